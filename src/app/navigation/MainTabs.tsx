@@ -1,0 +1,46 @@
+import { Ionicons } from '@expo/vector-icons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+
+import { colours } from '../../common/colours';
+import type { GlyphName } from '../../common/BusyButton';
+import { BuyVouchersScreen } from '../../screens/BuyVouchersScreen';
+import { DashboardScreen } from '../../screens/DashboardScreen';
+import { OrderHistoryScreen } from '../../screens/OrderHistoryScreen';
+import { ProfileScreen } from '../../screens/ProfileScreen';
+import { TopUpScreen } from '../../screens/TopUpScreen';
+import type { MainTabParamList } from './types';
+
+const Tab = createBottomTabNavigator<MainTabParamList>();
+
+const tabGlyphs: Record<keyof MainTabParamList, { selected: GlyphName; unselected: GlyphName }> = {
+  Dashboard: { selected: 'home', unselected: 'home-outline' },
+  Buy: { selected: 'cart', unselected: 'cart-outline' },
+  TopUp: { selected: 'wallet', unselected: 'wallet-outline' },
+  History: { selected: 'time', unselected: 'time-outline' },
+  Profile: { selected: 'person', unselected: 'person-outline' },
+};
+
+export function MainTabs() {
+  return (
+    <Tab.Navigator
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        tabBarActiveTintColor: colours.primary,
+        tabBarInactiveTintColor: 'gray',
+        tabBarIcon: ({ focused, color, size }) => (
+          <Ionicons
+            name={tabGlyphs[route.name][focused ? 'selected' : 'unselected']}
+            size={size}
+            color={color}
+          />
+        ),
+      })}
+    >
+      <Tab.Screen name="Dashboard" component={DashboardScreen} />
+      <Tab.Screen name="Buy" component={BuyVouchersScreen} />
+      <Tab.Screen name="TopUp" component={TopUpScreen} />
+      <Tab.Screen name="History" component={OrderHistoryScreen} />
+      <Tab.Screen name="Profile" component={ProfileScreen} />
+    </Tab.Navigator>
+  );
+}

@@ -1,0 +1,38 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { colours } from '../../common/colours';
+import { LoginScreen } from '../../screens/LoginScreen';
+import { RegisterScreen } from '../../screens/RegisterScreen';
+import { VoucherDetailsScreen } from '../../screens/VoucherDetailsScreen';
+import { MainTabs } from './MainTabs';
+import type { RootStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** One stack whose route set follows the sign-in gate; swapping the set destroys the other set's screens. */
+export function RootNavigator({ signedIn }: { signedIn: boolean }) {
+  return (
+    <Stack.Navigator screenOptions={{ headerShown: false }}>
+      {signedIn ? (
+        <>
+          <Stack.Screen name="MainTabs" component={MainTabs} />
+          <Stack.Screen
+            name="VoucherDetails"
+            component={VoucherDetailsScreen}
+            options={{
+              headerShown: true,
+              title: 'Voucher Details',
+              headerStyle: { backgroundColor: colours.primary },
+              headerTintColor: colours.white,
+            }}
+          />
+        </>
+      ) : (
+        <>
+          <Stack.Screen name="Login" component={LoginScreen} />
+          <Stack.Screen name="Register" component={RegisterScreen} />
+        </>
+      )}
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,36 @@
+import { LocalStore } from '../backend/LocalStore';
+import { writeConsoleLine } from '../platform/console';
+import { pushService } from '../platform/notifications';
+import type { PresentationAnswer } from '../platform/notifications/types';
+
+const presentEverything: PresentationAnswer = {
+  shouldShowAlert: true,
+  shouldPlaySound: true,
+  shouldSetBadge: true,
+};
+
+/** How a notification that arrives while the app is open is presented: always alert, sound and badge. */
+export async function handleNotification(): Promise<PresentationAnswer> {
+  return presentEverything;
+}
+
+export function installNotificationPresentation() {
+  pushService.setPresentationHandler(handleNotification);
+}
+
+/** Obtains this device's push token and keeps it for the next sign-in to register. */
+export async function setupNotifications(): Promise<void> {
+  try {
+    let status = await pushService.getPermissionStatus();
+    if (status !== 'granted') status = await pushService.requestPermission();
+    if (status !== 'granted') {
+      writeConsoleLine('info', 'Failed to get push token for push notification!');
+      return;
+    }
+    const pushToken = await pushService.getPushToken();
+    writeConsoleLine('info', 'Push token:', 'obtained for this device');
+    await LocalStore.write('pushToken', pushToken);
+  } catch {
+    // A failed step ends the set-up quietly; a token stored at an earlier start stays.
+  }
+}

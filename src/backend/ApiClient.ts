@@ -1,0 +1,79 @@
+import { create as createAxios, isAxiosError, type InternalAxiosRequestConfig } from 'axios';
+
+import { apiBase } from './apiOrigin';
+import { ApiError } from './ApiError';
+import { LocalStore } from './LocalStore';
+
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+export type JsonObject = Record<string, unknown>;
+
+function describe(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Before every request: the stored sign-in token, read anew, as the `Authorization` header. */
+async function attachToken(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  let token: string | null;
+  try {
+    token = await LocalStore.read('authToken');
+  } catch (storeError) {
+    throw new ApiError(`Could not read the sign-in token: ${describe(storeError)}`);
+  }
+  if (token) config.headers.set('Authorization', `Bearer ${token}`);
+  return config;
+}
+
+function toApiError(error: unknown): ApiError {
+  if (error instanceof ApiError) return error;
+  if (isAxiosError(error)) {
+    if (error.response) {
+      const httpStatus = error.response.status;
+      return new ApiError(`The server answered with status ${httpStatus}`, {
+        httpStatus,
+        replyBody: error.response.data,
+      });
+    }
+    if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') {
+      return new ApiError('The server did not answer in time');
+    }
+    return new ApiError(`No reply from the server (${error.message})`);
+  }
+  return new ApiError(describe(error));
+}
+
+/** On every failed call: a 401 means the token is no longer accepted, which signs the reseller out. */
+async function clearOnUnauthorized(error: unknown): Promise<never> {
+  const apiError = toApiError(error);
+  if (apiError.httpStatus === 401) {
+    try {
+      await LocalStore.remove('authToken');
+      await LocalStore.remove('userData');
+    } catch (storeError) {
+      throw new ApiError(`Could not remove the stored sign-in: ${describe(storeError)}`);
+    }
+  }
+  throw apiError;
+}
+
+export function createApiClient({ timeout = REQUEST_TIMEOUT_MS }: { timeout?: number } = {}) {
+  const http = createAxios({ timeout, headers: { 'Content-Type': 'application/json' } });
+  http.interceptors.request.use(attachToken);
+  http.interceptors.response.use(undefined, clearOnUnauthorized);
+
+  // The address is the base followed by the route suffix exactly: axios's own base joining would put a
+  // "/" before "?path=".
+  const address = (routeSuffix: string) => apiBase() + routeSuffix;
+
+  return {
+    get: async (routeSuffix: string): Promise<unknown> => (await http.get(address(routeSuffix))).data,
+    post: async (routeSuffix: string, body?: JsonObject): Promise<unknown> =>
+      (await http.post(address(routeSuffix), body)).data,
+    put: async (routeSuffix: string, body: JsonObject): Promise<unknown> =>
+      (await http.put(address(routeSuffix), body)).data,
+  };
+}
+
+export type ApiClient = ReturnType<typeof createApiClient>;
+
+export const apiClient = createApiClient();

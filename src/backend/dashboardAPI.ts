@@ -1,0 +1,14 @@
+import { apiClient } from './ApiClient';
+import type { DashboardStats, WifiSite } from './records';
+import { listField, replyRecord } from './replyFields';
+
+export const dashboardAPI = {
+  async getStats(): Promise<DashboardStats> {
+    const { success: _success, ...figures } = replyRecord<DashboardStats>(
+      await apiClient.get('?path=dashboard/stats'),
+    );
+    return figures;
+  },
+  getAssignedSites: async (): Promise<WifiSite[]> =>
+    listField<WifiSite>(await apiClient.get('?path=dashboard/sites'), 'sites'),
+};

@@ -1,0 +1,10 @@
+export { authAPI } from './authAPI';
+export { notificationAPI } from './notificationAPI';
+export { dashboardAPI } from './dashboardAPI';
+export { voucherAPI } from './voucherAPI';
+export { topupAPI } from './topupAPI';
+export { orderAPI } from './orderAPI';
+export { ApiError } from './ApiError';
+export { LocalStore } from './LocalStore';
+export { apiOrigin } from './apiOrigin';
+export type * from './records';

@@ -1,0 +1,99 @@
+/** Plain types of the backend's JSON. Amounts and counts may arrive as numbers or numeric text. */
+export type NumberOrText = number | string;
+
+export type ResellerUser = {
+  username?: string;
+  email?: string;
+  full_name?: string;
+  phone?: string;
+  balance?: NumberOrText;
+  status?: string;
+  created_at?: string;
+  [field: string]: unknown;
+};
+
+export type LoginReply = { token?: string; user?: ResellerUser; [field: string]: unknown };
+
+export type RegistrationRecord = {
+  username: string;
+  email: string;
+  full_name: string;
+  phone: string;
+  password: string;
+};
+
+export type ProfileChanges = {
+  full_name: string;
+  phone: string;
+  current_password?: string;
+  new_password?: string;
+};
+
+export type DashboardStats = {
+  unread_notifications?: NumberOrText | null | false;
+  total_orders?: NumberOrText | null | false;
+  total_vouchers?: NumberOrText | null | false;
+  discount_rate?: NumberOrText | null | false;
+  total_savings?: NumberOrText | null | false;
+  [field: string]: unknown;
+};
+
+export type SiteId = number | string;
+
+export type WifiSite = {
+  id: SiteId;
+  name?: string;
+  wifi_name?: string;
+  city?: string;
+  location?: string;
+  original_price?: NumberOrText;
+  discount_rate?: NumberOrText;
+  discounted_price?: NumberOrText;
+  available_vouchers?: NumberOrText;
+  [field: string]: unknown;
+};
+
+export type PurchaseResult = { order_id?: number | string; [field: string]: unknown };
+
+export type PaymentMethodId = 'dpopay' | 'flutterwave';
+
+export type TopUpInitiation = { payment_url?: string; [field: string]: unknown };
+
+export type OrderId = number | string;
+
+export type OrderType = 'all' | 'voucher' | 'topup';
+
+export type OrderEntry = {
+  id: OrderId;
+  type?: string;
+  status?: string;
+  created_at?: string | null;
+  total_amount?: NumberOrText;
+  discount_amount?: NumberOrText;
+  site_name?: string;
+  city?: string;
+  location?: string;
+  quantity?: NumberOrText | null;
+  payment_method?: string;
+  reference?: string;
+  [field: string]: unknown;
+};
+
+export type OrderDetails = {
+  id?: OrderId;
+  site_name?: string;
+  city?: string;
+  location?: string;
+  total_amount?: NumberOrText;
+  discount_amount?: NumberOrText;
+  created_at?: string;
+  [field: string]: unknown;
+};
+
+export type VoucherCode = {
+  id: number | string;
+  code: string;
+  price?: NumberOrText;
+  status?: string;
+  [field: string]: unknown;
+};

@@ -1,0 +1,21 @@
+/** A field of a reply body; a reply that is not an object (text that was not JSON) has none. */
+function fieldOf(reply: unknown, field: string): unknown {
+  return reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>)[field] : undefined;
+}
+
+/** The list under `field`, or an empty list when it is absent, null or false. */
+export function listField<T>(reply: unknown, field: string): T[] {
+  const value = fieldOf(reply, field);
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+/** The record under `field`, or an empty record when it is absent, null or false. */
+export function recordField<T extends object>(reply: unknown, field: string): T {
+  const value = fieldOf(reply, field);
+  return (value !== null && typeof value === 'object' ? value : {}) as T;
+}
+
+/** The reply itself as a record, or an empty one when it is not an object. */
+export function replyRecord<T extends object>(reply: unknown): T {
+  return (reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? reply : {}) as T;
+}

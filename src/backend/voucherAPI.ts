@@ -1,0 +1,14 @@
+import { apiClient } from './ApiClient';
+import type { PurchaseResult, SiteId, WifiSite } from './records';
+import { listField, replyRecord } from './replyFields';
+
+export const voucherAPI = {
+  getSites: async (): Promise<WifiSite[]> =>
+    listField<WifiSite>(await apiClient.get('?path=vouchers/sites'), 'sites'),
+  getAvailableVouchers: async (siteId: SiteId): Promise<unknown[]> =>
+    listField<unknown>(await apiClient.get(`?path=vouchers/available/${siteId}`), 'vouchers'),
+  purchaseVouchers: async (siteId: SiteId, quantity: number): Promise<PurchaseResult> =>
+    replyRecord<PurchaseResult>(
+      await apiClient.post('?path=vouchers/purchase', { site_id: siteId, quantity }),
+    ),
+};

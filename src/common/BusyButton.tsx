@@ -1,0 +1,75 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { colours } from './colours';
+
+export type GlyphName = ComponentProps<typeof Ionicons>['name'];
+
+type BusyButtonProps = {
+  label: string;
+  onPress: () => void;
+  isBusy: boolean;
+  /** Disabled for a reason other than being busy. */
+  isDisabled?: boolean;
+  glyph?: GlyphName;
+  colour?: string;
+  /** The colour while busy or disabled; the shared busy blue unless a button keeps its own. */
+  inactiveColour?: string;
+  /** Shown beside the spinner while busy; by default the spinner stands alone. */
+  busyLabel?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A button that, while its operation runs, is disabled and shows a small spinner in place of its label. */
+export function BusyButton({
+  label,
+  onPress,
+  isBusy,
+  isDisabled = false,
+  glyph,
+  colour = colours.primary,
+  inactiveColour = colours.busy,
+  busyLabel,
+  style,
+}: BusyButtonProps) {
+  const isInactive = isBusy || isDisabled;
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={isBusy ? (busyLabel ?? `${label}, busy`) : label}
+      accessibilityState={{ disabled: isInactive, busy: isBusy }}
+      disabled={isInactive}
+      onPress={onPress}
+      style={[styles.button, { backgroundColor: isInactive ? inactiveColour : colour }, style]}
+    >
+      {isBusy ? (
+        <View style={styles.row}>
+          <ActivityIndicator size="small" color={colours.white} testID="busy-spinner" />
+          {busyLabel ? <Text style={[styles.label, styles.busyLabel]}>{busyLabel}</Text> : null}
+        </View>
+      ) : (
+        <View style={styles.row}>
+          {glyph ? <Ionicons name={glyph} size={20} color={colours.white} /> : null}
+          <Text style={[styles.label, glyph ? styles.labelAfterGlyph : null]}>{label}</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { borderRadius: 12, paddingVertical: 15, alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  label: { color: colours.white, fontSize: 16, fontWeight: 'bold' },
+  labelAfterGlyph: { marginLeft: 8 },
+  busyLabel: { marginLeft: 10 },
+});

@@ -1,0 +1,16 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { colours } from './colours';
+
+/** What a screen shows while its first load runs. */
+export function FirstLoadSpinner() {
+  return (
+    <View style={styles.centre} testID="first-load-spinner">
+      <ActivityIndicator size="large" color={colours.primary} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f5f5f5' },
+});

@@ -1,0 +1,27 @@
+import * as FileSystem from 'expo-file-system/legacy';
+import * as Sharing from 'expo-sharing';
+
+import type { FileTransfer } from './types';
+
+function base64ToLatin1(base64: string): string {
+  return typeof atob === 'function' ? atob(base64) : Buffer.from(base64, 'base64').toString('latin1');
+}
+
+export const fileTransfer: FileTransfer = {
+  downloadToDocuments: async (url, fileName, headers) => {
+    const target = `${FileSystem.documentDirectory}${fileName}`;
+    // The downloader writes over an existing file, so an export always leaves the newest reply behind.
+    const { status, uri } = await FileSystem.downloadAsync(url, target, { headers });
+    return { status, uri };
+  },
+  readHead: async (uri, byteCount) =>
+    base64ToLatin1(
+      await FileSystem.readAsStringAsync(uri, {
+        encoding: FileSystem.EncodingType.Base64,
+        position: 0,
+        length: byteCount,
+      }),
+    ),
+  isSharingAvailable: () => Sharing.isAvailableAsync(),
+  share: (uri, options) => Sharing.shareAsync(uri, options),
+};

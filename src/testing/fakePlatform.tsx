@@ -1,0 +1,308 @@
+/**
+ * In-memory stand-ins for every device facility, with failure injection. Jest puts them in place of
+ * src/platform/* for every app test (see installFakePlatform.ts); tests reach them through `fakePlatform`.
+ */
+import { useEffect } from 'react';
+import { Pressable, Text, View } from 'react-native';
+
+import type { AlertButton } from '../platform/alert/types';
+import type { ConsoleLevel } from '../platform/console';
+import type { TextStore } from '../platform/credentialStore/types';
+import type { DownloadResult, ShareOptions } from '../platform/files/types';
+import type { PresentationAnswer } from '../platform/notifications/types';
+import type { PaymentWebViewProps } from '../platform/webView/types';
+
+const { redact } = jest.requireActual('../platform/console') as typeof import('../platform/console');
+
+type Operation = 'get' | 'set' | 'remove';
+
+export class FakeTextStore implements TextStore {
+  readonly data = new Map<string, string>();
+  readonly calls: { operation: Operation; key: string }[] = [];
+  /** The next calls of an operation (on a key, or any key) fail with this error. */
+  private failures: { operation: Operation; key?: string; error: Error; times: number }[] = [];
+
+  failNext(
+    operation: Operation,
+    error = new Error(`device ${operation} failed`),
+    options: { key?: string; times?: number } = {},
+  ) {
+    this.failures.push({ operation, key: options.key, error, times: options.times ?? 1 });
+  }
+
+  failAlways(operation: Operation, error = new Error(`device ${operation} failed`), key?: string) {
+    this.failNext(operation, error, { key, times: Infinity });
+  }
+
+  readsOf(key: string) {
+    return this.calls.filter((call) => call.operation === 'get' && call.key === key).length;
+  }
+
+  private check(operation: Operation, key: string) {
+    this.calls.push({ operation, key });
+    const failure = this.failures.find(
+      (f) => f.operation === operation && (f.key === undefined || f.key === key),
+    );
+    if (failure) {
+      failure.times -= 1;
+      if (failure.times <= 0) this.failures.splice(this.failures.indexOf(failure), 1);
+      throw failure.error;
+    }
+  }
+
+  async getItem(key: string) {
+    this.check('get', key);
+    return this.data.has(key) ? this.data.get(key)! : null;
+  }
+
+  async setItem(key: string, value: string) {
+    this.check('set', key);
+    this.data.set(key, value);
+  }
+
+  async removeItem(key: string) {
+    this.check('remove', key);
+    this.data.delete(key);
+  }
+
+  reset() {
+    this.data.clear();
+    this.calls.length = 0;
+    this.failures = [];
+  }
+}
+
+export type PresentedAlert = { title: string; message?: string; buttons: AlertButton[] };
+
+class FakeAlerts {
+  readonly shown: PresentedAlert[] = [];
+
+  present = (title: string, message: string | undefined, buttons: AlertButton[]) => {
+    this.shown.push({ title, message, buttons });
+  };
+
+  titles() {
+    return this.shown.map((alert) => alert.title);
+  }
+
+  last(): PresentedAlert | undefined {
+    return this.shown[this.shown.length - 1];
+  }
+
+  find(title: string): PresentedAlert | undefined {
+    return [...this.shown].reverse().find((alert) => alert.title === title);
+  }
+
+  /** Taps a button of the newest alert with that title, as a person would. */
+  press(title: string, buttonText: string) {
+    const alert = this.find(title);
+    if (!alert) throw new Error(`No alert "${title}"; shown: ${JSON.stringify(this.titles())}`);
+    const button = alert.buttons.find((b) => b.text === buttonText);
+    if (!button) throw new Error(`Alert "${title}" has no button "${buttonText}"`);
+    button.onPress?.();
+  }
+
+  reset() {
+    this.shown.length = 0;
+  }
+}
+
+class FakeClipboard {
+  text: string | null = null;
+  writes: string[] = [];
+  failure: Error | null = null;
+
+  setText = async (text: string) => {
+    if (this.failure) throw this.failure;
+    this.writes.push(text);
+    this.text = text;
+  };
+
+  reset() {
+    this.text = null;
+    this.writes = [];
+    this.failure = null;
+  }
+}
+
+type DownloadRequest = { url: string; fileName: string; headers: Record<string, string> };
+
+class FakeFileTransfer {
+  readonly files = new Map<string, string>();
+  readonly downloads: DownloadRequest[] = [];
+  readonly shares: { uri: string; options: ShareOptions }[] = [];
+  /** What the next downloads answer; by default a PDF with status 200. */
+  reply: { status: number; body: string } = { status: 200, body: '%PDF-1.7\n' };
+  sharingAvailable = true;
+  failures: Partial<Record<'download' | 'readHead' | 'isSharingAvailable' | 'share', Error>> = {};
+  /** When set, downloads go to this function instead (a real fetch against a loopback server). */
+  realDownload: ((request: DownloadRequest) => Promise<{ status: number; body: string }>) | null = null;
+
+  downloadToDocuments = async (
+    url: string,
+    fileName: string,
+    headers: Record<string, string>,
+  ): Promise<DownloadResult> => {
+    this.downloads.push({ url, fileName, headers });
+    if (this.failures.download) throw this.failures.download;
+    const { status, body } = this.realDownload
+      ? await this.realDownload({ url, fileName, headers })
+      : this.reply;
+    const uri = `file:///documents/${fileName}`;
+    this.files.set(uri, body);
+    return { status, uri };
+  };
+
+  readHead = async (uri: string, byteCount: number) => {
+    if (this.failures.readHead) throw this.failures.readHead;
+    return (this.files.get(uri) ?? '').slice(0, byteCount);
+  };
+
+  isSharingAvailable = async () => {
+    if (this.failures.isSharingAvailable) throw this.failures.isSharingAvailable;
+    return this.sharingAvailable;
+  };
+
+  share = async (uri: string, options: ShareOptions) => {
+    if (this.failures.share) throw this.failures.share;
+    this.shares.push({ uri, options });
+  };
+
+  reset() {
+    this.files.clear();
+    this.downloads.length = 0;
+    this.shares.length = 0;
+    this.reply = { status: 200, body: '%PDF-1.7\n' };
+    this.sharingAvailable = true;
+    this.failures = {};
+    this.realDownload = null;
+  }
+}
+
+class FakePushService {
+  permission = 'granted';
+  permissionAfterRequest = 'granted';
+  token = 'ExponentPushToken[fake-device]';
+  requests = 0;
+  failures: Partial<Record<'status' | 'request' | 'token', Error>> = {};
+  handler: (() => Promise<PresentationAnswer>) | null = null;
+
+  getPermissionStatus = async () => {
+    if (this.failures.status) throw this.failures.status;
+    return this.permission;
+  };
+
+  requestPermission = async () => {
+    this.requests += 1;
+    if (this.failures.request) throw this.failures.request;
+    return this.permissionAfterRequest;
+  };
+
+  getPushToken = async () => {
+    if (this.failures.token) throw this.failures.token;
+    return this.token;
+  };
+
+  setPresentationHandler = (answer: () => Promise<PresentationAnswer>) => {
+    this.handler = answer;
+  };
+
+  reset() {
+    this.permission = 'granted';
+    this.permissionAfterRequest = 'granted';
+    this.token = 'ExponentPushToken[fake-device]';
+    this.requests = 0;
+    this.failures = {};
+  }
+}
+
+class FakeConsole {
+  readonly lines: { level: ConsoleLevel; text: string }[] = [];
+
+  write = (level: ConsoleLevel, prefix: string, ...details: unknown[]) => {
+    const describe = (value: unknown) =>
+      typeof value === 'string'
+        ? value
+        : value instanceof Error
+          ? `${value.name}: ${value.message}`
+          : JSON.stringify(value);
+    this.lines.push({ level, text: [prefix, ...details.map(describe)].map(redact).join(' ') });
+  };
+
+  has(level: ConsoleLevel, prefix: string) {
+    return this.lines.some((line) => line.level === level && line.text.startsWith(prefix));
+  }
+
+  reset() {
+    this.lines.length = 0;
+  }
+}
+
+/** The web view as a plain view; tests drive its navigation through `fakePlatform.webView`. */
+class FakeWebView {
+  current: PaymentWebViewProps | null = null;
+  loads: string[] = [];
+
+  show(props: PaymentWebViewProps) {
+    this.current = props;
+    if (!this.loads.includes(props.uri)) this.loads.push(props.uri);
+  }
+
+  navigate(url: string) {
+    if (!this.current) throw new Error('No payment web view is shown');
+    this.current.onNavigation(url);
+  }
+
+  reset() {
+    this.current = null;
+    this.loads = [];
+  }
+}
+
+export const fakePlatform = {
+  credentialStore: new FakeTextStore(),
+  keyValueStore: new FakeTextStore(),
+  alerts: new FakeAlerts(),
+  clipboard: new FakeClipboard(),
+  files: new FakeFileTransfer(),
+  push: new FakePushService(),
+  console: new FakeConsole(),
+  webView: new FakeWebView(),
+  apiOrigin: 'http://127.0.0.1:9',
+  reset() {
+    this.credentialStore.reset();
+    this.keyValueStore.reset();
+    this.alerts.reset();
+    this.clipboard.reset();
+    this.files.reset();
+    this.push.reset();
+    this.console.reset();
+    this.webView.reset();
+    this.apiOrigin = 'http://127.0.0.1:9';
+  },
+};
+
+function FakePaymentWebView(props: PaymentWebViewProps) {
+  useEffect(() => fakePlatform.webView.show(props));
+  return (
+    <View testID="payment-web-view">
+      <Text>{props.uri}</Text>
+      <Pressable onPress={() => props.onNavigation(props.uri)}>
+        <Text>page loaded</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** Module shapes, one per platform folder, as jest.mock factories return them. */
+export const fakeModules = {
+  credentialStore: { credentialStore: fakePlatform.credentialStore },
+  keyValueStore: { keyValueStore: fakePlatform.keyValueStore },
+  alert: { presentAlert: fakePlatform.alerts.present, AlertHost: () => null },
+  clipboard: { clipboard: fakePlatform.clipboard },
+  files: { fileTransfer: fakePlatform.files },
+  notifications: { pushService: fakePlatform.push },
+  console: { writeConsoleLine: fakePlatform.console.write, redact },
+  webView: { PaymentWebView: FakePaymentWebView },
+  apiOrigin: { defaultApiOrigin: () => fakePlatform.apiOrigin },
+};

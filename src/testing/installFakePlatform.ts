@@ -1,0 +1,17 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their module lazily */
+// Every app test runs over the in-memory device of fakePlatform.tsx, never the Expo modules.
+jest.mock('../platform/credentialStore', () => require('./fakePlatform').fakeModules.credentialStore);
+jest.mock('../platform/keyValueStore', () => require('./fakePlatform').fakeModules.keyValueStore);
+jest.mock('../platform/alert', () => require('./fakePlatform').fakeModules.alert);
+jest.mock('../platform/clipboard', () => require('./fakePlatform').fakeModules.clipboard);
+jest.mock('../platform/files', () => require('./fakePlatform').fakeModules.files);
+jest.mock('../platform/notifications', () => require('./fakePlatform').fakeModules.notifications);
+jest.mock('../platform/console', () => require('./fakePlatform').fakeModules.console);
+jest.mock('../platform/webView', () => require('./fakePlatform').fakeModules.webView);
+jest.mock('../platform/apiOrigin', () => require('./fakePlatform').fakeModules.apiOrigin);
+
+// Safe-area insets come from the native side, which tests do not have.
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);

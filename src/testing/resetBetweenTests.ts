@@ -1,0 +1,7 @@
+import { LocalStore } from '../backend/LocalStore';
+import { fakePlatform } from './fakePlatform';
+
+beforeEach(() => {
+  fakePlatform.reset();
+  LocalStore.forget();
+});
