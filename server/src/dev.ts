@@ -1,0 +1,37 @@
+import { spawn } from 'node:child_process';
+
+import { readConfig, repoRoot } from './config';
+import { runServer } from './runServer';
+import { demoSignIn } from './services/seedDemo';
+
+/** The API (seeded) and the Expo dev server side by side; Ctrl-C stops both. */
+async function main() {
+  const config = readConfig();
+  const server = await runServer(config, { seed: true });
+  const origin = `http://localhost:${server.port}`;
+  console.log(`API listening on ${origin} (demo sign-in: ${demoSignIn.username} / ${demoSignIn.password})`);
+  const expo = spawn('npx', ['expo', 'start'], {
+    cwd: repoRoot,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      EXPO_PUBLIC_API_ORIGIN: process.env.EXPO_PUBLIC_API_ORIGIN || origin,
+    },
+  });
+  const stop = () => {
+    expo.kill('SIGTERM');
+    server.close().finally(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  expo.on('exit', (code) => {
+    console.log(`expo exited (${code}); stopping the API`);
+    server.close().finally(() => process.exit(code ?? 0));
+  });
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,115 @@
+import type { FastifyInstance } from 'fastify';
+
+import { centsToText, parseMoneyText } from '../money';
+import type { AppContext } from '../services/context';
+import { Refusal } from '../services/Refusal';
+import * as topups from '../services/topups';
+import { escapeHtml, page } from './html';
+
+const providerTitles = { dpopay: 'DPO Pay (simulated)', flutterwave: 'Flutterwave (simulated)' } as const;
+const choices = {
+  pay: 'successful',
+  cancel: 'cancelled',
+  fail: 'failed',
+  pending: 'pending',
+} as const;
+
+const callbackPaths = ['/topup_callback_mobile.php', '/topup_callback.php', '/dpopay_callback.php'];
+
+const resultTexts = {
+  successful: ['Payment successful', 'Your balance has been credited.'],
+  cancelled: ['Payment cancelled', 'No money was taken.'],
+  failed: ['Payment failed', 'The payment did not go through.'],
+  pending: ['Payment pending', 'The payment is still being processed.'],
+} as const;
+
+/** Tells an embedding window (the app's web build) which page the frame shows. */
+const reportAddressScript =
+  "parent !== window && parent.postMessage({type:'tuvano-navigation', url: location.href}, '*')";
+
+function text(value: unknown): string | undefined {
+  return typeof value === 'string' ? value : undefined;
+}
+
+function htmlRefusal(status: number, message: string) {
+  return { status, html: page('Payment', `<h1>${escapeHtml(message)}</h1>`, reportAddressScript) };
+}
+
+/** The simulated providers' pages and the callback pages they redirect to. */
+export function registerPaymentPages(app: FastifyInstance, context: AppContext): void {
+  app.get('/pay/:method', async (request, reply) => {
+    const { method } = request.params as { method: string };
+    const reference = text((request.query as Record<string, unknown>).reference) ?? '';
+    const payment = topups.providerPayment(context, reference);
+    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store');
+    if (!(method in providerTitles) || !payment || payment.method !== method) {
+      const refusal = htmlRefusal(404, 'Payment not found');
+      return reply.code(refusal.status).send(refusal.html);
+    }
+    const title = providerTitles[payment.method];
+    const action = `/pay/${payment.method}/decide`;
+    const button = (choice: keyof typeof choices, label: string) =>
+      `<form method="post" action="${action}"><input type="hidden" name="reference" value="${escapeHtml(reference)}">` +
+      `<input type="hidden" name="choice" value="${choice}"><button class="${choice}" type="submit">${label}</button></form>`;
+    return reply.send(
+      page(
+        title,
+        `<h1>${title}</h1><div class="card">
+          <div>Amount to pay</div><div class="amount">TSh ${centsToText(payment.amount_cents)}</div>
+          <div class="row"><span>Reference</span><span>${escapeHtml(reference)}</span></div>
+          <div class="row"><span>Status</span><span>${payment.status}</span></div>
+          ${button('pay', 'Pay')}${button('cancel', 'Cancel')}${button('fail', 'Fail')}${button('pending', 'Leave pending')}
+        </div>`,
+        reportAddressScript,
+      ),
+    );
+  });
+
+  app.post('/pay/:method/decide', async (request, reply) => {
+    const form = (request.body ?? {}) as Record<string, unknown>;
+    const reference = text(form.reference) ?? '';
+    const choice = text(form.choice) ?? '';
+    if (!(choice in choices)) throw new Refusal(400, 'Unknown choice');
+    const payment = topups.decideProviderPayment(context, reference, choices[choice as keyof typeof choices]);
+    const query = new URLSearchParams({
+      status: payment.status,
+      reference: payment.reference,
+      amount: centsToText(payment.amount_cents),
+    });
+    return reply.redirect(`/topup_callback_mobile.php?${query}`, 303);
+  });
+
+  for (const callbackPath of callbackPaths) {
+    app.get(callbackPath, async (request, reply) => {
+      const query = request.query as Record<string, unknown>;
+      const reference = text(query.reference) ?? '';
+      const claimedAmount = text(query.amount);
+      // Text that is no amount becomes -1, which never matches a real one.
+      const amountCents = claimedAmount === undefined ? null : (parseMoneyText(claimedAmount) ?? -1);
+      const settlement = topups.settleTopUp(context, reference, { status: text(query.status), amountCents });
+      reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store');
+      if (!settlement.order || !settlement.providerStatus) {
+        const refusal = htmlRefusal(404, 'Payment not found');
+        return reply.code(refusal.status).send(refusal.html);
+      }
+      const [heading, detail] = settlement.isConfirmed
+        ? resultTexts[settlement.providerStatus]
+        : [
+            'Payment not confirmed',
+            'The payment provider does not confirm this result. Nothing was credited.',
+          ];
+      return reply.send(
+        page(
+          heading,
+          `<h1>${heading}</h1><div class="card">
+            <div class="status">${escapeHtml(detail)}</div>
+            <div class="row"><span>Amount</span><span>TSh ${centsToText(settlement.order.total_cents)}</span></div>
+            <div class="row"><span>Reference</span><span>${escapeHtml(reference)}</span></div>
+            <p>You can close this page and return to the app.</p>
+          </div>`,
+          reportAddressScript,
+        ),
+      );
+    });
+  }
+}

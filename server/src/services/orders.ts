@@ -1,0 +1,48 @@
+import type { CodeRow, OrderType, OrderWithSiteRow, ResellerRow } from '../data/store';
+import type { AppContext } from './context';
+import { Refusal } from './Refusal';
+
+export const HISTORY_PAGE_SIZE = 50;
+
+export function orderHistory(
+  context: AppContext,
+  reseller: ResellerRow,
+  page: number,
+  type: OrderType | null,
+): { orders: OrderWithSiteRow[]; total: number } {
+  const { store } = context;
+  return {
+    orders: store.orderHistory(reseller.id, type, HISTORY_PAGE_SIZE, (page - 1) * HISTORY_PAGE_SIZE),
+    total: store.countOrders(reseller.id, type),
+  };
+}
+
+/** A voucher order of the caller; anyone else's, or a top-up, is "not found" rather than "forbidden". */
+export function voucherOrder(context: AppContext, reseller: ResellerRow, orderId: number): OrderWithSiteRow {
+  const order = context.store.findOwnedOrder(reseller.id, orderId);
+  if (!order || order.type !== 'voucher') throw new Refusal(404, 'Order not found');
+  return order;
+}
+
+export function orderCodes(context: AppContext, reseller: ResellerRow, orderId: number): CodeRow[] {
+  return context.store.codesOfOrder(voucherOrder(context, reseller, orderId).id);
+}
+
+export function markCodeUsed(context: AppContext, reseller: ResellerRow, codeId: number): void {
+  const { store } = context;
+  store.immediate(() => {
+    const code = store.findOwnedCode(reseller.id, codeId);
+    if (!code) throw new Refusal(404, 'Voucher not found');
+    if (code.status === 'used') throw new Refusal(400, 'Voucher is already marked as used');
+    if (!store.markCodeUsed(code.id)) throw new Refusal(400, 'Only sold vouchers can be marked as used');
+  });
+}
+
+export function dashboardStats(context: AppContext, reseller: ResellerRow) {
+  const { store } = context;
+  return {
+    unread: store.unreadNotifications(reseller.id),
+    ...store.voucherFigures(reseller.id),
+    discountBasisPoints: reseller.discount_bp,
+  };
+}

@@ -1,0 +1,165 @@
+import { localTimestamp } from '../clock';
+import type { NewOrder, Store } from '../data/store';
+import { discountedCents } from '../money';
+import { hashPassword } from './passwords';
+import { addCodes } from './voucherCodes';
+
+export const demoSignIn = { username: 'demo', password: 'demo1234' };
+
+const daysAgo = (days: number, hours = 1) =>
+  localTimestamp(new Date(Date.now() - (days * 24 + hours) * 3_600_000));
+
+/** Demo data for a fresh database: what a reseller sees on first sign-in, every kind and status of order. */
+export async function seedDemo(store: Store): Promise<void> {
+  const [demoHash, pendingHash] = await Promise.all([
+    hashPassword(demoSignIn.password),
+    hashPassword('pending123'),
+  ]);
+  store.immediate(() => {
+    const demo = store.insertReseller({
+      username: demoSignIn.username,
+      email: 'demo@tuvano.example',
+      full_name: 'Demo Reseller',
+      phone: '+255 712 345 678',
+      password_hash: demoHash,
+      status: 'active',
+      discount_bp: 1000,
+    });
+    store.insertReseller({
+      username: 'pending',
+      email: 'pending@tuvano.example',
+      full_name: 'Pending Reseller',
+      phone: '+255 713 000 111',
+      password_hash: pendingHash,
+      status: 'pending',
+      discount_bp: 0,
+    });
+
+    const site = (
+      name: string,
+      wifi: string,
+      city: string,
+      location: string,
+      priceCents: number,
+      stock: number,
+    ) => {
+      const id = store.insertSite({ name, wifi_name: wifi, city, location, price_cents: priceCents });
+      addCodes(store, id, priceCents, stock);
+      return { id, priceCents };
+    };
+    const mlimani = site(
+      'Mlimani City Hotspot',
+      'TUVANO-Mlimani',
+      'Dar es Salaam',
+      'Mlimani City Mall',
+      100000,
+      25,
+    );
+    const kariakoo = site(
+      'Kariakoo Market WiFi',
+      'TUVANO-Kariakoo',
+      'Dar es Salaam',
+      'Kariakoo Market',
+      50000,
+      40,
+    );
+    site('Arusha Clock Tower', 'TUVANO-Arusha', 'Arusha', 'Clock Tower', 200000, 15);
+    const dodoma = site('Dodoma Bus Terminal', 'TUVANO-Dodoma', 'Dodoma', 'Bus Terminal', 150000, 0);
+    for (const assigned of [mlimani, kariakoo, dodoma]) store.assignSite(demo, assigned.id);
+
+    // The opening credit is chosen so that, after the history below, the balance is exactly 50,000.00.
+    const voucherOrders = [
+      { site: mlimani, quantity: 3, days: 6, status: 'completed' as const, usedCodes: 1 },
+      { site: kariakoo, quantity: 5, days: 3, status: 'completed' as const, usedCodes: 0 },
+      { site: kariakoo, quantity: 2, days: 2, status: 'pending' as const, usedCodes: 0 },
+      { site: mlimani, quantity: 1, days: 1, status: 'failed' as const, usedCodes: 0 },
+    ];
+    const topUps = [
+      {
+        amount: 2000000,
+        method: 'dpopay' as const,
+        days: 7,
+        status: 'completed' as const,
+        provider: 'successful' as const,
+      },
+      {
+        amount: 1000000,
+        method: 'flutterwave' as const,
+        days: 4,
+        status: 'failed' as const,
+        provider: 'failed' as const,
+      },
+      {
+        amount: 500000,
+        method: 'dpopay' as const,
+        days: 2,
+        status: 'failed' as const,
+        provider: 'cancelled' as const,
+      },
+      {
+        amount: 300000,
+        method: 'flutterwave' as const,
+        days: 0,
+        status: 'pending' as const,
+        provider: 'pending' as const,
+      },
+    ];
+    const spent = voucherOrders
+      .filter((order) => order.status === 'completed')
+      .reduce((sum, order) => sum + discountedCents(order.site.priceCents, 1000) * order.quantity, 0);
+    const credited = topUps
+      .filter((topUp) => topUp.status === 'completed')
+      .reduce((sum, topUp) => sum + topUp.amount, 0);
+    store.changeBalance(demo, 5000000 + spent - credited, 'admin_credit', null);
+
+    topUps.forEach((topUp, index) => {
+      const reference = `TOPUP-DEMO-${String(index + 1).padStart(4, '0')}`;
+      const order: NewOrder = {
+        reseller_id: demo,
+        type: 'topup',
+        status: topUp.status,
+        total_cents: topUp.amount,
+        discount_cents: 0,
+        site_id: null,
+        quantity: null,
+        payment_method: topUp.method,
+        reference,
+        created_at: daysAgo(topUp.days, 1 + index),
+      };
+      const orderId = store.insertOrder(order);
+      store.insertProviderPayment(reference, topUp.method, topUp.amount);
+      if (topUp.provider !== 'pending') store.decideProviderPayment(reference, topUp.provider);
+      if (topUp.status === 'completed') store.changeBalance(demo, topUp.amount, 'topup', orderId);
+    });
+
+    for (const voucherOrder of voucherOrders) {
+      const unit = discountedCents(voucherOrder.site.priceCents, 1000);
+      const orderId = store.insertOrder({
+        reseller_id: demo,
+        type: 'voucher',
+        status: voucherOrder.status,
+        total_cents: unit * voucherOrder.quantity,
+        discount_cents: (voucherOrder.site.priceCents - unit) * voucherOrder.quantity,
+        site_id: voucherOrder.site.id,
+        quantity: voucherOrder.quantity,
+        payment_method: null,
+        reference: null,
+        created_at: daysAgo(voucherOrder.days, 2),
+      });
+      if (voucherOrder.status !== 'completed') continue;
+      const codes = addCodes(
+        store,
+        voucherOrder.site.id,
+        voucherOrder.site.priceCents,
+        voucherOrder.quantity,
+        'sold',
+      );
+      codes.forEach((codeId) => store.attachCodeToOrder(orderId, codeId));
+      codes.slice(0, voucherOrder.usedCodes).forEach((codeId) => store.markCodeUsed(codeId));
+      store.changeBalance(demo, -unit * voucherOrder.quantity, 'purchase', orderId);
+    }
+
+    store.insertNotification(demo, 'Welcome to TUVANO WiFi! Your reseller account is active.');
+    store.insertNotification(demo, 'New site available: Dodoma Bus Terminal. Stock arrives soon.');
+  });
+}

@@ -1,0 +1,121 @@
+import { randomBytes } from 'node:crypto';
+
+import { localTimestamp } from '../clock';
+import type { OrderRow, PaymentMethod, ProviderPaymentRow, ProviderStatus, ResellerRow } from '../data/store';
+import type { AppContext } from './context';
+import { Refusal } from './Refusal';
+
+export const paymentMethods: readonly PaymentMethod[] = ['dpopay', 'flutterwave'];
+export const providerStatuses: readonly ProviderStatus[] = ['pending', 'successful', 'cancelled', 'failed'];
+
+function newReference(): string {
+  const date = localTimestamp().slice(0, 10).replace(/-/g, '');
+  return `TOPUP-${date}-${randomBytes(6).toString('hex').toUpperCase()}`;
+}
+
+/** Records a pending top-up order and opens the provider's payment for the same reference and amount. */
+export function initiateTopUp(
+  context: AppContext,
+  reseller: ResellerRow,
+  amountCents: number,
+  method: PaymentMethod,
+): { orderId: number; reference: string } {
+  const { store } = context;
+  return store.immediate(() => {
+    const reference = newReference();
+    const orderId = store.insertOrder({
+      reseller_id: reseller.id,
+      type: 'topup',
+      status: 'pending',
+      total_cents: amountCents,
+      discount_cents: 0,
+      site_id: null,
+      quantity: null,
+      payment_method: method,
+      reference,
+      created_at: localTimestamp(),
+    });
+    store.insertProviderPayment(reference, method, amountCents);
+    return { orderId, reference };
+  });
+}
+
+export function providerPayment(context: AppContext, reference: string): ProviderPaymentRow | undefined {
+  return context.store.findProviderPayment(reference);
+}
+
+/** The provider's side: the payer's choice becomes its record, once; later choices leave it. */
+export function decideProviderPayment(
+  context: AppContext,
+  reference: string,
+  status: ProviderStatus,
+): ProviderPaymentRow {
+  const { store } = context;
+  return store.immediate(() => {
+    if (!store.findProviderPayment(reference)) throw new Refusal(404, 'Payment not found');
+    if (status !== 'pending') store.decideProviderPayment(reference, status);
+    return store.findProviderPayment(reference) as ProviderPaymentRow;
+  });
+}
+
+export type Settlement = {
+  /** What the provider's record says, or null when it has none for the reference. */
+  providerStatus: ProviderStatus | null;
+  order: OrderRow | null;
+  /** True when the claimed outcome and amount agree with the provider's record. */
+  isConfirmed: boolean;
+  /** True when this very call moved the balance. */
+  didCredit: boolean;
+};
+
+const orderStatusFor: Record<ProviderStatus, 'completed' | 'failed' | null> = {
+  successful: 'completed',
+  cancelled: 'failed',
+  failed: 'failed',
+  pending: null,
+};
+
+/**
+ * Settles a top-up from the provider's own record, never from the caller's claim alone.
+ * `claimed` (from a callback address) must agree with that record, or nothing changes.
+ * The conditional update on the pending order makes replays, concurrent or not, credit once.
+ */
+export function settleTopUp(
+  context: AppContext,
+  reference: string,
+  claimed?: { status: string | undefined; amountCents: number | null },
+): Settlement {
+  const { store } = context;
+  return store.immediate(() => {
+    const order = store.findOrderByReference(reference) ?? null;
+    const payment = store.findProviderPayment(reference);
+    if (!order || !payment)
+      return { providerStatus: payment?.status ?? null, order, isConfirmed: false, didCredit: false };
+    const agrees =
+      payment.amount_cents === order.total_cents &&
+      payment.method === order.payment_method &&
+      (claimed === undefined ||
+        (claimed.status === payment.status &&
+          (claimed.amountCents === null || claimed.amountCents === order.total_cents)));
+    if (!agrees) return { providerStatus: payment.status, order, isConfirmed: false, didCredit: false };
+    const outcome = orderStatusFor[payment.status];
+    let didCredit = false;
+    if (outcome && store.settlePendingOrder(order.id, outcome) && outcome === 'completed') {
+      store.changeBalance(order.reseller_id, order.total_cents, 'topup', order.id);
+      didCredit = true;
+    }
+    return {
+      providerStatus: payment.status,
+      order: store.findOrderByReference(reference) ?? order,
+      isConfirmed: true,
+      didCredit,
+    };
+  });
+}
+
+/** `topup/verify`: the caller's own reference only, settled from the provider's record. */
+export function verifyTopUp(context: AppContext, reseller: ResellerRow, reference: string): Settlement {
+  const order = context.store.findOrderByReference(reference);
+  if (!order || order.reseller_id !== reseller.id) throw new Refusal(404, 'Payment not found');
+  return settleTopUp(context, reference);
+}
