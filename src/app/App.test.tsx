@@ -1,6 +1,11 @@
-import { screen } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
 
+import { LocalStore } from '../backend/LocalStore';
+import { fakePlatform } from '../testing/fakePlatform';
 import { renderApp, storeSignedIn } from '../testing/renderApp';
+
+const { credentialStore, console: devConsole } = fakePlatform;
+const oneTick = { timeout: 1500 };
 
 describe('the sign-in gate', () => {
   it('shows the login screen on a first start', async () => {
@@ -13,5 +18,45 @@ describe('the sign-in gate', () => {
     await renderApp();
     expect(screen.queryByText('LoginScreen')).toBeNull();
     expect(screen.getByText('DashboardScreen')).toBeTruthy();
+  });
+
+  it('counts a stored empty token as signed out', async () => {
+    credentialStore.data.set('authToken', '');
+    await renderApp();
+    expect(screen.getByText('LoginScreen')).toBeTruthy();
+  });
+
+  it('swaps the route set within a poll when the token is stored or removed, wherever the user is', async () => {
+    await renderApp();
+    await act(() => LocalStore.write('authToken', 'arrived'));
+    await waitFor(() => expect(screen.getByText('DashboardScreen')).toBeTruthy(), oneTick);
+    await act(() => LocalStore.remove('authToken'));
+    await waitFor(() => expect(screen.getByText('LoginScreen')).toBeTruthy(), oneTick);
+  });
+
+  it('reads the device once and then polls from memory', async () => {
+    storeSignedIn();
+    await renderApp();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
+    expect(credentialStore.readsOf('authToken')).toBe(1);
+  });
+
+  it('leaves the start-up on a failed read, shows the signed-out set and logs every failed check', async () => {
+    storeSignedIn();
+    credentialStore.failAlways('get', new Error('keystore gone'));
+    await renderApp();
+    expect(screen.getByText('LoginScreen')).toBeTruthy();
+    const authLines = () => devConsole.lines.filter((line) => line.text.startsWith('Error checking auth:'));
+    await waitFor(() => expect(authLines().length).toBeGreaterThan(2), oneTick);
+    expect(authLines()).toContainEqual({ level: 'error', text: 'Error checking auth: Error: keystore gone' });
+    expect(authLines().every((line) => line.level === 'error')).toBe(true);
+  });
+
+  it('installs the notification presentation before the app starts, and stores the push token at start', async () => {
+    expect(fakePlatform.push.handler).not.toBeNull();
+    await renderApp();
+    await waitFor(() =>
+      expect(fakePlatform.keyValueStore.data.get('pushToken')).toBe(fakePlatform.push.token),
+    );
   });
 });

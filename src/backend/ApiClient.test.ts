@@ -1,0 +1,151 @@
+import { fakePlatform } from '../testing/fakePlatform';
+import { routeTable, startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
+import { apiClient, createApiClient } from './ApiClient';
+import { ApiError } from './ApiError';
+import { LocalStore } from './LocalStore';
+
+const { credentialStore, keyValueStore } = fakePlatform;
+
+let server: ScriptedServer;
+afterEach(() => server?.stop());
+
+function signIn() {
+  credentialStore.data.set('authToken', 'secret-token');
+  keyValueStore.data.set('userData', '{"full_name":"A"}');
+  keyValueStore.data.set('pushToken', 'push-1');
+}
+
+async function failureOf(call: Promise<unknown>): Promise<ApiError> {
+  const error = await call.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(ApiError);
+  return error as ApiError;
+}
+
+describe('ApiClient', () => {
+  it('sends the route suffix right after the base, with JSON and the token when one is stored', async () => {
+    server = await startScriptedServer(() => ({ body: { ok: true } }));
+    signIn();
+    expect(await apiClient.post('?path=vouchers/purchase', { site_id: 7, quantity: 3 })).toEqual({
+      ok: true,
+    });
+    const [request] = server.requests;
+    expect(request.path).toBe('/api/mobile.php');
+    expect(request.route).toBe('vouchers/purchase');
+    expect(request.headers['content-type']).toMatch(/^application\/json/);
+    expect(request.headers.authorization).toBe('Bearer secret-token');
+    expect(request.body).toBe('{"site_id":7,"quantity":3}');
+  });
+
+  it('goes without Authorization when no token, or an empty one, is stored', async () => {
+    server = await startScriptedServer(() => ({ body: {} }));
+    await apiClient.get('?path=auth/profile');
+    credentialStore.data.set('authToken', '');
+    LocalStore.forget();
+    await apiClient.get('?path=auth/profile');
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual([undefined, undefined]);
+  });
+
+  it('reads the token anew for every request', async () => {
+    server = await startScriptedServer(() => ({ body: {} }));
+    await apiClient.get('?path=a');
+    await LocalStore.write('authToken', 'new-token');
+    await apiClient.get('?path=b');
+    await LocalStore.remove('authToken');
+    await apiClient.get('?path=c');
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual([
+      undefined,
+      'Bearer new-token',
+      undefined,
+    ]);
+  });
+
+  it('on 401 removes the token, then the cached user, and leaves the push token', async () => {
+    server = await startScriptedServer(() => ({ status: 401, body: { message: 'Token expired' } }));
+    signIn();
+    const error = await failureOf(apiClient.get('?path=dashboard/stats'));
+    expect(error).toMatchObject({ httpStatus: 401, replyBody: { message: 'Token expired' } });
+    expect(credentialStore.data.has('authToken')).toBe(false);
+    expect(keyValueStore.data.has('userData')).toBe(false);
+    expect(keyValueStore.data.get('pushToken')).toBe('push-1');
+  });
+
+  it('survives several parallel 401s, removing both keys', async () => {
+    server = await startScriptedServer(() => ({ status: 401, body: { message: 'no' } }));
+    signIn();
+    const failures = await Promise.all(
+      ['a', 'b', 'c'].map((route) => failureOf(apiClient.get(`?path=${route}`))),
+    );
+    expect(failures.map((f) => f.httpStatus)).toEqual([401, 401, 401]);
+    expect(credentialStore.data.has('authToken')).toBe(false);
+    expect(keyValueStore.data.has('userData')).toBe(false);
+  });
+
+  it('fails with the store failure, and keeps the cached user, when the token cannot be removed', async () => {
+    server = await startScriptedServer(() => ({ status: 401, body: {} }));
+    signIn();
+    credentialStore.failNext('remove', new Error('keychain locked'));
+    const error = await failureOf(apiClient.get('?path=a'));
+    expect(error.httpStatus).toBeUndefined();
+    expect(error.description).toContain('keychain locked');
+    expect(keyValueStore.data.has('userData')).toBe(true);
+  });
+
+  it.each([403, 404, 500])('passes a %i through with its body and removes nothing', async (status) => {
+    server = await startScriptedServer(() => ({ status, body: { message: `refused ${status}` } }));
+    signIn();
+    const error = await failureOf(apiClient.get('?path=a'));
+    expect(error).toMatchObject({ httpStatus: status, replyBody: { message: `refused ${status}` } });
+    expect(error.description).toContain(String(status));
+    expect(credentialStore.data.get('authToken')).toBe('secret-token');
+  });
+
+  it('hands on a successful body that is not JSON as text, and keeps a failed one as text', async () => {
+    server = await startScriptedServer(
+      routeTable({
+        ok: { status: 200, body: 'plain words' },
+        bad: { status: 502, body: '<html>Bad gateway</html>' },
+      }),
+    );
+    expect(await apiClient.get('?path=ok')).toBe('plain words');
+    const error = await failureOf(apiClient.get('?path=bad'));
+    expect(error).toMatchObject({ httpStatus: 502, replyBody: '<html>Bad gateway</html>' });
+  });
+
+  it('fails without a status when no server answers', async () => {
+    fakePlatform.apiOrigin = 'http://127.0.0.1:9';
+    credentialStore.data.set('authToken', 't');
+    const error = await failureOf(apiClient.get('?path=a'));
+    expect(error.httpStatus).toBeUndefined();
+    expect(error.replyBody).toBeUndefined();
+    expect(error.description).toMatch(/No reply/);
+    expect(credentialStore.data.get('authToken')).toBe('t');
+  });
+
+  it('fails without a status when the reply takes longer than the time-out', async () => {
+    server = await startScriptedServer(() => ({ delayMs: 400, body: {} }));
+    const error = await failureOf(createApiClient({ timeout: 100 }).get('?path=slow'));
+    expect(error.httpStatus).toBeUndefined();
+    expect(error.description).toMatch(/in time/);
+  });
+
+  it('does not send the request when the token cannot be read', async () => {
+    server = await startScriptedServer(() => ({ body: {} }));
+    credentialStore.failNext('get', new Error('keystore unavailable'));
+    const error = await failureOf(apiClient.get('?path=a'));
+    expect(error.description).toContain('keystore unavailable');
+    expect(server.requests).toHaveLength(0);
+  });
+
+  it('keeps the header a request went out with when the token changes while it is in flight', async () => {
+    server = await startScriptedServer(() => ({ delayMs: 100, body: {} }));
+    const inFlight = apiClient.get('?path=a');
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    await LocalStore.write('authToken', 'arrived-later');
+    await inFlight;
+    await apiClient.get('?path=b');
+    expect(server.requests.map((r) => r.headers.authorization)).toEqual([undefined, 'Bearer arrived-later']);
+  });
+});
