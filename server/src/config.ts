@@ -19,7 +19,7 @@ export type ServerConfig = {
 
 export const repoRoot = path.resolve(__dirname, '..', '..');
 
-function numberSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+function numberSetting(env: Record<string, string | undefined>, name: string, fallback: number): number {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
@@ -28,7 +28,7 @@ function numberSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): 
   return value;
 }
 
-export function readConfig(env: NodeJS.ProcessEnv = process.env): ServerConfig {
+export function readConfig(env: Record<string, string | undefined> = process.env): ServerConfig {
   const day = 24 * 60 * 60 * 1000;
   return {
     port: numberSetting(env, 'PORT', 8080),

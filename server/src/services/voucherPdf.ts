@@ -1,4 +1,3 @@
-import PDFDocument from 'pdfkit';
 import QRCode from 'qrcode';
 
 import type { CodeRow, OrderWithSiteRow } from '../data/store';
@@ -33,7 +32,10 @@ function drawQr(doc: PDFKit.PDFDocument, text: string, x: number, y: number, siz
 }
 
 /** The order's codes as a PDF: ten cards per A4 page, each with site, code, price, status and QR code. */
-export function renderVoucherPdf(order: OrderWithSiteRow, codes: CodeRow[]): Promise<Buffer> {
+export async function renderVoucherPdf(order: OrderWithSiteRow, codes: CodeRow[]): Promise<Buffer> {
+  // Loaded on first use: pdfkit pulls in an ES-module-only font library that plain jest cannot load,
+  // so in-process tests of the other routes never touch it (the PDF tests run the server as a process).
+  const { default: PDFDocument } = await import('pdfkit');
   const doc = new PDFDocument({ size: 'A4', margin: PAGE.margin, autoFirstPage: false, compress: true });
   const chunks: Buffer[] = [];
   doc.on('data', (chunk: Buffer) => chunks.push(chunk));

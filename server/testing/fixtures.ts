@@ -1,0 +1,42 @@
+import { runAdmin } from '../src/services/runAdmin';
+import type { InProcessServer } from './inProcessServer';
+
+/** Registers, approves and funds another reseller, who sells the same first site as "demo". */
+export async function addActiveReseller(
+  server: InProcessServer,
+  username: string,
+  options: { credit?: string; sites?: string[] } = {},
+): Promise<string> {
+  const password = `${username}-secret`;
+  const reply = await server.api('POST', 'auth/register', {
+    body: {
+      username,
+      email: `${username}@example.test`,
+      full_name: `Reseller ${username}`,
+      phone: '',
+      password,
+    },
+  });
+  if (reply.status !== 201) throw new Error(`register ${username}: ${reply.status} ${reply.body.message}`);
+  await runAdmin(server.store, ['approve', username]);
+  if (options.credit) await runAdmin(server.store, ['credit', username, options.credit]);
+  for (const site of options.sites ?? []) await runAdmin(server.store, ['assign', username, site]);
+  return server.login(username, password);
+}
+
+export const sites = {
+  mlimani: 'Mlimani City Hotspot',
+  kariakoo: 'Kariakoo Market WiFi',
+  arusha: 'Arusha Clock Tower',
+  dodoma: 'Dodoma Bus Terminal',
+};
+
+export function siteId(server: InProcessServer, name: string): number {
+  const site = server.store.findSiteByName(name);
+  if (!site) throw new Error(`no site ${name}`);
+  return site.id;
+}
+
+export function balanceOf(server: InProcessServer, username: string): number {
+  return server.store.findResellerByUsername(username)?.balance_cents ?? NaN;
+}

@@ -1,0 +1,92 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { Writable } from 'node:stream';
+
+import { readConfig, type ServerConfig } from '../src/config';
+import { openStore, type Store } from '../src/data/store';
+import { buildServer } from '../src/http/buildServer';
+import { type AppContext, createContext } from '../src/services/context';
+import { seedDemo } from '../src/services/seedDemo';
+
+/** The server in the test's own process, on a loopback port, with a temporary database and captured logs. */
+export type InProcessServer = {
+  origin: string;
+  store: Store;
+  context: AppContext;
+  databasePath: string;
+  logs(): string;
+  /** One API call: `path` is what follows `?path=`. */
+  api(
+    method: 'GET' | 'POST' | 'PUT',
+    route: string,
+    options?: { token?: string; body?: unknown; rawBody?: string },
+  ): Promise<{ status: number; body: Record<string, unknown> & { message?: string; success?: boolean } }>;
+  login(username?: string, password?: string): Promise<string>;
+  close(): Promise<void>;
+};
+
+export async function startInProcessServer(
+  options: { seed?: boolean; config?: Partial<ServerConfig> } = {},
+): Promise<InProcessServer> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tuvano-test-'));
+  const databasePath = path.join(dir, 'tuvano.sqlite');
+  const config: ServerConfig = {
+    ...readConfig({}),
+    databasePath,
+    logLevel: 'info',
+    distDir: path.join(dir, 'no-dist'),
+    ...options.config,
+  };
+  const store = openStore(databasePath, config.busyTimeoutMs);
+  if (options.seed !== false) await seedDemo(store);
+  const context = createContext(config, store);
+  let logText = '';
+  const logStream = new Writable({
+    write(chunk, _encoding, done) {
+      logText += chunk.toString();
+      done();
+    },
+  });
+  const app = await buildServer(context, { logStream });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+
+  const api: InProcessServer['api'] = async (method, route, { token, body, rawBody } = {}) => {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    if (token !== undefined) headers.Authorization = `Bearer ${token}`;
+    const response = await fetch(`${origin}/api/mobile.php?path=${route}`, {
+      method,
+      headers,
+      body: rawBody ?? (body === undefined ? undefined : JSON.stringify(body)),
+    });
+    const text = await response.text();
+    let parsed: Record<string, unknown>;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      throw new Error(`Reply was not JSON (${response.status}): ${text.slice(0, 200)}`);
+    }
+    return { status: response.status, body: parsed };
+  };
+
+  return {
+    origin,
+    store,
+    context,
+    databasePath,
+    logs: () => logText,
+    api,
+    async login(username = 'demo', password = 'demo1234') {
+      const reply = await api('POST', 'auth/login', { body: { username, password } });
+      if (reply.status !== 200) throw new Error(`login failed: ${reply.status} ${reply.body.message}`);
+      return reply.body.token as string;
+    },
+    async close() {
+      await app.close();
+      store.close();
+      fs.rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,119 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+/**
+ * Starts the real server as a child process on a free loopback port with its own temporary database.
+ * Dependency-light on purpose: it runs under the app's jest-expo tests, the e2e runner and benchmarks.
+ */
+export type TestServerOptions = {
+  /** Seed the demo data (default true). */
+  seed?: boolean;
+  /** Extra settings, e.g. { ROUTE_DELAY_MS: '200' } or { LOG_LEVEL: 'info' }. */
+  env?: Record<string, string>;
+  /** Reuse this database file (kept on stop) instead of a fresh temporary one. */
+  databasePath?: string;
+  /** How long to wait for the listening line (default 30 s). */
+  startTimeoutMs?: number;
+};
+
+export type TestServer = {
+  origin: string;
+  databasePath: string;
+  /** Runs `npm run admin -- ...args` against the same database; resolves with its output. */
+  admin(args: string[]): Promise<string>;
+  /** Everything the server has written to stdout and stderr so far (its log lines). */
+  output(): string;
+  /** Sends a signal (e.g. SIGKILL for crash tests) and waits for the process to end. */
+  kill(signal?: NodeJS.Signals): Promise<void>;
+  stop(): Promise<void>;
+};
+
+const repoRoot = path.resolve(__dirname, '..', '..');
+const tsxCli = path.join(repoRoot, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+
+function runTsx(script: string, args: string[], env: NodeJS.ProcessEnv): ChildProcess {
+  return spawn(process.execPath, [tsxCli, path.join(repoRoot, 'server', 'src', script), ...args], {
+    cwd: repoRoot,
+    env,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+}
+
+function exited(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolve) => child.once('exit', () => resolve()));
+}
+
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
+  const ownsDatabase = options.databasePath === undefined;
+  const tempDir = ownsDatabase ? fs.mkdtempSync(path.join(os.tmpdir(), 'tuvano-server-')) : undefined;
+  const databasePath = options.databasePath ?? path.join(tempDir as string, 'tuvano.sqlite');
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    NODE_ENV: 'test',
+    PORT: '0',
+    HOST: '127.0.0.1',
+    DATABASE: databasePath,
+    SEED_DEMO: options.seed === false ? '0' : '1',
+    LOG_LEVEL: 'silent',
+    PUBLIC_ORIGIN: '',
+    ...options.env,
+  };
+
+  const child = runTsx('main.ts', [], env);
+  let output = '';
+  const origin = await new Promise<string>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      child.kill('SIGKILL');
+      reject(new Error(`The test server did not start within the time limit:\n${output}`));
+    }, options.startTimeoutMs ?? 30_000);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const match = /listening on (http:\/\/\S+)/.exec(output);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    };
+    child.stdout?.on('data', onData);
+    child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('exit', (code, signal) => {
+      clearTimeout(timer);
+      reject(new Error(`The test server exited (${code ?? signal}) before listening:\n${output}`));
+    });
+  });
+
+  const kill = async (signal: NodeJS.Signals = 'SIGTERM') => {
+    if (child.exitCode === null && child.signalCode === null) child.kill(signal);
+    const forced = setTimeout(() => child.kill('SIGKILL'), 5_000);
+    await exited(child);
+    clearTimeout(forced);
+  };
+
+  return {
+    origin,
+    databasePath,
+    output: () => output,
+    admin(args) {
+      const run = runTsx('admin.ts', args, env);
+      let stdout = '';
+      let stderr = '';
+      run.stdout?.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+      run.stderr?.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+      return new Promise((resolve, reject) => {
+        run.once('exit', (code) =>
+          code === 0
+            ? resolve(stdout.trim())
+            : reject(new Error(stderr.trim() || `admin exited with ${code}`)),
+        );
+      });
+    },
+    kill,
+    async stop() {
+      await kill('SIGTERM');
+      if (tempDir) fs.rmSync(tempDir, { recursive: true, force: true });
+    },
+  };
+}
