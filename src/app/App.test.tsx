@@ -6,32 +6,35 @@ import { renderApp, storeSignedIn } from '../testing/renderApp';
 
 const { credentialStore, console: devConsole } = fakePlatform;
 const oneTick = { timeout: 1500 };
+// The login screen's subtitle, and a tab label only the tab bar shows.
+const loginShown = () => screen.queryByText('Reseller Portal') !== null;
+const tabsShown = () => screen.queryByText('TopUp') !== null;
 
 describe('the sign-in gate', () => {
   it('shows the login screen on a first start', async () => {
     await renderApp();
-    expect(screen.getByText('LoginScreen')).toBeTruthy();
+    expect(loginShown()).toBe(true);
   });
 
   it('opens on the Dashboard tab with a stored token and never shows the login screen', async () => {
     storeSignedIn();
     await renderApp();
-    expect(screen.queryByText('LoginScreen')).toBeNull();
-    expect(screen.getByText('DashboardScreen')).toBeTruthy();
+    expect(loginShown()).toBe(false);
+    expect(tabsShown()).toBe(true);
   });
 
   it('counts a stored empty token as signed out', async () => {
     credentialStore.data.set('authToken', '');
     await renderApp();
-    expect(screen.getByText('LoginScreen')).toBeTruthy();
+    expect(loginShown()).toBe(true);
   });
 
   it('swaps the route set within a poll when the token is stored or removed, wherever the user is', async () => {
     await renderApp();
     await act(() => LocalStore.write('authToken', 'arrived'));
-    await waitFor(() => expect(screen.getByText('DashboardScreen')).toBeTruthy(), oneTick);
+    await waitFor(() => expect(tabsShown()).toBe(true), oneTick);
     await act(() => LocalStore.remove('authToken'));
-    await waitFor(() => expect(screen.getByText('LoginScreen')).toBeTruthy(), oneTick);
+    await waitFor(() => expect(loginShown()).toBe(true), oneTick);
   });
 
   it('reads the device once and then polls from memory', async () => {
@@ -45,7 +48,7 @@ describe('the sign-in gate', () => {
     storeSignedIn();
     credentialStore.failAlways('get', new Error('keystore gone'));
     await renderApp();
-    expect(screen.getByText('LoginScreen')).toBeTruthy();
+    expect(loginShown()).toBe(true);
     const authLines = () => devConsole.lines.filter((line) => line.text.startsWith('Error checking auth:'));
     await waitFor(() => expect(authLines().length).toBeGreaterThan(2), oneTick);
     expect(authLines()).toContainEqual({ level: 'error', text: 'Error checking auth: Error: keystore gone' });
