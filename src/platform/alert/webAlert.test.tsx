@@ -1,0 +1,33 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { AlertHost, presentAlert } from './index.web';
+
+describe('the web alert dialog', () => {
+  it('shows alerts one at a time, closes on a tap and then runs that button’s action', () => {
+    const order: string[] = [];
+    render(<AlertHost />);
+    act(() => {
+      presentAlert('Logout', 'Are you sure you want to logout?', [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Logout',
+          style: 'destructive',
+          onPress: () =>
+            order.push(
+              `pressed while shown: ${screen.queryByText('Are you sure you want to logout?') !== null}`,
+            ),
+        },
+      ]);
+      presentAlert('Success', 'Profile updated successfully', [{ text: 'OK' }]);
+    });
+    expect(screen.getByText('Are you sure you want to logout?')).toBeTruthy();
+    expect(screen.queryByText('Profile updated successfully')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    expect(order).toEqual(['pressed while shown: false']);
+    expect(screen.getByText('Profile updated successfully')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('OK'));
+    expect(screen.toJSON()).toBeNull();
+  });
+});
