@@ -71,21 +71,22 @@ export async function renderVoucherPdf(order: OrderWithSiteRow, codes: CodeRow[]
     slice.forEach((code, index) => {
       const x = PAGE.margin + (index % COLUMNS) * (cardWidth + GAP);
       const y = PAGE.margin + HEADER_HEIGHT + Math.floor(index / COLUMNS) * (cardHeight + GAP);
-      const qrSize = cardHeight - 16;
+      const qrSize = cardHeight - 28;
       const textX = x + 12;
       const textWidth = cardWidth - qrSize - 28;
       doc.lineWidth(0.8).roundedRect(x, y, cardWidth, cardHeight, 6).stroke('#B0B8C0');
       doc.fillColor('#333333').font('Helvetica').fontSize(9);
       doc.text(siteName, textX, y + 12, { width: textWidth, lineBreak: false, ellipsis: true });
-      doc.fillColor('#000000').font('Courier-Bold').fontSize(15);
-      doc.text(code.code, textX, y + 34, { width: textWidth, lineBreak: false });
+      // No width: a code must stay on one line, never wrapped at its hyphens.
+      doc.fillColor('#000000').font('Courier-Bold').fontSize(12);
+      doc.text(code.code, textX, y + 36, { lineBreak: false });
       doc.fillColor('#333333').font('Helvetica').fontSize(10);
       doc.text(`Price: TSh ${centsToText(code.price_cents)}`, textX, y + 64, {
         width: textWidth,
         lineBreak: false,
       });
       doc.text(`Status: ${code.status}`, textX, y + 80, { width: textWidth, lineBreak: false });
-      drawQr(doc, code.code, x + cardWidth - qrSize - 8, y + 8, qrSize);
+      drawQr(doc, code.code, x + cardWidth - qrSize - 8, y + 14, qrSize);
     });
   }
   doc.end();
