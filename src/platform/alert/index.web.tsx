@@ -32,7 +32,8 @@ export function AlertHost() {
 
   const press = (button: AlertButton) => {
     setQueue(queue.filter((alert) => alert.id !== current.id));
-    button.onPress?.();
+    // The action runs once the dialog has left the screen, as a native alert's does.
+    if (button.onPress) setTimeout(button.onPress, 0);
   };
 
   return (

@@ -3,7 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AlertHost, presentAlert } from './index.web';
 
 describe('the web alert dialog', () => {
-  it('shows alerts one at a time, closes on a tap and then runs that button’s action', () => {
+  const tap = async (name: string) => {
+    fireEvent.press(screen.getByRole('button', { name }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  };
+
+  it('shows alerts one at a time, closes on a tap and then runs that button’s action', async () => {
     const order: string[] = [];
     render(<AlertHost />);
     act(() => {
@@ -23,11 +28,11 @@ describe('the web alert dialog', () => {
     expect(screen.getByText('Are you sure you want to logout?')).toBeTruthy();
     expect(screen.queryByText('Profile updated successfully')).toBeNull();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    await tap('Logout');
     expect(order).toEqual(['pressed while shown: false']);
     expect(screen.getByText('Profile updated successfully')).toBeTruthy();
 
-    fireEvent.press(screen.getByText('OK'));
+    await tap('OK');
     expect(screen.toJSON()).toBeNull();
   });
 });
