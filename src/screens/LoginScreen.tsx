@@ -1,10 +1,122 @@
-import { Text, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
-// Placeholder until the screen is built.
-export function LoginScreen() {
+import type { RootScreenProps } from '../app/navigation/types';
+import { authAPI, LocalStore, notificationAPI, type LoginReply } from '../backend';
+import { BusyButton } from '../common/BusyButton';
+import { serverMessageOr } from '../common/serverMessageOr';
+import { showAlert } from '../common/showAlert';
+import { writeConsoleLine } from '../platform/console';
+import { AccountFormLayout } from './account/AccountFormLayout';
+import { AccountSwitchLink } from './account/AccountSwitchLink';
+import { GlyphInput } from './account/GlyphInput';
+import { PasswordEyeButton } from './account/PasswordEyeButton';
+import { TranslucentCircle } from './account/TranslucentCircle';
+
+const LOGIN_FAILED = 'Login Failed';
+const LOGIN_FALLBACK_MESSAGE = 'Invalid username or password';
+
+function carriesToken(reply: LoginReply): boolean {
+  return typeof reply.token === 'string' && reply.token !== '';
+}
+
+/**
+ * Registers the device's push token, when one is stored, with the reseller just signed in. Neither an
+ * unreadable store nor a refused registration stands in the way of the sign-in, so both end in a console line.
+ */
+async function registerStoredPushToken() {
+  let pushToken: string | null;
+  try {
+    pushToken = await LocalStore.read('pushToken');
+  } catch (error) {
+    writeConsoleLine('info', 'Failed to read push token:', error);
+    return;
+  }
+  if (!pushToken) return;
+  try {
+    await notificationAPI.registerPushToken(pushToken);
+  } catch (error) {
+    writeConsoleLine('info', 'Failed to register push token:', error);
+  }
+}
+
+export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
+  const [usernameInput, setUsernameInput] = useState('');
+  const [passwordInput, setPasswordInput] = useState('');
+  const [passwordVisible, setPasswordVisible] = useState(false);
+  const [loggingIn, setLoggingIn] = useState(false);
+
+  // Only the stored token signs in: the gate swaps to the tabs on its own, so this screen only reports.
+  const handleLogin = async () => {
+    if (usernameInput === '' || passwordInput === '') {
+      showAlert('Error', 'Please enter username and password');
+      return;
+    }
+    setLoggingIn(true);
+    try {
+      const reply = await authAPI.login(usernameInput, passwordInput);
+      // A reply without a token stored nothing, so nobody is signed in: that is a failed login.
+      if (!carriesToken(reply)) {
+        showAlert(LOGIN_FAILED, serverMessageOr({ replyBody: reply }, LOGIN_FALLBACK_MESSAGE));
+        return;
+      }
+      await registerStoredPushToken();
+      showAlert('Success', 'Login successful!');
+    } catch (error) {
+      showAlert(LOGIN_FAILED, serverMessageOr(error, LOGIN_FALLBACK_MESSAGE));
+    } finally {
+      setLoggingIn(false);
+    }
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>LoginScreen</Text>
-    </View>
+    <AccountFormLayout
+      badge={<TranslucentCircle glyph="wifi" diameter={100} />}
+      title="TUVANO WiFi"
+      subtitle="Reseller Portal"
+    >
+      <Text style={styles.heading}>Welcome Back!</Text>
+      <Text style={styles.subheading}>Login to your account</Text>
+
+      <GlyphInput
+        glyph="person-outline"
+        placeholder="Username"
+        value={usernameInput}
+        onChangeText={setUsernameInput}
+        autoCapitalize="none"
+        autoComplete="username"
+        textContentType="username"
+      />
+      <GlyphInput
+        glyph="lock-closed-outline"
+        placeholder="Password"
+        value={passwordInput}
+        onChangeText={setPasswordInput}
+        secureTextEntry={!passwordVisible}
+        autoCapitalize="none"
+        autoComplete="password"
+        textContentType="password"
+        accessory={
+          <PasswordEyeButton
+            passwordVisible={passwordVisible}
+            onToggle={() => setPasswordVisible((visible) => !visible)}
+          />
+        }
+      />
+
+      <BusyButton label="Login" onPress={handleLogin} isBusy={loggingIn} style={styles.button} />
+
+      <AccountSwitchLink
+        prompt="Don't have an account? "
+        linkLabel="Register"
+        onPress={() => navigation.navigate('Register')}
+      />
+    </AccountFormLayout>
   );
 }
+
+const styles = StyleSheet.create({
+  heading: { fontSize: 24, fontWeight: 'bold', color: '#333', marginBottom: 5 },
+  subheading: { fontSize: 14, color: '#666', marginBottom: 30 },
+  button: { marginTop: 10 },
+});

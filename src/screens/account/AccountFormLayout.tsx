@@ -1,0 +1,47 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { colours } from '../../common/colours';
+import { KeyboardAvoidingArea } from './KeyboardAvoidingArea';
+
+type AccountFormLayoutProps = {
+  /** Drawn above the title: the badge, or the back button. */
+  badge: ReactNode;
+  title: string;
+  subtitle: string;
+  /** The form inside the white card. */
+  children: ReactNode;
+};
+
+/** The signed-out screens' frame: a blue page with a centred header over a white, top-rounded card. */
+export function AccountFormLayout({ badge, title, subtitle, children }: AccountFormLayoutProps) {
+  return (
+    <KeyboardAvoidingArea style={styles.page}>
+      <ScrollView contentContainerStyle={styles.scrollContent} keyboardShouldPersistTaps="handled">
+        <View style={styles.header}>
+          {badge}
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.subtitle}>{subtitle}</Text>
+        </View>
+        <View style={styles.card}>{children}</View>
+      </ScrollView>
+    </KeyboardAvoidingArea>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: colours.primary },
+  scrollContent: { flexGrow: 1 },
+  header: { alignItems: 'center', paddingTop: 70, paddingBottom: 40, paddingHorizontal: 20 },
+  title: { fontSize: 28, fontWeight: 'bold', color: colours.white, marginTop: 20 },
+  subtitle: { fontSize: 16, color: colours.white, opacity: 0.9, marginTop: 5 },
+  card: {
+    flex: 1,
+    backgroundColor: colours.white,
+    borderTopLeftRadius: 30,
+    borderTopRightRadius: 30,
+    paddingHorizontal: 30,
+    paddingTop: 30,
+    paddingBottom: 40,
+  },
+});

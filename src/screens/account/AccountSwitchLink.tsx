@@ -1,0 +1,29 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colours } from '../../common/colours';
+
+/** The line under an account form that leads to the other one: a prompt and a blue link. */
+export function AccountSwitchLink({
+  prompt,
+  linkLabel,
+  onPress,
+}: {
+  prompt: string;
+  linkLabel: string;
+  onPress: () => void;
+}) {
+  return (
+    <View style={styles.line}>
+      <Text style={styles.prompt}>{prompt}</Text>
+      <Pressable role="link" onPress={onPress} hitSlop={8}>
+        <Text style={styles.link}>{linkLabel}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 20 },
+  prompt: { color: '#666', fontSize: 14 },
+  link: { color: colours.primary, fontSize: 14, fontWeight: 'bold' },
+});

@@ -1,0 +1,45 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import {
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import type { GlyphName } from '../../common/BusyButton';
+
+type GlyphInputProps = TextInputProps & {
+  glyph: GlyphName;
+  /** Drawn at the right end of the row, such as the password's eye button. */
+  accessory?: ReactNode;
+  rowStyle?: StyleProp<ViewStyle>;
+};
+
+/** A single-line input with a grey glyph at its left. */
+export function GlyphInput({ glyph, accessory, rowStyle, style, ...inputProps }: GlyphInputProps) {
+  return (
+    <View style={[styles.row, rowStyle]}>
+      <Ionicons name={glyph} size={20} color={glyphGrey} style={styles.glyph} />
+      <TextInput placeholderTextColor="#999" style={[styles.input, style]} {...inputProps} />
+      {accessory}
+    </View>
+  );
+}
+
+const glyphGrey = '#666';
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#f5f5f5',
+    borderRadius: 12,
+    marginBottom: 15,
+    paddingHorizontal: 15,
+  },
+  glyph: { marginRight: 10 },
+  input: { flex: 1, paddingVertical: 15, fontSize: 16, color: '#333' },
+});
