@@ -1,0 +1,40 @@
+import type { Store } from '../src/data/store';
+
+/**
+ * Every way the money and stock records could disagree, as a list of readable problems (empty when sound):
+ * a completed voucher order has exactly its quantity of sold or used codes and exactly one debit of its total;
+ * every other order moved nothing; no code is both available and in an order; each balance is its ledger's sum.
+ */
+export function consistencyProblems(store: Store): string[] {
+  const rows = (sql: string) => store.db.prepare(sql).all() as Record<string, unknown>[];
+  const problems: string[] = [];
+  const report = (label: string, found: Record<string, unknown>[]) => {
+    if (found.length > 0) problems.push(`${label}: ${JSON.stringify(found.slice(0, 5))}`);
+  };
+  report(
+    'completed voucher orders whose codes do not match their quantity',
+    rows(`SELECT o.id, o.quantity, COUNT(ov.voucher_id) AS codes FROM orders o
+          LEFT JOIN order_vouchers ov ON ov.order_id = o.id
+          WHERE o.type = 'voucher' AND o.status = 'completed' GROUP BY o.id HAVING codes <> o.quantity`),
+  );
+  report(
+    'orders whose ledger rows do not match their outcome',
+    rows(`SELECT o.id, o.type, o.status, o.total_cents, COALESCE(SUM(l.delta_cents), 0) AS moved FROM orders o
+          LEFT JOIN balance_ledger l ON l.order_id = o.id GROUP BY o.id
+          HAVING moved <> CASE
+            WHEN o.status <> 'completed' THEN 0
+            WHEN o.type = 'voucher' THEN -o.total_cents
+            ELSE o.total_cents END`),
+  );
+  report(
+    'codes in an order but still available, or sold without an order',
+    rows(`SELECT c.id, c.status, ov.order_id FROM voucher_codes c LEFT JOIN order_vouchers ov ON ov.voucher_id = c.id
+          WHERE (c.status = 'available') <> (ov.order_id IS NULL)`),
+  );
+  report(
+    'balances that differ from the sum of their ledger',
+    rows(`SELECT r.username, r.balance_cents, COALESCE(SUM(l.delta_cents), 0) AS ledger FROM resellers r
+          LEFT JOIN balance_ledger l ON l.reseller_id = r.id GROUP BY r.id HAVING ledger <> r.balance_cents`),
+  );
+  return problems;
+}
