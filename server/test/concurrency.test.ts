@@ -4,22 +4,28 @@ import { consistencyProblems } from '../testing/consistency';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 
 /**
- * Two server processes share one database file, so purchases really run side by side and only SQLite's
- * locking, the immediate transactions and the constraints keep stock and money straight.
+ * Three server processes share one database file, so purchases really run side by side and only SQLite's
+ * locking, the immediate transactions and the constraints keep stock and money straight. A race is a matter
+ * of timing, so each scenario runs several rounds: with the protections removed, some round fails.
  */
+const ROUNDS = 4;
 let first: TestServer;
-let second: TestServer;
+let servers: TestServer[];
 let store: Store;
+const originFor = (index: number) => servers[index % servers.length].origin;
 
 beforeAll(async () => {
-  first = await startTestServer({ env: { BUSY_TIMEOUT_MS: '1500' } });
-  second = await startTestServer({ databasePath: first.databasePath, env: { BUSY_TIMEOUT_MS: '1500' } });
+  const env = { BUSY_TIMEOUT_MS: '1500' };
+  first = await startTestServer({ env });
+  const others = await Promise.all(
+    [1, 2].map(() => startTestServer({ databasePath: first.databasePath, env })),
+  );
+  servers = [first, ...others];
   store = openStore(first.databasePath);
 }, 60_000);
 afterAll(async () => {
   store.close();
-  await second.stop();
-  await first.stop();
+  for (const server of [...servers].reverse()) await server.stop();
 });
 
 async function call(origin: string, method: string, route: string, token?: string, body?: unknown) {
@@ -55,45 +61,50 @@ async function racer(name: string, credit: string, stock: number) {
 
 const balance = (name: string) => store.findResellerByUsername(name)?.balance_cents;
 
-it('50 concurrent purchases for the last 10 codes: exactly 10 succeed and no code is sold twice', async () => {
-  const { token, siteId } = await racer('racer', '100000', 10);
-  const replies = await Promise.all(
-    Array.from({ length: 50 }, (_, index) =>
-      call(index % 2 ? second.origin : first.origin, 'POST', 'vouchers/purchase', token, {
-        site_id: siteId,
-        quantity: 1,
-      }),
+function purchaseStorm(token: string, siteId: number, count: number) {
+  return Promise.all(
+    Array.from({ length: count }, (_, index) =>
+      call(originFor(index), 'POST', 'vouchers/purchase', token, { site_id: siteId, quantity: 1 }),
     ),
   );
-  const statuses = replies.map((reply) => reply.status);
-  expect(statuses.filter((status) => status === 200)).toHaveLength(10);
-  expect(replies.filter((reply) => reply.status !== 200).map((reply) => reply.body.message)).toEqual(
-    Array(40).fill('Not enough vouchers available'),
-  );
-  const soldCodes = replies.flatMap((reply) => (reply.body.vouchers as { id: number }[] | undefined) ?? []);
-  expect(new Set(soldCodes.map((code) => code.id)).size).toBe(10);
-  expect(balance('racer')).toBe((100000 - 10 * 1000) * 100);
-  expect(consistencyProblems(store)).toEqual([]);
-}, 30_000);
+}
 
-it('five parallel purchases against a balance that covers three: exactly three succeed', async () => {
-  const { token, siteId } = await racer('tight', '3000', 20);
-  const replies = await Promise.all(
-    Array.from({ length: 5 }, (_, index) =>
-      call(index % 2 ? second.origin : first.origin, 'POST', 'vouchers/purchase', token, {
-        site_id: siteId,
-        quantity: 1,
-      }),
-    ),
-  );
-  expect(replies.map((reply) => reply.status).sort()).toEqual([200, 200, 200, 400, 400]);
-  expect(replies.filter((reply) => reply.status === 400).map((reply) => reply.body.message)).toEqual([
-    'Insufficient balance',
-    'Insufficient balance',
-  ]);
-  expect(balance('tight')).toBe(0);
-  expect(consistencyProblems(store)).toEqual([]);
-}, 30_000);
+const rounds = Array.from({ length: ROUNDS }, (_, round) => round + 1);
+
+it.each(rounds)(
+  'round %i: 50 concurrent purchases for the last 10 codes: exactly 10 succeed, no code is sold twice',
+  async (round) => {
+    const name = `racer${round}`;
+    const { token, siteId } = await racer(name, '100000', 10);
+    const replies = await purchaseStorm(token, siteId, 50);
+    expect(replies.filter((reply) => reply.status === 200)).toHaveLength(10);
+    expect(replies.filter((reply) => reply.status !== 200).map((reply) => reply.body.message)).toEqual(
+      Array(40).fill('Not enough vouchers available'),
+    );
+    const soldCodes = replies.flatMap((reply) => (reply.body.vouchers as { id: number }[] | undefined) ?? []);
+    expect(new Set(soldCodes.map((code) => code.id)).size).toBe(10);
+    expect(balance(name)).toBe((100000 - 10 * 1000) * 100);
+    expect(consistencyProblems(store)).toEqual([]);
+  },
+  30_000,
+);
+
+it.each(rounds)(
+  'round %i: five parallel purchases against a balance that covers three: exactly three succeed',
+  async (round) => {
+    const name = `tight${round}`;
+    const { token, siteId } = await racer(name, '3000', 20);
+    const replies = await purchaseStorm(token, siteId, 5);
+    expect(replies.map((reply) => reply.status).sort()).toEqual([200, 200, 200, 400, 400]);
+    expect(replies.filter((reply) => reply.status === 400).map((reply) => reply.body.message)).toEqual([
+      'Insufficient balance',
+      'Insufficient balance',
+    ]);
+    expect(balance(name)).toBe(0);
+    expect(consistencyProblems(store)).toEqual([]);
+  },
+  30_000,
+);
 
 it('a top-up callback loaded 20 times at once through both processes credits once', async () => {
   const { token } = await racer('payer', '1', 1);
@@ -106,11 +117,7 @@ it('a top-up callback loaded 20 times at once through both processes credits onc
     redirect: 'manual',
   });
   const callbackPath = decided.headers.get('location') as string;
-  await Promise.all(
-    Array.from({ length: 20 }, (_, index) =>
-      fetch(`${index % 2 ? second.origin : first.origin}${callbackPath}`),
-    ),
-  );
+  await Promise.all(Array.from({ length: 20 }, (_, index) => fetch(`${originFor(index)}${callbackPath}`)));
   expect(balance('payer')).toBe((1 + 8000) * 100);
   expect(consistencyProblems(store)).toEqual([]);
 }, 30_000);
@@ -132,7 +139,7 @@ it('a busy database answers 503 with a message and leaves no partial state', asy
   }
   expect({ balance: balance('blocked'), stock: store.availableCodes(siteId, 100).length }).toEqual(before);
   expect(store.listOrders()).toHaveLength(ordersBefore);
-  const retried = await call(second.origin, 'POST', 'vouchers/purchase', token, {
+  const retried = await call(originFor(1), 'POST', 'vouchers/purchase', token, {
     site_id: siteId,
     quantity: 2,
   });
