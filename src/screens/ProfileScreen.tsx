@@ -1,10 +1,313 @@
-import { Text, View } from 'react-native';
+import { Ionicons } from '@expo/vector-icons';
+import { useCallback, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until the screen is built.
+import { authAPI, LocalStore, type ProfileChanges, type ResellerUser } from '../backend';
+import { BusyButton } from '../common/BusyButton';
+import { colours } from '../common/colours';
+import { FirstLoadSpinner } from '../common/FirstLoadSpinner';
+import { formatLocalDate, readDateTime } from '../common/readDateTime';
+import { serverMessageOr } from '../common/serverMessageOr';
+import { showAlert } from '../common/showAlert';
+import { NOT_AVAILABLE, textOr } from '../common/textOr';
+import { AccountStatusBadge } from './account/AccountStatusBadge';
+import { GlyphInput } from './account/GlyphInput';
+import { KeyboardAvoidingArea } from './account/KeyboardAvoidingArea';
+import { isPasswordTooShort, PASSWORD_TOO_SHORT } from './account/passwordRule';
+import { ProfileRow, ProfileRowInput } from './account/ProfileRow';
+import { TranslucentCircle } from './account/TranslucentCircle';
+
+type ProfileForm = {
+  full_name: string;
+  phone: string;
+  current_password: string;
+  new_password: string;
+  confirm_password: string;
+};
+
+const emptyForm: ProfileForm = {
+  full_name: '',
+  phone: '',
+  current_password: '',
+  new_password: '',
+  confirm_password: '',
+};
+
+const CANCEL_GREY = '#95A5A6';
+
+function formFrom(record: ResellerUser): ProfileForm {
+  return { ...emptyForm, full_name: textOr(record.full_name, ''), phone: textOr(record.phone, '') };
+}
+
+/** The cached record, or null when none is stored; anything but a JSON object is unreadable. */
+async function readCachedUser(): Promise<ResellerUser | null> {
+  const stored = await LocalStore.read('userData');
+  if (!stored) return null;
+  const parsed: unknown = JSON.parse(stored);
+  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
+    throw new Error('The cached user record is not an object');
+  }
+  return parsed as ResellerUser;
+}
+
+// A created_at that cannot be read as a date tells the reseller nothing, so it shows like a missing
+// one rather than as raw text (such as a zero date "0000-00-00 00:00:00").
+function memberSinceText(createdAt: unknown): string {
+  const created = readDateTime(createdAt);
+  return created ? formatLocalDate(created) : NOT_AVAILABLE;
+}
+
+/** The first local check the form fails, or null when it may be sent. Nothing is trimmed. */
+function saveProblem(form: ProfileForm): string | null {
+  if (form.full_name === '') return 'Full name is required';
+  // Without a new password the other two password fields are ignored, whatever they hold.
+  if (form.new_password !== '') {
+    if (form.current_password === '') return 'Current password is required to set new password';
+    if (form.new_password !== form.confirm_password) return 'New passwords do not match';
+    if (isPasswordTooShort(form.new_password)) return PASSWORD_TOO_SHORT;
+  }
+  return null;
+}
+
+function changesFrom(form: ProfileForm): ProfileChanges {
+  const changes: ProfileChanges = { full_name: form.full_name, phone: form.phone };
+  if (form.new_password !== '') {
+    changes.current_password = form.current_password;
+    changes.new_password = form.new_password;
+  }
+  return changes;
+}
+
+/** The record this screen holds with the saved fields written over it; passwords are never cached. */
+function cachedRecordAfterSave(profile: ResellerUser | null, changes: ProfileChanges): ResellerUser {
+  const { current_password: _current, new_password: _new, ...record } = { ...profile, ...changes };
+  return record;
+}
+
 export function ProfileScreen() {
+  const [profile, setProfile] = useState<ResellerUser | null>(null);
+  const [editing, setEditing] = useState(false);
+  const [loadingProfile, setLoadingProfile] = useState(true);
+  const [saving, setSaving] = useState(false);
+  const [profileForm, setProfileForm] = useState<ProfileForm>(emptyForm);
+
+  // Written as a promise chain so that every state change happens in a callback of the store's read.
+  const loadProfile = useCallback(
+    () =>
+      readCachedUser()
+        .then(
+          (record) => {
+            if (!record) return;
+            setProfile(record);
+            setProfileForm(formFrom(record));
+          },
+          () => showAlert('Error', 'Failed to load profile'),
+        )
+        .finally(() => setLoadingProfile(false)),
+    [],
+  );
+
+  useEffect(() => {
+    loadProfile();
+  }, [loadProfile]);
+
+  const setFormField = (field: keyof ProfileForm) => (text: string) =>
+    setProfileForm((form) => ({ ...form, [field]: text }));
+
+  const handleCancel = () => {
+    setEditing(false);
+    loadProfile();
+  };
+
+  const handleSave = async () => {
+    const problem = saveProblem(profileForm);
+    if (problem) {
+      showAlert('Error', problem);
+      return;
+    }
+    setSaving(true);
+    try {
+      const changes = changesFrom(profileForm);
+      await authAPI.updateProfile(changes);
+      const saved = cachedRecordAfterSave(profile, changes);
+      await LocalStore.write('userData', JSON.stringify(saved));
+      setProfile(saved);
+      setProfileForm(formFrom(saved));
+      setEditing(false);
+      showAlert('Success', 'Profile updated successfully');
+    } catch (error) {
+      showAlert('Update Failed', serverMessageOr(error, 'Failed to update profile'));
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const handleLogout = () => {
+    showAlert('Logout', 'Are you sure you want to logout?', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Logout',
+        style: 'destructive',
+        // The gate sees the removed token and shows the login screen; a failed removal is not reported.
+        onPress: () => authAPI.logout().catch(() => undefined),
+      },
+    ]);
+  };
+
+  if (loadingProfile) return <FirstLoadSpinner />;
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>ProfileScreen</Text>
-    </View>
+    <KeyboardAvoidingArea style={styles.page}>
+      <View style={styles.header}>
+        <TranslucentCircle glyph="person" diameter={80} />
+        <Text style={styles.name}>{textOr(profile?.full_name, '')}</Text>
+        <Text style={styles.email}>{textOr(profile?.email, '')}</Text>
+      </View>
+
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.sectionHeading}>
+          <Text style={styles.sectionTitle}>Account Information</Text>
+          {editing ? null : (
+            <Pressable
+              role="button"
+              accessibilityLabel="Edit profile"
+              onPress={() => setEditing(true)}
+              hitSlop={8}
+            >
+              <Ionicons name="create-outline" size={24} color={colours.primary} />
+            </Pressable>
+          )}
+        </View>
+        <View style={styles.card}>
+          <ProfileRow label="Username" value={textOr(profile?.username, '')} />
+          <ProfileRow label="Email" value={textOr(profile?.email, '')} />
+          <ProfileRow
+            label="Full Name"
+            value={
+              editing ? (
+                <ProfileRowInput
+                  label="Full Name"
+                  value={profileForm.full_name}
+                  onChangeText={setFormField('full_name')}
+                />
+              ) : (
+                textOr(profile?.full_name, NOT_AVAILABLE)
+              )
+            }
+          />
+          <ProfileRow
+            label="Phone"
+            value={
+              editing ? (
+                <ProfileRowInput
+                  label="Phone"
+                  value={profileForm.phone}
+                  onChangeText={setFormField('phone')}
+                  keyboardType="phone-pad"
+                />
+              ) : (
+                textOr(profile?.phone, NOT_AVAILABLE)
+              )
+            }
+          />
+          <ProfileRow label="Status" value={<AccountStatusBadge status={profile?.status} />} />
+          <ProfileRow label="Member Since" value={memberSinceText(profile?.created_at)} isLast />
+        </View>
+
+        {editing ? (
+          <>
+            <Text style={[styles.sectionTitle, styles.passwordTitle]}>Change Password (Optional)</Text>
+            <GlyphInput
+              glyph="lock-closed-outline"
+              placeholder="Current Password"
+              secureTextEntry
+              autoCapitalize="none"
+              value={profileForm.current_password}
+              onChangeText={setFormField('current_password')}
+              rowStyle={styles.passwordRow}
+            />
+            <GlyphInput
+              glyph="lock-closed-outline"
+              placeholder="New Password"
+              secureTextEntry
+              autoCapitalize="none"
+              value={profileForm.new_password}
+              onChangeText={setFormField('new_password')}
+              rowStyle={styles.passwordRow}
+            />
+            <GlyphInput
+              glyph="lock-closed-outline"
+              placeholder="Confirm New Password"
+              secureTextEntry
+              autoCapitalize="none"
+              value={profileForm.confirm_password}
+              onChangeText={setFormField('confirm_password')}
+              rowStyle={styles.passwordRow}
+            />
+            <View style={styles.editButtons}>
+              {/* Stays enabled during a save: leaving edit mode does not stop the save. */}
+              <Pressable
+                role="button"
+                onPress={handleCancel}
+                style={[styles.cancelButton, styles.sideBySide]}
+              >
+                <Text style={styles.cancelLabel}>Cancel</Text>
+              </Pressable>
+              <BusyButton
+                label="Save Changes"
+                onPress={handleSave}
+                isBusy={saving}
+                style={styles.sideBySide}
+              />
+            </View>
+          </>
+        ) : (
+          <Pressable role="button" onPress={handleLogout} style={styles.logoutButton}>
+            <Ionicons name="log-out-outline" size={20} color={colours.danger} />
+            <Text style={styles.logoutLabel}>Logout</Text>
+          </Pressable>
+        )}
+      </ScrollView>
+    </KeyboardAvoidingArea>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { backgroundColor: '#f5f5f5' },
+  header: { backgroundColor: colours.primary, alignItems: 'center', paddingTop: 60, paddingBottom: 30 },
+  name: { fontSize: 24, fontWeight: 'bold', color: colours.white, marginTop: 15 },
+  email: { fontSize: 14, color: colours.white, opacity: 0.9, marginTop: 5 },
+  content: { padding: 20, paddingBottom: 40 },
+  sectionHeading: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    marginBottom: 15,
+  },
+  sectionTitle: { fontSize: 18, fontWeight: 'bold', color: '#333' },
+  card: { backgroundColor: colours.white, borderRadius: 12, paddingHorizontal: 15, paddingVertical: 5 },
+  passwordTitle: { marginTop: 25, marginBottom: 15 },
+  passwordRow: { backgroundColor: colours.white },
+  editButtons: { flexDirection: 'row', gap: 10, marginTop: 20 },
+  sideBySide: { flex: 1 },
+  cancelButton: {
+    backgroundColor: CANCEL_GREY,
+    borderRadius: 12,
+    paddingVertical: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cancelLabel: { color: colours.white, fontSize: 16, fontWeight: 'bold' },
+  logoutButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 25,
+    paddingVertical: 15,
+    borderRadius: 12,
+    borderWidth: 2,
+    borderColor: colours.danger,
+    backgroundColor: colours.white,
+  },
+  logoutLabel: { color: colours.danger, fontSize: 16, fontWeight: 'bold', marginLeft: 8 },
+});

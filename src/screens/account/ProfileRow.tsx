@@ -1,0 +1,74 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+
+/** One row of the account card: the label at the left, the value (text or any element) at the right. */
+export function ProfileRow({
+  label,
+  value,
+  isLast = false,
+}: {
+  label: string;
+  value: ReactNode;
+  isLast?: boolean;
+}) {
+  return (
+    <View style={[styles.row, isLast ? null : styles.divider]}>
+      <Text style={styles.label}>{label}</Text>
+      {typeof value === 'string' ? <Text style={styles.value}>{value}</Text> : value}
+    </View>
+  );
+}
+
+/** The value of a row while it is edited. */
+export function ProfileRowInput({
+  label,
+  value,
+  onChangeText,
+  keyboardType = 'default',
+}: {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  keyboardType?: KeyboardTypeOptions;
+}) {
+  return (
+    <TextInput
+      accessibilityLabel={label}
+      value={value}
+      onChangeText={onChangeText}
+      keyboardType={keyboardType}
+      style={styles.input}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 12,
+  },
+  divider: { borderBottomWidth: 1, borderBottomColor: '#f0f0f0' },
+  label: { fontSize: 14, color: '#666' },
+  value: {
+    fontSize: 14,
+    color: '#333',
+    fontWeight: '500',
+    flexShrink: 1,
+    textAlign: 'right',
+    marginLeft: 15,
+  },
+  input: {
+    flex: 1,
+    marginLeft: 15,
+    borderWidth: 1,
+    borderColor: '#ddd',
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    fontSize: 14,
+    color: '#333',
+    textAlign: 'right',
+  },
+});
