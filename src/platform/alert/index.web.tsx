@@ -1,4 +1,4 @@
-// Web twin of index.ts: react-native-web's Alert does nothing, so alerts are drawn as a modal dialog here.
+// Web twin of index.tsx: react-native-web's Alert does nothing, so alerts are drawn as a modal dialog here.
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 

@@ -1,3 +1,4 @@
+// Metro picks a platform twin only within the same file extension, so the phone file is .tsx like its web twin.
 import { Alert } from 'react-native';
 
 import type { PresentAlert } from './types';
