@@ -1,10 +1,144 @@
-import { Text, View } from 'react-native';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until the screen is built.
-export function DashboardScreen() {
+import type { TabScreenProps } from '../app/navigation/types';
+import {
+  authAPI,
+  dashboardAPI,
+  LocalStore,
+  type DashboardStats,
+  type ResellerUser,
+  type WifiSite,
+} from '../backend';
+import { colours } from '../common/colours';
+import { FirstLoadSpinner } from '../common/FirstLoadSpinner';
+import { formatTsh } from '../common/formatAmount';
+import { parseAmount } from '../common/parseAmount';
+import { showAlert } from '../common/showAlert';
+import { textOr } from '../common/textOr';
+import { writeConsoleLine } from '../platform/console';
+import { AssignedSiteCard } from './dashboard/AssignedSiteCard';
+import { BalanceCard } from './dashboard/BalanceCard';
+import { DashboardHeader } from './dashboard/DashboardHeader';
+import { FigureGrid } from './dashboard/FigureGrid';
+import { asReceivedOrZero, hasUnreadNotifications } from './dashboard/figureText';
+import { QuickActionCard } from './dashboard/QuickActionCard';
+import { EmptySitesCard } from './purchasing/EmptySitesCard';
+import { purchasingColours } from './purchasing/purchasingColours';
+
+const NAME_FALLBACK = 'Reseller';
+
+export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
+  const [userProfile, setUserProfile] = useState<ResellerUser | null>(null);
+  const [dashboardFigures, setDashboardFigures] = useState<DashboardStats | null>(null);
+  const [assignedSites, setAssignedSites] = useState<WifiSite[]>([]);
+  const [isLoading, setIsLoading] = useState(true);
+  const [isRefreshing, setIsRefreshing] = useState(false);
+
+  // Loads may overlap (focus, pull-to-refresh); each applies its own results, so the last to finish wins.
+  const loadDashboard = useCallback(async () => {
+    try {
+      const [profile, figures, sites] = await Promise.all([
+        authAPI.getProfile(),
+        dashboardAPI.getStats(),
+        dashboardAPI.getAssignedSites(),
+      ]);
+      setUserProfile(profile);
+      await LocalStore.write('userData', JSON.stringify(profile));
+      setDashboardFigures(figures);
+      setAssignedSites(sites);
+    } catch (error) {
+      writeConsoleLine('error', 'Dashboard error:', error);
+      showAlert('Error', 'Failed to load dashboard');
+    } finally {
+      setIsLoading(false);
+      setIsRefreshing(false);
+    }
+  }, []);
+
+  // The first focus is the creation of the screen, so this is also its load on creation.
+  useFocusEffect(
+    useCallback(() => {
+      loadDashboard();
+    }, [loadDashboard]),
+  );
+
+  const handleRefresh = () => {
+    setIsRefreshing(true);
+    loadDashboard();
+  };
+
+  const handleNotificationsPress = () => showAlert('Notifications', 'No new notifications');
+
+  if (isLoading) return <FirstLoadSpinner />;
+
+  const figures = dashboardFigures ?? {};
+  const unread = figures.unread_notifications;
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>DashboardScreen</Text>
+    <View style={styles.screen}>
+      <DashboardHeader
+        resellerName={textOr(userProfile?.full_name, NAME_FALLBACK)}
+        unreadBadge={hasUnreadNotifications(unread) ? asReceivedOrZero(unread) : null}
+        onNotificationsPress={handleNotificationsPress}
+      />
+      <ScrollView
+        testID="dashboard-scroll"
+        refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={handleRefresh} />}
+      >
+        <BalanceCard
+          balanceText={formatTsh(parseAmount(userProfile?.balance))}
+          onTopUp={() => navigation.navigate('TopUp')}
+          onBuyVouchers={() => navigation.navigate('Buy')}
+        />
+        <FigureGrid figures={figures} />
+
+        <View style={styles.section}>
+          <View style={styles.sectionTitleRow}>
+            <Text style={styles.sectionTitle}>Your WiFi Sites</Text>
+            {/* The full list has no screen of its own yet; the link stays inert. */}
+            <Pressable role="link" accessibilityLabel="View All">
+              <Text style={styles.link}>View All</Text>
+            </Pressable>
+          </View>
+          {assignedSites.length === 0 ? (
+            <EmptySitesCard text="No sites assigned yet" />
+          ) : (
+            assignedSites.map((site) => (
+              <AssignedSiteCard
+                key={String(site.id)}
+                site={site}
+                onPress={() => navigation.navigate('Buy', { siteId: site.id })}
+              />
+            ))
+          )}
+        </View>
+
+        <View style={styles.section}>
+          <Text style={styles.sectionTitle}>Quick Actions</Text>
+          <QuickActionCard
+            glyph="time-outline"
+            title="Order History"
+            subtitle="View your purchase history"
+            onPress={() => navigation.navigate('History')}
+          />
+          <QuickActionCard
+            glyph="person-outline"
+            title="My Profile"
+            subtitle="Update your information"
+            onPress={() => navigation.navigate('Profile')}
+          />
+        </View>
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: purchasingColours.screenBackground },
+  section: { paddingHorizontal: 20, marginTop: 10, marginBottom: 10 },
+  sectionTitleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  sectionTitle: { fontSize: 18, fontWeight: 'bold', color: purchasingColours.text, marginBottom: 12 },
+  link: { color: colours.primary, fontSize: 14, marginBottom: 12 },
+});

@@ -1,0 +1,55 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { GlyphName } from '../../common/BusyButton';
+import { colours } from '../../common/colours';
+import { purchasingColours } from '../purchasing/purchasingColours';
+
+type BalanceCardProps = { balanceText: string; onTopUp(): void; onBuyVouchers(): void };
+
+export function BalanceCard({ balanceText, onTopUp, onBuyVouchers }: BalanceCardProps) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.top}>
+        <View>
+          <Text style={styles.label}>Available Balance</Text>
+          <Text style={styles.amount} testID="balance-amount">
+            {balanceText}
+          </Text>
+        </View>
+        <Ionicons name="wallet" size={40} color={colours.primary} />
+      </View>
+      <View style={styles.actions}>
+        <CardButton glyph="add-circle" label="Top Up" onPress={onTopUp} />
+        <CardButton glyph="cart" label="Buy Vouchers" onPress={onBuyVouchers} />
+      </View>
+    </View>
+  );
+}
+
+function CardButton({ glyph, label, onPress }: { glyph: GlyphName; label: string; onPress(): void }) {
+  return (
+    <Pressable role="button" accessibilityLabel={label} onPress={onPress} style={styles.button}>
+      <Ionicons name={glyph} size={20} color={colours.white} />
+      <Text style={styles.buttonLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: colours.white, borderRadius: 16, padding: 20, margin: 20, marginBottom: 10 },
+  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  label: { fontSize: 14, color: purchasingColours.secondaryText },
+  amount: { fontSize: 28, fontWeight: 'bold', color: purchasingColours.text, marginTop: 5 },
+  actions: { flexDirection: 'row', marginTop: 20, gap: 10 },
+  button: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colours.primary,
+    borderRadius: 10,
+    paddingVertical: 12,
+  },
+  buttonLabel: { color: colours.white, fontWeight: 'bold', marginLeft: 6 },
+});

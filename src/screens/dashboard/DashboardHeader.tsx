@@ -1,0 +1,73 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colours } from '../../common/colours';
+import { purchasingColours } from '../purchasing/purchasingColours';
+
+type DashboardHeaderProps = {
+  resellerName: string;
+  /** The unread count as received, or null for no badge. */
+  unreadBadge: string | null;
+  onNotificationsPress(): void;
+};
+
+export function DashboardHeader({ resellerName, unreadBadge, onNotificationsPress }: DashboardHeaderProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.band, { paddingTop: insets.top + 20 }]}>
+      <View style={styles.names}>
+        <Text style={styles.greeting}>Welcome back! 👋</Text>
+        <Text style={styles.name}>{resellerName}</Text>
+      </View>
+      <Pressable
+        role="button"
+        accessibilityLabel="Notifications"
+        onPress={onNotificationsPress}
+        style={styles.bell}
+      >
+        <Ionicons name="notifications-outline" size={24} color={colours.white} />
+        {unreadBadge !== null ? (
+          <View style={styles.badge} testID="notification-badge">
+            <Text style={styles.badgeText}>{unreadBadge}</Text>
+          </View>
+        ) : null}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: {
+    backgroundColor: colours.primary,
+    paddingHorizontal: 20,
+    paddingBottom: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  names: { flex: 1 },
+  greeting: { color: colours.white, fontSize: 16, opacity: 0.9 },
+  name: { color: colours.white, fontSize: 24, fontWeight: 'bold', marginTop: 5 },
+  bell: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: 'rgba(255,255,255,0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badge: {
+    position: 'absolute',
+    top: -2,
+    right: -2,
+    minWidth: 20,
+    height: 20,
+    paddingHorizontal: 4,
+    borderRadius: 10,
+    backgroundColor: purchasingColours.notification,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: colours.white, fontSize: 11, fontWeight: 'bold' },
+});
