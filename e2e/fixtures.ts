@@ -1,0 +1,103 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
+
+import { startTestServer, type TestServer } from '../server/testing/startTestServer';
+
+/** The zone the browser runs in (playwright.config.ts); the server writes its times in the same one. */
+export const TIME_ZONE = 'Africa/Dar_es_Salaam';
+
+export const demo = { username: 'demo', password: 'demo1234', fullName: 'Demo Reseller' };
+export const pendingReseller = { username: 'pending', password: 'pending123' };
+
+const screenshotDir = path.join(__dirname, 'screenshots');
+
+type Fixtures = { server: TestServer };
+
+export const test = base.extend<Fixtures>({
+  // A fresh seeded server and database for every test, so journeys never see each other's purchases.
+  // Playwright reads the fixtures a fixture needs from this pattern, so an empty one is required.
+  // eslint-disable-next-line no-empty-pattern
+  server: async ({}, provide) => {
+    const server = await startTestServer({ env: { TZ: TIME_ZONE, LOG_LEVEL: 'info' } });
+    try {
+      await provide(server);
+    } finally {
+      await server.stop();
+    }
+  },
+  baseURL: async ({ server }, provide) => provide(server.origin),
+  // The browser's console and the server's log travel with a failed test, for whoever reads the report.
+  page: async ({ page, server }, provide, testInfo) => {
+    const consoleLines: string[] = [];
+    page.on('console', (message) => consoleLines.push(`${message.type()}: ${message.text()}`));
+    page.on('pageerror', (error) => consoleLines.push(`pageerror: ${error.message}`));
+    await provide(page);
+    if (testInfo.status !== testInfo.expectedStatus) {
+      await testInfo.attach('browser console', { body: consoleLines.join('\n'), contentType: 'text/plain' });
+      await testInfo.attach('server output', { body: server.output(), contentType: 'text/plain' });
+    }
+  },
+});
+
+export { expect };
+
+/** Numbered screenshots of one journey: `<journey>-01-<what>.png`, `<journey>-02-<what>.png`, ... */
+export function screenshots(page: Page, journey: string) {
+  fs.mkdirSync(screenshotDir, { recursive: true });
+  let count = 0;
+  return {
+    take: async (what: string) => {
+      count += 1;
+      const name = `${journey}-${String(count).padStart(2, '0')}-${what}.png`;
+      await page.screenshot({ path: path.join(screenshotDir, name) });
+    },
+  };
+}
+
+/** The web alert: a modal dialog named by its title. */
+export function alertDialog(page: Page, title: string): Locator {
+  return page.getByRole('alertdialog', { name: title, exact: true });
+}
+
+/** Waits for the alert with this title (and message, when given) and returns it. */
+export async function expectAlert(page: Page, title: string, message?: string | RegExp): Promise<Locator> {
+  const dialog = alertDialog(page, title);
+  await expect(dialog).toBeVisible();
+  if (message !== undefined) await expect(dialog.getByText(message, { exact: true })).toBeVisible();
+  return dialog;
+}
+
+/** Taps a button of the alert with this title and waits for the alert to go. */
+export async function pressAlertButton(page: Page, title: string, buttonText: string): Promise<void> {
+  const dialog = alertDialog(page, title);
+  await dialog.getByRole('button', { name: buttonText, exact: true }).click();
+  await expect(dialog).toBeHidden();
+}
+
+/** A tab of the bottom tab bar, by its label. */
+export function tab(page: Page, label: string): Locator {
+  return page.getByRole('tab', { name: label, exact: true });
+}
+
+/** Fills the login form and taps "Login". */
+export async function submitLogin(page: Page, username: string, password: string): Promise<void> {
+  await page.getByPlaceholder('Username', { exact: true }).fill(username);
+  await page.getByPlaceholder('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+}
+
+/** Signs in through the login form (opening the app first when it is not open) and waits for the Dashboard. */
+export async function signIn(page: Page, username: string, password: string): Promise<void> {
+  if (page.url() === 'about:blank') await page.goto('/');
+  await submitLogin(page, username, password);
+  await expectAlert(page, 'Success', 'Login successful!');
+  await pressAlertButton(page, 'Success', 'OK');
+  await expect(page.getByText('Welcome back! 👋')).toBeVisible();
+}
+
+/** What the page can read back from the system clipboard. */
+export function readClipboard(page: Page): Promise<string> {
+  return page.evaluate(() => navigator.clipboard.readText());
+}
