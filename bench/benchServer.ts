@@ -1,0 +1,65 @@
+import { startTestServer, type TestServer } from '../server/testing/startTestServer';
+import { LoopbackClient } from './loopbackClient';
+
+export const demo = { username: 'demo', password: 'demo1234' };
+
+export type SignedIn = { token: string; user: Record<string, unknown>; client: LoopbackClient };
+
+/** A seeded stand-in server with a temporary database, and the ways the benchmarks fill it. */
+export class BenchServer {
+  private constructor(readonly server: TestServer) {}
+
+  static async start(env: Record<string, string> = {}): Promise<BenchServer> {
+    return new BenchServer(await startTestServer({ env }));
+  }
+
+  get origin() {
+    return this.server.origin;
+  }
+
+  admin(...args: (string | number)[]) {
+    return this.server.admin(args.map(String));
+  }
+
+  async signIn(username = demo.username, password = demo.password): Promise<SignedIn> {
+    const client = new LoopbackClient(this.origin);
+    const reply = await client.json<{ token: string; user: Record<string, unknown> }>('POST', 'auth/login', {
+      username,
+      password,
+    });
+    client.signInWith(reply.token);
+    return { token: reply.token, user: reply.user, client };
+  }
+
+  /** A new active reseller with nothing but what the caller then gives them. */
+  async addReseller(username: string): Promise<SignedIn> {
+    const password = `${username}-bench`;
+    const client = new LoopbackClient(this.origin);
+    await client.json('POST', 'auth/register', {
+      username,
+      email: `${username}@bench.test`,
+      full_name: `Bench ${username}`,
+      phone: '',
+      password,
+    });
+    client.close();
+    await this.admin('approve', username);
+    return this.signIn(username, password);
+  }
+
+  /** Adds one completed order holding `count` codes and returns its id. */
+  async addCodesOrder(username: string, count: number): Promise<number> {
+    const printed = await this.admin('bulk-codes-order', username, count);
+    const match = /order (\d+)/.exec(printed);
+    if (!match) throw new Error(`Unexpected admin output: ${printed}`);
+    return Number(match[1]);
+  }
+
+  async addOrders(username: string, count: number): Promise<void> {
+    await this.admin('bulk-orders', username, count);
+  }
+
+  stop() {
+    return this.server.stop();
+  }
+}

@@ -1,0 +1,230 @@
+import fs from 'node:fs';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { BenchServer, type SignedIn } from './benchServer';
+import { guarded, ms, type Figure } from './figures';
+import { probeInitScript, seenAt, timeFromPress, type Probe } from './pageProbe';
+import { median, sideBySide } from './stats';
+import { buildWeb } from './webBuild';
+
+const ROUTE_DELAY_MS = 300;
+const START_UP_REPETITIONS = 7;
+const DASHBOARD_REPETITIONS = 7;
+const LIST_REPETITIONS = 5;
+const CHIP_SWITCHES_PER_PAGE = 3;
+
+// What each screen shows only once its data is in.
+const shows = {
+  login: { text: 'Login to your account' },
+  dashboardSpinner: { selector: '[role="progressbar"]' },
+  dashboardFigures: { text: 'Available Balance' },
+  firstCodeCard: { text: 'Voucher #1' },
+  firstOrderCard: { text: 'Voucher Purchase' },
+  emptyHistory: { text: 'No orders yet' },
+} satisfies Record<string, Probe>;
+
+function chromiumPath(): string {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  const found = candidates.find((candidate) => candidate && fs.existsSync(candidate));
+  if (!found) throw new Error('No Chromium found; install Debian\'s "chromium" or set CHROMIUM_PATH');
+  return found;
+}
+
+type Session = { token: string; user: Record<string, unknown> };
+
+/** A fresh browser profile, so every load starts alike: signed in by what a login leaves, or not. */
+async function openApp(
+  browser: Browser,
+  origin: string,
+  session: Session | null,
+  startProbes: Record<string, Probe>,
+): Promise<{ page: Page; close: () => Promise<void> }> {
+  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
+  if (session) {
+    await context.addInitScript(
+      ([token, userData]) => {
+        window.localStorage.setItem('authToken', token);
+        window.localStorage.setItem('userData', userData);
+      },
+      [session.token, JSON.stringify(session.user)] as const,
+    );
+  }
+  await context.addInitScript(probeInitScript(startProbes));
+  const page = await context.newPage();
+  await page.goto(origin, { waitUntil: 'commit' });
+  return { page, close: () => context.close() };
+}
+
+async function startUpFigures(browser: Browser, server: BenchServer, demo: SignedIn): Promise<Figure> {
+  const timeTo = async (session: Session | null, probe: Probe) => {
+    const app = await openApp(browser, server.origin, session, { ready: probe });
+    try {
+      return await seenAt(app.page, 'ready');
+    } finally {
+      await app.close();
+    }
+  };
+  const result = await sideBySide(
+    START_UP_REPETITIONS,
+    () => timeTo(null, shows.login),
+    () => timeTo(demo, shows.dashboardFigures),
+  );
+  return {
+    name: 'start-up, Dashboard balance / Login',
+    value: result.ratio,
+    unit: 'ratio',
+    atMost: 1.5,
+    detail: `${ms(result.large)} / ${ms(result.small)} from navigation, medians of ${START_UP_REPETITIONS}`,
+  };
+}
+
+async function dashboardFigure(browser: Browser, server: BenchServer, demo: SignedIn): Promise<Figure> {
+  const times: number[] = [];
+  for (let repetition = 0; repetition < DASHBOARD_REPETITIONS; repetition++) {
+    const app = await openApp(browser, server.origin, demo, {
+      focus: shows.dashboardSpinner,
+      figures: shows.dashboardFigures,
+    });
+    try {
+      const figuresAt = await seenAt(app.page, 'figures');
+      times.push(figuresAt - (await seenAt(app.page, 'focus')));
+    } finally {
+      await app.close();
+    }
+  }
+  const load = median(times);
+  return {
+    name: `Dashboard load / ${ROUTE_DELAY_MS} ms route delay`,
+    value: load / ROUTE_DELAY_MS,
+    unit: 'ratio',
+    atMost: 1.2,
+    detail: `${ms(load)} from first-load spinner to figures, median of ${DASHBOARD_REPETITIONS}`,
+  };
+}
+
+const tap = (page: Page, label: string) => page.getByText(label, { exact: true }).first().click();
+
+/** From the History tab press to the first order card. */
+async function historyLoad(page: Page): Promise<number> {
+  return timeFromPress(page, shows.firstOrderCard, () => tap(page, 'History'));
+}
+
+async function codesFigure(browser: Browser, server: BenchServer, few: SignedIn, many: SignedIn) {
+  const timeToFirstCode = async (owner: SignedIn) => {
+    const app = await openApp(browser, server.origin, owner, {});
+    try {
+      await historyLoad(app.page);
+      return await timeFromPress(app.page, shows.firstCodeCard, () => tap(app.page, 'View'));
+    } finally {
+      await app.close();
+    }
+  };
+  const result = await sideBySide(
+    LIST_REPETITIONS,
+    () => timeToFirstCode(few),
+    () => timeToFirstCode(many),
+  );
+  return {
+    name: 'first code card, 5,000 / 10 codes',
+    value: result.ratio,
+    unit: 'ratio',
+    atMost: 2,
+    detail: `${ms(result.large)} / ${ms(result.small)} from "View", medians of ${LIST_REPETITIONS}`,
+  };
+}
+
+async function historyFigures(browser: Browser, server: BenchServer, few: SignedIn, many: SignedIn) {
+  const loads = { few: [] as number[], many: [] as number[] };
+  const switches = { few: [] as number[], many: [] as number[] };
+  const measure = async (owner: SignedIn, side: 'few' | 'many') => {
+    const app = await openApp(browser, server.origin, owner, {});
+    try {
+      loads[side].push(await historyLoad(app.page));
+      for (let round = 0; round < CHIP_SWITCHES_PER_PAGE; round++) {
+        // There and back: a chip that keeps none of the (recent) bulk orders, then all of them again.
+        const away = await timeFromPress(app.page, shows.emptyHistory, () => tap(app.page, 'Last Month'));
+        const back = await timeFromPress(app.page, shows.firstOrderCard, () => tap(app.page, 'All Time'));
+        switches[side].push(away + back);
+      }
+    } finally {
+      await app.close();
+    }
+  };
+  for (let repetition = 0; repetition < LIST_REPETITIONS; repetition++) {
+    await measure(few, 'few');
+    await measure(many, 'many');
+  }
+  const shown = async (owner: SignedIn) =>
+    (await owner.client.json<{ orders: unknown[] }>('GET', 'orders/history&page=1&type=all')).orders.length;
+  const listed = `page 1 lists ${await shown(many)} / ${await shown(few)}`;
+  const ratio = (values: { few: number[]; many: number[] }) => median(values.many) / median(values.few);
+  return [
+    {
+      name: 'first order card, 1,000 / 10 orders',
+      value: ratio(loads),
+      unit: 'ratio',
+      atMost: 2,
+      detail: `${ms(median(loads.many))} / ${ms(median(loads.few))} from the tab, ${listed}`,
+    },
+    {
+      name: 'date chip switch, 1,000 / 10 orders',
+      value: ratio(switches),
+      unit: 'ratio',
+      atMost: 2,
+      detail: `${ms(median(switches.many))} / ${ms(median(switches.few))} there and back, medians of ${switches.few.length}`,
+    },
+  ] satisfies Figure[];
+}
+
+/** Everything measured in Chromium on the web build, served by the stand-in server like in production. */
+export async function browserFigures(): Promise<Figure[]> {
+  const build = await buildWeb();
+  const servers = await Promise.all([
+    BenchServer.start({ DIST_DIR: build.distDir }),
+    BenchServer.start({ DIST_DIR: build.distDir, ROUTE_DELAY_MS: String(ROUTE_DELAY_MS) }),
+  ]);
+  const [server, slowServer] = servers;
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] });
+  try {
+    const figures: Figure[] = [
+      {
+        name: 'web bundle, gzipped',
+        value: build.gzippedBytes / 1024,
+        unit: 'KiB',
+        detail: `${(build.scriptBytes / 1024).toFixed(0)} KiB of script before compression`,
+      },
+    ];
+    const [demo, slowDemo] = await Promise.all([server.signIn(), slowServer.signIn()]);
+    figures.push(
+      ...(await guarded('start-up, Dashboard balance / Login', 1.5, () =>
+        startUpFigures(browser, server, demo),
+      )),
+      ...(await guarded(`Dashboard load / ${ROUTE_DELAY_MS} ms route delay`, 1.2, () =>
+        dashboardFigure(browser, slowServer, slowDemo),
+      )),
+    );
+
+    const [codes10, codes5000, orders10, orders1000] = await Promise.all(
+      ['codes10', 'codes5000', 'orders10', 'orders1000'].map((name) => server.addReseller(name)),
+    );
+    await server.addCodesOrder('codes10', 10);
+    await server.addCodesOrder('codes5000', 5_000);
+    await server.addOrders('orders10', 10);
+    await server.addOrders('orders1000', 1_000);
+    figures.push(
+      ...(await guarded('first code card, 5,000 / 10 codes', 2, () =>
+        codesFigure(browser, server, codes10, codes5000),
+      )),
+      ...(await guarded('first order card and date chips, 1,000 / 10 orders', 2, () =>
+        historyFigures(browser, server, orders10, orders1000),
+      )),
+    );
+    [demo, slowDemo, codes10, codes5000, orders10, orders1000].forEach((signedIn) => signedIn.client.close());
+    return figures;
+  } finally {
+    await browser.close();
+    await Promise.all(servers.map((running) => running.stop()));
+    build.remove();
+  }
+}

@@ -1,0 +1,135 @@
+import { BenchServer, type SignedIn } from './benchServer';
+import { ms, type Figure } from './figures';
+import { LoopbackClient } from './loopbackClient';
+import { median, percentile, sideBySide } from './stats';
+
+const PURCHASE_CLIENTS = 32;
+const PURCHASE_WINDOW_MS = 5_000;
+const PURCHASE_WARM_UP_MS = 500;
+// Bounds the loop whatever the server's speed; the stock below covers it.
+const PURCHASE_MAX_REQUESTS = 40_000;
+const PURCHASE_STOCK = 45_000;
+const LATENCY_SAMPLES = 200;
+const LATENCY_WINDOW_MS = 4_000;
+const PDF_REPETITIONS = 5;
+
+type PurchaseRun = { perSecond: number; medianMs: number; p99Ms: number; done: number; failed: number };
+
+/** 32 clients, each on its own keep-alive socket, buying one code after another for a fixed window. */
+async function purchaseLoad(server: BenchServer, buyer: SignedIn, siteId: number): Promise<PurchaseRun> {
+  const clients = Array.from(
+    { length: PURCHASE_CLIENTS },
+    () => new LoopbackClient(server.origin, buyer.token),
+  );
+  const latencies: number[] = [];
+  let started = 0;
+  let failed = 0;
+  const warmUpEnds = performance.now() + PURCHASE_WARM_UP_MS;
+  const windowEnds = warmUpEnds + PURCHASE_WINDOW_MS;
+  const runClient = async (client: LoopbackClient) => {
+    while (performance.now() < windowEnds && started < PURCHASE_MAX_REQUESTS) {
+      started += 1;
+      const sentAt = performance.now();
+      const reply = await client.api('POST', 'vouchers/purchase', { site_id: siteId, quantity: 1 });
+      if (sentAt < warmUpEnds) continue;
+      if (reply.status === 200) latencies.push(reply.ms);
+      else failed += 1;
+    }
+  };
+  await Promise.all(clients.map(runClient));
+  const measuredMs = performance.now() - warmUpEnds;
+  clients.forEach((client) => client.close());
+  return {
+    perSecond: (latencies.length / measuredMs) * 1000,
+    medianMs: median(latencies),
+    p99Ms: percentile(latencies, 0.99),
+    done: latencies.length,
+    failed,
+  };
+}
+
+/** Median latency of one route, asked one request at a time after a few unmeasured ones. */
+async function routeLatency(client: LoopbackClient, route: string): Promise<number> {
+  const times: number[] = [];
+  const endsAt = performance.now() + LATENCY_WINDOW_MS;
+  for (let sample = 0; sample < LATENCY_SAMPLES + 10 && performance.now() < endsAt; sample++) {
+    const reply = await client.api('GET', route);
+    if (reply.status !== 200) throw new Error(`GET ${route}: ${reply.status} ${reply.body.toString()}`);
+    if (sample >= 10) times.push(reply.ms);
+  }
+  return median(times);
+}
+
+async function pdfTime(client: LoopbackClient, orderId: number): Promise<number> {
+  const reply = await client.request('GET', `/reseller/generate_voucher_pdf.php?order_id=${orderId}`);
+  if (reply.status !== 200) throw new Error(`PDF of order ${orderId}: ${reply.status}`);
+  return reply.ms;
+}
+
+export async function serverFigures(): Promise<Figure[]> {
+  const server = await BenchServer.start();
+  try {
+    const figures: Figure[] = [];
+
+    const buyer = await server.signIn();
+    const sites = await buyer.client.json<{ sites: { id: number; name: string }[] }>('GET', 'vouchers/sites');
+    const site = sites.sites.find((candidate) => candidate.name === 'Kariakoo Market WiFi') ?? sites.sites[0];
+    await server.admin('add-codes', site.id, PURCHASE_STOCK);
+    await server.admin('credit', 'demo', 100_000_000);
+    const load = await purchaseLoad(server, buyer, site.id);
+    figures.push(
+      {
+        name: `purchases/s, ${PURCHASE_CLIENTS} clients`,
+        value: load.perSecond,
+        unit: '/s',
+        detail: `${load.done} purchases in ${PURCHASE_WINDOW_MS / 1000} s, ${load.failed} refused`,
+      },
+      { name: 'purchase latency, median', value: load.medianMs, unit: 'ms', detail: 'same run' },
+      { name: 'purchase latency, p99', value: load.p99Ms, unit: 'ms', detail: 'same run' },
+    );
+
+    const volume = await server.addReseller('volume');
+    await server.addOrders('volume', 1_000);
+    const before = {
+      stats: await routeLatency(volume.client, 'dashboard/stats'),
+      history: await routeLatency(volume.client, 'orders/history&page=1&type=all'),
+    };
+    await server.addOrders('volume', 99_000);
+    const after = {
+      stats: await routeLatency(volume.client, 'dashboard/stats'),
+      history: await routeLatency(volume.client, 'orders/history&page=1&type=all'),
+    };
+    for (const route of ['stats', 'history'] as const) {
+      figures.push({
+        name: `${route} latency, 100,000 / 1,000 orders`,
+        value: after[route] / before[route],
+        unit: 'ratio',
+        atMost: 3,
+        detail: `${ms(after[route])} / ${ms(before[route])}, medians of up to ${LATENCY_SAMPLES}`,
+      });
+    }
+
+    const printer = await server.addReseller('printer');
+    const smallOrder = await server.addCodesOrder('printer', 10);
+    const largeOrder = await server.addCodesOrder('printer', 1_000);
+    await pdfTime(printer.client, smallOrder);
+    await pdfTime(printer.client, largeOrder);
+    const pdf = await sideBySide(
+      PDF_REPETITIONS,
+      () => pdfTime(printer.client, smallOrder),
+      () => pdfTime(printer.client, largeOrder),
+    );
+    figures.push({
+      name: 'PDF render, 1,000 / 10 codes',
+      value: pdf.ratio,
+      unit: 'ratio',
+      atMost: 100,
+      detail: `${ms(pdf.large)} / ${ms(pdf.small)}, medians of ${PDF_REPETITIONS}`,
+    });
+
+    [buyer, volume, printer].forEach((signedIn) => signedIn.client.close());
+    return figures;
+  } finally {
+    await server.stop();
+  }
+}
