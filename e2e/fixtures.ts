@@ -36,7 +36,10 @@ export const test = base.extend<Fixtures>({
     await provide(page);
     if (testInfo.status !== testInfo.expectedStatus) {
       await testInfo.attach('browser console', { body: consoleLines.join('\n'), contentType: 'text/plain' });
-      await testInfo.attach('server output', { body: server.output(), contentType: 'text/plain' });
+      await testInfo.attach('server output', {
+        body: server.output().slice(-4_000),
+        contentType: 'text/plain',
+      });
     }
   },
 });
@@ -76,9 +79,9 @@ export async function pressAlertButton(page: Page, title: string, buttonText: st
   await expect(dialog).toBeHidden();
 }
 
-/** A tab of the bottom tab bar, by its label. */
+/** A tab of the bottom tab bar, by its label (its accessible name also holds the glyphs drawn before it). */
 export function tab(page: Page, label: string): Locator {
-  return page.getByRole('tab', { name: label, exact: true });
+  return page.getByRole('tab', { name: new RegExp(`(^|\\s)${label}$`) });
 }
 
 /** Fills the login form and taps "Login". */
