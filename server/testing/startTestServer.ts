@@ -2,6 +2,7 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 /**
  * Starts the real server as a child process on a free loopback port with its own temporary database.
@@ -31,10 +32,17 @@ export type TestServer = {
 };
 
 const repoRoot = path.resolve(__dirname, '..', '..');
-const tsxCli = path.join(repoRoot, 'node_modules', 'tsx', 'dist', 'cli.mjs');
+const tsxDist = path.join(repoRoot, 'node_modules', 'tsx', 'dist');
 
+/**
+ * Node with tsx's loader, in one process: the `tsx` command would fork the script into a grandchild,
+ * which a SIGKILL of the child we hold would leave running.
+ */
 function runTsx(script: string, args: string[], env: NodeJS.ProcessEnv): ChildProcess {
-  return spawn(process.execPath, [tsxCli, path.join(repoRoot, 'server', 'src', script), ...args], {
+  const loader = pathToFileURL(path.join(tsxDist, 'loader.mjs')).href;
+  const preflight = path.join(tsxDist, 'preflight.cjs');
+  const entry = path.join(repoRoot, 'server', 'src', script);
+  return spawn(process.execPath, ['--require', preflight, '--import', loader, entry, ...args], {
     cwd: repoRoot,
     env,
     stdio: ['ignore', 'pipe', 'pipe'],
