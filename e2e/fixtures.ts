@@ -84,6 +84,11 @@ export function tab(page: Page, label: string): Locator {
   return page.getByRole('tab', { name: new RegExp(`(^|\\s)${label}$`) });
 }
 
+/** The back arrow of a pushed screen's header (React Navigation names it "<previous route>, back"). */
+export function headerBack(page: Page): Locator {
+  return page.getByRole('link', { name: /, back$/ });
+}
+
 /** Fills the login form and taps "Login". */
 export async function submitLogin(page: Page, username: string, password: string): Promise<void> {
   await page.getByPlaceholder('Username', { exact: true }).fill(username);
@@ -98,6 +103,16 @@ export async function signIn(page: Page, username: string, password: string): Pr
   await expectAlert(page, 'Success', 'Login successful!');
   await pressAlertButton(page, 'Success', 'OK');
   await expect(page.getByText('Welcome back! 👋')).toBeVisible();
+}
+
+/** Expects a label and its value side by side, as in a summary row ("Total Paid" ... "TSh 1,350"). */
+export async function expectRow(page: Page, label: string, value: string): Promise<void> {
+  const blocksWithBoth = page
+    .locator('div')
+    .filter({ has: page.getByText(label, { exact: true }) })
+    .filter({ has: page.getByText(value, { exact: true }) });
+  // The innermost block holding both is the row itself.
+  await expect(blocksWithBoth.last()).toBeVisible();
 }
 
 /** What the page can read back from the system clipboard. */
