@@ -1,0 +1,21 @@
+import { Ionicons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colours } from '../../common/colours';
+
+/** What the list shows when no order is loaded or the date filter keeps none. */
+export function EmptyHistory() {
+  return (
+    <View style={styles.empty}>
+      <Ionicons name="receipt-outline" size={64} color={colours.emptyGlyph} />
+      <Text style={styles.title}>No orders yet</Text>
+      <Text style={styles.subtitle}>Your order history will appear here</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: { alignItems: 'center', paddingTop: 60, paddingHorizontal: 30 },
+  title: { marginTop: 15, fontSize: 18, fontWeight: 'bold', color: '#666' },
+  subtitle: { marginTop: 6, fontSize: 14, color: '#999', textAlign: 'center' },
+});

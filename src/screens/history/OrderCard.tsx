@@ -1,0 +1,196 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { OrderEntry, OrderId } from '../../backend';
+import { BusyButton, type GlyphName } from '../../common/BusyButton';
+import { colours } from '../../common/colours';
+import { formatTsh } from '../../common/formatAmount';
+import { parseAmount } from '../../common/parseAmount';
+import { StatusBadge } from '../../common/StatusBadge';
+import { NOT_AVAILABLE, textOr } from '../../common/textOr';
+
+const REFERENCE_SHOWN_LENGTH = 20;
+const DETAIL_GREY = '#666';
+
+const badgeBackgroundByStatus = new Map<string | undefined, string>([
+  ['completed', colours.lightGreen],
+  ['pending', colours.lightOrange],
+  ['failed', colours.lightRed],
+]);
+
+const paymentMethodNames = new Map<string, string>([
+  ['dpopay', 'DPO Pay'],
+  ['flutterwave', 'Flutterwave'],
+]);
+
+function shortReference(reference: string): string {
+  return reference.length > REFERENCE_SHOWN_LENGTH
+    ? `${reference.slice(0, REFERENCE_SHOWN_LENGTH)}...`
+    : reference;
+}
+
+function DetailRow({ glyph, text }: { glyph: GlyphName; text: string }) {
+  return (
+    <View style={styles.detailRow}>
+      <Ionicons name={glyph} size={16} color={DETAIL_GREY} />
+      <Text style={styles.detailText}>{text}</Text>
+    </View>
+  );
+}
+
+function VoucherOrderRows({ order }: { order: OrderEntry }) {
+  return (
+    <>
+      <DetailRow glyph="wifi" text={textOr(order.site_name, 'WiFi Site')} />
+      <DetailRow
+        glyph="location"
+        text={`${textOr(order.city, NOT_AVAILABLE)} → ${textOr(order.location, NOT_AVAILABLE)}`}
+      />
+      <DetailRow glyph="pricetag" text={`${textOr(order.quantity, '0')} voucher(s)`} />
+    </>
+  );
+}
+
+function TopUpRows({ order }: { order: OrderEntry }) {
+  const { payment_method: method, reference } = order;
+  return (
+    <>
+      {method ? (
+        <DetailRow glyph="card" text={`Payment Method: ${paymentMethodNames.get(method) ?? method}`} />
+      ) : null}
+      {reference ? <DetailRow glyph="receipt" text={`Ref: ${shortReference(reference)}`} /> : null}
+    </>
+  );
+}
+
+type OrderCardProps = {
+  order: OrderEntry;
+  dateLine: string;
+  isCopyBusy: boolean;
+  onView: (orderId: OrderId) => void;
+  onCopyCodes: (orderId: OrderId) => void;
+};
+
+/** One order of the history: head, the rows of its kind, the amount, savings and the voucher actions. */
+export const OrderCard = memo(function OrderCard({
+  order,
+  dateLine,
+  isCopyBusy,
+  onView,
+  onCopyCodes,
+}: OrderCardProps) {
+  const isTopUp = order.type === 'topup';
+  const isVoucher = order.type === 'voucher';
+  const savings = parseAmount(order.discount_amount);
+  return (
+    <View testID={`order-card-${order.id}`} style={styles.card}>
+      <View style={styles.head}>
+        <View style={[styles.glyphCircle, isTopUp ? styles.topUpCircle : styles.voucherCircle]}>
+          <Ionicons
+            name={isTopUp ? 'wallet' : 'ticket'}
+            size={22}
+            color={isTopUp ? colours.topUp : colours.primary}
+          />
+        </View>
+        <View style={styles.headText}>
+          <Text style={styles.title}>{isTopUp ? 'Account Top-Up' : 'Voucher Purchase'}</Text>
+          <Text style={styles.dateLine}>{dateLine}</Text>
+        </View>
+        <StatusBadge
+          status={order.status}
+          textColour={colours.success}
+          backgroundColour={badgeBackgroundByStatus.get(order.status)}
+        />
+      </View>
+
+      {isVoucher ? <VoucherOrderRows order={order} /> : null}
+      {isTopUp ? <TopUpRows order={order} /> : null}
+
+      <View style={styles.amountRow}>
+        <Text style={styles.amountLabel}>Amount</Text>
+        <Text style={styles.amount}>{formatTsh(parseAmount(order.total_amount))}</Text>
+      </View>
+
+      {isVoucher && savings > 0 ? (
+        <View style={styles.savingsRow}>
+          <Ionicons name="trending-down" size={16} color={colours.success} />
+          <Text style={styles.savingsText}>Saved {formatTsh(savings)}</Text>
+        </View>
+      ) : null}
+
+      {isVoucher && order.status === 'completed' ? (
+        <View style={styles.actions}>
+          <Pressable role="button" style={styles.viewButton} onPress={() => onView(order.id)}>
+            <Ionicons name="eye" size={18} color={colours.primary} />
+            <Text style={styles.viewLabel}>View</Text>
+          </Pressable>
+          <BusyButton
+            label="Copy Codes"
+            glyph="copy"
+            isBusy={isCopyBusy}
+            onPress={() => onCopyCodes(order.id)}
+            colour={colours.success}
+            inactiveColour={colours.success}
+            style={styles.copyButton}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colours.white,
+    borderRadius: 12,
+    padding: 15,
+    marginHorizontal: 15,
+    marginBottom: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  head: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+  glyphCircle: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  voucherCircle: { backgroundColor: colours.lightBlue },
+  topUpCircle: { backgroundColor: colours.lightOrange },
+  headText: { flex: 1 },
+  title: { fontSize: 16, fontWeight: 'bold', color: '#333' },
+  dateLine: { fontSize: 12, color: '#999', marginTop: 2 },
+  detailRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  detailText: { marginLeft: 8, fontSize: 14, color: DETAIL_GREY, flexShrink: 1 },
+  amountRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: 12,
+    paddingTop: 10,
+    borderTopWidth: 1,
+    borderTopColor: '#F0F0F0',
+  },
+  amountLabel: { fontSize: 14, color: DETAIL_GREY },
+  amount: { fontSize: 16, fontWeight: 'bold', color: '#333' },
+  savingsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  savingsText: { marginLeft: 6, fontSize: 13, color: colours.success },
+  actions: { flexDirection: 'row', marginTop: 12, gap: 10 },
+  viewButton: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colours.lightBlue,
+    borderRadius: 12,
+    paddingVertical: 12,
+  },
+  viewLabel: { marginLeft: 6, color: colours.primary, fontSize: 15, fontWeight: 'bold' },
+  copyButton: { flex: 1, paddingVertical: 12 },
+});
