@@ -59,6 +59,13 @@ export function screenshots(page: Page, journey: string) {
   };
 }
 
+/** A text on the screen in front: the screens of other tabs stay in the page, covered and aria-hidden. */
+export function shownText(page: Page, text: string): Locator {
+  return page
+    .getByText(text, { exact: true })
+    .and(page.locator('xpath=//*[not(ancestor-or-self::*[@aria-hidden="true"])]'));
+}
+
 /** The web alert: a modal dialog named by its title. */
 export function alertDialog(page: Page, title: string): Locator {
   return page.getByRole('alertdialog', { name: title, exact: true });
