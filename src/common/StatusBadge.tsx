@@ -12,7 +12,10 @@ type StatusBadgeProps = {
 /** A small rounded badge with the status, first letter capitalised. */
 export function StatusBadge({ status, textColour, backgroundColour }: StatusBadgeProps) {
   return (
-    <View style={[styles.badge, { backgroundColor: backgroundColour ?? 'transparent' }]}>
+    <View
+      testID="status-badge"
+      style={[styles.badge, { backgroundColor: backgroundColour ?? 'transparent' }]}
+    >
       <Text style={[styles.text, { color: textColour }]}>{capitalizeStatus(status)}</Text>
     </View>
   );

@@ -83,7 +83,7 @@ describe('the order history', () => {
       expect.arrayContaining(['ticket', 'wifi', 'location', 'pricetag', 'trending-down', 'eye', 'copy']),
     );
     expect(within(card(7)).getByText('Completed')).toHaveStyle({ color: '#27AE60' });
-    expect(within(card(7)).getByText('Completed').parent?.parent).toHaveStyle({
+    expect(within(card(7)).getByTestId('status-badge')).toHaveStyle({
       backgroundColor: '#E8F8F5',
     });
   });
@@ -104,7 +104,7 @@ describe('the order history', () => {
       ].join('|'),
     );
     expect(glyphsOf(12)).toEqual(['wallet', 'card', 'receipt']);
-    expect(within(card(12)).getByText('Pending').parent?.parent).toHaveStyle({ backgroundColor: '#FFF4E5' });
+    expect(within(card(12)).getByTestId('status-badge')).toHaveStyle({ backgroundColor: '#FFF4E5' });
   });
 
   it('shows an order of an unknown type as a voucher purchase with the amount alone', async () => {
@@ -124,7 +124,7 @@ describe('the order history', () => {
     expect(cardText(30)).toMatch(/^Voucher Purchase\|.+\|Failed\|Amount\|TSh 9,000$/);
     expect(glyphsOf(30)).toEqual(['ticket']);
     expect(within(card(30)).getByText('Failed')).toHaveStyle({ color: '#27AE60' });
-    expect(within(card(30)).getByText('Failed').parent?.parent).toHaveStyle({ backgroundColor: '#FADBD8' });
+    expect(within(card(30)).getByTestId('status-badge')).toHaveStyle({ backgroundColor: '#FADBD8' });
   });
 
   it.each<[string, OrderEntry, string[], string[]]>([

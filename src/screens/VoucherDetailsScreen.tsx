@@ -1,10 +1,133 @@
-import { Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
-// Placeholder until the screen is built.
-export function VoucherDetailsScreen() {
+import type { RootScreenProps } from '../app/navigation/types';
+import { orderAPI, type OrderDetails, type VoucherCode } from '../backend';
+import { FirstLoadSpinner } from '../common/FirstLoadSpinner';
+import { showAlert } from '../common/showAlert';
+import { clipboard } from '../platform/clipboard';
+import { writeConsoleLine } from '../platform/console';
+import { DetailsHeader } from './voucherDetails/DetailsHeader';
+import { downloadVoucherPdf } from './voucherDetails/downloadVoucherPdf';
+import { failureDescription } from './voucherDetails/failureDescription';
+import { joinCodes } from './voucherDetails/joinCodes';
+import { VoucherCodeCard } from './voucherDetails/VoucherCodeCard';
+
+const codeKey = (voucher: VoucherCode, index: number) => `${voucher.id}-${index}`;
+
+export function VoucherDetailsScreen({ route }: RootScreenProps<'VoucherDetails'>) {
+  // Fixed for the screen's life: read once, on creation.
+  const [orderId] = useState(route.params.orderId);
+  const [orderInfo, setOrderInfo] = useState<OrderDetails | null>(null);
+  const [codeList, setCodeList] = useState<VoucherCode[]>([]);
+  const [isLoadingDetails, setIsLoadingDetails] = useState(true);
+  const [isExportingPdf, setIsExportingPdf] = useState(false);
+
+  useEffect(() => {
+    // Both calls at once; the first failure decides, and neither reply is applied then.
+    const loadVoucherDetails = async () => {
+      try {
+        const [order, codes] = await Promise.all([
+          orderAPI.getOrderDetails(orderId),
+          orderAPI.getVoucherCodes(orderId),
+        ]);
+        setOrderInfo(order);
+        setCodeList(codes);
+      } catch (error) {
+        writeConsoleLine('error', 'Voucher details error:', error);
+        showAlert('Error', 'Failed to load voucher details');
+      } finally {
+        setIsLoadingDetails(false);
+      }
+    };
+    loadVoucherDetails();
+  }, [orderId]);
+
+  // A single code is copied quietly on failure: the reseller simply taps again.
+  const handleCopyCode = useCallback(async (code: string) => {
+    try {
+      await clipboard.setText(code);
+    } catch {
+      return;
+    }
+    showAlert('Copied!', 'Voucher code copied to clipboard');
+  }, []);
+
+  const handleCopyAll = async () => {
+    try {
+      await clipboard.setText(joinCodes(codeList));
+    } catch {
+      showAlert('Error', 'Failed to copy codes');
+      return;
+    }
+    showAlert('Success!', `${codeList.length} voucher codes copied to clipboard`);
+  };
+
+  const handleMarkAsUsed = useCallback((id: VoucherCode['id'], code: string) => {
+    const markAsUsed = async () => {
+      try {
+        await orderAPI.markVoucherAsUsed(id);
+      } catch (error) {
+        writeConsoleLine('error', 'Mark as used error:', error);
+        showAlert('Error', `Failed to mark voucher as used: ${failureDescription(error)}`);
+        return;
+      }
+      // Applied to the list of this moment, so overlapping completions each change only their own code.
+      setCodeList((codes) =>
+        codes.map((voucher) => (voucher.id === id ? { ...voucher, status: 'used' } : voucher)),
+      );
+      showAlert('Success', 'Voucher marked as used');
+    };
+    showAlert('Mark as Used', `Are you sure you want to mark voucher ${code} as used?`, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Mark as Used', style: 'default', onPress: markAsUsed },
+    ]);
+  }, []);
+
+  const handleDownloadAll = async () => {
+    setIsExportingPdf(true);
+    try {
+      await downloadVoucherPdf(orderId);
+    } finally {
+      setIsExportingPdf(false);
+    }
+  };
+
+  const renderCode: ListRenderItem<VoucherCode> = useCallback(
+    ({ item, index }) => (
+      <VoucherCodeCard
+        voucher={item}
+        number={index + 1}
+        onCopyCode={handleCopyCode}
+        onMarkAsUsed={handleMarkAsUsed}
+      />
+    ),
+    [handleCopyCode, handleMarkAsUsed],
+  );
+
+  if (isLoadingDetails) return <FirstLoadSpinner />;
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>VoucherDetailsScreen</Text>
-    </View>
+    <FlatList
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      data={codeList}
+      keyExtractor={codeKey}
+      renderItem={renderCode}
+      ListHeaderComponent={
+        <DetailsHeader
+          orderInfo={orderInfo}
+          codeCount={codeList.length}
+          isExportingPdf={isExportingPdf}
+          onCopyAll={handleCopyAll}
+          onDownloadPdf={handleDownloadAll}
+        />
+      }
+    />
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+  content: { paddingBottom: 30 },
+});

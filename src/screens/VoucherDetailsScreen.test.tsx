@@ -1,0 +1,448 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import http from 'node:http';
+
+import { LocalStore, type OrderDetails, type VoucherCode } from '../backend';
+import { formatLocalDateTime } from '../common/readDateTime';
+import { fakePlatform } from '../testing/fakePlatform';
+import type { ScriptedReply, ScriptedServer } from '../testing/scriptedServer';
+import { openHistory, serveOrders, voucherCode, voucherOrder } from './history/orderTestKit';
+
+const { alerts, clipboard, files, credentialStore, console: devConsole } = fakePlatform;
+
+let server: ScriptedServer | undefined;
+
+afterEach(async () => {
+  await server?.stop();
+  server = undefined;
+});
+
+function orderDetails(overrides: Partial<OrderDetails> = {}): OrderDetails {
+  return {
+    id: 7,
+    site_name: 'Mlimani City Hotspot',
+    city: 'Dar es Salaam',
+    location: 'Mlimani City Mall',
+    total_amount: '9000.00',
+    discount_amount: '1000.00',
+    created_at: '2026-01-05 14:30:00',
+    ...overrides,
+  };
+}
+
+const threeCodes = () => [
+  voucherCode(1, 'AAA-111', { status: 'used' }),
+  voucherCode(2, 'BBB-222', { status: 'sold' }),
+  voucherCode(3, 'CCC-333', { status: 'available', price: 2500 }),
+];
+
+type DetailsBackend = { order?: ScriptedReply; codes?: ScriptedReply; markUsed?: ScriptedReply };
+
+/** Opens the voucher details of order 7 from the order history, over the backend the test scripts. */
+async function openDetails(backend: DetailsBackend = {}, token?: string) {
+  server = await serveOrders({
+    'orders/history': { body: { success: true, orders: [voucherOrder()] } },
+    'orders/7': backend.order ?? { body: { success: true, order: orderDetails() } },
+    'orders/7/vouchers': backend.codes ?? { body: { success: true, vouchers: threeCodes() } },
+    'vouchers/': backend.markUsed ?? { body: { success: true } },
+  });
+  await openHistory(token);
+  fireEvent.press(within(screen.getByTestId('order-card-7')).getByText('View'));
+  await screen.findByText('Tap any code to copy to clipboard');
+  return server;
+}
+
+const codesReply = (vouchers: unknown): ScriptedReply => ({ body: { success: true, vouchers } });
+
+/** The value at the right of a summary row. */
+function rowValue(label: string) {
+  const texts = within(screen.getByTestId(`summary-row-${label}`)).getAllByText(/[^\uE000-\uF8FF]/);
+  return texts[texts.length - 1].props.children as string;
+}
+
+const errorLines = () => devConsole.lines.filter(({ level }) => level !== 'info');
+const codeCard = (number: number) => screen.getByTestId(`voucher-card-${number}`);
+const downloadButton = () => screen.getByRole('button', { name: /^Download PDF/ });
+
+async function alertShown(title: string) {
+  return waitFor(() => {
+    const alert = alerts.find(title);
+    expect(alert).toBeDefined();
+    return alert!;
+  });
+}
+
+describe('the voucher details', () => {
+  it('shows the order summary, the heading with the count and one card per code in list order', async () => {
+    await openDetails();
+
+    expect(screen.getByText('Purchase Successful!')).toBeTruthy();
+    expect(screen.getByText('Order #7')).toBeTruthy();
+    expect(rowValue('WiFi Site')).toBe('Mlimani City Hotspot');
+    expect(rowValue('Location')).toBe('Dar es Salaam → Mlimani City Mall');
+    expect(rowValue('Quantity')).toBe('3 voucher(s)');
+    expect(rowValue('Total Paid')).toBe('TSh 9,000');
+    expect(rowValue('You Saved')).toBe('TSh 1,000');
+    expect(screen.getByText('You Saved')).toHaveStyle({ color: '#27AE60' });
+    expect(rowValue('Date')).toBe(formatLocalDateTime(new Date(2026, 0, 5, 14, 30)));
+    expect(screen.getByText('Voucher Codes (3)')).toBeTruthy();
+    expect(within(codeCard(1)).getByText('Voucher #1')).toBeTruthy();
+    expect(within(codeCard(1)).getByText('AAA-111')).toBeTruthy();
+    expect(within(codeCard(3)).getByText('CCC-333')).toBeTruthy();
+    expect(within(codeCard(3)).getByText('TSh 2,500')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Copy All' })).toHaveStyle({ backgroundColor: '#27AE60' });
+    expect(downloadButton()).toHaveStyle({ backgroundColor: '#4A90E2' });
+  });
+
+  it.each<[string, DetailsBackend]>([
+    ['the order', { order: { status: 500, body: { message: 'down' } } }],
+    ['the codes', { codes: { status: 500, body: { message: 'down' } } }],
+  ])('shows every fallback and applies neither reply when loading %s fails', async (_call, backend) => {
+    await openDetails(backend);
+
+    expect((await alertShown('Error')).message).toBe('Failed to load voucher details');
+    expect(devConsole.has('error', 'Voucher details error:')).toBe(true);
+    expect(screen.getByText('Order #')).toBeTruthy();
+    expect(rowValue('WiFi Site')).toBe('N/A');
+    expect(rowValue('Location')).toBe('N/A → N/A');
+    expect(rowValue('Quantity')).toBe('0 voucher(s)');
+    expect(rowValue('Total Paid')).toBe('TSh 0');
+    expect(screen.queryByText('You Saved')).toBeNull();
+    expect(rowValue('Date')).toBe('N/A');
+    expect(screen.getByText('Voucher Codes (0)')).toBeTruthy();
+    expect(screen.queryByTestId('voucher-card-1')).toBeNull();
+  });
+
+  it('shows a reply without an order as an empty record, without an alert', async () => {
+    await openDetails({ order: { body: { success: true } }, codes: codesReply(null) });
+
+    expect(rowValue('WiFi Site')).toBe('N/A');
+    expect(rowValue('Total Paid')).toBe('TSh 0');
+    expect(screen.getByText('Voucher Codes (0)')).toBeTruthy();
+    expect(alerts.shown).toEqual([]);
+  });
+
+  it.each<[string, OrderDetails['discount_amount'], string | null]>([
+    ['a discount of 0', 0, null],
+    ['no discount', undefined, null],
+    ['a discount that is not a number', 'n/a', null],
+    ['a discount sent as numeric text', '500', 'TSh 500'],
+  ])('shows "You Saved" by the amount for %s', async (_case, discount, shown) => {
+    await openDetails({ order: { body: { order: orderDetails({ discount_amount: discount }) } } });
+
+    if (shown) expect(rowValue('You Saved')).toBe(shown);
+    else expect(screen.queryByText('You Saved')).toBeNull();
+  });
+
+  it.each<[string, string, string | undefined, string, boolean, boolean]>([
+    ['available', 'Available', '#E8F8F5', '#fff', false, false],
+    ['sold', 'Sold', '#E8F4FD', '#fff', true, false],
+    ['used', 'Used', '#E8F8F5', '#F8FFF8', false, true],
+    ['expired', 'Expired', 'transparent', '#fff', false, false],
+  ])(
+    'gives a "%s" code its look',
+    async (status, badge, badgeBackground, cardBackground, canMark, isUsed) => {
+      await openDetails({ codes: codesReply([voucherCode(5, 'XYZ-1', { status })]) });
+
+      const card = within(codeCard(1));
+      expect(card.getByText(badge)).toBeTruthy();
+      expect(card.getByTestId('status-badge')).toHaveStyle({ backgroundColor: badgeBackground });
+      expect(codeCard(1)).toHaveStyle({ backgroundColor: cardBackground });
+      expect(card.getByRole('button', { name: 'Copy XYZ-1' })).toBeTruthy();
+      expect(card.queryByRole('button', { name: 'Mark XYZ-1 as used' }) !== null).toBe(canMark);
+      expect(card.queryByLabelText('XYZ-1 is used') !== null).toBe(isUsed);
+      expect(card.getByText('XYZ-1')).toHaveStyle({ color: isUsed ? '#27AE60' : '#333' });
+    },
+  );
+
+  describe('copying', () => {
+    it('copies one code from its row or its copy button, and says nothing when the clipboard fails', async () => {
+      await openDetails();
+
+      fireEvent.press(screen.getByText('BBB-222'));
+      expect((await alertShown('Copied!')).message).toBe('Voucher code copied to clipboard');
+      fireEvent.press(screen.getByRole('button', { name: 'Copy CCC-333' }));
+      await waitFor(() => expect(clipboard.writes).toEqual(['BBB-222', 'CCC-333']));
+
+      alerts.shown.length = 0;
+      clipboard.failure = new Error('clipboard unavailable');
+      fireEvent.press(screen.getByText('AAA-111'));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      expect(alerts.shown).toEqual([]);
+      expect(errorLines()).toEqual([]);
+    });
+
+    it.each<[string, VoucherCode[], string, string]>([
+      [
+        'every code, used ones included,',
+        threeCodes(),
+        'AAA-111\nBBB-222\nCCC-333',
+        '3 voucher codes copied to clipboard',
+      ],
+      ['empty text for an order without codes', [], '', '0 voucher codes copied to clipboard'],
+    ])('"Copy All" copies %s joined by line feeds', async (_case, codes, text, message) => {
+      await openDetails({ codes: codesReply(codes) });
+
+      fireEvent.press(screen.getByRole('button', { name: 'Copy All' }));
+
+      expect((await alertShown('Success!')).message).toBe(message);
+      expect(clipboard.writes).toEqual([text]);
+    });
+
+    it('"Copy All" reports a clipboard failure without a console line', async () => {
+      await openDetails();
+      clipboard.failure = new Error('clipboard unavailable');
+
+      fireEvent.press(screen.getByRole('button', { name: 'Copy All' }));
+
+      expect((await alertShown('Error')).message).toBe('Failed to copy codes');
+      expect(errorLines()).toEqual([]);
+    });
+  });
+
+  describe('marking a code as used', () => {
+    it('asks first, and "Cancel" sends nothing', async () => {
+      const { requestsTo } = await openDetails();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Mark BBB-222 as used' }));
+      const question = await alertShown('Mark as Used');
+      expect(question.message).toBe('Are you sure you want to mark voucher BBB-222 as used?');
+      expect(question.buttons.map(({ text, style }) => [text, style])).toEqual([
+        ['Cancel', 'cancel'],
+        ['Mark as Used', 'default'],
+      ]);
+      alerts.press('Mark as Used', 'Cancel');
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+      expect(requestsTo('vouchers/')).toEqual([]);
+      expect(screen.getByRole('button', { name: 'Mark BBB-222 as used' })).toBeTruthy();
+    });
+
+    it('turns only its card green in place and keeps the counts', async () => {
+      const { requestsTo } = await openDetails();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Mark BBB-222 as used' }));
+      alerts.press('Mark as Used', 'Mark as Used');
+
+      expect((await alertShown('Success')).message).toBe('Voucher marked as used');
+      const [request] = requestsTo('vouchers/');
+      expect([request.method, request.route, request.body]).toEqual(['POST', 'vouchers/2/mark-used', '']);
+      await waitFor(() => expect(codeCard(2)).toHaveStyle({ backgroundColor: '#F8FFF8' }));
+      expect(within(codeCard(2)).getByText('Used')).toBeTruthy();
+      expect(within(codeCard(2)).getByLabelText('BBB-222 is used')).toBeTruthy();
+      expect(within(codeCard(3)).getByText('Available')).toBeTruthy();
+      expect(codeCard(3)).toHaveStyle({ backgroundColor: '#fff' });
+      expect(rowValue('Quantity')).toBe('3 voucher(s)');
+      expect(screen.getByText('Voucher Codes (3)')).toBeTruthy();
+      expect(requestsTo('orders/7')).toHaveLength(2);
+    });
+
+    it('applies each of two overlapping completions to its own code', async () => {
+      let marks = 0;
+      const codes = [voucherCode(1, 'AAA-111'), voucherCode(2, 'BBB-222')];
+      server = await serveOrders({
+        'orders/history': { body: { success: true, orders: [voucherOrder()] } },
+        'orders/7/vouchers': codesReply(codes),
+        'orders/7': { body: { order: orderDetails() } },
+        // The first mark answers last.
+        'vouchers/': () => ({ body: { success: true }, delayMs: (marks += 1) === 1 ? 300 : 0 }),
+      });
+      await openHistory();
+      fireEvent.press(within(screen.getByTestId('order-card-7')).getByText('View'));
+      await screen.findByText('Voucher Codes (2)');
+
+      for (const code of ['AAA-111', 'BBB-222']) {
+        fireEvent.press(screen.getByRole('button', { name: `Mark ${code} as used` }));
+        alerts.press('Mark as Used', 'Mark as Used');
+      }
+
+      await waitFor(() => expect(alerts.titles().filter((title) => title === 'Success')).toHaveLength(2));
+      expect(within(codeCard(1)).getByText('Used')).toBeTruthy();
+      expect(within(codeCard(2)).getByText('Used')).toBeTruthy();
+    });
+
+    it('reports a refusal with the error description, not the server message, and keeps the code sold', async () => {
+      await openDetails({ markUsed: { status: 500, body: { message: 'Voucher already used' } } });
+
+      fireEvent.press(screen.getByRole('button', { name: 'Mark BBB-222 as used' }));
+      alerts.press('Mark as Used', 'Mark as Used');
+
+      expect((await alertShown('Error')).message).toBe(
+        'Failed to mark voucher as used: The server answered with status 500',
+      );
+      expect(devConsole.has('error', 'Mark as used error:')).toBe(true);
+      expect(within(codeCard(2)).getByText('Sold')).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Mark BBB-222 as used' })).toBeTruthy();
+    });
+  });
+
+  it('renders only the first cards of an order with thousands of codes', async () => {
+    const codes = Array.from({ length: 3000 }, (_, index) => voucherCode(index + 1, `CODE-${index + 1}`));
+    await openDetails({ codes: codesReply(codes) });
+
+    expect(screen.getByText('Voucher Codes (3000)')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^voucher-card-/).length).toBeLessThan(50);
+  });
+});
+
+describe('the PDF export', () => {
+  const TOKEN = "tok en/+=é~*'()!-_.x";
+  const ENCODED_TOKEN = "tok%20en%2F%2B%3D%C3%A9~*'()!-_.x";
+
+  it('downloads the PDF with the token encoded in the address and raw in the header, then offers it', async () => {
+    const { origin } = await openDetails({}, TOKEN);
+
+    fireEvent.press(downloadButton());
+
+    expect((await alertShown('PDF Ready!')).message).toBe(
+      'Select "Save to Files" to download the PDF file to your device',
+    );
+    expect(files.downloads).toEqual([
+      {
+        url: `${origin}/reseller/generate_voucher_pdf.php?order_id=7&token=${ENCODED_TOKEN}`,
+        fileName: 'vouchers_7.pdf',
+        headers: { Authorization: `Bearer ${TOKEN}` },
+      },
+    ]);
+    expect(files.shares).toEqual([
+      {
+        uri: 'file:///documents/vouchers_7.pdf',
+        options: { mimeType: 'application/pdf', dialogTitle: 'Save Voucher PDF', UTI: 'com.adobe.pdf' },
+      },
+    ]);
+  });
+
+  it('is busy while it runs, and a second export writes the same file again', async () => {
+    await openDetails();
+    let finish: (reply: { status: number; body: string }) => void = () => undefined;
+    files.realDownload = () => new Promise((resolve) => (finish = resolve));
+
+    fireEvent.press(downloadButton());
+    const busy = await screen.findByRole('button', { name: 'Download PDF, busy' });
+    expect(busy).toBeDisabled();
+    expect(busy).toHaveStyle({ backgroundColor: '#A0C4E8' });
+    await act(async () => finish({ status: 200, body: '%PDF-1.4 first' }));
+    await alertShown('PDF Ready!');
+    await waitFor(() => expect(downloadButton()).toBeEnabled());
+
+    files.realDownload = async () => ({ status: 200, body: '%PDF-1.4 second' });
+    fireEvent.press(downloadButton());
+    await waitFor(() => expect(files.shares).toHaveLength(2));
+
+    expect(files.downloads.map((download) => download.fileName)).toEqual([
+      'vouchers_7.pdf',
+      'vouchers_7.pdf',
+    ]);
+    expect(files.files.get('file:///documents/vouchers_7.pdf')).toBe('%PDF-1.4 second');
+  });
+
+  it.each<[string, { status: number; body: string }, boolean]>([
+    ['status 401', { status: 401, body: 'Unauthorized' }, false],
+    ['status 404', { status: 404, body: '%PDF-1.4' }, false],
+    ['status 200 with an error page', { status: 200, body: '<html>Order not found</html>' }, false],
+    [
+      'status 200 with the signature past the first kilobyte',
+      { status: 200, body: `${' '.repeat(1021)}%PDF` },
+      false,
+    ],
+    [
+      'status 200 with the signature inside the first kilobyte',
+      { status: 200, body: `${' '.repeat(1020)}%PDF` },
+      true,
+    ],
+  ])('treats a reply with %s by what it holds', async (_case, reply, isPdf) => {
+    await openDetails();
+    files.reply = reply;
+
+    fireEvent.press(downloadButton());
+
+    if (isPdf) {
+      await alertShown('PDF Ready!');
+    } else {
+      expect((await alertShown('Error')).message).toBe('Failed to download PDF');
+      expect(files.shares).toEqual([]);
+    }
+    expect(devConsole.has('error', 'Download error:')).toBe(false);
+    await waitFor(() => expect(downloadButton()).toBeEnabled());
+  });
+
+  it('leaves the reseller signed in after a 401 from the PDF page', async () => {
+    await openDetails();
+    files.reply = { status: 401, body: 'Unauthorized' };
+
+    fireEvent.press(downloadButton());
+    await alertShown('Error');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+
+    expect(credentialStore.data.get('authToken')).toBe('token-1');
+    expect(screen.getByText('Voucher Codes (3)')).toBeTruthy();
+  });
+
+  it('names the saved file when the device cannot share', async () => {
+    await openDetails();
+    files.sharingAvailable = false;
+
+    fireEvent.press(downloadButton());
+
+    expect((await alertShown('Success')).message).toBe('PDF saved to: file:///documents/vouchers_7.pdf');
+    expect(files.shares).toEqual([]);
+  });
+
+  it('asks to sign in again when no token is stored, and sends nothing', async () => {
+    await openDetails();
+    const button = downloadButton();
+    await act(() => LocalStore.remove('authToken'));
+
+    fireEvent.press(button);
+
+    expect((await alertShown('Error')).message).toBe('Please login again');
+    expect(files.downloads).toEqual([]);
+  });
+
+  const described = (message: string, description: string) =>
+    Object.assign(new Error(message), { description });
+
+  it.each<[string, () => void, string]>([
+    [
+      'the download fails',
+      () => (files.failures.download = described('ECONNREFUSED', 'No reply from the PDF page')),
+      'No reply from the PDF page',
+    ],
+    [
+      'the download fails without a description',
+      () => (files.failures.download = new Error('socket hang up')),
+      'socket hang up',
+    ],
+    [
+      'the file cannot be read',
+      () => (files.failures.readHead = new Error('file vanished')),
+      'file vanished',
+    ],
+    [
+      'the availability check fails',
+      () => (files.failures.isSharingAvailable = new Error('no activity')),
+      'no activity',
+    ],
+    [
+      'the share sheet fails',
+      () => (files.failures.share = new Error('share sheet dismissed')),
+      'share sheet dismissed',
+    ],
+    [
+      'the token cannot be read',
+      () => {
+        LocalStore.forget();
+        credentialStore.failAlways('get', new Error('keystore locked'), 'authToken');
+      },
+      'keystore locked',
+    ],
+  ])('reports with its description when %s', async (_case, breakIt, description) => {
+    await openDetails();
+    breakIt();
+
+    fireEvent.press(downloadButton());
+
+    expect((await alertShown('Error')).message).toBe(`Failed to download PDF: ${description}`);
+    expect(devConsole.has('error', 'Download error:')).toBe(true);
+    await waitFor(() => expect(downloadButton()).toBeEnabled());
+  });
+});

@@ -1,0 +1,134 @@
+import { Ionicons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { OrderDetails } from '../../backend';
+import { BusyButton, type GlyphName } from '../../common/BusyButton';
+import { colours } from '../../common/colours';
+import { createdAtText } from '../../common/createdAtText';
+import { formatTsh } from '../../common/formatAmount';
+import { parseAmount } from '../../common/parseAmount';
+import { formatLocalDateTime } from '../../common/readDateTime';
+import { NOT_AVAILABLE, textOr } from '../../common/textOr';
+
+const ROW_GREY = '#666';
+
+type SummaryRowProps = { glyph: GlyphName; label: string; value: string; isSavings?: boolean };
+
+function SummaryRow({ glyph, label, value, isSavings = false }: SummaryRowProps) {
+  const colour = isSavings ? colours.success : ROW_GREY;
+  return (
+    <View testID={`summary-row-${label}`} style={[styles.row, isSavings && styles.savingsBand]}>
+      <View style={styles.rowLabel}>
+        <Ionicons name={glyph} size={18} color={colour} />
+        <Text style={[styles.labelText, isSavings && styles.savingsText]}>{label}</Text>
+      </View>
+      <Text style={[styles.valueText, isSavings && styles.savingsText]}>{value}</Text>
+    </View>
+  );
+}
+
+type DetailsHeaderProps = {
+  /** null until loaded, and after a failed load: every row then shows its fallback. */
+  orderInfo: OrderDetails | null;
+  codeCount: number;
+  isExportingPdf: boolean;
+  onCopyAll: () => void;
+  onDownloadPdf: () => void;
+};
+
+/** Everything above the code cards: the order summary, the two bulk actions and the list heading. */
+export function DetailsHeader({
+  orderInfo,
+  codeCount,
+  isExportingPdf,
+  onCopyAll,
+  onDownloadPdf,
+}: DetailsHeaderProps) {
+  const order: OrderDetails = orderInfo ?? {};
+  const savings = parseAmount(order.discount_amount);
+  return (
+    <View>
+      <View style={styles.summaryCard}>
+        <View style={styles.summaryHead}>
+          <Ionicons name="checkmark-circle" size={60} color={colours.success} />
+          <Text style={styles.summaryTitle}>Purchase Successful!</Text>
+          <Text style={styles.orderNumber}>Order #{textOr(order.id, '')}</Text>
+        </View>
+        <SummaryRow glyph="wifi" label="WiFi Site" value={textOr(order.site_name, NOT_AVAILABLE)} />
+        <SummaryRow
+          glyph="location"
+          label="Location"
+          value={`${textOr(order.city, NOT_AVAILABLE)} → ${textOr(order.location, NOT_AVAILABLE)}`}
+        />
+        <SummaryRow glyph="pricetag" label="Quantity" value={`${codeCount} voucher(s)`} />
+        <SummaryRow glyph="cash" label="Total Paid" value={formatTsh(parseAmount(order.total_amount))} />
+        {savings > 0 ? (
+          <SummaryRow glyph="trending-down" label="You Saved" value={formatTsh(savings)} isSavings />
+        ) : null}
+        <SummaryRow
+          glyph="calendar"
+          label="Date"
+          value={createdAtText(order.created_at, formatLocalDateTime)}
+        />
+      </View>
+
+      <View style={styles.actions}>
+        <BusyButton
+          label="Copy All"
+          glyph="copy"
+          isBusy={false}
+          onPress={onCopyAll}
+          colour={colours.success}
+          style={styles.action}
+        />
+        <BusyButton
+          label="Download PDF"
+          glyph="download"
+          isBusy={isExportingPdf}
+          onPress={onDownloadPdf}
+          style={styles.action}
+        />
+      </View>
+
+      <View style={styles.heading}>
+        <Text style={styles.headingTitle}>Voucher Codes ({codeCount})</Text>
+        <Text style={styles.headingHint}>Tap any code to copy to clipboard</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  summaryCard: {
+    backgroundColor: colours.white,
+    margin: 15,
+    borderRadius: 15,
+    padding: 20,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  summaryHead: { alignItems: 'center', marginBottom: 15 },
+  summaryTitle: { fontSize: 20, fontWeight: 'bold', color: '#333', marginTop: 8 },
+  orderNumber: { fontSize: 14, color: '#999', marginTop: 4 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: '#F0F0F0',
+  },
+  savingsBand: { backgroundColor: colours.lightGreen, paddingHorizontal: 8, borderRadius: 8 },
+  rowLabel: { flexDirection: 'row', alignItems: 'center' },
+  labelText: { marginLeft: 8, fontSize: 14, color: ROW_GREY },
+  valueText: { fontSize: 14, fontWeight: '600', color: '#333', flexShrink: 1, textAlign: 'right' },
+  savingsText: { color: colours.success },
+  actions: { flexDirection: 'row', paddingHorizontal: 15, gap: 10 },
+  action: { flex: 1 },
+  heading: { paddingHorizontal: 15, paddingTop: 20, paddingBottom: 10 },
+  headingTitle: { fontSize: 18, fontWeight: 'bold', color: '#333' },
+  headingHint: { fontSize: 13, color: '#999', marginTop: 4 },
+});

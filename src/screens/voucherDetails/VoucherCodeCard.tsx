@@ -1,0 +1,131 @@
+import { Ionicons } from '@expo/vector-icons';
+import { memo } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { VoucherCode } from '../../backend';
+import type { GlyphName } from '../../common/BusyButton';
+import { colours } from '../../common/colours';
+import { formatTsh } from '../../common/formatAmount';
+import { parseAmount } from '../../common/parseAmount';
+import { StatusBadge } from '../../common/StatusBadge';
+import { codeStatusLook } from './codeStatusLooks';
+
+type VoucherCodeCardProps = {
+  voucher: VoucherCode;
+  /** The card's place in the list, counted from 1. */
+  number: number;
+  onCopyCode: (code: string) => void;
+  onMarkAsUsed: (id: VoucherCode['id'], code: string) => void;
+};
+
+function CircledGlyph({ glyph, colour, circle }: { glyph: GlyphName; colour: string; circle: string }) {
+  return (
+    <View style={[styles.smallCircle, { backgroundColor: circle }]}>
+      <Ionicons name={glyph} size={20} color={colour} />
+    </View>
+  );
+}
+
+/** One voucher code: tap the upper row to copy it; sold codes can be marked as used. */
+export const VoucherCodeCard = memo(function VoucherCodeCard({
+  voucher,
+  number,
+  onCopyCode,
+  onMarkAsUsed,
+}: VoucherCodeCardProps) {
+  const look = codeStatusLook(voucher.status);
+  const copy = () => onCopyCode(voucher.code);
+  return (
+    <View
+      testID={`voucher-card-${number}`}
+      style={[styles.card, { backgroundColor: look.cardBackground }, look.hasUsedBar && styles.usedBar]}
+    >
+      <Pressable onPress={copy} style={styles.upperRow}>
+        <View style={[styles.bigCircle, { backgroundColor: look.glyphCircle }]}>
+          <Ionicons name={look.glyph} size={24} color={look.glyphColour} />
+        </View>
+        <View style={styles.codeText}>
+          <Text style={[styles.number, { color: look.numberColour }]}>Voucher #{number}</Text>
+          <Text style={[styles.code, { color: look.codeColour }]}>{voucher.code}</Text>
+        </View>
+        <Pressable role="button" accessibilityLabel={`Copy ${voucher.code}`} onPress={copy}>
+          <CircledGlyph glyph="copy-outline" colour={look.copyColour} circle={look.copyCircle} />
+        </Pressable>
+        {look.control === 'markAsUsed' ? (
+          <Pressable
+            role="button"
+            accessibilityLabel={`Mark ${voucher.code} as used`}
+            onPress={() => onMarkAsUsed(voucher.id, voucher.code)}
+            style={styles.control}
+          >
+            <CircledGlyph glyph="checkmark-circle" colour={colours.success} circle={colours.lightGreen} />
+          </Pressable>
+        ) : null}
+        {look.control === 'usedIndicator' ? (
+          <View accessibilityLabel={`${voucher.code} is used`} style={styles.control}>
+            <CircledGlyph glyph="checkmark-done" colour={colours.success} circle={colours.lightGreen} />
+          </View>
+        ) : null}
+      </Pressable>
+      <View style={styles.lowerRow}>
+        <View>
+          <Text style={styles.label}>Price</Text>
+          <Text style={styles.price}>{formatTsh(parseAmount(voucher.price))}</Text>
+        </View>
+        <View style={styles.statusItem}>
+          <Text style={styles.label}>Status</Text>
+          <StatusBadge
+            status={voucher.status}
+            textColour={look.badgeText}
+            backgroundColour={look.badgeBackground}
+          />
+        </View>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    borderRadius: 12,
+    padding: 15,
+    marginHorizontal: 15,
+    marginBottom: 10,
+    shadowColor: '#000',
+    shadowOpacity: 0.06,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  usedBar: { borderLeftWidth: 4, borderLeftColor: colours.success },
+  upperRow: { flexDirection: 'row', alignItems: 'center' },
+  bigCircle: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  smallCircle: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
+  codeText: { flex: 1 },
+  number: { fontSize: 12 },
+  code: {
+    fontSize: 16,
+    fontWeight: 'bold',
+    marginTop: 2,
+    fontFamily: Platform.select({ ios: 'Courier', default: 'monospace' }),
+  },
+  control: { marginLeft: 8 },
+  lowerRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: 12,
+    paddingTop: 10,
+    borderTopWidth: 1,
+    borderTopColor: '#F0F0F0',
+  },
+  statusItem: { alignItems: 'flex-end' },
+  label: { fontSize: 12, color: '#999', marginBottom: 4 },
+  price: { fontSize: 15, fontWeight: '600', color: '#333' },
+});

@@ -1,0 +1,58 @@
+import { apiOrigin, LocalStore, type OrderId } from '../../backend';
+import { showAlert } from '../../common/showAlert';
+import { writeConsoleLine } from '../../platform/console';
+import { fileTransfer } from '../../platform/files';
+import type { ShareOptions } from '../../platform/files/types';
+import { failureDescription } from './failureDescription';
+
+const PDF_SHARE_OPTIONS: ShareOptions = {
+  mimeType: 'application/pdf',
+  dialogTitle: 'Save Voucher PDF',
+  UTI: 'com.adobe.pdf',
+};
+
+// PDF readers accept the signature anywhere in the first kilobyte, so that is where it is looked for.
+const PDF_SIGNATURE = '%PDF';
+const PDF_SIGNATURE_WINDOW = 1024;
+
+/** The backend's PDF page for an order; encodeURIComponent leaves exactly A-Z a-z 0-9 - _ . ! ~ * ' ( ). */
+export function voucherPdfAddress(orderId: OrderId, token: string): string {
+  return `${apiOrigin()}/reseller/generate_voucher_pdf.php?order_id=${orderId}&token=${encodeURIComponent(token)}`;
+}
+
+async function holdsPdf(uri: string): Promise<boolean> {
+  return (await fileTransfer.readHead(uri, PDF_SIGNATURE_WINDOW)).includes(PDF_SIGNATURE);
+}
+
+/**
+ * Saves the order's codes as "vouchers_{orderId}.pdf" and offers the file to the share sheet, reporting every
+ * outcome in an alert. A 200 reply that is no PDF (an error page, say) counts as a failed download, so a
+ * broken file is never offered as ready.
+ */
+export async function downloadVoucherPdf(orderId: OrderId): Promise<void> {
+  try {
+    const token = await LocalStore.read('authToken');
+    if (!token) {
+      showAlert('Error', 'Please login again');
+      return;
+    }
+    const { status, uri } = await fileTransfer.downloadToDocuments(
+      voucherPdfAddress(orderId, token),
+      `vouchers_${orderId}.pdf`,
+      { Authorization: `Bearer ${token}` },
+    );
+    if (status !== 200 || !(await holdsPdf(uri))) {
+      showAlert('Error', 'Failed to download PDF');
+      return;
+    }
+    if (await fileTransfer.isSharingAvailable()) {
+      await fileTransfer.share(uri, PDF_SHARE_OPTIONS);
+      showAlert('PDF Ready!', 'Select "Save to Files" to download the PDF file to your device');
+    } else {
+      showAlert('Success', `PDF saved to: ${uri}`);
+    }
+  } catch (error) {
+    writeConsoleLine('error', 'Download error:', error);
+    showAlert('Error', `Failed to download PDF: ${failureDescription(error)}`);
+  }
+}
