@@ -57,7 +57,12 @@ async function clearOnUnauthorized(error: unknown): Promise<never> {
 }
 
 export function createApiClient({ timeout = REQUEST_TIMEOUT_MS }: { timeout?: number } = {}) {
-  const http = createAxios({ timeout, headers: { 'Content-Type': 'application/json' } });
+  // Bearer tokens need no XSRF cookie; reading one delays every browser request by a cookie-store lookup.
+  const http = createAxios({
+    timeout,
+    withXSRFToken: false,
+    headers: { 'Content-Type': 'application/json' },
+  });
   http.interceptors.request.use(attachToken);
   http.interceptors.response.use(undefined, clearOnUnauthorized);
 
