@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import http from 'node:http';
 
+import { pdfText } from '../../server/testing/pdfText';
+import { startTestServer, type TestServer } from '../../server/testing/startTestServer';
 import { LocalStore, type OrderDetails, type VoucherCode } from '../backend';
 import { formatLocalDateTime } from '../common/readDateTime';
 import { fakePlatform } from '../testing/fakePlatform';
@@ -445,4 +447,65 @@ describe('the PDF export', () => {
     expect(devConsole.has('error', 'Download error:')).toBe(true);
     await waitFor(() => expect(downloadButton()).toBeEnabled());
   });
+});
+
+/** A real GET over loopback; jest-expo's own fetch is a stub. */
+function fetchOverLoopback(url: string, headers: Record<string, string>) {
+  return new Promise<{ status: number; body: string }>((resolve, reject) => {
+    http
+      .get(url, { headers }, (reply) => {
+        const chunks: Buffer[] = [];
+        reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+        reply.on('end', () =>
+          resolve({ status: reply.statusCode ?? 0, body: Buffer.concat(chunks).toString('latin1') }),
+        );
+      })
+      .on('error', reject);
+  });
+}
+
+function logInOverLoopback(origin: string, username: string, password: string) {
+  return new Promise<string>((resolve, reject) => {
+    const request = http.request(
+      `${origin}/api/mobile.php?path=auth/login`,
+      { method: 'POST', headers: { 'Content-Type': 'application/json' } },
+      (reply) => {
+        let text = '';
+        reply.on('data', (chunk: Buffer) => (text += chunk.toString()));
+        reply.on('end', () => resolve(JSON.parse(text).token));
+      },
+    );
+    request.on('error', reject);
+    request.end(JSON.stringify({ username, password }));
+  });
+}
+
+describe('the PDF export against the stand-in server', () => {
+  let testServer: TestServer | undefined;
+
+  afterEach(async () => {
+    await testServer?.stop();
+    testServer = undefined;
+  });
+
+  it('saves a PDF that holds the codes the screen shows', async () => {
+    testServer = await startTestServer();
+    const token = await logInOverLoopback(testServer.origin, 'demo', 'demo1234');
+    fakePlatform.apiOrigin = testServer.origin;
+    files.realDownload = ({ url, headers }) => fetchOverLoopback(url, headers);
+    await openHistory(token);
+
+    fireEvent.press((await screen.findAllByText('View'))[0]);
+    await screen.findByText('Tap any code to copy to clipboard');
+    const shownCodes = screen
+      .getAllByRole('button', { name: /^Copy (?!All$)/ })
+      .map((button) => String(button.props.accessibilityLabel).replace(/^Copy /, ''));
+    expect(shownCodes.length).toBeGreaterThan(0);
+    fireEvent.press(downloadButton());
+
+    await alertShown('PDF Ready!');
+    const [{ uri }] = files.shares;
+    const { text } = await pdfText(Buffer.from(files.files.get(uri)!, 'latin1'));
+    for (const code of shownCodes) expect(text).toContain(code);
+  }, 60_000);
 });
