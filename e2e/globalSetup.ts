@@ -17,6 +17,9 @@ function newestChange(target: string): number {
 
 /** Builds the web app once for the whole run; the test servers serve `dist/` at their root. */
 export default function globalSetup(): void {
+  // Each run leaves exactly its own screenshots.
+  fs.rmSync(path.join(__dirname, 'screenshots'), { recursive: true, force: true });
+
   const builtAt = newestChange(path.join(distDir, 'index.html'));
   const changedAt = Math.max(...appSources.map((entry) => newestChange(path.join(repoRoot, entry))));
   if (builtAt > 0 && builtAt >= changedAt) return;

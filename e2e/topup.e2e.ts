@@ -1,0 +1,157 @@
+import type { Page } from '@playwright/test';
+
+import {
+  demo,
+  expect,
+  expectAlert,
+  expectRow,
+  pressAlertButton,
+  screenshots,
+  shownText,
+  signIn,
+  tab,
+  test,
+} from './fixtures';
+
+type PaymentMethod = { name: string; providerTitle: string };
+const directPay: PaymentMethod = { name: 'Direct Pay', providerTitle: 'DPO Pay (simulated)' };
+const flutterwave: PaymentMethod = { name: 'Flutterwave', providerTitle: 'Flutterwave (simulated)' };
+
+/** The provider's page inside the payment screen. */
+function providerPage(page: Page) {
+  return page.frameLocator('iframe').first();
+}
+
+/** From the Dashboard: opens "Top Up", picks a preset ("10K") and a method, and pays: the payment page opens. */
+async function openPaymentPage(
+  page: Page,
+  thousands: number,
+  method: PaymentMethod,
+  shots?: ReturnType<typeof screenshots>,
+) {
+  const amountText = `TSh ${thousands},000`;
+  await page.getByRole('button', { name: 'Top Up', exact: true }).click();
+  await expect(shownText(page, 'Current Balance')).toBeVisible();
+  await page.getByRole('button', { name: `${thousands}K`, exact: true }).click();
+  await page.getByRole('radio', { name: method.name, exact: true }).click();
+  await expectRow(page, 'Top-up Amount', amountText);
+  await shots?.take('form');
+  await page.getByRole('button', { name: `Pay ${amountText}`, exact: true }).click();
+  await expect(shownText(page, 'Complete Payment')).toBeVisible();
+}
+
+// The web build has no twin of src/platform/webView: react-native-webview draws only
+// "React Native WebView does not support this platform." where the provider's page belongs.
+const providerPageMissing = 'the web build shows no provider page: src/platform/webView has no index.web.tsx';
+
+/** Opens the payment page and waits for the provider's own page inside it. */
+async function startPayment(
+  page: Page,
+  thousands: number,
+  method: PaymentMethod,
+  shots?: ReturnType<typeof screenshots>,
+) {
+  await openPaymentPage(page, thousands, method, shots);
+  await expect(providerPage(page).getByRole('heading', { name: method.providerTitle })).toBeVisible();
+  await shots?.take('provider-page');
+}
+
+test('a successful Direct Pay top-up raises the balance on the Dashboard after "View Dashboard"', async ({
+  page,
+}) => {
+  test.fixme(true, providerPageMissing);
+  const shots = screenshots(page, '06-topup-success');
+  await signIn(page, demo.username, demo.password);
+  await expect(shownText(page, 'TSh 50,000')).toBeVisible();
+  await startPayment(page, 10, directPay, shots);
+  await providerPage(page).getByRole('button', { name: 'Pay', exact: true }).click();
+  await expect(providerPage(page).getByText('Payment successful', { exact: true })).toBeVisible();
+  await shots.take('callback-page');
+  await expectAlert(
+    page,
+    'Success! 🎉',
+    'Your account has been topped up successfully! Your new balance will be reflected shortly.',
+  );
+  await shots.take('success-alert');
+  await pressAlertButton(page, 'Success! 🎉', 'View Dashboard');
+  await expect(shownText(page, 'TSh 60,000')).toBeVisible();
+});
+
+const outcomes = [
+  {
+    method: flutterwave,
+    choice: 'Pay',
+    title: 'Success! 🎉',
+    button: 'View Dashboard',
+    balance: 'TSh 70,000',
+  },
+  { method: directPay, choice: 'Cancel', title: 'Payment Failed', button: 'OK', balance: 'TSh 50,000' },
+  { method: flutterwave, choice: 'Cancel', title: 'Payment Failed', button: 'OK', balance: 'TSh 50,000' },
+  { method: directPay, choice: 'Fail', title: 'Payment Failed', button: 'OK', balance: 'TSh 50,000' },
+  { method: flutterwave, choice: 'Fail', title: 'Payment Failed', button: 'OK', balance: 'TSh 50,000' },
+  {
+    method: directPay,
+    choice: 'Leave pending',
+    title: 'Payment Pending',
+    button: 'OK',
+    balance: 'TSh 50,000',
+  },
+  {
+    method: flutterwave,
+    choice: 'Leave pending',
+    title: 'Payment Pending',
+    button: 'OK',
+    balance: 'TSh 50,000',
+  },
+];
+
+for (const { method, choice, title, button, balance } of outcomes) {
+  test(`"${choice}" on the ${method.name} page ends in "${title}" and leaves the Dashboard at ${balance}`, async ({
+    page,
+  }) => {
+    test.fixme(true, providerPageMissing);
+    const slug = `${method.name}-${choice}`.toLowerCase().replace(/\W+/g, '-');
+    const shots = screenshots(page, `06-topup-${slug}`);
+    await signIn(page, demo.username, demo.password);
+    await startPayment(page, 20, method);
+    await providerPage(page).getByRole('button', { name: choice, exact: true }).click();
+    await expectAlert(page, title);
+    await shots.take('result-alert');
+    await pressAlertButton(page, title, button);
+    // The form keeps the chosen method when the payment page closes.
+    if (button === 'OK') {
+      await tab(page, 'Dashboard').click();
+    }
+    await expect(shownText(page, balance)).toBeVisible();
+  });
+}
+
+test('the form refuses an amount without digits, and "Yes" closes the payment page without a result', async ({
+  page,
+}) => {
+  const shots = screenshots(page, '07-topup-form');
+  await signIn(page, demo.username, demo.password);
+  await page.getByRole('button', { name: 'Top Up', exact: true }).click();
+  await expect(shownText(page, 'Top up your account to purchase vouchers')).toBeVisible();
+  await shots.take('empty-form');
+  await page.getByPlaceholder('Enter amount', { exact: true }).fill('abc');
+  await page.getByRole('button', { name: 'Enter Amount to Continue', exact: true }).click();
+  await expectAlert(page, 'Invalid Amount', 'Minimum top-up amount is TSh 1,000');
+  await shots.take('invalid-amount-alert');
+  await pressAlertButton(page, 'Invalid Amount', 'OK');
+  await tab(page, 'Dashboard').click();
+
+  await openPaymentPage(page, 5, flutterwave);
+  await shots.take('payment-page');
+  await page.getByRole('button', { name: 'Close payment', exact: true }).click();
+  await expectAlert(page, 'Cancel Payment?', 'Are you sure you want to cancel this payment?');
+  await shots.take('cancel-alert');
+  await pressAlertButton(page, 'Cancel Payment?', 'No');
+  await expect(shownText(page, 'Complete Payment')).toBeVisible();
+
+  await page.getByRole('button', { name: 'Close payment', exact: true }).click();
+  await pressAlertButton(page, 'Cancel Payment?', 'Yes');
+  await expect(page.getByRole('button', { name: 'Pay TSh 5,000', exact: true })).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await shots.take('form-again');
+});
