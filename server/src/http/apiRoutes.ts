@@ -75,7 +75,8 @@ const routes: Route[] = [
         username: requiredText(input, 'username', USERNAME),
         email: requiredText(input, 'email', EMAIL),
         full_name: requiredText(input, 'full_name', FULL_NAME),
-        phone: optionalText(input, 'phone', PHONE) ?? '',
+        // Always sent, empty when the reseller gave none.
+        phone: requiredText(input, 'phone', PHONE),
         password: requiredText(input, 'password', PASSWORD),
       });
       return ok({ message: 'Registration successful. Your account is pending approval.' }, 201);
@@ -92,8 +93,8 @@ const routes: Route[] = [
     async handle({ context, body }, reseller) {
       const input = objectBody(body, ['full_name', 'phone', 'current_password', 'new_password']);
       const updated = await accounts.updateProfile(context, reseller, {
-        full_name: optionalText(input, 'full_name', FULL_NAME),
-        phone: optionalText(input, 'phone', PHONE),
+        full_name: requiredText(input, 'full_name', FULL_NAME),
+        phone: requiredText(input, 'phone', PHONE),
         current_password: optionalText(input, 'current_password', { max: 200, label: 'Current password' }),
         new_password: optionalText(input, 'new_password', { ...PASSWORD, label: 'New password' }),
       });

@@ -1,0 +1,255 @@
+import fc from 'fast-check';
+
+import { startInProcessServer, type InProcessServer } from '../testing/inProcessServer';
+
+let server: InProcessServer;
+let token: string;
+beforeAll(async () => {
+  // Throttling off: thousands of refused logins here must each be judged on their body alone.
+  server = await startInProcessServer({ config: { loginMaxFailures: 0 } });
+  token = await server.login();
+});
+afterAll(() => server.close());
+
+/** Everything a bad request might change, in one comparable value. */
+function stateSnapshot() {
+  const one = (sql: string) => server.store.db.prepare(sql).get();
+  return {
+    resellers: server.store.db.prepare('SELECT * FROM resellers ORDER BY id').all(),
+    counts: one(`SELECT (SELECT COUNT(*) FROM sessions) AS sessions, (SELECT COUNT(*) FROM orders) AS orders,
+                        (SELECT COUNT(*) FROM balance_ledger) AS ledger, (SELECT COUNT(*) FROM push_tokens) AS push,
+                        (SELECT COUNT(*) FROM provider_payments) AS payments,
+                        (SELECT COUNT(*) FROM voucher_codes WHERE status = 'available') AS available`),
+  };
+}
+
+function expectRefusal(reply: { status: number; body: Record<string, unknown> }) {
+  expect(reply.status).toBeGreaterThanOrEqual(400);
+  expect(reply.status).toBeLessThan(500);
+  expect(reply.body.success).toBe(false);
+  expect(reply.body.message).toEqual(expect.any(String));
+  expect((reply.body.message as string).length).toBeGreaterThan(0);
+  expect(reply.body.message).not.toMatch(/\n\s+at |node_modules|\.ts:\d+|SQLITE|Error:/);
+  expect(Object.keys(reply.body).sort()).toEqual(['message', 'success']);
+}
+
+const sqlish = fc.constantFrom(
+  "' OR '1'='1",
+  "'; DROP TABLE resellers; --",
+  '" OR ""="',
+  '1; DELETE FROM orders',
+  '%00',
+);
+const unicode = fc.string({ unit: 'grapheme', minLength: 1, maxLength: 20 });
+const notText = fc.oneof(
+  fc.integer(),
+  fc.double(),
+  fc.boolean(),
+  fc.constant(null),
+  fc.array(fc.string()),
+  fc.object(),
+);
+const notNumber = fc.oneof(fc.string(), fc.boolean(), fc.constant(null), fc.array(fc.integer()), fc.object());
+/** Numbers no whole-number field accepts: negative, zero, fractional, beyond safe integers, non-finite as text. */
+const badWhole = (min: number, max: number) =>
+  fc.oneof(
+    fc.integer({ min: -1_000_000, max: min - 1 }),
+    ...(max < Number.MAX_SAFE_INTEGER ? [fc.integer({ min: max + 1, max: Number.MAX_SAFE_INTEGER })] : []),
+    fc.double({ min: -1e6, max: 1e7, noNaN: true }).filter((value) => !Number.isInteger(value)),
+    fc.constantFrom(1e20, Number.MAX_SAFE_INTEGER + 2, -0.5),
+    fc.integer({ min, max }).map(String),
+    notNumber,
+  );
+
+/** A valid body with exactly one thing wrong: a field bad, missing or extra, or the body no object at all. */
+function oneFault(
+  valid: Record<string, unknown>,
+  badValues: Record<string, fc.Arbitrary<unknown>>,
+  optional: string[] = [],
+) {
+  const fields = Object.keys(badValues);
+  return fc.oneof(
+    fc
+      .record({ field: fc.constantFrom(...fields), seed: fc.nat() })
+      .chain(({ field }) => badValues[field].map((value) => ({ ...valid, [field]: value }))),
+    fc.constantFrom(...fields.filter((field) => field in valid && !optional.includes(field))).map((field) => {
+      const copy = { ...valid };
+      delete copy[field];
+      return copy;
+    }),
+    fc
+      .record({
+        key: fc.constantFrom('balance', 'status', 'id', 'discount_rate', '__proto__x', 'extra'),
+        value: fc.jsonValue(),
+      })
+      .map(({ key, value }) => ({ ...valid, [key]: value })),
+    fc.oneof(fc.array(fc.jsonValue()), fc.string(), fc.integer(), fc.constant(null)),
+  );
+}
+
+const textBad = (max: number, extra: fc.Arbitrary<string>[] = []) =>
+  fc.oneof(notText, fc.constant(''), fc.string({ minLength: max + 1, maxLength: max + 5 }), ...extra);
+
+const cases: {
+  route: string;
+  method: 'POST' | 'PUT';
+  needsToken: boolean;
+  bodies: fc.Arbitrary<unknown>;
+  runs: number;
+}[] = [
+  {
+    route: 'auth/login',
+    method: 'POST',
+    needsToken: false,
+    // Any username or password text that is not demo's own is at best a wrong password: 401.
+    bodies: oneFault(
+      { username: 'demo', password: 'demo1234' },
+      { username: fc.oneof(notText, sqlish, unicode), password: fc.oneof(notText, sqlish, unicode) },
+    ),
+    runs: 40,
+  },
+  {
+    route: 'auth/register',
+    method: 'POST',
+    needsToken: false,
+    bodies: oneFault(
+      {
+        username: 'fresh_user',
+        email: 'fresh@example.test',
+        full_name: 'Fresh',
+        phone: '',
+        password: 'secret-1',
+      },
+      {
+        username: textBad(32, [sqlish, unicode.map((text) => `${text} x`), fc.constant('ab')]),
+        email: textBad(254, [sqlish, unicode.filter((text) => !text.includes('@'))]),
+        full_name: textBad(100),
+        phone: fc.oneof(notText, fc.string({ minLength: 31, maxLength: 40 }), sqlish),
+        password: fc.oneof(notText, fc.string({ maxLength: 5 })),
+      },
+    ),
+    runs: 60,
+  },
+  {
+    route: 'auth/profile',
+    method: 'PUT',
+    needsToken: true,
+    bodies: oneFault(
+      { full_name: 'Demo Reseller', phone: '+255 712 345 678' },
+      {
+        full_name: textBad(100),
+        phone: fc.oneof(notText, fc.string({ minLength: 31, maxLength: 40 }), sqlish),
+        new_password: fc.oneof(notText, fc.string({ minLength: 6, maxLength: 12 })),
+      },
+    ),
+    runs: 60,
+  },
+  {
+    route: 'notifications/register',
+    method: 'POST',
+    needsToken: true,
+    bodies: oneFault({ push_token: 'ExponentPushToken[ok]' }, { push_token: textBad(500) }),
+    runs: 40,
+  },
+  {
+    route: 'vouchers/purchase',
+    method: 'POST',
+    needsToken: true,
+    bodies: oneFault(
+      { site_id: 1, quantity: 1 },
+      { site_id: badWhole(1, Number.MAX_SAFE_INTEGER), quantity: badWhole(1, 1000) },
+    ),
+    runs: 80,
+  },
+  {
+    route: 'topup/initiate',
+    method: 'POST',
+    needsToken: true,
+    bodies: oneFault(
+      { amount: 5000, payment_method: 'dpopay' },
+      {
+        amount: badWhole(1000, 10_000_000),
+        payment_method: fc.oneof(notText, sqlish, unicode, fc.constantFrom('DPOPAY', 'paypal', ' dpopay')),
+      },
+      // Without a method the top-up goes to dpopay, as the app's default is.
+      ['payment_method'],
+    ),
+    runs: 80,
+  },
+  {
+    route: 'topup/verify',
+    method: 'POST',
+    needsToken: true,
+    // A well-formed but unknown reference is a 404, which is a refusal too.
+    bodies: oneFault({ reference: 'TOPUP-NOT-MINE' }, { reference: fc.oneof(textBad(100), sqlish, unicode) }),
+    runs: 40,
+  },
+];
+
+describe.each(cases)('$method $route', ({ route, method, needsToken, bodies, runs }) => {
+  it('refuses every malformed body with a 4xx and a message, and changes nothing', async () => {
+    const before = stateSnapshot();
+    await fc.assert(
+      fc.asyncProperty(bodies, async (body) => {
+        const reply = await server.api(method, route, { token: needsToken ? token : undefined, body });
+        expectRefusal(reply);
+      }),
+      { numRuns: runs },
+    );
+    expect(stateSnapshot()).toEqual(before);
+  }, 30_000);
+
+  it.each([
+    ['malformed JSON', '{"username": "demo", '],
+    ['single-quoted JSON', "{'site_id': 1}"],
+    ['a bare word', 'undefined'],
+    ['a 1 MB body', JSON.stringify({ padding: 'x'.repeat(1024 * 1024) })],
+  ])('refuses %s with a 4xx and a message', async (_case, rawBody) => {
+    const before = stateSnapshot();
+    const reply = await server.api(method, route, { token: needsToken ? token : undefined, rawBody });
+    expectRefusal(reply);
+    expect(stateSnapshot()).toEqual(before);
+  });
+});
+
+it('refuses a body that is not JSON with 415 and a message', async () => {
+  const response = await fetch(`${server.origin}/api/mobile.php?path=vouchers/purchase`, {
+    method: 'POST',
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'text/plain' },
+    body: 'site_id=1&quantity=1',
+  });
+  expect(response.status).toBe(415);
+  expectRefusal({ status: response.status, body: await response.json() });
+});
+
+it('refuses malformed route ids and query values with a 4xx and a message', async () => {
+  const before = stateSnapshot();
+  const part = fc.oneof(
+    sqlish,
+    unicode,
+    fc.constantFrom('0', '-1', '1.5', '1e3', '99999999999999999999', '', ' 1', '0x10'),
+  );
+  await fc.assert(
+    fc.asyncProperty(
+      part,
+      fc.constantFrom(
+        'orders/X',
+        'orders/X/vouchers',
+        'vouchers/available/X',
+        'vouchers/X/mark-used',
+        'orders/history&page=X',
+        'orders/history&type=X',
+      ),
+      async (value, template) => {
+        const route = template.replace('X', encodeURIComponent(value));
+        const method = template.includes('mark-used') ? 'POST' : 'GET';
+        const reply = await server.api(method, route, { token });
+        if (template === 'orders/history&page=X' && value === '') return;
+        if (template === 'orders/history&type=X' && value === '') return;
+        expectRefusal(reply);
+      },
+    ),
+    { numRuns: 120 },
+  );
+  expect(stateSnapshot()).toEqual(before);
+});
