@@ -1,0 +1,113 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { openStore, type Store } from '../src/data/store';
+import { AdminError, runAdmin } from '../src/services/runAdmin';
+import { seedDemo } from '../src/services/seedDemo';
+import { consistencyProblems } from '../testing/consistency';
+import { startInProcessServer } from '../testing/inProcessServer';
+
+describe('the admin command', () => {
+  let dir: string;
+  let store: Store;
+  beforeAll(async () => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tuvano-admin-'));
+    store = openStore(path.join(dir, 'admin.sqlite'));
+    await seedDemo(store);
+  });
+  afterAll(() => {
+    store.close();
+    fs.rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('the seed holds what the demo needs and is consistent', () => {
+    expect(store.findResellerByUsername('demo')).toMatchObject({
+      status: 'active',
+      balance_cents: 5_000_000,
+      discount_bp: 1000,
+    });
+    expect(store.findResellerByUsername('pending')?.status).toBe('pending');
+    const stock = store.listSitesWithStock().map((site) => site.available);
+    expect(stock.filter((available) => available > 0)).toHaveLength(3);
+    expect(stock.filter((available) => available === 0)).toHaveLength(1);
+    expect(consistencyProblems(store)).toEqual([]);
+  });
+
+  it('adds a site with codes, assigns it, credits and notifies', async () => {
+    await runAdmin(store, ['add-site', 'Moshi Stand', 'TUVANO-Moshi', 'Moshi', 'Bus Stand', '750.50']);
+    expect(await runAdmin(store, ['add-codes', 'Moshi Stand', '12'])).toContain('12');
+    await runAdmin(store, ['assign', 'demo', 'Moshi Stand']);
+    await runAdmin(store, ['credit', 'demo', '1000.25']);
+    await runAdmin(store, ['notify', 'demo', 'Moshi', 'is', 'open']);
+    const demo = store.findResellerByUsername('demo');
+    const site = store.assignedSitesWithStock(demo?.id ?? 0).find((row) => row.name === 'Moshi Stand');
+    expect(site).toMatchObject({ price_cents: 75050, available: 12 });
+    expect(demo?.balance_cents).toBe(5_000_000 + 100025);
+    expect(store.unreadNotifications(demo?.id ?? 0)).toBe(3);
+    expect(await runAdmin(store, ['list', 'sites'])).toContain('Moshi Stand');
+    expect(consistencyProblems(store)).toEqual([]);
+  });
+
+  it('bulk verbs add whole, consistent orders', async () => {
+    await runAdmin(store, ['bulk-orders', 'demo', '5']);
+    const created = await runAdmin(store, ['bulk-codes-order', 'demo', '7']);
+    const orderId = Number(/order (\d+)/.exec(created)?.[1]);
+    expect(store.codesOfOrder(orderId)).toHaveLength(7);
+    expect(consistencyProblems(store)).toEqual([]);
+  });
+
+  it.each([
+    [['approve', 'nobody'], 'No reseller named "nobody"'],
+    [['credit', 'demo', '-5'], 'The amount must be a positive amount'],
+    [['credit', 'demo', 'lots'], 'The amount must be a positive amount'],
+    [['add-codes', 'No Such Site', '5'], 'No site named "No Such Site"'],
+    [['add-codes', 'Moshi Stand', '0'], 'The count must be a whole number'],
+    [['add-site', 'Moshi Stand', 'W', 'C', 'L', '100'], 'already exists'],
+    [['add-site', 'New', 'W', 'C', 'L'], 'The price must be a positive amount'],
+    [['notify', 'demo'], 'The notification text is required'],
+    [['list', 'planets'], 'Unknown list "planets"'],
+    [['explode'], 'Unknown verb "explode"'],
+    [['seed'], 'already holds resellers'],
+  ])('%p fails naming what was wrong', async (args, message) => {
+    const error = await runAdmin(store, args).catch((caught: unknown) => caught);
+    expect(error).toBeInstanceOf(AdminError);
+    expect((error as Error).message).toContain(message);
+  });
+});
+
+describe('the web build and settings', () => {
+  it('serves dist files, falls back to index.html for app paths and keeps JSON 404s for server paths', async () => {
+    const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'tuvano-dist-'));
+    fs.writeFileSync(path.join(dist, 'index.html'), '<html><body>TUVANO app shell</body></html>');
+    fs.mkdirSync(path.join(dist, '_expo'));
+    fs.writeFileSync(path.join(dist, '_expo', 'app.js'), 'console.log("bundle")');
+    const server = await startInProcessServer({ seed: false, config: { distDir: dist } });
+    try {
+      const text = async (url: string) => {
+        const response = await fetch(`${server.origin}${url}`);
+        return [response.status, await response.text()] as const;
+      };
+      expect(await text('/')).toEqual([200, expect.stringContaining('TUVANO app shell')]);
+      expect(await text('/History/orders')).toEqual([200, expect.stringContaining('TUVANO app shell')]);
+      expect(await text('/_expo/app.js')).toEqual([200, 'console.log("bundle")']);
+      const [status, body] = await text('/api/other.php');
+      expect([status, JSON.parse(body)]).toEqual([404, { success: false, message: 'Not found' }]);
+    } finally {
+      await server.close();
+      fs.rmSync(dist, { recursive: true, force: true });
+    }
+  });
+
+  it('ROUTE_DELAY_MS delays every API route', async () => {
+    const server = await startInProcessServer({ config: { routeDelayMs: 250 } });
+    try {
+      const started = performance.now();
+      const reply = await server.api('GET', 'no/such/route');
+      expect(reply.status).toBe(404);
+      expect(performance.now() - started).toBeGreaterThanOrEqual(240);
+    } finally {
+      await server.close();
+    }
+  });
+});
