@@ -4,9 +4,7 @@ import path from 'node:path';
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 import { startTestServer, type TestServer } from '../server/testing/startTestServer';
-
-/** The zone the browser runs in (playwright.config.ts); the server writes its times in the same one. */
-export const TIME_ZONE = 'Africa/Dar_es_Salaam';
+import { TIME_ZONE } from './timeZone';
 
 export const demo = { username: 'demo', password: 'demo1234', fullName: 'Demo Reseller' };
 export const pendingReseller = { username: 'pending', password: 'pending123' };
@@ -109,7 +107,7 @@ export async function signIn(page: Page, username: string, password: string): Pr
   await submitLogin(page, username, password);
   await expectAlert(page, 'Success', 'Login successful!');
   await pressAlertButton(page, 'Success', 'OK');
-  await expect(page.getByText('Welcome back! 👋')).toBeVisible();
+  await expect(page.getByText('Welcome back! 👋', { exact: true })).toBeVisible();
 }
 
 /** Expects a label and its value side by side, as in a summary row ("Total Paid" ... "TSh 1,350"). */

@@ -3,17 +3,23 @@ import fs from 'node:fs';
 
 import { defineConfig } from '@playwright/test';
 
+import { TIME_ZONE } from './timeZone';
+
+const howToInstall = 'apt-get install chromium, or set CHROMIUM_PATH';
+
 /** Debian's Chromium, never a downloaded browser: CHROMIUM_PATH when set, else `chromium` on PATH. */
 function chromiumPath(): string {
   const configured = process.env.CHROMIUM_PATH;
   if (configured) {
-    if (!fs.existsSync(configured)) throw new Error(`CHROMIUM_PATH points at nothing: ${configured}`);
+    if (!fs.existsSync(configured)) {
+      throw new Error(`Chromium not found at CHROMIUM_PATH=${configured}: ${howToInstall}`);
+    }
     return configured;
   }
   try {
     return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
   } catch {
-    throw new Error('Chromium not found: apt-get install chromium, or set CHROMIUM_PATH');
+    throw new Error(`Chromium not found: ${howToInstall}`);
   }
 }
 
@@ -39,8 +45,7 @@ export default defineConfig({
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
-    // The server writes local times; browser and server share one zone (see fixtures.ts).
-    timezoneId: 'Africa/Dar_es_Salaam',
+    timezoneId: TIME_ZONE,
     permissions: ['clipboard-read', 'clipboard-write'],
     acceptDownloads: true,
     headless: true,
