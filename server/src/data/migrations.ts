@@ -1,0 +1,176 @@
+import type Database from 'better-sqlite3';
+
+/**
+ * Each entry moves the schema one version up; `PRAGMA user_version` records how many have run.
+ * Entries are never edited once shipped: a change is a new entry.
+ */
+const migrations: readonly string[] = [
+  `
+  CREATE TABLE resellers (
+    id INTEGER PRIMARY KEY,
+    username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    full_name TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    password_hash TEXT NOT NULL,
+    status TEXT NOT NULL CHECK (status IN ('pending', 'active', 'suspended')),
+    balance_cents INTEGER NOT NULL DEFAULT 0 CHECK (balance_cents >= 0),
+    discount_bp INTEGER NOT NULL DEFAULT 0 CHECK (discount_bp BETWEEN 0 AND 10000),
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    reseller_id INTEGER NOT NULL REFERENCES resellers (id) ON DELETE CASCADE,
+    created_ms INTEGER NOT NULL,
+    expires_ms INTEGER NOT NULL
+  );
+  CREATE INDEX sessions_by_reseller ON sessions (reseller_id);
+
+  CREATE TABLE sites (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL UNIQUE,
+    wifi_name TEXT NOT NULL,
+    city TEXT NOT NULL,
+    location TEXT NOT NULL,
+    price_cents INTEGER NOT NULL CHECK (price_cents >= 0)
+  );
+
+  CREATE TABLE reseller_sites (
+    reseller_id INTEGER NOT NULL REFERENCES resellers (id) ON DELETE CASCADE,
+    site_id INTEGER NOT NULL REFERENCES sites (id) ON DELETE CASCADE,
+    PRIMARY KEY (reseller_id, site_id)
+  ) WITHOUT ROWID;
+
+  CREATE TABLE voucher_codes (
+    id INTEGER PRIMARY KEY,
+    site_id INTEGER NOT NULL REFERENCES sites (id),
+    code TEXT NOT NULL UNIQUE,
+    price_cents INTEGER NOT NULL CHECK (price_cents >= 0),
+    status TEXT NOT NULL CHECK (status IN ('available', 'sold', 'used'))
+  );
+  CREATE INDEX voucher_codes_in_stock ON voucher_codes (site_id, status, id);
+
+  CREATE TABLE orders (
+    id INTEGER PRIMARY KEY,
+    reseller_id INTEGER NOT NULL REFERENCES resellers (id),
+    type TEXT NOT NULL CHECK (type IN ('voucher', 'topup')),
+    status TEXT NOT NULL CHECK (status IN ('pending', 'completed', 'failed')),
+    total_cents INTEGER NOT NULL CHECK (total_cents >= 0),
+    discount_cents INTEGER NOT NULL DEFAULT 0,
+    site_id INTEGER REFERENCES sites (id),
+    quantity INTEGER CHECK (quantity IS NULL OR quantity > 0),
+    payment_method TEXT CHECK (payment_method IS NULL OR payment_method IN ('dpopay', 'flutterwave')),
+    reference TEXT UNIQUE,
+    created_at TEXT NOT NULL
+  );
+
+  -- A code belongs to at most one order: the UNIQUE holds even if a purchase forgot to check.
+  CREATE TABLE order_vouchers (
+    order_id INTEGER NOT NULL REFERENCES orders (id),
+    voucher_id INTEGER NOT NULL UNIQUE REFERENCES voucher_codes (id)
+  );
+  CREATE INDEX order_vouchers_by_order ON order_vouchers (order_id);
+
+  CREATE TABLE balance_ledger (
+    id INTEGER PRIMARY KEY,
+    reseller_id INTEGER NOT NULL REFERENCES resellers (id),
+    delta_cents INTEGER NOT NULL,
+    reason TEXT NOT NULL CHECK (reason IN ('purchase', 'topup', 'admin_credit')),
+    order_id INTEGER REFERENCES orders (id),
+    created_ms INTEGER NOT NULL
+  );
+  CREATE INDEX balance_ledger_by_reseller ON balance_ledger (reseller_id);
+  -- An order moves money at most once: a replayed top-up callback cannot credit twice.
+  CREATE UNIQUE INDEX balance_ledger_once_per_order ON balance_ledger (order_id) WHERE order_id IS NOT NULL;
+
+  CREATE TABLE notifications (
+    id INTEGER PRIMARY KEY,
+    reseller_id INTEGER NOT NULL REFERENCES resellers (id) ON DELETE CASCADE,
+    message TEXT NOT NULL,
+    is_read INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX notifications_unread ON notifications (reseller_id, is_read);
+
+  CREATE TABLE push_tokens (
+    reseller_id INTEGER NOT NULL REFERENCES resellers (id) ON DELETE CASCADE,
+    token TEXT NOT NULL,
+    registered_ms INTEGER NOT NULL,
+    PRIMARY KEY (reseller_id, token)
+  ) WITHOUT ROWID;
+
+  -- The simulated provider's own record of each payment, which settles a top-up.
+  CREATE TABLE provider_payments (
+    reference TEXT PRIMARY KEY,
+    method TEXT NOT NULL CHECK (method IN ('dpopay', 'flutterwave')),
+    amount_cents INTEGER NOT NULL,
+    status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'successful', 'cancelled', 'failed'))
+  ) WITHOUT ROWID;
+
+  -- The history reads one page in index order instead of sorting all of a reseller's orders, and the
+  -- Dashboard's figures and the history's count come from counters the triggers keep, not from a scan.
+  CREATE INDEX orders_history ON orders (reseller_id, created_at DESC, id DESC);
+  CREATE INDEX orders_history_by_type ON orders (reseller_id, type, created_at DESC, id DESC);
+
+  CREATE TABLE reseller_order_figures (
+    reseller_id INTEGER PRIMARY KEY REFERENCES resellers (id) ON DELETE CASCADE,
+    voucher_orders INTEGER NOT NULL DEFAULT 0,
+    topup_orders INTEGER NOT NULL DEFAULT 0,
+    completed_voucher_orders INTEGER NOT NULL DEFAULT 0,
+    vouchers_sold INTEGER NOT NULL DEFAULT 0,
+    savings_cents INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TRIGGER orders_figures_on_insert AFTER INSERT ON orders BEGIN
+    INSERT INTO reseller_order_figures (reseller_id) VALUES (NEW.reseller_id) ON CONFLICT DO NOTHING;
+    UPDATE reseller_order_figures SET
+      voucher_orders = voucher_orders + (NEW.type = 'voucher'),
+      topup_orders = topup_orders + (NEW.type = 'topup'),
+      completed_voucher_orders = completed_voucher_orders + (NEW.type = 'voucher' AND NEW.status = 'completed'),
+      vouchers_sold = vouchers_sold
+        + IIF(NEW.type = 'voucher' AND NEW.status = 'completed', COALESCE(NEW.quantity, 0), 0),
+      savings_cents = savings_cents
+        + IIF(NEW.type = 'voucher' AND NEW.status = 'completed', NEW.discount_cents, 0)
+    WHERE reseller_id = NEW.reseller_id;
+  END;
+
+  CREATE TRIGGER orders_figures_on_update AFTER UPDATE OF status, type, quantity, discount_cents ON orders BEGIN
+    UPDATE reseller_order_figures SET
+      voucher_orders = voucher_orders - (OLD.type = 'voucher') + (NEW.type = 'voucher'),
+      topup_orders = topup_orders - (OLD.type = 'topup') + (NEW.type = 'topup'),
+      completed_voucher_orders = completed_voucher_orders
+        - (OLD.type = 'voucher' AND OLD.status = 'completed') + (NEW.type = 'voucher' AND NEW.status = 'completed'),
+      vouchers_sold = vouchers_sold
+        - IIF(OLD.type = 'voucher' AND OLD.status = 'completed', COALESCE(OLD.quantity, 0), 0)
+        + IIF(NEW.type = 'voucher' AND NEW.status = 'completed', COALESCE(NEW.quantity, 0), 0),
+      savings_cents = savings_cents
+        - IIF(OLD.type = 'voucher' AND OLD.status = 'completed', OLD.discount_cents, 0)
+        + IIF(NEW.type = 'voucher' AND NEW.status = 'completed', NEW.discount_cents, 0)
+    WHERE reseller_id = NEW.reseller_id;
+  END;
+
+  CREATE TRIGGER orders_figures_on_delete AFTER DELETE ON orders BEGIN
+    UPDATE reseller_order_figures SET
+      voucher_orders = voucher_orders - (OLD.type = 'voucher'),
+      topup_orders = topup_orders - (OLD.type = 'topup'),
+      completed_voucher_orders = completed_voucher_orders - (OLD.type = 'voucher' AND OLD.status = 'completed'),
+      vouchers_sold = vouchers_sold
+        - IIF(OLD.type = 'voucher' AND OLD.status = 'completed', COALESCE(OLD.quantity, 0), 0),
+      savings_cents = savings_cents
+        - IIF(OLD.type = 'voucher' AND OLD.status = 'completed', OLD.discount_cents, 0)
+    WHERE reseller_id = OLD.reseller_id;
+  END;
+  `,
+];
+
+/** Runs the migrations this file has not seen yet, each in its own transaction. */
+export function migrate(db: Database.Database): void {
+  const applied = db.pragma('user_version', { simple: true }) as number;
+  migrations.slice(applied).forEach((sql, index) => {
+    db.transaction(() => {
+      db.exec(sql);
+      db.pragma(`user_version = ${applied + index + 1}`);
+    }).immediate();
+  });
+}
