@@ -1,10 +1,181 @@
-import { Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until the screen is built.
-export function BuyVouchersScreen() {
+import type { TabScreenProps } from '../app/navigation/types';
+import { voucherAPI, type OrderId, type SiteId, type WifiSite } from '../backend';
+import { BusyButton } from '../common/BusyButton';
+import { colours } from '../common/colours';
+import { FirstLoadSpinner } from '../common/FirstLoadSpinner';
+import { formatTsh } from '../common/formatAmount';
+import { serverMessageOr } from '../common/serverMessageOr';
+import { showAlert } from '../common/showAlert';
+import { writeConsoleLine } from '../platform/console';
+import { BalancePill } from './buyVouchers/BalancePill';
+import { PurchasableSiteCard } from './buyVouchers/PurchasableSiteCard';
+import { PurchaseDetailsCard } from './buyVouchers/PurchaseDetailsCard';
+import { fewer, more, quantityFromText } from './buyVouchers/quantityRules';
+import { siteFigures } from './buyVouchers/siteFigures';
+import { EmptySitesCard } from './purchasing/EmptySitesCard';
+import { HeaderBand } from './purchasing/HeaderBand';
+import { purchasingColours } from './purchasing/purchasingColours';
+import { readCachedBalance } from './purchasing/readCachedBalance';
+
+const isHandedOverSiteId = (siteId: SiteId | null | undefined): siteId is SiteId =>
+  siteId !== undefined && siteId !== null && siteId !== 0 && siteId !== '';
+
+export function BuyVouchersScreen({ navigation, route }: TabScreenProps<'Buy'>) {
+  const [purchasableSites, setPurchasableSites] = useState<WifiSite[]>([]);
+  const [selectedSite, setSelectedSite] = useState<WifiSite | null>(null);
+  const [purchaseQuantity, setPurchaseQuantity] = useState(1);
+  const [isLoading, setIsLoading] = useState(true);
+  const [isPurchasing, setIsPurchasing] = useState(false);
+  const [cachedBalance, setCachedBalance] = useState(0);
+  // The site handed over by the Dashboard counts only when its tap creates this screen.
+  const [siteIdAtCreation] = useState(route.params?.siteId);
+
+  // Promise chains, so that every state change happens in a callback of the call it waits for.
+  const loadSites = useCallback(
+    (siteId: SiteId | undefined) =>
+      voucherAPI
+        .getSites()
+        .then(
+          (sites) => {
+            setPurchasableSites(sites);
+            // Strict equality on purpose: the Dashboard hands over the id exactly as the backend sent it.
+            const handedOver = isHandedOverSiteId(siteId)
+              ? sites.find((site) => site.id === siteId)
+              : undefined;
+            if (handedOver) setSelectedSite(handedOver);
+          },
+          () => showAlert('Error', 'Failed to load WiFi sites'),
+        )
+        .finally(() => setIsLoading(false)),
+    [],
+  );
+
+  const loadBalance = useCallback(
+    () =>
+      readCachedBalance().then(
+        (balance) => {
+          if (balance !== null) setCachedBalance(balance);
+        },
+        (error) => writeConsoleLine('error', 'Failed to load balance:', error),
+      ),
+    [],
+  );
+
+  useEffect(() => {
+    loadSites(siteIdAtCreation);
+    loadBalance();
+  }, [loadSites, loadBalance, siteIdAtCreation]);
+
+  const selected = selectedSite ? siteFigures(selectedSite) : null;
+  const total = selected ? selected.price * purchaseQuantity : 0;
+  const saving = selected ? (selected.originalPrice - selected.price) * purchaseQuantity : 0;
+  const availableCount = selected?.availableCount ?? 0;
+
+  // Acts on the site and quantity of the tap that asked for confirmation. An unanswered purchase is
+  // reported as failed and never sent again by the app: the reseller decides after checking the history.
+  const handleConfirmPurchase = async (site: WifiSite, quantity: number) => {
+    setIsPurchasing(true);
+    try {
+      const purchase = await voucherAPI.purchaseVouchers(site.id, quantity);
+      showAlert('Success!', 'Vouchers purchased successfully', [
+        {
+          text: 'View Vouchers',
+          onPress: () => navigation.navigate('VoucherDetails', { orderId: purchase.order_id as OrderId }),
+        },
+      ]);
+      await loadBalance();
+      await loadSites(route.params?.siteId);
+      setPurchaseQuantity(1);
+      setSelectedSite(null);
+    } catch (error) {
+      showAlert('Purchase Failed', serverMessageOr(error, 'Failed to purchase vouchers'));
+    } finally {
+      setIsPurchasing(false);
+    }
+  };
+
+  const handlePurchase = () => {
+    if (!selectedSite) {
+      showAlert('Error', 'Please select a WiFi site');
+      return;
+    }
+    if (purchaseQuantity < 1 || purchaseQuantity > availableCount) {
+      showAlert('Error', 'Invalid quantity');
+      return;
+    }
+    if (total > cachedBalance) {
+      showAlert('Insufficient Balance', 'Please top up your account first', [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Top Up', onPress: () => navigation.navigate('TopUp') },
+      ]);
+      return;
+    }
+    const [site, quantity] = [selectedSite, purchaseQuantity];
+    showAlert('Confirm Purchase', `Purchase ${quantity} voucher(s) for ${formatTsh(total)}?`, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Confirm', onPress: () => handleConfirmPurchase(site, quantity) },
+    ]);
+  };
+
+  if (isLoading) return <FirstLoadSpinner />;
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>BuyVouchersScreen</Text>
+    <View style={styles.screen}>
+      <HeaderBand style={styles.header}>
+        <Text style={styles.title}>Buy Vouchers</Text>
+        <BalancePill balanceText={formatTsh(cachedBalance)} />
+      </HeaderBand>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.sectionTitle}>Select WiFi Site</Text>
+        {purchasableSites.length === 0 ? (
+          <EmptySitesCard text="No sites available" />
+        ) : (
+          purchasableSites.map((site) => (
+            <PurchasableSiteCard
+              key={String(site.id)}
+              site={site}
+              isSelected={selectedSite?.id === site.id}
+              onPress={() => setSelectedSite(site)}
+            />
+          ))
+        )}
+
+        {selected ? (
+          <View style={styles.details}>
+            <Text style={styles.sectionTitle}>Purchase Details</Text>
+            <PurchaseDetailsCard
+              quantity={purchaseQuantity}
+              availableCount={availableCount}
+              price={selected.price}
+              total={total}
+              saving={saving}
+              onQuantityText={(text) => setPurchaseQuantity(quantityFromText(text, availableCount))}
+              onFewer={() => setPurchaseQuantity(fewer)}
+              onMore={() => setPurchaseQuantity((quantity) => more(quantity, availableCount))}
+            />
+            <BusyButton
+              label="Purchase Vouchers"
+              glyph="cart"
+              onPress={handlePurchase}
+              isBusy={isPurchasing}
+              style={styles.purchaseButton}
+            />
+          </View>
+        ) : null}
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: purchasingColours.screenBackground },
+  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { color: colours.white, fontSize: 24, fontWeight: 'bold' },
+  content: { padding: 20 },
+  sectionTitle: { fontSize: 18, fontWeight: 'bold', color: purchasingColours.text, marginBottom: 12 },
+  details: { marginTop: 10 },
+  purchaseButton: { marginTop: 15, marginBottom: 20 },
+});

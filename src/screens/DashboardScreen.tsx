@@ -22,7 +22,7 @@ import { AssignedSiteCard } from './dashboard/AssignedSiteCard';
 import { BalanceCard } from './dashboard/BalanceCard';
 import { DashboardHeader } from './dashboard/DashboardHeader';
 import { FigureGrid } from './dashboard/FigureGrid';
-import { asReceivedOrZero, hasUnreadNotifications } from './dashboard/figureText';
+import { asReceivedOrZero, hasUnreadNotifications } from './purchasing/figureText';
 import { QuickActionCard } from './dashboard/QuickActionCard';
 import { EmptySitesCard } from './purchasing/EmptySitesCard';
 import { purchasingColours } from './purchasing/purchasingColours';

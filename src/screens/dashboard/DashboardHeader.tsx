@@ -1,8 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colours } from '../../common/colours';
+import { HeaderBand } from '../purchasing/HeaderBand';
 import { purchasingColours } from '../purchasing/purchasingColours';
 
 type DashboardHeaderProps = {
@@ -13,9 +13,8 @@ type DashboardHeaderProps = {
 };
 
 export function DashboardHeader({ resellerName, unreadBadge, onNotificationsPress }: DashboardHeaderProps) {
-  const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.band, { paddingTop: insets.top + 20 }]}>
+    <HeaderBand style={styles.band}>
       <View style={styles.names}>
         <Text style={styles.greeting}>Welcome back! 👋</Text>
         <Text style={styles.name}>{resellerName}</Text>
@@ -33,19 +32,12 @@ export function DashboardHeader({ resellerName, unreadBadge, onNotificationsPres
           </View>
         ) : null}
       </Pressable>
-    </View>
+    </HeaderBand>
   );
 }
 
 const styles = StyleSheet.create({
-  band: {
-    backgroundColor: colours.primary,
-    paddingHorizontal: 20,
-    paddingBottom: 20,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-  },
+  band: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   names: { flex: 1 },
   greeting: { color: colours.white, fontSize: 16, opacity: 0.9 },
   name: { color: colours.white, fontSize: 24, fontWeight: 'bold', marginTop: 5 },

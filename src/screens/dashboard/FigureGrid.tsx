@@ -7,7 +7,7 @@ import { colours } from '../../common/colours';
 import { formatTsh } from '../../common/formatAmount';
 import { parseAmount } from '../../common/parseAmount';
 import { purchasingColours } from '../purchasing/purchasingColours';
-import { asReceivedOrZero } from './figureText';
+import { asReceivedOrZero } from '../purchasing/figureText';
 
 type Figure = { glyph: GlyphName; colour: string; label: string; valueOf(figures: DashboardStats): string };
 

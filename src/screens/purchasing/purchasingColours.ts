@@ -3,7 +3,7 @@ export const purchasingColours = {
   notification: '#E91E63',
   mutedGlyph: '#666',
   payInactive: '#B8CEDF',
-  placeholder: '#999',
+  faintText: '#999',
   methodCircle: '#E3F2FD',
   features: '#3498DB',
   text: '#333',

@@ -1,0 +1,371 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import type { WifiSite } from '../backend';
+import { LocalStore } from '../backend/LocalStore';
+import { fakePlatform } from '../testing/fakePlatform';
+import { renderApp, storeSignedIn } from '../testing/renderApp';
+import {
+  routeTable,
+  startScriptedServer,
+  type RecordedRequest,
+  type ScriptedReply,
+  type ScriptedServer,
+} from '../testing/scriptedServer';
+
+const { alerts, keyValueStore } = fakePlatform;
+
+let server: ScriptedServer | undefined;
+
+afterEach(async () => {
+  await server?.stop();
+  server = undefined;
+});
+
+const site = (id: WifiSite['id'], overrides: Partial<WifiSite> = {}): WifiSite => ({
+  id,
+  name: `Site ${id}`,
+  wifi_name: `WIFI_${id}`,
+  city: 'Arusha',
+  location: 'Clock Tower',
+  original_price: '1000.00',
+  discount_rate: '10.00',
+  discounted_price: '900.00',
+  available_vouchers: 20,
+  ...overrides,
+});
+
+type Reply = ScriptedReply | ((request: RecordedRequest) => ScriptedReply);
+
+/**
+ * A signed-in reseller whose Dashboard caches `balance` (or nothing, for a profile without balance)
+ * and whose Buy tab offers `sites`.
+ */
+async function serve({
+  balance = '50000',
+  sites = [site(7)],
+  assignedSites = [] as WifiSite[],
+  sitesReply,
+  purchase = { body: { success: true, order_id: 31 } },
+}: {
+  balance?: string | number;
+  sites?: WifiSite[];
+  assignedSites?: WifiSite[];
+  sitesReply?: Reply;
+  purchase?: Reply;
+} = {}) {
+  server = await startScriptedServer(
+    routeTable({
+      'auth/profile': { body: { success: true, user: { full_name: 'Demo Reseller', balance } } },
+      'dashboard/stats': { body: { success: true } },
+      'dashboard/sites': { body: { success: true, sites: assignedSites } },
+      'vouchers/sites': sitesReply ?? { body: { success: true, sites } },
+      'vouchers/purchase': purchase,
+      'orders/': { body: { success: true, order: { id: 31 }, vouchers: [] } },
+    }),
+  );
+  return server;
+}
+
+/** Shows the Dashboard once its first load, with its write of the user record, has ended. */
+async function showDashboard() {
+  storeSignedIn();
+  await renderApp();
+  await screen.findByText('Your WiFi Sites');
+}
+
+/** Puts a user record (or none) on the device, as though another screen had just rewritten it. */
+function replaceCachedRecord(text: string | null) {
+  if (text === null) keyValueStore.data.delete('userData');
+  else keyValueStore.data.set('userData', text);
+  LocalStore.forget();
+}
+
+async function openBuyTab() {
+  await showDashboard();
+  fireEvent.press(screen.getByText('Buy'));
+  await screen.findByText('Select WiFi Site');
+}
+
+const siteCard = (name: string) => screen.getByRole('button', { name });
+const quantityField = () => screen.getByLabelText('Quantity');
+const shownQuantity = () => quantityField().props.value;
+const headerBalance = () => screen.getByTestId('header-balance').props.children;
+const purchaseButton = () => screen.getByRole('button', { name: 'Purchase Vouchers' });
+
+function choose(name: string, quantity?: string) {
+  fireEvent.press(siteCard(name));
+  if (quantity !== undefined) fireEvent.changeText(quantityField(), quantity);
+}
+
+function confirmPurchase() {
+  fireEvent.press(purchaseButton());
+  act(() => alerts.press('Confirm Purchase', 'Confirm'));
+}
+
+describe('the voucher purchase screen', () => {
+  it('lists the sites with their prices and the cached balance, and details the chosen one', async () => {
+    await serve({
+      balance: '12500.5',
+      sites: [site(7, { original_price: 1000, discounted_price: '850', discount_rate: '15.00' }), site(8)],
+    });
+    await openBuyTab();
+
+    expect(headerBalance()).toBe('TSh 12,500.5');
+    expect(screen.getByText('SSID: WIFI_7')).toBeTruthy();
+    expect(screen.getAllByText('Arusha → Clock Tower')).toHaveLength(2);
+    expect(screen.getByText('15.00% OFF')).toBeTruthy();
+    expect(screen.getByText('TSh 850')).toBeTruthy();
+    expect(screen.queryByText('Purchase Details')).toBeNull();
+
+    choose('Site 7', '3');
+    expect(siteCard('Site 7')).toBeSelected();
+    expect(siteCard('Site 8')).not.toBeSelected();
+    expect(screen.getByText('Purchase Details')).toBeTruthy();
+    expect(screen.getByText('× 3')).toBeTruthy();
+    expect(screen.getByTestId('purchase-total').props.children).toBe('TSh 2,550');
+    expect(screen.getByText('You save TSh 450')).toBeTruthy();
+  });
+
+  it('shows a negative saving when the original price is below the discounted one', async () => {
+    await serve({ sites: [site(7, { original_price: '800', discounted_price: '900' })] });
+    await openBuyTab();
+    choose('Site 7', '2');
+    expect(screen.getByText('You save TSh -200')).toBeTruthy();
+  });
+
+  it.each<[string, WifiSite['available_vouchers']]>([
+    ['the number 0', 0],
+    ['the text "0"', '0'],
+  ])('does not let a site with %s vouchers left be chosen', async (_case, available) => {
+    await serve({ sites: [site(7, { available_vouchers: available })] });
+    await openBuyTab();
+
+    expect(siteCard('Site 7')).toBeDisabled();
+    fireEvent.press(siteCard('Site 7'));
+    expect(screen.queryByText('Purchase Details')).toBeNull();
+  });
+
+  it.each<[string, string]>([
+    ['', '1'],
+    ['0', '1'],
+    ['-3', '1'],
+    ['12abc', '12'],
+    ['35', '20'],
+  ])('turns the typed quantity %p into %p on a site with 20 left', async (typed, quantity) => {
+    await serve();
+    await openBuyTab();
+    choose('Site 7', '4');
+
+    fireEvent.changeText(quantityField(), typed);
+    expect(shownQuantity()).toBe(quantity);
+  });
+
+  it('keeps the quantity between 1 and the count with the minus and plus buttons', async () => {
+    await serve({ sites: [site(7, { available_vouchers: 2 })] });
+    await openBuyTab();
+    choose('Site 7');
+    const [minus, plus] = [
+      screen.getByRole('button', { name: 'Decrease quantity' }),
+      screen.getByRole('button', { name: 'Increase quantity' }),
+    ];
+
+    expect(minus).toBeDisabled();
+    fireEvent.press(plus);
+    expect(shownQuantity()).toBe('2');
+    expect(plus).toBeDisabled();
+    fireEvent.press(minus);
+    expect(shownQuantity()).toBe('1');
+  });
+
+  it('keeps a quantity above the count of a newly chosen site and refuses it until lowered', async () => {
+    await serve({ sites: [site('A'), site('B', { available_vouchers: '2' })] });
+    await openBuyTab();
+    choose('Site A', '5');
+    choose('Site B');
+
+    expect(shownQuantity()).toBe('5');
+    expect(screen.getByRole('button', { name: 'Increase quantity' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Decrease quantity' })).toBeEnabled();
+    expect(screen.getByTestId('purchase-total').props.children).toBe('TSh 4,500');
+    fireEvent.press(purchaseButton());
+    expect(alerts.last()).toMatchObject({ title: 'Error', message: 'Invalid quantity' });
+
+    fireEvent.changeText(quantityField(), '2');
+    fireEvent.press(purchaseButton());
+    expect(alerts.last()?.title).toBe('Confirm Purchase');
+  });
+
+  it('reaches the confirmation when the total equals the cached balance', async () => {
+    await serve({ balance: '2700', sites: [site(7, { discounted_price: '900' })] });
+    await openBuyTab();
+    choose('Site 7', '3');
+
+    fireEvent.press(purchaseButton());
+    expect(alerts.last()).toMatchObject({
+      title: 'Confirm Purchase',
+      message: 'Purchase 3 voucher(s) for TSh 2,700?',
+    });
+    expect(alerts.last()?.buttons.map((button) => [button.text, button.style])).toEqual([
+      ['Cancel', 'cancel'],
+      ['Confirm', undefined],
+    ]);
+  });
+
+  it('shows "Insufficient Balance" when the total exceeds the cached balance by one shilling, offering the top-up', async () => {
+    await serve({ balance: '2699', sites: [site(7, { discounted_price: '900' })] });
+    await openBuyTab();
+    choose('Site 7', '3');
+
+    fireEvent.press(purchaseButton());
+    expect(alerts.last()).toMatchObject({
+      title: 'Insufficient Balance',
+      message: 'Please top up your account first',
+    });
+    act(() => alerts.press('Insufficient Balance', 'Top Up'));
+    expect(await screen.findByText('Current Balance')).toBeTruthy();
+    expect(server!.requestsTo('vouchers/purchase')).toHaveLength(0);
+  });
+
+  it('checks against TSh 0 when no user record is cached', async () => {
+    await serve({ sites: [site(7, { discounted_price: '1' })] });
+    await showDashboard();
+    replaceCachedRecord(null);
+    fireEvent.press(screen.getByText('Buy'));
+    await screen.findByText('Select WiFi Site');
+
+    expect(headerBalance()).toBe('TSh 0');
+    choose('Site 7');
+    fireEvent.press(purchaseButton());
+    expect(alerts.last()?.title).toBe('Insufficient Balance');
+  });
+
+  it('groups the total but not the quantity in the confirmation', async () => {
+    await serve({ balance: 5000, sites: [site(7, { discounted_price: 5, available_vouchers: 1500 })] });
+    await openBuyTab();
+    choose('Site 7', '1000');
+
+    fireEvent.press(purchaseButton());
+    expect(alerts.last()?.message).toBe('Purchase 1000 voucher(s) for TSh 5,000?');
+  });
+
+  it('buys the confirmed quantity, then reloads the balance and the sites and clears the selection', async () => {
+    const { requestsTo } = await serve({ sites: [site(7), site(8)] });
+    await openBuyTab();
+    replaceCachedRecord(JSON.stringify({ balance: '40000' }));
+    choose('Site 7', '3');
+    confirmPurchase();
+
+    await waitFor(() => expect(screen.queryByText('Purchase Details')).toBeNull());
+    const [purchase] = requestsTo('vouchers/purchase');
+    expect(purchase.method).toBe('POST');
+    expect(purchase.body).toBe(JSON.stringify({ site_id: 7, quantity: 3 }));
+    expect(alerts.find('Success!')?.message).toBe('Vouchers purchased successfully');
+    expect(requestsTo('vouchers/sites')).toHaveLength(2);
+    expect(headerBalance()).toBe('TSh 40,000');
+    expect(siteCard('Site 7')).not.toBeSelected();
+
+    act(() => alerts.press('Success!', 'View Vouchers'));
+    await waitFor(() => expect(requestsTo('orders/31')).not.toHaveLength(0));
+  });
+
+  it("shows the server's message when it refuses the purchase, and keeps the selection", async () => {
+    await serve({ purchase: { status: 400, body: { success: false, message: 'Only 2 vouchers left' } } });
+    await openBuyTab();
+    choose('Site 7', '3');
+    confirmPurchase();
+
+    await waitFor(() => expect(alerts.find('Purchase Failed')?.message).toBe('Only 2 vouchers left'));
+    expect(siteCard('Site 7')).toBeSelected();
+    expect(shownQuantity()).toBe('3');
+    expect(purchaseButton()).toBeEnabled();
+  });
+
+  it('never sends a purchase again on its own when the reply never comes', async () => {
+    const { requestsTo } = await serve({ purchase: { destroy: true } });
+    await openBuyTab();
+    choose('Site 7', '2');
+    confirmPurchase();
+
+    await waitFor(() => expect(alerts.find('Purchase Failed')?.message).toBe('Failed to purchase vouchers'));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(requestsTo('vouchers/purchase')).toHaveLength(1);
+    expect(siteCard('Site 7')).toBeSelected();
+  });
+
+  it('keeps the purchase button busy until the reload after the purchase has ended', async () => {
+    await serve({ purchase: { delayMs: 300, body: { order_id: 31 } } });
+    await openBuyTab();
+    choose('Site 7');
+    confirmPurchase();
+
+    expect(await screen.findByTestId('busy-spinner')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Purchase Vouchers, busy' })).toBeDisabled();
+    await waitFor(() => expect(screen.queryByText('Purchase Details')).toBeNull());
+  });
+
+  it('shows "No sites available" and an alert when the sites cannot be loaded', async () => {
+    await serve({ sitesReply: { status: 500, body: {} } });
+    await openBuyTab();
+
+    expect(screen.getByText('No sites available')).toBeTruthy();
+    expect(alerts.find('Error')?.message).toBe('Failed to load WiFi sites');
+  });
+
+  it.each<[string, () => void]>([
+    ['cannot be read', () => keyValueStore.failNext('get', new Error('storage locked'), { key: 'userData' })],
+    ['is not a JSON object', () => replaceCachedRecord('[1, 2]')],
+  ])('writes a console line and shows TSh 0 when the cached record %s', async (_case, spoil) => {
+    await serve();
+    await showDashboard();
+    LocalStore.forget();
+    spoil();
+    fireEvent.press(screen.getByText('Buy'));
+    await screen.findByText('Select WiFi Site');
+
+    await waitFor(() => expect(fakePlatform.console.has('error', 'Failed to load balance:')).toBe(true));
+    expect(headerBalance()).toBe('TSh 0');
+  });
+});
+
+describe('a site handed over from the Dashboard', () => {
+  it('is preselected when its tap creates the Buy tab, and ignored once the tab exists', async () => {
+    await serve({ sites: [site(7), site(8)], assignedSites: [site(7), site(8)] });
+    await showDashboard();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Site 7' }));
+    await screen.findByText('Purchase Details');
+    expect(siteCard('Site 7')).toBeSelected();
+
+    fireEvent.press(screen.getByText('Dashboard'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Site 8' }));
+    await screen.findByText('Purchase Details');
+    expect(siteCard('Site 7')).toBeSelected();
+    expect(siteCard('Site 8')).not.toBeSelected();
+  });
+
+  it('is matched by exact JSON type, so the text "7" does not select the site 7', async () => {
+    await serve({ sites: [site(7)], assignedSites: [site('7')] });
+    await showDashboard();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Site 7' }));
+    await screen.findByText('Select WiFi Site');
+    expect(screen.queryByText('Purchase Details')).toBeNull();
+  });
+
+  it('is selected even with no vouchers left, with both quantity buttons disabled', async () => {
+    const soldOut = site(7, { available_vouchers: 0 });
+    await serve({ sites: [soldOut], assignedSites: [soldOut] });
+    await showDashboard();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Site 7' }));
+    await screen.findByText('Purchase Details');
+    expect(shownQuantity()).toBe('1');
+    expect(screen.getByRole('button', { name: 'Decrease quantity' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Increase quantity' })).toBeDisabled();
+
+    fireEvent.changeText(quantityField(), '5');
+    expect(shownQuantity()).toBe('0');
+    fireEvent.press(purchaseButton());
+    expect(alerts.last()).toMatchObject({ title: 'Error', message: 'Invalid quantity' });
+  });
+});

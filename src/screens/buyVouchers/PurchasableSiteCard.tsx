@@ -1,0 +1,91 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { WifiSite } from '../../backend';
+import { colours } from '../../common/colours';
+import { formatTsh } from '../../common/formatAmount';
+import { asReceivedOrZero } from '../purchasing/figureText';
+import { purchasingColours } from '../purchasing/purchasingColours';
+import { siteFigures } from './siteFigures';
+
+type PurchasableSiteCardProps = { site: WifiSite; isSelected: boolean; onPress(): void };
+
+/** A sold-out site ignores taps but looks like the others; no card tells the count. */
+export function PurchasableSiteCard({ site, isSelected, onPress }: PurchasableSiteCardProps) {
+  const { availableCount, price, originalPrice } = siteFigures(site);
+  const isSoldOut = availableCount === 0;
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={site.name}
+      accessibilityState={{ selected: isSelected, disabled: isSoldOut }}
+      disabled={isSoldOut}
+      onPress={onPress}
+      style={[styles.card, isSelected && styles.selectedCard]}
+    >
+      <View style={styles.topRow}>
+        <View style={[styles.circle, isSelected && styles.selectedCircle]}>
+          <Ionicons
+            name="wifi"
+            size={22}
+            color={isSelected ? colours.primary : purchasingColours.mutedGlyph}
+          />
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.name}>{site.name}</Text>
+          <Text style={styles.detail}>SSID: {site.wifi_name}</Text>
+          <Text style={styles.detail}>
+            {site.city} → {site.location}
+          </Text>
+        </View>
+        {isSelected ? <Ionicons name="checkmark-circle" size={24} color={colours.primary} /> : null}
+      </View>
+      <View style={styles.prices}>
+        <View style={styles.originalRow}>
+          <Text style={styles.originalPrice}>{formatTsh(originalPrice)}</Text>
+          <View style={styles.discountBadge}>
+            <Text style={styles.discountText}>{`${asReceivedOrZero(site.discount_rate)}% OFF`}</Text>
+          </View>
+        </View>
+        <Text style={styles.price}>{formatTsh(price)}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colours.white,
+    borderRadius: 12,
+    padding: 15,
+    marginBottom: 12,
+    borderWidth: 2,
+    borderColor: 'transparent',
+  },
+  selectedCard: { borderColor: colours.primary, backgroundColor: colours.selectedBackground },
+  topRow: { flexDirection: 'row', alignItems: 'center' },
+  circle: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: purchasingColours.screenBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  selectedCircle: { backgroundColor: colours.lightBlue },
+  texts: { flex: 1, marginLeft: 12 },
+  name: { fontSize: 16, fontWeight: 'bold', color: purchasingColours.text },
+  detail: { fontSize: 13, color: purchasingColours.secondaryText, marginTop: 2 },
+  prices: { borderTopWidth: 1, borderTopColor: purchasingColours.rule, marginTop: 12, paddingTop: 12 },
+  originalRow: { flexDirection: 'row', alignItems: 'center' },
+  originalPrice: { fontSize: 14, color: purchasingColours.faintText, textDecorationLine: 'line-through' },
+  discountBadge: {
+    backgroundColor: colours.lightOrange,
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    marginLeft: 8,
+  },
+  discountText: { color: colours.topUp, fontSize: 12, fontWeight: 'bold' },
+  price: { fontSize: 22, fontWeight: 'bold', color: colours.success, marginTop: 4 },
+});

@@ -1,0 +1,132 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { GlyphName } from '../../common/BusyButton';
+import { colours } from '../../common/colours';
+import { formatTsh } from '../../common/formatAmount';
+import { purchasingColours } from '../purchasing/purchasingColours';
+
+type PurchaseDetailsCardProps = {
+  quantity: number;
+  availableCount: number;
+  price: number;
+  total: number;
+  saving: number;
+  onQuantityText(text: string): void;
+  onFewer(): void;
+  onMore(): void;
+};
+
+export function PurchaseDetailsCard({
+  quantity,
+  availableCount,
+  price,
+  total,
+  saving,
+  onQuantityText,
+  onFewer,
+  onMore,
+}: PurchaseDetailsCardProps) {
+  return (
+    <View style={styles.card}>
+      <Text style={styles.label}>Quantity</Text>
+      <View style={styles.controls}>
+        <QuantityButton
+          glyph="remove"
+          label="Decrease quantity"
+          isDisabled={quantity <= 1}
+          onPress={onFewer}
+        />
+        <TextInput
+          accessibilityLabel="Quantity"
+          style={styles.field}
+          value={String(quantity)}
+          onChangeText={onQuantityText}
+          keyboardType="number-pad"
+          textAlign="center"
+        />
+        <QuantityButton
+          glyph="add"
+          label="Increase quantity"
+          isDisabled={quantity >= availableCount}
+          onPress={onMore}
+        />
+      </View>
+
+      <View style={styles.rule} />
+      <SummaryRow label="Price per voucher" value={formatTsh(price)} />
+      <SummaryRow label="Quantity" value={`× ${quantity}`} />
+      <View style={styles.rule} />
+      <View style={styles.row}>
+        <Text style={styles.totalLabel}>Total Amount</Text>
+        <Text style={styles.total} testID="purchase-total">
+          {formatTsh(total)}
+        </Text>
+      </View>
+      <View style={styles.saving}>
+        <Ionicons name="trending-down" size={16} color={colours.success} />
+        <Text style={styles.savingText}>{`You save ${formatTsh(saving)}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+type QuantityButtonProps = { glyph: GlyphName; label: string; isDisabled: boolean; onPress(): void };
+
+function QuantityButton({ glyph, label, isDisabled, onPress }: QuantityButtonProps) {
+  return (
+    <Pressable
+      role="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: isDisabled }}
+      disabled={isDisabled}
+      onPress={onPress}
+      style={styles.quantityButton}
+    >
+      <Ionicons name={glyph} size={22} color={isDisabled ? colours.emptyGlyph : colours.primary} />
+    </Pressable>
+  );
+}
+
+function SummaryRow({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <Text style={styles.rowValue}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: colours.white, borderRadius: 12, padding: 15 },
+  label: { fontSize: 14, fontWeight: 'bold', color: purchasingColours.text, marginBottom: 10 },
+  controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  quantityButton: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: purchasingColours.rule,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  field: {
+    width: 80,
+    height: 44,
+    marginHorizontal: 15,
+    borderWidth: 1,
+    borderColor: purchasingColours.rule,
+    borderRadius: 8,
+    fontSize: 18,
+    fontWeight: 'bold',
+    color: purchasingColours.text,
+  },
+  rule: { height: 1, backgroundColor: purchasingColours.rule, marginVertical: 12 },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 3 },
+  rowLabel: { fontSize: 14, color: purchasingColours.secondaryText },
+  rowValue: { fontSize: 14, color: purchasingColours.text },
+  totalLabel: { fontSize: 16, fontWeight: 'bold', color: purchasingColours.text },
+  total: { fontSize: 22, fontWeight: 'bold', color: colours.primary },
+  saving: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 10 },
+  savingText: { color: colours.success, marginLeft: 6, fontSize: 13 },
+});
