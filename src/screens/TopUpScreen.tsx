@@ -1,10 +1,127 @@
-import { Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-// Placeholder until the screen is built.
-export function TopUpScreen() {
+import type { TabScreenProps } from '../app/navigation/types';
+import { topupAPI, type PaymentMethodId } from '../backend';
+import { BusyButton } from '../common/BusyButton';
+import { formatTsh } from '../common/formatAmount';
+import { serverMessageOr } from '../common/serverMessageOr';
+import { showAlert } from '../common/showAlert';
+import { writeConsoleLine } from '../platform/console';
+import { purchasingColours } from './purchasing/purchasingColours';
+import { readCachedBalance } from './purchasing/readCachedBalance';
+import { CustomAmountField } from './topUp/CustomAmountField';
+import { FeaturesCard } from './topUp/FeaturesCard';
+import { FormCard } from './topUp/FormCard';
+import { PaymentMethodRow } from './topUp/PaymentMethodRow';
+import { PaymentPage } from './topUp/PaymentPage';
+import { PresetAmountButtons } from './topUp/PresetAmountButtons';
+import { TopUpBalanceHeader } from './topUp/TopUpBalanceHeader';
+import { TopUpPreview } from './topUp/TopUpPreview';
+import { isValidTopUp, MINIMUM_TOP_UP, paymentMethods, readTopUpAmount } from './topUp/topUpOptions';
+
+export function TopUpScreen({ navigation }: TabScreenProps<'TopUp'>) {
+  const [amountText, setAmountText] = useState('');
+  const [isInitiating, setIsInitiating] = useState(false);
+  const [paymentUrl, setPaymentUrl] = useState<string | null>(null);
+  const [cachedBalance, setCachedBalance] = useState(0);
+  const [selectedMethodId, setSelectedMethodId] = useState<PaymentMethodId>('dpopay');
+
+  // Read once, on creation: the balance shown is that of the last Dashboard load or sign-in. A promise
+  // chain, so that the state changes in a callback of the store's read.
+  const loadBalance = useCallback(
+    () =>
+      readCachedBalance().then(
+        (balance) => {
+          if (balance !== null) setCachedBalance(balance);
+        },
+        (error) => writeConsoleLine('error', 'Error loading balance:', error),
+      ),
+    [],
+  );
+
+  useEffect(() => {
+    loadBalance();
+  }, [loadBalance]);
+
+  const amount = readTopUpAmount(amountText);
+  // An empty text has no amount, so this also requires a filled field.
+  const payableAmount = isValidTopUp(amount) ? amount : null;
+  // Text with no leading number leaves the button enabled, so a tap can explain the minimum.
+  const isBelowMinimum = amount !== null && amount < MINIMUM_TOP_UP;
+
+  const handleAmountSelect = (presetAmount: number) => setAmountText(String(presetAmount));
+
+  const handleTopUp = async () => {
+    if (!isValidTopUp(amount)) {
+      showAlert('Invalid Amount', `Minimum top-up amount is ${formatTsh(MINIMUM_TOP_UP)}`);
+      return;
+    }
+    setIsInitiating(true);
+    try {
+      const pageAddress = (await topupAPI.initiate(amount, selectedMethodId)).payment_url;
+      if (typeof pageAddress === 'string' && pageAddress !== '') setPaymentUrl(pageAddress);
+      else showAlert('Error', 'Failed to initiate payment');
+    } catch (error) {
+      showAlert('Top-Up Failed', serverMessageOr(error, 'Failed to initiate top-up'));
+    } finally {
+      setIsInitiating(false);
+    }
+  };
+
+  if (paymentUrl !== null) {
+    return (
+      <PaymentPage
+        paymentUrl={paymentUrl}
+        onClose={() => setPaymentUrl(null)}
+        onViewDashboard={() => navigation.navigate('Dashboard')}
+      />
+    );
+  }
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>TopUpScreen</Text>
+    <View style={styles.screen}>
+      <ScrollView>
+        <TopUpBalanceHeader balanceText={formatTsh(cachedBalance)} />
+        <View style={styles.content}>
+          <FormCard glyph="flash" title="Quick Select">
+            <PresetAmountButtons amountText={amountText} onSelect={handleAmountSelect} />
+          </FormCard>
+          <FormCard glyph="create" title="Custom Amount">
+            <CustomAmountField amountText={amountText} onChangeText={setAmountText} />
+          </FormCard>
+          <FormCard glyph="card" title="Payment Method">
+            {paymentMethods.map((method) => (
+              <PaymentMethodRow
+                key={method.id}
+                method={method}
+                isSelected={method.id === selectedMethodId}
+                onPress={() => setSelectedMethodId(method.id)}
+              />
+            ))}
+          </FormCard>
+          {payableAmount !== null ? (
+            <TopUpPreview amount={payableAmount} cachedBalance={cachedBalance} />
+          ) : null}
+          <FeaturesCard />
+          <BusyButton
+            label={payableAmount !== null ? `Pay ${formatTsh(payableAmount)}` : 'Enter Amount to Continue'}
+            glyph="card"
+            onPress={handleTopUp}
+            isBusy={isInitiating}
+            isDisabled={amountText === '' || isBelowMinimum}
+            inactiveColour={purchasingColours.payInactive}
+            busyLabel="Processing..."
+            style={styles.payButton}
+          />
+        </View>
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: purchasingColours.screenBackground },
+  content: { padding: 20 },
+  payButton: { marginBottom: 30 },
+});

@@ -1,0 +1,49 @@
+import { Ionicons } from '@expo/vector-icons';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { colours } from '../../common/colours';
+import { formatTsh } from '../../common/formatAmount';
+import { purchasingColours } from '../purchasing/purchasingColours';
+import { MINIMUM_TOP_UP } from './topUpOptions';
+
+type CustomAmountFieldProps = { amountText: string; onChangeText(text: string): void };
+
+export function CustomAmountField({ amountText, onChangeText }: CustomAmountFieldProps) {
+  return (
+    <View>
+      <View style={styles.fieldRow}>
+        <View style={styles.currency}>
+          <Text style={styles.currencyText}>TSh</Text>
+        </View>
+        <TextInput
+          style={styles.field}
+          placeholder="Enter amount"
+          placeholderTextColor={purchasingColours.faintText}
+          value={amountText}
+          onChangeText={onChangeText}
+          keyboardType="number-pad"
+        />
+      </View>
+      <View style={styles.hintRow}>
+        <Ionicons name="information-circle-outline" size={16} color={purchasingColours.secondaryText} />
+        <Text style={styles.hint}>{`Minimum: ${formatTsh(MINIMUM_TOP_UP)}`}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fieldRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: purchasingColours.rule,
+    borderRadius: 10,
+    overflow: 'hidden',
+  },
+  currency: { backgroundColor: colours.lightBlue, paddingHorizontal: 12, paddingVertical: 14 },
+  currencyText: { color: colours.primary, fontWeight: 'bold' },
+  field: { flex: 1, paddingHorizontal: 12, fontSize: 18, color: purchasingColours.text },
+  hintRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  hint: { fontSize: 12, color: purchasingColours.secondaryText, marginLeft: 4 },
+});

@@ -1,0 +1,34 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { GlyphName } from '../../common/BusyButton';
+import { colours } from '../../common/colours';
+import { purchasingColours } from '../purchasing/purchasingColours';
+
+/** A white card of the top-up form, its title preceded by a glyph. */
+export function FormCard({
+  glyph,
+  title,
+  children,
+}: {
+  glyph: GlyphName;
+  title: string;
+  children: ReactNode;
+}) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.titleRow}>
+        <Ionicons name={glyph} size={20} color={colours.primary} />
+        <Text style={styles.title}>{title}</Text>
+      </View>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: colours.white, borderRadius: 12, padding: 15, marginBottom: 15 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  title: { fontSize: 16, fontWeight: 'bold', color: purchasingColours.text, marginLeft: 8 },
+});

@@ -1,0 +1,55 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colours } from '../../common/colours';
+import { purchasingColours } from '../purchasing/purchasingColours';
+import type { PaymentMethod } from './topUpOptions';
+
+type PaymentMethodRowProps = { method: PaymentMethod; isSelected: boolean; onPress(): void };
+
+export function PaymentMethodRow({ method, isSelected, onPress }: PaymentMethodRowProps) {
+  const accent = isSelected ? colours.primary : undefined;
+  return (
+    <Pressable
+      role="radio"
+      accessibilityLabel={method.name}
+      accessibilityState={{ selected: isSelected, checked: isSelected }}
+      onPress={onPress}
+      style={[styles.row, isSelected && styles.selectedRow]}
+    >
+      <View style={[styles.circle, isSelected && styles.selectedCircle]}>
+        <Ionicons name={method.glyph} size={22} color={isSelected ? colours.white : colours.primary} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={[styles.name, accent ? { color: accent } : null]}>{method.name}</Text>
+        <Text style={[styles.description, accent ? { color: accent } : null]}>{method.description}</Text>
+      </View>
+      {isSelected ? <Ionicons name="checkmark-circle" size={24} color={colours.primary} /> : null}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: purchasingColours.rule,
+    marginBottom: 10,
+  },
+  selectedRow: { backgroundColor: colours.selectedBackground, borderColor: colours.primary },
+  circle: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: purchasingColours.methodCircle,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  selectedCircle: { backgroundColor: colours.primary },
+  texts: { flex: 1, marginLeft: 12 },
+  name: { fontSize: 15, fontWeight: 'bold', color: purchasingColours.text },
+  description: { fontSize: 12, color: purchasingColours.secondaryText, marginTop: 2 },
+});

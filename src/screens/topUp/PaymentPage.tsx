@@ -1,0 +1,79 @@
+import { Ionicons } from '@expo/vector-icons';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colours } from '../../common/colours';
+import { showAlert } from '../../common/showAlert';
+import { writeConsoleLine } from '../../platform/console';
+import { PaymentWebView } from '../../platform/webView';
+import { HeaderBand } from '../purchasing/HeaderBand';
+import { purchasingColours } from '../purchasing/purchasingColours';
+import { isResultPage, paymentOutcomeOf } from './paymentOutcome';
+
+export const RESULT_PAGE_PAUSE_MS = 1500;
+
+type PaymentPageProps = {
+  paymentUrl: string;
+  /** Returns the screen to its form. */
+  onClose(): void;
+  onViewDashboard(): void;
+};
+
+/** The payment provider's pages in a web view; the outcome is read from the address of the last one. */
+export function PaymentPage({ paymentUrl, onClose, onViewDashboard }: PaymentPageProps) {
+  const handleClose = () =>
+    showAlert('Cancel Payment?', 'Are you sure you want to cancel this payment?', [
+      { text: 'No', style: 'cancel' },
+      { text: 'Yes', onPress: onClose },
+    ]);
+
+  const handleWebViewNavigationStateChange = (url: string) => {
+    if (!isResultPage(url)) return;
+    // Never cancelled, not even by closing the page: a result page reached must still be reported.
+    // Each report starts its own pause and so gives its own alert.
+    setTimeout(() => {
+      onClose();
+      const { title, message, offersDashboard } = paymentOutcomeOf(url);
+      showAlert(
+        title,
+        message,
+        offersDashboard ? [{ text: 'View Dashboard', onPress: onViewDashboard }] : undefined,
+      );
+    }, RESULT_PAGE_PAUSE_MS);
+  };
+
+  return (
+    <View style={styles.page}>
+      <HeaderBand style={styles.header}>
+        <Pressable role="button" accessibilityLabel="Close payment" onPress={handleClose} hitSlop={10}>
+          <Ionicons name="close" size={28} color={colours.white} />
+        </Pressable>
+        <Text style={styles.title}>Complete Payment</Text>
+      </HeaderBand>
+      <PaymentWebView
+        uri={paymentUrl}
+        onNavigation={handleWebViewNavigationStateChange}
+        onLoadError={(description) => writeConsoleLine('warn', 'WebView error:', description)}
+        onHttpError={(description) => writeConsoleLine('warn', 'WebView HTTP error:', description)}
+        renderLoading={() => (
+          <View style={styles.loading}>
+            <ActivityIndicator size="large" color={colours.primary} />
+            <Text style={styles.loadingText}>Loading payment...</Text>
+          </View>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colours.white },
+  header: { flexDirection: 'row', alignItems: 'center', paddingBottom: 15 },
+  title: { color: colours.white, fontSize: 18, fontWeight: 'bold', marginLeft: 15 },
+  loading: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colours.white,
+  },
+  loadingText: { marginTop: 10, color: purchasingColours.secondaryText },
+});

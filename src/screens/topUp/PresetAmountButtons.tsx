@@ -1,0 +1,49 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colours } from '../../common/colours';
+import { formatTsh } from '../../common/formatAmount';
+import { purchasingColours } from '../purchasing/purchasingColours';
+import { presetAmounts } from './topUpOptions';
+
+type PresetAmountButtonsProps = { amountText: string; onSelect(amount: number): void };
+
+/** A preset is selected only while the field holds exactly its plain text ("05000" selects none). */
+export function PresetAmountButtons({ amountText, onSelect }: PresetAmountButtonsProps) {
+  return (
+    <View style={styles.grid}>
+      {presetAmounts.map((amount) => {
+        const isSelected = amountText === String(amount);
+        return (
+          <Pressable
+            key={amount}
+            role="button"
+            accessibilityLabel={`${amount / 1000}K`}
+            accessibilityState={{ selected: isSelected }}
+            onPress={() => onSelect(amount)}
+            style={[styles.preset, isSelected && styles.selectedPreset]}
+          >
+            <Text style={[styles.short, isSelected && styles.selectedText]}>{`${amount / 1000}K`}</Text>
+            <Text style={[styles.full, isSelected && styles.selectedText]}>{formatTsh(amount)}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  preset: {
+    width: '31%',
+    paddingVertical: 12,
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: purchasingColours.rule,
+    alignItems: 'center',
+    backgroundColor: colours.white,
+  },
+  selectedPreset: { backgroundColor: colours.primary, borderColor: colours.primary },
+  short: { fontSize: 18, fontWeight: 'bold', color: purchasingColours.text },
+  full: { fontSize: 11, color: purchasingColours.secondaryText, marginTop: 2 },
+  selectedText: { color: colours.white },
+});

@@ -1,0 +1,29 @@
+import { Ionicons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { colours } from '../../common/colours';
+import { HeaderBand } from '../purchasing/HeaderBand';
+
+export function TopUpBalanceHeader({ balanceText }: { balanceText: string }) {
+  return (
+    <HeaderBand>
+      <View style={styles.row}>
+        <View>
+          <Text style={styles.label}>Current Balance</Text>
+          <Text style={styles.balance} testID="current-balance">
+            {balanceText}
+          </Text>
+        </View>
+        <Ionicons name="wallet" size={40} color={colours.white} />
+      </View>
+      <Text style={styles.note}>Top up your account to purchase vouchers</Text>
+    </HeaderBand>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  label: { color: colours.white, fontSize: 14, opacity: 0.9 },
+  balance: { color: colours.white, fontSize: 32, fontWeight: 'bold', marginTop: 5 },
+  note: { color: colours.white, fontSize: 13, opacity: 0.8, marginTop: 10 },
+});
