@@ -1,10 +1,7 @@
-import type { Page } from '@playwright/test';
-
 import {
   demo,
   expect,
   expectAlert,
-  expectRow,
   pressAlertButton,
   screenshots,
   shownText,
@@ -12,54 +9,11 @@ import {
   tab,
   test,
 } from './fixtures';
-
-type PaymentMethod = { name: string; providerTitle: string };
-const directPay: PaymentMethod = { name: 'Direct Pay', providerTitle: 'DPO Pay (simulated)' };
-const flutterwave: PaymentMethod = { name: 'Flutterwave', providerTitle: 'Flutterwave (simulated)' };
-
-/** The provider's page inside the payment screen. */
-function providerPage(page: Page) {
-  return page.frameLocator('iframe').first();
-}
-
-/** From the Dashboard: opens "Top Up", picks a preset ("10K") and a method, and pays: the payment page opens. */
-async function openPaymentPage(
-  page: Page,
-  thousands: number,
-  method: PaymentMethod,
-  shots?: ReturnType<typeof screenshots>,
-) {
-  const amountText = `TSh ${thousands},000`;
-  await page.getByRole('button', { name: 'Top Up', exact: true }).click();
-  await expect(shownText(page, 'Current Balance')).toBeVisible();
-  await page.getByRole('button', { name: `${thousands}K`, exact: true }).click();
-  await page.getByRole('radio', { name: method.name, exact: true }).click();
-  await expectRow(page, 'Top-up Amount', amountText);
-  await shots?.take('form');
-  await page.getByRole('button', { name: `Pay ${amountText}`, exact: true }).click();
-  await expect(shownText(page, 'Complete Payment')).toBeVisible();
-}
-
-// The web build has no twin of src/platform/webView: react-native-webview draws only
-// "React Native WebView does not support this platform." where the provider's page belongs.
-const providerPageMissing = 'the web build shows no provider page: src/platform/webView has no index.web.tsx';
-
-/** Opens the payment page and waits for the provider's own page inside it. */
-async function startPayment(
-  page: Page,
-  thousands: number,
-  method: PaymentMethod,
-  shots?: ReturnType<typeof screenshots>,
-) {
-  await openPaymentPage(page, thousands, method, shots);
-  await expect(providerPage(page).getByRole('heading', { name: method.providerTitle })).toBeVisible();
-  await shots?.take('provider-page');
-}
+import { directPay, flutterwave, openPaymentPage, providerPage, startPayment } from './paymentSteps';
 
 test('a successful Direct Pay top-up raises the balance on the Dashboard after "View Dashboard"', async ({
   page,
 }) => {
-  test.fixme(true, providerPageMissing);
   const shots = screenshots(page, '06-topup-success');
   await signIn(page, demo.username, demo.password);
   await expect(shownText(page, 'TSh 50,000')).toBeVisible();
@@ -109,7 +63,6 @@ for (const { method, choice, title, button, balance } of outcomes) {
   test(`"${choice}" on the ${method.name} page ends in "${title}" and leaves the Dashboard at ${balance}`, async ({
     page,
   }) => {
-    test.fixme(true, providerPageMissing);
     const slug = `${method.name}-${choice}`.toLowerCase().replace(/\W+/g, '-');
     const shots = screenshots(page, `06-topup-${slug}`);
     await signIn(page, demo.username, demo.password);
