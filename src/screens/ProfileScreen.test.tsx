@@ -161,7 +161,8 @@ describe('the profile screen', () => {
   });
 
   it('says "Failed to load profile" for a cached record that is not JSON and shows the fallbacks', async () => {
-    await serve(undefined);
+    // The Dashboard's profile load fails, so it cannot re-cache a readable record before the tab reads it.
+    server = await startScriptedServer(() => ({ status: 500, body: { success: false } }));
     storeSignedIn();
     keyValueStore.data.set('userData', '{not json');
     await renderApp();
