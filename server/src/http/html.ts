@@ -15,7 +15,8 @@ export function page(title: string, body: string, script = ''): string {
   main { max-width: 420px; margin: 0 auto; padding: 24px 16px; }
   h1 { font-size: 1.3rem; margin: 0 0 16px; }
   .card { background: #fff; border-radius: 12px; padding: 16px; box-shadow: 0 1px 4px rgba(0,0,0,.08); }
-  .row { display: flex; justify-content: space-between; padding: 6px 0; }
+  .row { display: flex; justify-content: space-between; gap: 16px; padding: 6px 0; }
+  .row > :last-child { text-align: right; overflow-wrap: anywhere; }
   .amount { font-size: 1.8rem; font-weight: 700; margin: 8px 0 16px; }
   button { display: block; width: 100%; padding: 14px; margin: 10px 0 0; font-size: 1rem; border: 0; border-radius: 8px; color: #fff; }
   .pay { background: #27AE60; } .cancel { background: #7f8c8d; } .fail { background: #E74C3C; } .pending { background: #F39C12; }
