@@ -24,10 +24,13 @@ async function attachToken(config: InternalAxiosRequestConfig): Promise<Internal
   return config;
 }
 
+const isSuccessStatus = (status: number) => status >= 200 && status < 300;
+
 function toApiError(error: unknown): ApiError {
   if (error instanceof ApiError) return error;
   if (isAxiosError(error)) {
-    if (error.response) {
+    // A 2xx status on a failed call means the reply broke off after its headers: no answer was read.
+    if (error.response && !isSuccessStatus(error.response.status)) {
       const httpStatus = error.response.status;
       return new ApiError(`The server answered with status ${httpStatus}`, {
         httpStatus,
