@@ -277,10 +277,13 @@ describe('the payment page', () => {
   ])('shows the result page %p for the pause, then returns to the form with %p', async (query, title) => {
     await serve();
     await openPaymentPage();
+    const requestsBefore = server!.requests.length;
 
     reportAddress(`${CALLBACK}${query}`);
     await expectAlertAfterPause([title]);
     expect(screen.getByText('Quick Select')).toBeTruthy();
+    // Only the backend's own callback credits a balance: the app reports the outcome and sends nothing.
+    expect(server!.requests).toHaveLength(requestsBefore);
   });
 
   it('leads from the success alert to the Dashboard, which loads again', async () => {

@@ -117,14 +117,14 @@ function rangeEdges(now: Date): Date[] {
   ];
 }
 
-type CreationSpec =
+type CreationPlan =
   | { kind: 'offset'; offsetMs: number; form: 'local' | 'utc' | 'eastAfrica' }
   | { kind: 'edge'; edge: number; deltaMs: number; form: 'local' | 'utc' | 'eastAfrica' }
   | { kind: 'unreadable'; text: string | null | undefined };
 
 const textForm = fc.constantFrom('local' as const, 'utc' as const, 'eastAfrica' as const);
 
-const creationSpec: fc.Arbitrary<CreationSpec> = fc.oneof(
+const creationPlan: fc.Arbitrary<CreationPlan> = fc.oneof(
   fc.record({
     kind: fc.constant('offset' as const),
     offsetMs: fc.integer({ min: -80 * DAY_MS, max: 10 * DAY_MS }),
@@ -152,22 +152,22 @@ const instantNow = fc.date({
   noInvalidDate: true,
 });
 
-/** The orders a case builds from its specs, each with the creation instant it was written from. */
-function ordersFor(specs: CreationSpec[], now: Date) {
+/** The orders a case builds from its plans, each with the creation instant it was written from. */
+function ordersFor(plans: CreationPlan[], now: Date) {
   const edges = rangeEdges(now);
-  return specs.map((spec, index) => {
+  return plans.map((plan, index) => {
     const created =
-      spec.kind === 'unreadable'
+      plan.kind === 'unreadable'
         ? null
         : new Date(
-            spec.kind === 'offset'
-              ? now.getTime() + spec.offsetMs
-              : edges[spec.edge].getTime() + spec.deltaMs,
+            plan.kind === 'offset'
+              ? now.getTime() + plan.offsetMs
+              : edges[plan.edge].getTime() + plan.deltaMs,
           );
     const order: OrderEntry = {
       id: index,
       type: 'voucher',
-      created_at: spec.kind === 'unreadable' ? spec.text : createdAtText(created!, spec.form),
+      created_at: plan.kind === 'unreadable' ? plan.text : createdAtText(created!, plan.form),
     };
     return { order, created };
   });
@@ -176,8 +176,8 @@ function ordersFor(specs: CreationSpec[], now: Date) {
 describe('applyDateFilter against a wall-clock reference', () => {
   it('keeps exactly the orders the reference keeps, in list order, for random orders and instants', () => {
     fc.assert(
-      fc.property(fc.array(creationSpec, { maxLength: 12 }), filterValue, instantNow, (specs, value, now) => {
-        const orders = ordersFor(specs, now);
+      fc.property(fc.array(creationPlan, { maxLength: 12 }), filterValue, instantNow, (plans, value, now) => {
+        const orders = ordersFor(plans, now);
         fc.pre(orders.every(({ created }) => created === null || !nearClockChange(created)));
         const list = orders.map(({ order }) => order);
         const snapshot = JSON.stringify(list);
@@ -197,8 +197,8 @@ describe('applyDateFilter against a wall-clock reference', () => {
 
   it('hands back the very list for "All Time"', () => {
     fc.assert(
-      fc.property(fc.array(creationSpec, { maxLength: 5 }), instantNow, (specs, now) => {
-        const list = ordersFor(specs, now).map(({ order }) => order);
+      fc.property(fc.array(creationPlan, { maxLength: 5 }), instantNow, (plans, now) => {
+        const list = ordersFor(plans, now).map(({ order }) => order);
         expect(applyDateFilter(list, 'all', now)).toBe(list);
       }),
     );
