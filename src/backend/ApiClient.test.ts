@@ -7,7 +7,6 @@ import { LocalStore } from './LocalStore';
 const { credentialStore, keyValueStore } = fakePlatform;
 
 let server: ScriptedServer;
-afterEach(() => server?.stop());
 
 function signIn() {
   credentialStore.data.set('authToken', 'secret-token');

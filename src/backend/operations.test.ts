@@ -10,7 +10,6 @@ beforeEach(async () => {
   reply = { body: { success: true } };
   server = await startScriptedServer(() => reply);
 });
-afterEach(() => server.stop());
 
 const lastRequest = () => server.requests[server.requests.length - 1];
 

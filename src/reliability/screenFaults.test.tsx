@@ -35,11 +35,6 @@ const { alerts, credentialStore, keyValueStore, files } = fakePlatform;
 
 let server: FaultyServer | undefined;
 
-afterEach(async () => {
-  await server?.stop();
-  server = undefined;
-});
-
 type ExpectedAlert = { title: string; message: string | RegExp };
 
 type ScreenAction = {

@@ -28,11 +28,6 @@ const afterAPoll = () => pause(SIGN_IN_POLL_MS + 200);
 
 let server: ScriptedServer | undefined;
 
-afterEach(async () => {
-  await server?.stop();
-  server = undefined;
-});
-
 async function serve(overrides: Parameters<typeof routeTable>[0] = {}) {
   server = await startScriptedServer(routeTable({ ...healthyBackend, ...overrides }));
   return server;

@@ -16,11 +16,6 @@ const { alerts, keyValueStore } = fakePlatform;
 
 let server: ScriptedServer | undefined;
 
-afterEach(async () => {
-  await server?.stop();
-  server = undefined;
-});
-
 const site = (id: WifiSite['id'], overrides: Partial<WifiSite> = {}): WifiSite => ({
   id,
   name: `Site ${id}`,

@@ -15,11 +15,6 @@ const { alerts, keyValueStore } = fakePlatform;
 
 let server: ScriptedServer | undefined;
 
-afterEach(async () => {
-  await server?.stop();
-  server = undefined;
-});
-
 type Reply = ScriptedReply | ((request: RecordedRequest) => ScriptedReply);
 
 const reseller = (overrides: Partial<ResellerUser> = {}): ResellerUser => ({

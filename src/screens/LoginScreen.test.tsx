@@ -19,8 +19,6 @@ let server: ScriptedServer | undefined;
 afterEach(async () => {
   const consoleText = fakePlatform.console.lines.map((line) => line.text).join('\n');
   for (const secret of [SIGN_IN_TOKEN, PUSH_TOKEN, PASSWORD]) expect(consoleText).not.toContain(secret);
-  await server?.stop();
-  server = undefined;
 });
 
 const acceptedLogin: ScriptedReply = {

@@ -19,11 +19,6 @@ const { alerts, clipboard, console: devConsole } = fakePlatform;
 
 let server: ScriptedServer | undefined;
 
-afterEach(async () => {
-  await server?.stop();
-  server = undefined;
-});
-
 const historyReply = (orders: unknown): ScriptedReply => ({ body: { success: true, orders } });
 
 async function serveHistory(

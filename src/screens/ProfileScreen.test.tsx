@@ -30,11 +30,6 @@ function reseller(overrides: Partial<ResellerUser> = {}): ResellerUser {
 
 let server: ScriptedServer | undefined;
 
-afterEach(async () => {
-  await server?.stop();
-  server = undefined;
-});
-
 /**
  * A backend for a signed-in reseller: the Dashboard's loads succeed (its profile fetch re-caches the same
  * record), and the profile update answers as the test scripts it.

@@ -35,6 +35,12 @@ const emptyForm: ProfileForm = {
 
 const CANCEL_GREY = '#95A5A6';
 
+const passwordFields = [
+  { field: 'current_password', placeholder: 'Current Password' },
+  { field: 'new_password', placeholder: 'New Password' },
+  { field: 'confirm_password', placeholder: 'Confirm New Password' },
+] as const;
+
 function formFrom(record: ResellerUser): ProfileForm {
   return { ...emptyForm, full_name: textOr(record.full_name, ''), phone: textOr(record.phone, '') };
 }
@@ -217,33 +223,18 @@ export function ProfileScreen() {
         {editing ? (
           <>
             <Text style={[styles.sectionTitle, styles.passwordTitle]}>Change Password (Optional)</Text>
-            <GlyphInput
-              glyph="lock-closed-outline"
-              placeholder="Current Password"
-              secureTextEntry
-              autoCapitalize="none"
-              value={profileForm.current_password}
-              onChangeText={setFormField('current_password')}
-              rowStyle={styles.passwordRow}
-            />
-            <GlyphInput
-              glyph="lock-closed-outline"
-              placeholder="New Password"
-              secureTextEntry
-              autoCapitalize="none"
-              value={profileForm.new_password}
-              onChangeText={setFormField('new_password')}
-              rowStyle={styles.passwordRow}
-            />
-            <GlyphInput
-              glyph="lock-closed-outline"
-              placeholder="Confirm New Password"
-              secureTextEntry
-              autoCapitalize="none"
-              value={profileForm.confirm_password}
-              onChangeText={setFormField('confirm_password')}
-              rowStyle={styles.passwordRow}
-            />
+            {passwordFields.map(({ field, placeholder }) => (
+              <GlyphInput
+                key={field}
+                glyph="lock-closed-outline"
+                placeholder={placeholder}
+                secureTextEntry
+                autoCapitalize="none"
+                value={profileForm[field]}
+                onChangeText={setFormField(field)}
+                rowStyle={styles.passwordRow}
+              />
+            ))}
             <View style={styles.editButtons}>
               {/* Stays enabled during a save: leaving edit mode does not stop the save. */}
               <Pressable

@@ -41,11 +41,6 @@ function application(overrides: Partial<Application> = {}): Application {
 
 let server: ScriptedServer | undefined;
 
-afterEach(async () => {
-  await server?.stop();
-  server = undefined;
-});
-
 async function serve(registration: ScriptedReply = { body: { success: true } }) {
   server = await startScriptedServer(routeTable({ 'auth/register': registration }));
   return server;

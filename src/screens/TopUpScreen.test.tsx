@@ -20,11 +20,6 @@ const CALLBACK = 'https://api.example/topup_callback_mobile.php';
 
 let server: ScriptedServer | undefined;
 
-afterEach(async () => {
-  await server?.stop();
-  server = undefined;
-});
-
 /** A signed-in reseller whose Dashboard caches `balance`, and a top-up initiation that answers as given. */
 async function serve({
   balance = '20000',

@@ -13,11 +13,6 @@ const { alerts, clipboard, files, credentialStore, console: devConsole } = fakeP
 
 let server: ScriptedServer | undefined;
 
-afterEach(async () => {
-  await server?.stop();
-  server = undefined;
-});
-
 function orderDetails(overrides: Partial<OrderDetails> = {}): OrderDetails {
   return {
     id: 7,

@@ -6,7 +6,7 @@ import { fakePlatform } from './fakePlatform';
 export type RecordedRequest = {
   method: string;
   path: string;
-  /** The whole query after "?path=", e.g. "orders/history&page=1&type=all". */
+  /** The whole query after "?path=", e.g. "orders/history&page=1&type=all"; other addresses give their path. */
   route: string;
   headers: http.IncomingHttpHeaders;
   body: string;
@@ -20,13 +20,51 @@ export type ScriptedReply = {
   delayMs?: number;
   /** Drop the connection instead of answering. */
   destroy?: boolean;
+  /** Never answer; the connection goes when the server stops. */
+  hang?: boolean;
+  /** Send a 200 JSON reply's headers and this much of its body, then drop the connection. */
+  breakOffAfter?: string;
 };
 
 type Script = (request: RecordedRequest) => ScriptedReply | Promise<ScriptedReply>;
 
+/** How to stop each server still listening, so that every test ends with none. */
+const listeningServers = new Set<() => Promise<void>>();
+
+export async function stopScriptedServers() {
+  await Promise.all([...listeningServers].map((stop) => stop()));
+}
+
+function routeOf(url: string): string {
+  const routeAt = url.indexOf('?path=');
+  return routeAt >= 0 ? decodeURIComponent(url.slice(routeAt + 6)) : url.split('?')[0];
+}
+
+async function answer(reply: ScriptedReply, req: http.IncomingMessage, res: http.ServerResponse) {
+  if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
+  if (reply.hang) return;
+  if (reply.destroy) {
+    req.socket.destroy();
+    return;
+  }
+  if (reply.breakOffAfter !== undefined) {
+    const part = reply.breakOffAfter;
+    res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': String(part.length * 2) });
+    res.write(part);
+    // The headers and the first part arrive before the connection drops.
+    setTimeout(() => res.socket?.destroy(), 20);
+    return;
+  }
+  const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? {});
+  res.writeHead(reply.status ?? 200, {
+    'Content-Type': typeof reply.body === 'string' ? 'text/html' : 'application/json',
+  });
+  res.end(text);
+}
+
 /**
  * A real HTTP server on loopback that answers the app's API as a test scripts it, and records what came.
- * Starting one points the app's backend origin at it.
+ * Starting one points the app's backend origin at it; it stops when the test ends.
  */
 export async function startScriptedServer(script: Script) {
   const requests: RecordedRequest[] = [];
@@ -35,41 +73,46 @@ export async function startScriptedServer(script: Script) {
     req.on('data', (chunk) => (body += chunk));
     req.on('end', async () => {
       const url = req.url ?? '';
-      const route = url.includes('?path=') ? decodeURIComponent(url.slice(url.indexOf('?path=') + 6)) : '';
       const recorded = {
         method: req.method ?? '',
         path: url.split('?')[0],
-        route,
+        route: routeOf(url),
         headers: req.headers,
         body,
       };
       requests.push(recorded);
-      const reply = await script(recorded);
-      if (reply.delayMs) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
-      if (reply.destroy) {
-        req.socket.destroy();
-        return;
-      }
-      const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? {});
-      res.writeHead(reply.status ?? 200, {
-        'Content-Type': typeof reply.body === 'string' ? 'text/html' : 'application/json',
-      });
-      res.end(text);
+      await answer(await script(recorded), req, res);
     });
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  fakePlatform.apiOrigin = origin;
+  let listening = false;
+  let origin = '';
+  /** Listens on a free port and points the app at it. */
+  const listen = async () => {
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    listening = true;
+    listeningServers.add(stop);
+    origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    fakePlatform.apiOrigin = origin;
+  };
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      if (!listening) return resolve();
+      listening = false;
+      listeningServers.delete(stop);
+      server.closeAllConnections();
+      server.close(() => resolve());
+    });
+  await listen();
   return {
-    origin,
+    get origin() {
+      return origin;
+    },
     requests,
     /** The requests whose route starts with the given text. */
     requestsTo: (routePrefix: string) => requests.filter((request) => request.route.startsWith(routePrefix)),
-    stop: () =>
-      new Promise<void>((resolve) => {
-        server.closeAllConnections();
-        server.close(() => resolve());
-      }),
+    stop,
+    /** Listens again after `stop`, on a fresh port (the old one may be taken), keeping what it recorded. */
+    restart: listen,
   };
 }
 

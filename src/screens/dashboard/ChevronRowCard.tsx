@@ -1,0 +1,42 @@
+import { Ionicons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colours } from '../../common/colours';
+import { purchasingColours } from '../purchasing/purchasingColours';
+
+type ChevronRowCardProps = {
+  leading: ReactNode;
+  /** A record may lack it; the card then has no name and an empty first line. */
+  title: string | undefined;
+  subtitle: string;
+  onPress(): void;
+};
+
+/** A white card that leads somewhere: a glyph, a title over a line, and a chevron; named by its title. */
+export function ChevronRowCard({ leading, title, subtitle, onPress }: ChevronRowCardProps) {
+  return (
+    <Pressable role="button" accessibilityLabel={title} onPress={onPress} style={styles.card}>
+      {leading}
+      <View style={styles.texts}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.subtitle}>{subtitle}</Text>
+      </View>
+      <Ionicons name="chevron-forward" size={20} color={colours.emptyGlyph} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colours.white,
+    borderRadius: 12,
+    padding: 15,
+    marginBottom: 10,
+  },
+  texts: { flex: 1, marginLeft: 12 },
+  title: { fontSize: 16, fontWeight: 'bold', color: purchasingColours.text },
+  subtitle: { fontSize: 13, color: purchasingColours.secondaryText, marginTop: 3 },
+});
