@@ -26,6 +26,8 @@ type BusyButtonProps = {
   inactiveColour?: string;
   /** Shown beside the spinner while busy; by default the spinner stands alone. */
   busyLabel?: string;
+  /** The glyph above a smaller label, for a row of several buttons on a narrow screen. */
+  isStacked?: boolean;
   style?: StyleProp<ViewStyle>;
 };
 
@@ -39,6 +41,7 @@ export function BusyButton({
   colour = colours.primary,
   inactiveColour = colours.busy,
   busyLabel,
+  isStacked = false,
   style,
 }: BusyButtonProps) {
   const isInactive = isBusy || isDisabled;
@@ -57,9 +60,16 @@ export function BusyButton({
           {busyLabel ? <Text style={[styles.label, styles.busyLabel]}>{busyLabel}</Text> : null}
         </View>
       ) : (
-        <View style={styles.row}>
+        <View style={isStacked ? styles.stack : styles.row}>
           {glyph ? <Ionicons name={glyph} size={20} color={colours.white} /> : null}
-          <Text style={[styles.label, glyph ? styles.labelAfterGlyph : null]}>{label}</Text>
+          <Text
+            style={[
+              styles.label,
+              glyph ? (isStacked ? styles.labelUnderGlyph : styles.labelAfterGlyph) : null,
+            ]}
+          >
+            {label}
+          </Text>
         </View>
       )}
     </Pressable>
@@ -71,5 +81,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   label: { color: colours.white, fontSize: 16, fontWeight: 'bold' },
   labelAfterGlyph: { marginLeft: 8 },
+  stack: { alignItems: 'center', paddingHorizontal: 4 },
+  labelUnderGlyph: { marginTop: 4, fontSize: 14, textAlign: 'center' },
   busyLabel: { marginLeft: 10 },
 });

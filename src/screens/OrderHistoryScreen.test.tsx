@@ -15,7 +15,7 @@ import {
   voucherOrder,
 } from './history/orderTestKit';
 
-const { alerts, clipboard, console: devConsole } = fakePlatform;
+const { alerts, clipboard, share, console: devConsole } = fakePlatform;
 
 let server: ScriptedServer | undefined;
 
@@ -71,11 +71,21 @@ describe('the order history', () => {
       'Saved TSh 1,000',
       'View',
       'Copy Codes',
+      'Share',
     ]) {
       expect(within(card(7)).getByText(text)).toBeTruthy();
     }
     expect(glyphsOf(7)).toEqual(
-      expect.arrayContaining(['ticket', 'wifi', 'location', 'pricetag', 'trending-down', 'eye', 'copy']),
+      expect.arrayContaining([
+        'ticket',
+        'wifi',
+        'location',
+        'pricetag',
+        'trending-down',
+        'eye',
+        'copy',
+        'share-social',
+      ]),
     );
     expect(within(card(7)).getByText('Completed')).toHaveStyle({ color: '#27AE60' });
     expect(within(card(7)).getByTestId('status-badge')).toHaveStyle({
@@ -185,13 +195,13 @@ describe('the order history', () => {
       'no buttons on a pending voucher order',
       voucherOrder({ status: 'pending' }),
       ['Pending'],
-      ['View', 'Copy Codes'],
+      ['View', 'Copy Codes', 'Share'],
     ],
     [
       'no buttons on a failed voucher order',
       voucherOrder({ status: 'failed' }),
       ['Failed'],
-      ['View', 'Copy Codes'],
+      ['View', 'Copy Codes', 'Share'],
     ],
     ['an amount of 0 when it is missing', voucherOrder({ total_amount: undefined }), ['Amount|TSh 0'], []],
     [
@@ -397,5 +407,115 @@ describe('the order history', () => {
         );
       },
     );
+  });
+  describe('"Share"', () => {
+    const shareButton = (id: number) => within(card(id)).getByRole('button', { name: 'Share' });
+
+    it('fetches the codes, is busy meanwhile, and hands the unused ones with the order’s site as one message', async () => {
+      const codes = [
+        voucherCode(1, 'AAA-111'),
+        voucherCode(2, 'BBB-222', { status: 'used' }),
+        voucherCode(3, 'CCC-333', { status: 'available' }),
+      ];
+      await serveHistory(historyReply([voucherOrder(), voucherOrder({ id: 8 })]), {
+        body: { success: true, vouchers: codes },
+        delayMs: 200,
+      });
+      await openHistory();
+
+      fireEvent.press(shareButton(7));
+      const busyButton = await within(card(7)).findByRole('button', { name: 'Share, busy' });
+      expect(busyButton).toBeDisabled();
+      expect(shareButton(8)).toBeEnabled();
+      expect(within(card(7)).getByRole('button', { name: 'Copy Codes' })).toBeEnabled();
+
+      await waitFor(() =>
+        expect(share.messages).toEqual([
+          [
+            'TUVANO WiFi vouchers',
+            'Mlimani City Hotspot, Dar es Salaam → Mlimani City Mall',
+            '1. AAA-111',
+            '2. CCC-333',
+            'Price per code: TSh 3,000',
+          ].join('\n'),
+        ]),
+      );
+      expect(server!.requestsTo('orders/7/vouchers')).toHaveLength(1);
+      await waitFor(() => expect(shareButton(7)).toBeEnabled());
+      expect(alerts.shown).toEqual([]);
+    });
+
+    it('names the site "WiFi Site" when the order has none, as its card does', async () => {
+      await serveHistory(historyReply([voucherOrder({ site_name: '' })]), {
+        body: { success: true, vouchers: [voucherCode(1, 'AAA-111')] },
+      });
+      await openHistory();
+
+      fireEvent.press(shareButton(7));
+
+      await waitFor(() =>
+        expect(share.messages[0]?.split('\n')[1]).toBe('WiFi Site, Dar es Salaam → Mlimani City Mall'),
+      );
+    });
+
+    it.each<[string, ScriptedReply, () => void, string, boolean]>([
+      [
+        'the order has no codes',
+        { body: { success: true, vouchers: [] } },
+        () => undefined,
+        'No vouchers found for this order',
+        false,
+      ],
+      [
+        'every code is used',
+        { body: { success: true, vouchers: [voucherCode(1, 'A', { status: 'used' })] } },
+        () => undefined,
+        'No unused codes to share',
+        false,
+      ],
+      [
+        'the codes fail to load',
+        { status: 500, body: { message: 'boom' } },
+        () => undefined,
+        'Failed to share codes',
+        true,
+      ],
+      [
+        'the share sheet fails',
+        { body: { success: true, vouchers: [voucherCode(1, 'A')] } },
+        () => (share.failure = new Error('share sheet unavailable')),
+        'Failed to share codes',
+        true,
+      ],
+    ])('shows an error when %s and frees the button', async (_case, codes, breakIt, message, logged) => {
+      await serveHistory(historyReply([voucherOrder()]), codes);
+      breakIt();
+      await openHistory();
+
+      fireEvent.press(shareButton(7));
+
+      expect((await alertShown('Error')).message).toBe(message);
+      expect(devConsole.has('error', 'Share error:')).toBe(logged);
+      await waitFor(() => expect(shareButton(7)).toBeEnabled());
+    });
+
+    it.each<[string, () => void, string | undefined]>([
+      ['closed without sending shows nothing', () => (share.answer = 'dismissed'), undefined],
+      ['missing, the message is copied', () => (share.hasShareSheet = false), 'Copied!'],
+    ])('when the share sheet is %s', async (_case, setUp, alertTitle) => {
+      await serveHistory(historyReply([voucherOrder()]), {
+        body: { success: true, vouchers: [voucherCode(1, 'AAA-111')] },
+      });
+      setUp();
+      await openHistory();
+
+      fireEvent.press(shareButton(7));
+      await waitFor(() => expect(shareButton(7)).toBeEnabled());
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+      expect(alerts.titles()).toEqual(alertTitle ? [alertTitle] : []);
+      expect(share.messages).toHaveLength(1);
+      expect(clipboard.writes).toEqual(alertTitle ? share.messages : []);
+    });
   });
 });

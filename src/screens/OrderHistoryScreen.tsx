@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem }
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { TabScreenProps } from '../app/navigation/types';
-import { orderAPI, type OrderEntry, type OrderId, type OrderType } from '../backend';
+import { orderAPI, type OrderEntry, type OrderId, type OrderType, type VoucherCode } from '../backend';
 import { clipboard } from '../platform/clipboard';
 import { writeConsoleLine } from '../platform/console';
 import { colours } from '../common/colours';
@@ -16,9 +16,13 @@ import { applyDateFilter, type DateFilterValue } from './history/applyDateFilter
 import { EmptyHistory } from './history/EmptyHistory';
 import { DateChips, TypeTabs } from './history/HistoryFilters';
 import { OrderCard } from './history/OrderCard';
+import { useBusyOrders } from './history/useBusyOrders';
 import { joinCodes } from './voucherDetails/joinCodes';
+import { reportShareFailure, shareVoucherCodes } from './voucherDetails/shareVoucherCodes';
 
 const orderDateLine = (instant: Date) => `${formatLocalDate(instant)}  ${formatLocalTime(instant)}`;
+
+const NO_VOUCHERS_MESSAGE = 'No vouchers found for this order';
 
 const orderKey = (order: OrderEntry, index: number) => `${order.id}-${order.type}-${index}`;
 
@@ -28,7 +32,8 @@ export function OrderHistoryScreen({ navigation }: TabScreenProps<'History'>) {
   const [dateFilter, setDateFilter] = useState<DateFilterValue>('all');
   const [isLoadingOrders, setIsLoadingOrders] = useState(true);
   const [isPullRefreshing, setIsPullRefreshing] = useState(false);
-  const [copyBusyByOrder, setCopyBusyByOrder] = useState<ReadonlySet<OrderId>>(new Set());
+  const [copyBusyByOrder, whileCopyBusy] = useBusyOrders();
+  const [shareBusyByOrder, whileShareBusy] = useBusyOrders();
 
   // Judged against the instant of this run; a list filtered just before midnight stays until the next run.
   const shownOrders = useMemo(
@@ -72,30 +77,47 @@ export function OrderHistoryScreen({ navigation }: TabScreenProps<'History'>) {
     [navigation],
   );
 
-  const handleCopyVouchers = useCallback(async (orderId: OrderId) => {
-    setCopyBusyByOrder((busy) => new Set(busy).add(orderId));
-    try {
-      const codes = await orderAPI.getVoucherCodes(orderId);
-      if (codes.length === 0) {
-        showAlert('Error', 'No vouchers found for this order');
-        return;
-      }
-      await clipboard.setText(joinCodes(codes));
-      showAlert(
-        'Copied! ✅',
-        `${codes.length} voucher code(s) copied to clipboard. You can now paste them anywhere.`,
-      );
-    } catch (error) {
-      writeConsoleLine('error', 'Copy error:', error);
-      showAlert('Error', 'Failed to copy vouchers');
-    } finally {
-      setCopyBusyByOrder((busy) => {
-        const rest = new Set(busy);
-        rest.delete(orderId);
-        return rest;
-      });
-    }
-  }, []);
+  const handleCopyVouchers = useCallback(
+    (orderId: OrderId) =>
+      whileCopyBusy(orderId, async () => {
+        try {
+          const codes = await orderAPI.getVoucherCodes(orderId);
+          if (codes.length === 0) {
+            showAlert('Error', NO_VOUCHERS_MESSAGE);
+            return;
+          }
+          await clipboard.setText(joinCodes(codes));
+          showAlert(
+            'Copied! ✅',
+            `${codes.length} voucher code(s) copied to clipboard. You can now paste them anywhere.`,
+          );
+        } catch (error) {
+          writeConsoleLine('error', 'Copy error:', error);
+          showAlert('Error', 'Failed to copy vouchers');
+        }
+      }),
+    [whileCopyBusy],
+  );
+
+  // The codes are fetched as "Copy Codes" fetches them, then go out as one message.
+  const handleShareVouchers = useCallback(
+    (order: OrderEntry) =>
+      whileShareBusy(order.id, async () => {
+        let codes: VoucherCode[];
+        try {
+          codes = await orderAPI.getVoucherCodes(order.id);
+        } catch (error) {
+          reportShareFailure(error);
+          return;
+        }
+        if (codes.length === 0) {
+          showAlert('Error', NO_VOUCHERS_MESSAGE);
+          return;
+        }
+        await shareVoucherCodes(order, codes);
+      }),
+    [whileShareBusy],
+  );
 
   const renderOrder: ListRenderItem<OrderEntry> = useCallback(
     ({ item }) => (
@@ -103,11 +125,13 @@ export function OrderHistoryScreen({ navigation }: TabScreenProps<'History'>) {
         order={item}
         dateLine={dateLines.get(item) ?? ''}
         isCopyBusy={copyBusyByOrder.has(item.id)}
+        isShareBusy={shareBusyByOrder.has(item.id)}
         onView={handleView}
         onCopyCodes={handleCopyVouchers}
+        onShare={handleShareVouchers}
       />
     ),
-    [dateLines, copyBusyByOrder, handleView, handleCopyVouchers],
+    [dateLines, copyBusyByOrder, shareBusyByOrder, handleView, handleCopyVouchers, handleShareVouchers],
   );
 
   if (isLoadingOrders) return <FirstLoadSpinner />;

@@ -9,7 +9,7 @@ import { fakePlatform } from '../testing/fakePlatform';
 import type { ScriptedReply, ScriptedServer } from '../testing/scriptedServer';
 import { openHistory, serveOrders, voucherCode, voucherOrder } from './history/orderTestKit';
 
-const { alerts, clipboard, files, credentialStore, console: devConsole } = fakePlatform;
+const { alerts, clipboard, files, share, credentialStore, console: devConsole } = fakePlatform;
 
 let server: ScriptedServer | undefined;
 
@@ -145,6 +145,7 @@ describe('the voucher details', () => {
       expect(card.getByTestId('status-badge')).toHaveStyle({ backgroundColor: badgeBackground });
       expect(codeCard(1)).toHaveStyle({ backgroundColor: cardBackground });
       expect(card.getByRole('button', { name: 'Copy XYZ-1' })).toBeTruthy();
+      expect(card.getByRole('button', { name: 'Share XYZ-1' })).toBeTruthy();
       expect(card.queryByRole('button', { name: 'Mark XYZ-1 as used' }) !== null).toBe(canMark);
       expect(card.queryByLabelText('XYZ-1 is used') !== null).toBe(isUsed);
       expect(card.getByText('XYZ-1')).toHaveStyle({ color: isUsed ? '#27AE60' : '#333' });
@@ -193,6 +194,107 @@ describe('the voucher details', () => {
 
       expect((await alertShown('Error')).message).toBe('Failed to copy codes');
       expect(errorLines()).toEqual([]);
+    });
+  });
+
+  describe('sharing to a customer', () => {
+    const place = 'Mlimani City Hotspot, Dar es Salaam → Mlimani City Mall';
+    /** Lets a share that should show nothing have its chance to show something. */
+    const pause = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+    it('"Share {code}" hands exactly that code to the share sheet, and a sent message shows nothing', async () => {
+      await openDetails();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Share CCC-333' }));
+
+      await waitFor(() =>
+        expect(share.messages).toEqual([
+          ['TUVANO WiFi voucher', place, 'CCC-333', 'Price: TSh 2,500'].join('\n'),
+        ]),
+      );
+      await pause();
+      expect(alerts.shown).toEqual([]);
+      expect(clipboard.writes).toEqual([]);
+    });
+
+    it('"Share All" hands every unused code in one message, the used one left out', async () => {
+      await openDetails();
+
+      fireEvent.press(screen.getByRole('button', { name: 'Share All' }));
+
+      await waitFor(() =>
+        expect(share.messages).toEqual([
+          ['TUVANO WiFi vouchers', place, '1. BBB-222 (TSh 3,000)', '2. CCC-333 (TSh 2,500)'].join('\n'),
+        ]),
+      );
+    });
+
+    it.each<[string, () => void]>([
+      [
+        '"Share All" when every code is used',
+        () => fireEvent.press(screen.getByRole('button', { name: 'Share All' })),
+      ],
+      [
+        '"Share {code}" of a used code',
+        () => fireEvent.press(screen.getByRole('button', { name: 'Share AAA-111' })),
+      ],
+    ])('%s says there is nothing to share and opens no sheet', async (_case, tap) => {
+      await openDetails({
+        codes: codesReply([
+          voucherCode(1, 'AAA-111', { status: 'used' }),
+          voucherCode(2, 'BBB-222', { status: 'used' }),
+        ]),
+      });
+
+      tap();
+
+      const alert = await alertShown('Error');
+      expect(alert.message).toBe('No unused codes to share');
+      expect(share.messages).toEqual([]);
+    });
+
+    it('shows nothing when the share sheet is closed without sending', async () => {
+      await openDetails();
+      share.answer = 'dismissed';
+
+      fireEvent.press(screen.getByRole('button', { name: 'Share All' }));
+      await waitFor(() => expect(share.messages).toHaveLength(1));
+      await pause();
+
+      expect(alerts.shown).toEqual([]);
+      expect(errorLines()).toEqual([]);
+    });
+
+    it('reports a share sheet that fails', async () => {
+      await openDetails();
+      share.failure = new Error('no activity to handle the intent');
+
+      fireEvent.press(screen.getByRole('button', { name: 'Share BBB-222' }));
+
+      expect((await alertShown('Error')).message).toBe('Failed to share codes');
+      expect(devConsole.has('error', 'Share error:')).toBe(true);
+    });
+
+    it('without a share sheet, copies the message and says so', async () => {
+      await openDetails();
+      share.hasShareSheet = false;
+
+      fireEvent.press(screen.getByRole('button', { name: 'Share All' }));
+
+      expect((await alertShown('Copied!')).message).toBe('Message copied to clipboard');
+      expect(clipboard.text).toBe(share.messages[0]);
+      expect(clipboard.text).toContain('1. BBB-222');
+    });
+
+    it('names the site with the fallbacks when the order record has no site fields', async () => {
+      await openDetails({
+        order: { body: { success: true } },
+        codes: codesReply([voucherCode(1, 'AAA-111')]),
+      });
+
+      fireEvent.press(screen.getByRole('button', { name: 'Share All' }));
+
+      await waitFor(() => expect(share.messages[0]?.split('\n')[1]).toBe('WiFi Site, N/A → N/A'));
     });
   });
 

@@ -11,6 +11,7 @@ import { DetailsHeader } from './voucherDetails/DetailsHeader';
 import { downloadVoucherPdf } from './voucherDetails/downloadVoucherPdf';
 import { failureDescription } from './voucherDetails/failureDescription';
 import { joinCodes } from './voucherDetails/joinCodes';
+import { shareVoucherCodes } from './voucherDetails/shareVoucherCodes';
 import { VoucherCodeCard } from './voucherDetails/VoucherCodeCard';
 
 const codeKey = (voucher: VoucherCode, index: number) => `${voucher.id}-${index}`;
@@ -63,6 +64,14 @@ export function VoucherDetailsScreen({ route }: RootScreenProps<'VoucherDetails'
     showAlert('Success!', `${codeList.length} voucher codes copied to clipboard`);
   };
 
+  // Shared without a busy state, like the copies: the share sheet itself holds the screen meanwhile.
+  const handleShareCode = useCallback(
+    (voucher: VoucherCode) => shareVoucherCodes(orderInfo ?? {}, [voucher]),
+    [orderInfo],
+  );
+
+  const handleShareAll = () => shareVoucherCodes(orderInfo ?? {}, codeList);
+
   const handleMarkAsUsed = useCallback((id: VoucherCode['id'], code: string) => {
     const markAsUsed = async () => {
       try {
@@ -99,10 +108,11 @@ export function VoucherDetailsScreen({ route }: RootScreenProps<'VoucherDetails'
         voucher={item}
         number={index + 1}
         onCopyCode={handleCopyCode}
+        onShareCode={handleShareCode}
         onMarkAsUsed={handleMarkAsUsed}
       />
     ),
-    [handleCopyCode, handleMarkAsUsed],
+    [handleCopyCode, handleShareCode, handleMarkAsUsed],
   );
 
   if (isLoadingDetails) return <FirstLoadSpinner />;
@@ -121,6 +131,7 @@ export function VoucherDetailsScreen({ route }: RootScreenProps<'VoucherDetails'
           isExportingPdf={isExportingPdf}
           onCopyAll={handleCopyAll}
           onDownloadPdf={handleDownloadAll}
+          onShareAll={handleShareAll}
         />
       }
     />

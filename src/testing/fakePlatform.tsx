@@ -10,6 +10,7 @@ import type { ConsoleLevel } from '../platform/console';
 import type { TextStore } from '../platform/credentialStore/types';
 import type { DownloadResult, ShareOptions } from '../platform/files/types';
 import type { PresentationAnswer } from '../platform/notifications/types';
+import type { ShareOutcome } from '../platform/share/types';
 import type { PaymentWebViewProps } from '../platform/webView/types';
 
 const { redact } = jest.requireActual('../platform/console') as typeof import('../platform/console');
@@ -121,6 +122,32 @@ class FakeClipboard {
   reset() {
     this.text = null;
     this.writes = [];
+    this.failure = null;
+  }
+}
+
+/** The message share sheet; without one, the message goes to the clipboard as the web build's does. */
+class FakeMessageShare {
+  readonly messages: string[] = [];
+  /** How the sheet ends when it opens: sent, or closed by the person without sending. */
+  answer: Exclude<ShareOutcome, 'copied'> = 'shared';
+  hasShareSheet = true;
+  failure: Error | null = null;
+
+  constructor(private readonly clipboard: FakeClipboard) {}
+
+  shareMessage = async (message: string): Promise<ShareOutcome> => {
+    this.messages.push(message);
+    if (this.failure) throw this.failure;
+    if (this.hasShareSheet) return this.answer;
+    await this.clipboard.setText(message);
+    return 'copied';
+  };
+
+  reset() {
+    this.messages.length = 0;
+    this.answer = 'shared';
+    this.hasShareSheet = true;
     this.failure = null;
   }
 }
@@ -259,11 +286,14 @@ class FakeWebView {
   }
 }
 
+const clipboard = new FakeClipboard();
+
 export const fakePlatform = {
   credentialStore: new FakeTextStore(),
   keyValueStore: new FakeTextStore(),
   alerts: new FakeAlerts(),
-  clipboard: new FakeClipboard(),
+  clipboard,
+  share: new FakeMessageShare(clipboard),
   files: new FakeFileTransfer(),
   push: new FakePushService(),
   console: new FakeConsole(),
@@ -274,6 +304,7 @@ export const fakePlatform = {
     this.keyValueStore.reset();
     this.alerts.reset();
     this.clipboard.reset();
+    this.share.reset();
     this.files.reset();
     this.push.reset();
     this.console.reset();
@@ -300,6 +331,7 @@ export const fakeModules = {
   keyValueStore: { keyValueStore: fakePlatform.keyValueStore },
   alert: { presentAlert: fakePlatform.alerts.present, AlertHost: () => null },
   clipboard: { clipboard: fakePlatform.clipboard },
+  share: { messageShare: fakePlatform.share },
   files: { fileTransfer: fakePlatform.files },
   notifications: { pushService: fakePlatform.push },
   console: { writeConsoleLine: fakePlatform.console.write, redact },

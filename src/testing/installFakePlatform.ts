@@ -4,6 +4,7 @@ jest.mock('../platform/credentialStore', () => require('./fakePlatform').fakeMod
 jest.mock('../platform/keyValueStore', () => require('./fakePlatform').fakeModules.keyValueStore);
 jest.mock('../platform/alert', () => require('./fakePlatform').fakeModules.alert);
 jest.mock('../platform/clipboard', () => require('./fakePlatform').fakeModules.clipboard);
+jest.mock('../platform/share', () => require('./fakePlatform').fakeModules.share);
 jest.mock('../platform/files', () => require('./fakePlatform').fakeModules.files);
 jest.mock('../platform/notifications', () => require('./fakePlatform').fakeModules.notifications);
 jest.mock('../platform/console', () => require('./fakePlatform').fakeModules.console);

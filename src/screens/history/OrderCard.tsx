@@ -9,6 +9,7 @@ import { formatTsh } from '../../common/formatAmount';
 import { parseAmount } from '../../common/parseAmount';
 import { StatusBadge } from '../../common/StatusBadge';
 import { NOT_AVAILABLE, textOr } from '../../common/textOr';
+import { SHARING_TEXTS } from '../voucherDetails/sharingTexts';
 
 const REFERENCE_SHOWN_LENGTH = 20;
 const DETAIL_GREY = '#666';
@@ -68,8 +69,10 @@ type OrderCardProps = {
   order: OrderEntry;
   dateLine: string;
   isCopyBusy: boolean;
+  isShareBusy: boolean;
   onView: (orderId: OrderId) => void;
   onCopyCodes: (orderId: OrderId) => void;
+  onShare: (order: OrderEntry) => void;
 };
 
 /** One order of the history: head, the rows of its kind, the amount, savings and the voucher actions. */
@@ -77,8 +80,10 @@ export const OrderCard = memo(function OrderCard({
   order,
   dateLine,
   isCopyBusy,
+  isShareBusy,
   onView,
   onCopyCodes,
+  onShare,
 }: OrderCardProps) {
   const isTopUp = order.type === 'topup';
   const isVoucher = order.type === 'voucher';
@@ -132,7 +137,14 @@ export const OrderCard = memo(function OrderCard({
             onPress={() => onCopyCodes(order.id)}
             colour={colours.success}
             inactiveColour={colours.success}
-            style={styles.copyButton}
+            style={styles.actionButton}
+          />
+          <BusyButton
+            label={SHARING_TEXTS.shareOrderLabel}
+            glyph="share-social"
+            isBusy={isShareBusy}
+            onPress={() => onShare(order)}
+            style={styles.actionButton}
           />
         </View>
       ) : null}
@@ -181,9 +193,11 @@ const styles = StyleSheet.create({
   amount: { fontSize: 16, fontWeight: 'bold', color: '#333' },
   savingsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   savingsText: { marginLeft: 6, fontSize: 13, color: colours.success },
-  actions: { flexDirection: 'row', marginTop: 12, gap: 10 },
+  // Each button is as wide as its label and grows into the free space; on a narrow card the last wraps.
+  actions: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12, gap: 10 },
   viewButton: {
-    flex: 1,
+    flexGrow: 1,
+    paddingHorizontal: 8,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -192,5 +206,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   viewLabel: { marginLeft: 6, color: colours.primary, fontSize: 15, fontWeight: 'bold' },
-  copyButton: { flex: 1, paddingVertical: 12 },
+  actionButton: { flexGrow: 1, paddingHorizontal: 8, paddingVertical: 12 },
 });

@@ -9,6 +9,7 @@ import { formatTsh } from '../../common/formatAmount';
 import { parseAmount } from '../../common/parseAmount';
 import { formatLocalDateTime } from '../../common/readDateTime';
 import { NOT_AVAILABLE, textOr } from '../../common/textOr';
+import { SHARING_TEXTS } from './sharingTexts';
 
 const ROW_GREY = '#666';
 
@@ -34,15 +35,17 @@ type DetailsHeaderProps = {
   isExportingPdf: boolean;
   onCopyAll: () => void;
   onDownloadPdf: () => void;
+  onShareAll: () => void;
 };
 
-/** Everything above the code cards: the order summary, the two bulk actions and the list heading. */
+/** Everything above the code cards: the order summary, the three bulk actions and the list heading. */
 export function DetailsHeader({
   orderInfo,
   codeCount,
   isExportingPdf,
   onCopyAll,
   onDownloadPdf,
+  onShareAll,
 }: DetailsHeaderProps) {
   const order: OrderDetails = orderInfo ?? {};
   const savings = parseAmount(order.discount_amount);
@@ -79,6 +82,7 @@ export function DetailsHeader({
           isBusy={false}
           onPress={onCopyAll}
           colour={colours.success}
+          isStacked
           style={styles.action}
         />
         <BusyButton
@@ -86,6 +90,15 @@ export function DetailsHeader({
           glyph="download"
           isBusy={isExportingPdf}
           onPress={onDownloadPdf}
+          isStacked
+          style={styles.action}
+        />
+        <BusyButton
+          label={SHARING_TEXTS.shareAllLabel}
+          glyph="share-social"
+          isBusy={false}
+          onPress={onShareAll}
+          isStacked
           style={styles.action}
         />
       </View>
@@ -126,7 +139,8 @@ const styles = StyleSheet.create({
   labelText: { marginLeft: 8, fontSize: 14, color: ROW_GREY },
   valueText: { fontSize: 14, fontWeight: '600', color: '#333', flexShrink: 1, textAlign: 'right' },
   savingsText: { color: colours.success },
-  actions: { flexDirection: 'row', paddingHorizontal: 15, gap: 10 },
+  // Three buttons share a 320 px row, so each puts its glyph above its label.
+  actions: { flexDirection: 'row', paddingHorizontal: 15, gap: 8 },
   action: { flex: 1 },
   heading: { paddingHorizontal: 15, paddingTop: 20, paddingBottom: 10 },
   headingTitle: { fontSize: 18, fontWeight: 'bold', color: '#333' },

@@ -9,12 +9,14 @@ import { formatTsh } from '../../common/formatAmount';
 import { parseAmount } from '../../common/parseAmount';
 import { StatusBadge } from '../../common/StatusBadge';
 import { codeStatusLook } from './codeStatusLooks';
+import { SHARING_TEXTS } from './sharingTexts';
 
 type VoucherCodeCardProps = {
   voucher: VoucherCode;
   /** The card's place in the list, counted from 1. */
   number: number;
   onCopyCode: (code: string) => void;
+  onShareCode: (voucher: VoucherCode) => void;
   onMarkAsUsed: (id: VoucherCode['id'], code: string) => void;
 };
 
@@ -26,11 +28,12 @@ function CircledGlyph({ glyph, colour, circle }: { glyph: GlyphName; colour: str
   );
 }
 
-/** One voucher code: tap the upper row to copy it; sold codes can be marked as used. */
+/** One voucher code: tap the upper row to copy it, share it to a customer; sold codes can be marked as used. */
 export const VoucherCodeCard = memo(function VoucherCodeCard({
   voucher,
   number,
   onCopyCode,
+  onShareCode,
   onMarkAsUsed,
 }: VoucherCodeCardProps) {
   const look = codeStatusLook(voucher.status);
@@ -50,6 +53,14 @@ export const VoucherCodeCard = memo(function VoucherCodeCard({
         </View>
         <Pressable role="button" accessibilityLabel={`Copy ${voucher.code}`} onPress={copy}>
           <CircledGlyph glyph="copy-outline" colour={look.copyColour} circle={look.copyCircle} />
+        </Pressable>
+        <Pressable
+          role="button"
+          accessibilityLabel={SHARING_TEXTS.shareCodeLabel(voucher.code)}
+          onPress={() => onShareCode(voucher)}
+          style={styles.control}
+        >
+          <CircledGlyph glyph="share-social-outline" colour={look.copyColour} circle={look.copyCircle} />
         </Pressable>
         {look.control === 'markAsUsed' ? (
           <Pressable

@@ -1,0 +1,86 @@
+import type { VoucherCode } from '../../backend';
+import { voucherCode } from '../history/orderTestKit';
+import { voucherMessage, type MessageOrder } from './voucherMessage';
+
+const order: MessageOrder = {
+  site_name: 'Mlimani City Hotspot',
+  city: 'Dar es Salaam',
+  location: 'Mlimani City Mall',
+};
+
+describe('the message handed to a customer', () => {
+  it('gives one code in four lines: title, site and place, the code, its price', () => {
+    expect(voucherMessage(order, [voucherCode(1, 'ABCD-EFGH-JKMN', { price: '3000.00' })])).toBe(
+      [
+        'TUVANO WiFi voucher',
+        'Mlimani City Hotspot, Dar es Salaam → Mlimani City Mall',
+        'ABCD-EFGH-JKMN',
+        'Price: TSh 3,000',
+      ].join('\n'),
+    );
+  });
+
+  it('numbers several codes and gives their common price once', () => {
+    const codes = [voucherCode(1, 'AAA-111'), voucherCode(2, 'BBB-222'), voucherCode(3, 'CCC-333')];
+    expect(voucherMessage(order, codes)).toBe(
+      [
+        'TUVANO WiFi vouchers',
+        'Mlimani City Hotspot, Dar es Salaam → Mlimani City Mall',
+        '1. AAA-111',
+        '2. BBB-222',
+        '3. CCC-333',
+        'Price per code: TSh 3,000',
+      ].join('\n'),
+    );
+  });
+
+  it('puts each price beside its code when the prices differ', () => {
+    const codes = [voucherCode(1, 'AAA-111', { price: 500 }), voucherCode(2, 'BBB-222', { price: '1500.5' })];
+    expect(voucherMessage(order, codes)?.split('\n').slice(2)).toEqual([
+      '1. AAA-111 (TSh 500)',
+      '2. BBB-222 (TSh 1,500.5)',
+    ]);
+  });
+
+  it('leaves used codes out and renumbers the rest; a single one left reads as one voucher', () => {
+    const codes = [
+      voucherCode(1, 'AAA-111', { status: 'used' }),
+      voucherCode(2, 'BBB-222', { status: 'available' }),
+      voucherCode(3, 'CCC-333'),
+      voucherCode(4, 'DDD-444', { status: 'used' }),
+    ];
+    expect(voucherMessage(order, codes)?.split('\n').slice(2, 4)).toEqual(['1. BBB-222', '2. CCC-333']);
+    expect(voucherMessage(order, codes.slice(0, 2))?.split('\n')).toEqual([
+      'TUVANO WiFi voucher',
+      'Mlimani City Hotspot, Dar es Salaam → Mlimani City Mall',
+      'BBB-222',
+      'Price: TSh 3,000',
+    ]);
+  });
+
+  it.each<[string, VoucherCode[]]>([
+    [
+      'every code is used',
+      [voucherCode(1, 'A', { status: 'used' }), voucherCode(2, 'B', { status: 'used' })],
+    ],
+    ['there are no codes', []],
+  ])('gives no message when %s', (_case, codes) => {
+    expect(voucherMessage(order, codes)).toBeNull();
+  });
+
+  it.each<[string, MessageOrder, string]>([
+    ['no site name', { ...order, site_name: undefined }, 'WiFi Site, Dar es Salaam → Mlimani City Mall'],
+    ['an empty site name', { ...order, site_name: '' }, 'WiFi Site, Dar es Salaam → Mlimani City Mall'],
+    ['no city', { ...order, city: undefined }, 'Mlimani City Hotspot, N/A → Mlimani City Mall'],
+    ['an empty location', { ...order, location: '' }, 'Mlimani City Hotspot, Dar es Salaam → N/A'],
+    ['an empty record, as after a failed load', {}, 'WiFi Site, N/A → N/A'],
+  ])('names the place with the fallbacks for %s', (_case, partial, placeLine) => {
+    expect(voucherMessage(partial, [voucherCode(1, 'AAA-111')])?.split('\n')[1]).toBe(placeLine);
+  });
+
+  it('shows a price of 0 for a code without one', () => {
+    expect(voucherMessage(order, [voucherCode(1, 'AAA-111', { price: undefined })])).toContain(
+      'Price: TSh 0',
+    );
+  });
+});
