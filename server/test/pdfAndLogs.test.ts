@@ -32,22 +32,48 @@ beforeAll(async () => {
 }, 60_000);
 afterAll(() => server.stop());
 
+type Site = { id: number; name: string; wifi_name: string; available_vouchers: number };
+
+/** Buys `quantity` codes of a site and answers the order's id and its codes as the app reads them. */
+async function buy(siteId: number, quantity: number) {
+  const bought = await call('POST', 'vouchers/purchase', { site_id: siteId, quantity });
+  expect(bought.status).toBe(200);
+  const orderId = bought.body.order_id as number;
+  const codes = (await call('GET', `orders/${orderId}/vouchers`)).body.vouchers as {
+    id: number;
+    code: string;
+    status: string;
+    price: string;
+  }[];
+  return { orderId, codes };
+}
+
+/** A new site with that name, assigned to the demo reseller, with a little stock. */
+async function addSite(name: string, wifiName: string, city = 'Dar es Salaam', location = 'Posta') {
+  await server.admin(['add-site', name, wifiName, city, location, '1500']);
+  await server.admin(['add-codes', name, '3']);
+  await server.admin(['assign', 'demo', name]);
+  const sites = (await call('GET', 'vouchers/sites')).body.sites as Site[];
+  return sites.find((site) => site.name === name)!;
+}
+
+async function pdfOf(orderId: number) {
+  const response = await fetch(pdfUrl(orderId));
+  expect(response.status).toBe(200);
+  return pdfText(await response.arrayBuffer());
+}
+
 describe('the PDF page', () => {
   let orderId: number;
-  let codes: { code: string; status: string; price: string }[];
-  let siteName: string;
+  let codes: { id: number; code: string; status: string; price: string }[];
+  let site: Site;
   beforeAll(async () => {
     const sites = await call('GET', 'vouchers/sites');
-    const site = (sites.body.sites as { id: number; name: string; available_vouchers: number }[]).find(
-      (s) => s.available_vouchers > 3,
-    );
-    siteName = site?.name ?? '';
-    const bought = await call('POST', 'vouchers/purchase', { site_id: site?.id, quantity: 3 });
-    orderId = bought.body.order_id as number;
-    codes = (await call('GET', `orders/${orderId}/vouchers`)).body.vouchers as typeof codes;
+    site = (sites.body.sites as Site[]).find((s) => s.available_vouchers > 3)!;
+    ({ orderId, codes } = await buy(site.id, 3));
   });
 
-  it('renders the order’s codes, site, prices and statuses, authorised by the header', async () => {
+  it('renders a sheet for customers: site, network, codes, prices and how to connect, authorised by the header', async () => {
     const response = await fetch(pdfUrl(orderId, 'ignored-when-the-header-is-valid'), {
       headers: { Authorization: `Bearer ${token}` },
     });
@@ -55,9 +81,70 @@ describe('the PDF page', () => {
     expect(response.headers.get('content-type')).toBe('application/pdf');
     const { text } = await pdfText(await response.arrayBuffer());
     for (const code of codes) expect(text).toContain(code.code);
-    expect(text).toContain(siteName);
-    expect(text).toContain(`Price: TSh ${codes[0].price}`);
-    expect(text).toContain('Status: sold');
+    expect(text).toContain(site.name);
+    expect(text).toContain(`WiFi: ${site.wifi_name}`);
+    const price = new Intl.NumberFormat('en-US').format(Number(codes[0].price));
+    expect(text).toContain(`Price: TSh ${price}`);
+    expect(text).toContain('How to connect: join the WiFi, open any web page, enter the code');
+  });
+
+  it('prints no status, order or reseller data, and leaves used codes out with a note', async () => {
+    const { orderId: usedOrder, codes: bought } = await buy(site.id, 3);
+    await call('POST', `vouchers/${bought[1].id}/mark-used`);
+
+    const { text } = await pdfOf(usedOrder);
+
+    expect(text).toContain(bought[0].code);
+    expect(text).toContain(bought[2].code);
+    expect(text).not.toContain(bought[1].code);
+    expect(text).toContain('1 code already redeemed is left out of this sheet.');
+    expect(text).not.toMatch(/\b(sold|used|available|status)\b/i);
+    expect(text).not.toMatch(new RegExp(`\\b${usedOrder}\\b`));
+    expect(text).not.toMatch(/order|demo|reseller/i);
+  });
+
+  it('says so when every code of the order is used', async () => {
+    const { orderId: spent, codes: bought } = await buy(site.id, 1);
+    await call('POST', `vouchers/${bought[0].id}/mark-used`);
+
+    const { text, pages } = await pdfOf(spent);
+
+    expect(pages).toBe(1);
+    expect(text).not.toContain(bought[0].code);
+    expect(text).toContain('Every code of this order is already redeemed.');
+  });
+
+  it.each([
+    ['Cyrillic', 'Кафе «Москва» на Арбате', 'Кафе-WiFi', 'Москва', 'Арбат'],
+    ['Chinese', '北京咖啡馆热点', '咖啡馆无线', '北京', '王府井'],
+  ])('prints a site name in %s as it is', async (_script, name, wifiName, city, location) => {
+    const added = await addSite(name, wifiName, city, location);
+    const { orderId: order, codes: bought } = await buy(added.id, 2);
+
+    const { text } = await pdfOf(order);
+
+    expect(text).toContain(name);
+    expect(text).toContain(`WiFi: ${wifiName}`);
+    expect(text).toContain(`${city} → ${location}`);
+    for (const code of bought) expect(text).toContain(code.code);
+  });
+
+  it('cuts a 300-character site name with "…" on every card', async () => {
+    const name = `Hotspot ${'Mlimani Mall Upper Floor Food Court '.repeat(9)}`.slice(0, 300);
+    const added = await addSite(name, 'TUVANO-Long');
+    const { orderId: order, codes: bought } = await buy(added.id, 2);
+
+    const { text } = await pdfOf(order);
+
+    expect(text).not.toContain(name);
+    const cutNames = text
+      .split('\n')
+      .filter((line) => line.startsWith('Hotspot Mlimani') && line.endsWith('…'));
+    // The page's heading and one line per card.
+    expect(cutNames).toHaveLength(1 + bought.length);
+    for (const cut of cutNames) expect(name.startsWith(cut.slice(0, -1).trimEnd())).toBe(true);
+    const cardName = cutNames[cutNames.length - 1];
+    expect(cardName.length).toBeLessThan(40);
   });
 
   it('accepts the token in the query when no header is sent', async () => {

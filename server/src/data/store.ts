@@ -60,6 +60,7 @@ export type NewOrder = Omit<OrderRow, 'id'>;
 
 export type OrderWithSiteRow = OrderRow & {
   site_name: string | null;
+  wifi_name: string | null;
   city: string | null;
   location: string | null;
 };
@@ -73,7 +74,7 @@ export type ProviderPaymentRow = {
 
 export type VoucherFigures = { orders: number; vouchers: number; savings_cents: number };
 
-const orderWithSite = `SELECT o.*, s.name AS site_name, s.city, s.location FROM orders o
+const orderWithSite = `SELECT o.*, s.name AS site_name, s.wifi_name, s.city, s.location FROM orders o
   LEFT JOIN sites s ON s.id = o.site_id`;
 
 const siteWithStock = `SELECT s.*, (SELECT COUNT(*) FROM voucher_codes c

@@ -1,13 +1,144 @@
+import fs from 'node:fs';
+
+import type { Font } from 'fontkit';
 import QRCode from 'qrcode';
 
 import type { CodeRow, OrderWithSiteRow } from '../data/store';
-import { centsToText } from '../money';
+
+/** What the customer sheet reads of an order and its codes: plain rows, so it can render anywhere. */
+export type PdfOrder = Pick<OrderWithSiteRow, 'site_name' | 'wifi_name' | 'city' | 'location'>;
+export type PdfCode = Pick<CodeRow, 'code' | 'price_cents' | 'status'>;
 
 const PAGE = { width: 595.28, height: 841.89, margin: 36 };
 const COLUMNS = 2;
 const ROWS = 5;
+const PER_PAGE = COLUMNS * ROWS;
 const HEADER_HEIGHT = 56;
 const GAP = 10;
+const CARD = {
+  width: (PAGE.width - 2 * PAGE.margin - (COLUMNS - 1) * GAP) / COLUMNS,
+  height: (PAGE.height - 2 * PAGE.margin - HEADER_HEIGHT - (ROWS - 1) * GAP) / ROWS,
+  padding: 12,
+  qrSize: 90,
+};
+const TEXT_WIDTH = CARD.width - 2 * CARD.padding - CARD.qrSize;
+const CODE_FONT = 'Courier-Bold';
+const CODE_SIZE = 16;
+const HOW_TO_SIZE = 7.5;
+
+const TEXTS = {
+  title: 'TUVANO WiFi vouchers',
+  siteFallback: 'WiFi Site',
+  wifi: (name: string) => `WiFi: ${name}`,
+  price: (cents: number) => `Price: TSh ${priceFormat.format(cents / 100)}`,
+  howTo: 'How to connect: join the WiFi, open any web page, enter the code',
+  page: (page: number, pages: number) => `Page ${page} of ${pages}`,
+  leftOut: (count: number) =>
+    count === 1
+      ? '1 code already redeemed is left out of this sheet.'
+      : `${count} codes already redeemed are left out of this sheet.`,
+  noCodes: 'This order has no voucher codes.',
+  allRedeemed: 'Every code of this order is already redeemed.',
+};
+
+const priceFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 });
+const ELLIPSIS = '…';
+const graphemes = new Intl.Segmenter('en', { granularity: 'grapheme' });
+
+// Noto Sans covers Latin, Greek and Cyrillic; Noto Sans SC adds Chinese, Japanese kana and symbols such as
+// arrows. A name is drawn in runs, each character in the first font that has it.
+const FONT_FILES = {
+  text: [
+    require.resolve('@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf'),
+    require.resolve('@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf'),
+  ],
+  title: require.resolve('@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.ttf'),
+};
+
+type Fonts = { text: Font[]; title: Font };
+type Run = { font: Font; text: string };
+
+let fontsOnce: Promise<Fonts> | undefined;
+
+/** Opened once per process; each document embeds only the glyphs it uses. */
+function loadFonts(): Promise<Fonts> {
+  fontsOnce ??= import('fontkit').then(({ create }) => {
+    const open = (file: string) => create(fs.readFileSync(file)) as Font;
+    return { text: FONT_FILES.text.map(open), title: open(FONT_FILES.title) };
+  });
+  return fontsOnce;
+}
+
+/** pdfkit takes an opened fontkit font as well as a file or a standard font's name; its types know only those. */
+function setFont(doc: PDFKit.PDFDocument, font: Font | string, size: number): PDFKit.PDFDocument {
+  return doc.font(font as unknown as string).fontSize(size);
+}
+
+function fontFor(char: string, previous: Font | undefined, chain: Font[]): Font {
+  // A combining mark stays with the letter it sits on.
+  if (previous && /^\p{M}/u.test(char)) return previous;
+  const codePoint = char.codePointAt(0) ?? 0;
+  return chain.find((font) => font.hasGlyphForCodePoint(codePoint)) ?? chain[0];
+}
+
+function runsOf(text: string, chain: Font[]): Run[] {
+  const runs: Run[] = [];
+  for (const char of text) {
+    const last = runs[runs.length - 1];
+    const font = fontFor(char, last?.font, chain);
+    if (last && last.font === font) last.text += char;
+    else runs.push({ font, text: char });
+  }
+  return runs;
+}
+
+/**
+ * Lays out and draws one line of text in the fallback fonts, cut with "…" to a width, so a long name
+ * never runs into the next card. Lines are remembered per document: a site's name is fitted once.
+ */
+class LineSetter {
+  private readonly fitted = new Map<string, Run[]>();
+
+  constructor(
+    private readonly doc: PDFKit.PDFDocument,
+    private readonly chain: Font[],
+  ) {}
+
+  private width(runs: Run[], size: number): number {
+    return runs.reduce((sum, run) => sum + setFont(this.doc, run.font, size).widthOfString(run.text), 0);
+  }
+
+  private fit(text: string, maxWidth: number, size: number): Run[] {
+    const whole = runsOf(text, this.chain);
+    if (this.width(whole, size) <= maxWidth) return whole;
+    const parts = Array.from(graphemes.segment(text), ({ segment }) => segment);
+    const cutAt = (count: number) =>
+      runsOf(`${parts.slice(0, count).join('').trimEnd()}${ELLIPSIS}`, this.chain);
+    // The longest start of the text that fits with the ellipsis after it.
+    let [low, high] = [0, parts.length - 1];
+    while (low < high) {
+      const middle = Math.ceil((low + high) / 2);
+      if (this.width(cutAt(middle), size) <= maxWidth) low = middle;
+      else high = middle - 1;
+    }
+    return cutAt(low);
+  }
+
+  draw(text: string, x: number, baseline: number, maxWidth: number, size: number, colour: string): void {
+    const key = `${maxWidth}|${size}|${text}`;
+    let runs = this.fitted.get(key);
+    if (!runs) {
+      runs = this.fit(text, maxWidth, size);
+      this.fitted.set(key, runs);
+    }
+    let cursor = x;
+    for (const run of runs) {
+      setFont(this.doc, run.font, size).fillColor(colour);
+      this.doc.text(run.text, cursor, baseline, { lineBreak: false, baseline: 'alphabetic' });
+      cursor += this.doc.widthOfString(run.text);
+    }
+  }
+}
 
 /**
  * Draws the dark modules of a code's QR symbol as vector squares, one path per symbol, with
@@ -31,12 +162,70 @@ function drawQr(doc: PDFKit.PDFDocument, text: string, x: number, y: number, siz
   doc.fill('#000000');
 }
 
-/** The order's codes as a PDF: ten cards per A4 page, each with site, code, price, status and QR code. */
-export async function renderVoucherPdf(order: OrderWithSiteRow, codes: CodeRow[]): Promise<Buffer> {
-  // Loaded on first use: pdfkit pulls in an ES-module-only font library that plain jest cannot load,
-  // so in-process tests of the other routes never touch it (the PDF tests run the server as a process).
-  const { default: PDFDocument } = await import('pdfkit');
-  const doc = new PDFDocument({ size: 'A4', margin: PAGE.margin, autoFirstPage: false, compress: true });
+type Sheet = {
+  doc: PDFKit.PDFDocument;
+  lines: LineSetter;
+  fonts: Fonts;
+  siteName: string;
+  /** None only for an order whose site is gone. */
+  wifiName: string | null;
+};
+
+function drawHeader(sheet: Sheet, order: PdfOrder, page: number, pages: number, leftOut: number) {
+  const { doc, lines, fonts } = sheet;
+  const width = PAGE.width - 2 * PAGE.margin;
+  setFont(doc, fonts.title, 16).fillColor('#4A90E2');
+  doc.text(TEXTS.title, PAGE.margin, PAGE.margin + 14, { lineBreak: false, baseline: 'alphabetic' });
+  const pageText = TEXTS.page(page, pages);
+  setFont(doc, fonts.text[0], 9).fillColor('#555555');
+  const pageWidth = doc.widthOfString(pageText);
+  doc.text(pageText, PAGE.margin + width - pageWidth, PAGE.margin + 14, {
+    lineBreak: false,
+    baseline: 'alphabetic',
+  });
+  const place = [sheet.siteName, [order.city, order.location].filter(Boolean).join(' → ')]
+    .filter(Boolean)
+    .join(' · ');
+  lines.draw(place, PAGE.margin, PAGE.margin + 30, width, 9, '#555555');
+  if (page === 1 && leftOut > 0) {
+    lines.draw(TEXTS.leftOut(leftOut), PAGE.margin, PAGE.margin + 44, width, 9, '#B9770E');
+  }
+}
+
+function codeSize(doc: PDFKit.PDFDocument, code: string): number {
+  const widthAtOne = setFont(doc, CODE_FONT, 1).widthOfString(code);
+  return Math.min(CODE_SIZE, TEXT_WIDTH / widthAtOne);
+}
+
+function drawCard(sheet: Sheet, code: PdfCode, x: number, y: number, howToSize: number) {
+  const { doc, lines } = sheet;
+  const left = x + CARD.padding;
+  doc.lineWidth(0.8).roundedRect(x, y, CARD.width, CARD.height, 6).stroke('#B0B8C0');
+  lines.draw(sheet.siteName, left, y + 24, TEXT_WIDTH - 8, 11, '#222222');
+  if (sheet.wifiName) lines.draw(TEXTS.wifi(sheet.wifiName), left, y + 41, TEXT_WIDTH - 8, 9.5, '#4A90E2');
+  setFont(doc, CODE_FONT, codeSize(doc, code.code)).fillColor('#000000');
+  doc.text(code.code, left, y + 72, { lineBreak: false, baseline: 'alphabetic' });
+  lines.draw(TEXTS.price(code.price_cents), left, y + 94, TEXT_WIDTH - 8, 10, '#333333');
+  drawQr(doc, code.code, x + CARD.width - CARD.qrSize - CARD.padding / 2, y + 8, CARD.qrSize);
+  lines.draw(TEXTS.howTo, left, y + CARD.height - 11, CARD.width - 2 * CARD.padding, howToSize, '#555555');
+}
+
+/**
+ * An order's codes as sheets to hand to customers: ten cards per A4 page, each with the site, the network
+ * to join, the code large with its QR symbol, the price and how to connect. Codes already used are left
+ * out (the first page says how many); nothing about the order, its status or the reseller is printed.
+ */
+export async function renderVoucherPdf(order: PdfOrder, codes: readonly PdfCode[]): Promise<Buffer> {
+  // Loaded on first use: pdfkit and fontkit are ES modules that plain jest cannot load, so in-process
+  // tests of the other routes never touch them (the PDF tests run the server as a process).
+  const [{ default: PDFDocument }, fonts] = await Promise.all([import('pdfkit'), loadFonts()]);
+  const doc = new PDFDocument({
+    size: 'A4',
+    margin: PAGE.margin,
+    autoFirstPage: false,
+    compress: true,
+    info: { Title: TEXTS.title },
+  });
   const chunks: Buffer[] = [];
   doc.on('data', (chunk: Buffer) => chunks.push(chunk));
   const done = new Promise<Buffer>((resolve, reject) => {
@@ -44,49 +233,37 @@ export async function renderVoucherPdf(order: OrderWithSiteRow, codes: CodeRow[]
     doc.on('error', reject);
   });
 
-  const siteName = order.site_name ?? 'WiFi Site';
-  const cardWidth = (PAGE.width - 2 * PAGE.margin - (COLUMNS - 1) * GAP) / COLUMNS;
-  const cardHeight = (PAGE.height - 2 * PAGE.margin - HEADER_HEIGHT - (ROWS - 1) * GAP) / ROWS;
-  const perPage = COLUMNS * ROWS;
-  const pageCount = Math.max(1, Math.ceil(codes.length / perPage));
+  const printable = codes.filter((code) => code.status !== 'used');
+  const sheet: Sheet = {
+    doc,
+    lines: new LineSetter(doc, fonts.text),
+    fonts,
+    siteName: order.site_name || TEXTS.siteFallback,
+    wifiName: order.wifi_name || null,
+  };
+  // The one line of instructions shrinks to the card's width in whichever font draws it.
+  const howToWidth = setFont(doc, fonts.text[0], HOW_TO_SIZE).widthOfString(TEXTS.howTo);
+  const howToSize = Math.min(HOW_TO_SIZE, (HOW_TO_SIZE * (CARD.width - 2 * CARD.padding)) / howToWidth);
+  const pages = Math.max(1, Math.ceil(printable.length / PER_PAGE));
 
-  for (let pageIndex = 0; pageIndex < pageCount; pageIndex++) {
+  for (let page = 1; page <= pages; page++) {
     doc.addPage();
-    doc.fillColor('#4A90E2').font('Helvetica-Bold').fontSize(16);
-    doc.text(`TUVANO WiFi - Order #${order.id}`, PAGE.margin, PAGE.margin, { lineBreak: false });
-    doc.fillColor('#555555').font('Helvetica').fontSize(9);
-    doc.text(
-      `${siteName} - ${order.city ?? ''} ${order.location ?? ''} - ${codes.length} voucher(s) - ${order.created_at} - page ${pageIndex + 1}/${pageCount}`,
-      PAGE.margin,
-      PAGE.margin + 22,
-      { width: PAGE.width - 2 * PAGE.margin, lineBreak: false },
-    );
-    if (codes.length === 0) {
-      doc
-        .fillColor('#000000')
-        .fontSize(12)
-        .text('This order has no voucher codes.', PAGE.margin, PAGE.margin + 60);
+    drawHeader(sheet, order, page, pages, codes.length - printable.length);
+    if (printable.length === 0) {
+      const why = codes.length === 0 ? TEXTS.noCodes : TEXTS.allRedeemed;
+      sheet.lines.draw(
+        why,
+        PAGE.margin,
+        PAGE.margin + HEADER_HEIGHT + 20,
+        PAGE.width - 2 * PAGE.margin,
+        12,
+        '#000000',
+      );
     }
-    const slice = codes.slice(pageIndex * perPage, (pageIndex + 1) * perPage);
-    slice.forEach((code, index) => {
-      const x = PAGE.margin + (index % COLUMNS) * (cardWidth + GAP);
-      const y = PAGE.margin + HEADER_HEIGHT + Math.floor(index / COLUMNS) * (cardHeight + GAP);
-      const qrSize = cardHeight - 28;
-      const textX = x + 12;
-      const textWidth = cardWidth - qrSize - 28;
-      doc.lineWidth(0.8).roundedRect(x, y, cardWidth, cardHeight, 6).stroke('#B0B8C0');
-      doc.fillColor('#333333').font('Helvetica').fontSize(9);
-      doc.text(siteName, textX, y + 12, { width: textWidth, lineBreak: false, ellipsis: true });
-      // No width: a code must stay on one line, never wrapped at its hyphens.
-      doc.fillColor('#000000').font('Courier-Bold').fontSize(12);
-      doc.text(code.code, textX, y + 36, { lineBreak: false });
-      doc.fillColor('#333333').font('Helvetica').fontSize(10);
-      doc.text(`Price: TSh ${centsToText(code.price_cents)}`, textX, y + 64, {
-        width: textWidth,
-        lineBreak: false,
-      });
-      doc.text(`Status: ${code.status}`, textX, y + 80, { width: textWidth, lineBreak: false });
-      drawQr(doc, code.code, x + cardWidth - qrSize - 8, y + 14, qrSize);
+    printable.slice((page - 1) * PER_PAGE, page * PER_PAGE).forEach((code, index) => {
+      const x = PAGE.margin + (index % COLUMNS) * (CARD.width + GAP);
+      const y = PAGE.margin + HEADER_HEIGHT + Math.floor(index / COLUMNS) * (CARD.height + GAP);
+      drawCard(sheet, code, x, y, howToSize);
     });
   }
   doc.end();
