@@ -120,6 +120,11 @@ export async function expectRow(page: Page, label: string, value: string): Promi
   await expect(blocksWithBoth.last()).toBeVisible();
 }
 
+/** The code printed under "Voucher #{number}" on the voucher details screen. */
+export function codeOfVoucher(page: Page, number: number): Locator {
+  return page.getByText(`Voucher #${number}`, { exact: true }).locator('xpath=following-sibling::*[1]');
+}
+
 /** What the page can read back from the system clipboard. */
 export function readClipboard(page: Page): Promise<string> {
   return page.evaluate(() => navigator.clipboard.readText());

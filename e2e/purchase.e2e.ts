@@ -1,9 +1,8 @@
 import fs from 'node:fs';
 
-import type { Page } from '@playwright/test';
-
 import { pdfText } from '../server/testing/pdfText';
 import {
+  codeOfVoucher,
   demo,
   expect,
   expectAlert,
@@ -16,11 +15,6 @@ import {
   tab,
   test,
 } from './fixtures';
-
-/** The code printed under "Voucher #{number}" on the voucher details screen. */
-function codeOfVoucher(page: Page, number: number) {
-  return page.getByText(`Voucher #${number}`, { exact: true }).locator('xpath=following-sibling::*[1]');
-}
 
 test('a site tapped on the Dashboard is preselected on "Buy", bought with confirmation, and its codes copied, marked and downloaded', async ({
   page,

@@ -202,43 +202,32 @@ describe('the voucher details', () => {
     /** Lets a share that should show nothing have its chance to show something. */
     const pause = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
-    it('"Share {code}" hands exactly that code to the share sheet, and a sent message shows nothing', async () => {
+    it.each<[string, string, string[]]>([
+      [
+        '"Share {code}" hands exactly that code',
+        'Share CCC-333',
+        ['TUVANO WiFi voucher', place, 'CCC-333', 'Price: TSh 2,500'],
+      ],
+      [
+        '"Share All" hands every unused code in one message, the used one left out',
+        'Share All',
+        ['TUVANO WiFi vouchers', place, '1. BBB-222 (TSh 3,000)', '2. CCC-333 (TSh 2,500)'],
+      ],
+    ])('%s to the share sheet, and a sent message shows nothing', async (_case, button, lines) => {
       await openDetails();
 
-      fireEvent.press(screen.getByRole('button', { name: 'Share CCC-333' }));
+      fireEvent.press(screen.getByRole('button', { name: button }));
 
-      await waitFor(() =>
-        expect(share.messages).toEqual([
-          ['TUVANO WiFi voucher', place, 'CCC-333', 'Price: TSh 2,500'].join('\n'),
-        ]),
-      );
+      await waitFor(() => expect(share.messages).toEqual([lines.join('\n')]));
       await pause();
       expect(alerts.shown).toEqual([]);
       expect(clipboard.writes).toEqual([]);
     });
 
-    it('"Share All" hands every unused code in one message, the used one left out', async () => {
-      await openDetails();
-
-      fireEvent.press(screen.getByRole('button', { name: 'Share All' }));
-
-      await waitFor(() =>
-        expect(share.messages).toEqual([
-          ['TUVANO WiFi vouchers', place, '1. BBB-222 (TSh 3,000)', '2. CCC-333 (TSh 2,500)'].join('\n'),
-        ]),
-      );
-    });
-
-    it.each<[string, () => void]>([
-      [
-        '"Share All" when every code is used',
-        () => fireEvent.press(screen.getByRole('button', { name: 'Share All' })),
-      ],
-      [
-        '"Share {code}" of a used code',
-        () => fireEvent.press(screen.getByRole('button', { name: 'Share AAA-111' })),
-      ],
-    ])('%s says there is nothing to share and opens no sheet', async (_case, tap) => {
+    it.each([
+      ['"Share All" when every code is used', 'Share All'],
+      ['"Share {code}" of a used code', 'Share AAA-111'],
+    ])('%s says there is nothing to share and opens no sheet', async (_case, button) => {
       await openDetails({
         codes: codesReply([
           voucherCode(1, 'AAA-111', { status: 'used' }),
@@ -246,10 +235,9 @@ describe('the voucher details', () => {
         ]),
       });
 
-      tap();
+      fireEvent.press(screen.getByRole('button', { name: button }));
 
-      const alert = await alertShown('Error');
-      expect(alert.message).toBe('No unused codes to share');
+      expect((await alertShown('Error')).message).toBe('No unused codes to share');
       expect(share.messages).toEqual([]);
     });
 

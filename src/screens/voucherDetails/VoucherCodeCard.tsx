@@ -51,32 +51,34 @@ export const VoucherCodeCard = memo(function VoucherCodeCard({
           <Text style={[styles.number, { color: look.numberColour }]}>Voucher #{number}</Text>
           <Text style={[styles.code, { color: look.codeColour }]}>{voucher.code}</Text>
         </View>
-        <Pressable role="button" accessibilityLabel={`Copy ${voucher.code}`} onPress={copy}>
-          <CircledGlyph glyph="copy-outline" colour={look.copyColour} circle={look.copyCircle} />
-        </Pressable>
-        <Pressable
-          role="button"
-          accessibilityLabel={SHARING_TEXTS.shareCodeLabel(voucher.code)}
-          onPress={() => onShareCode(voucher)}
-          style={styles.control}
-        >
-          <CircledGlyph glyph="share-social-outline" colour={look.copyColour} circle={look.copyCircle} />
-        </Pressable>
-        {look.control === 'markAsUsed' ? (
+        <View style={styles.controls}>
+          <Pressable role="button" accessibilityLabel={`Copy ${voucher.code}`} onPress={copy}>
+            <CircledGlyph glyph="copy-outline" colour={look.copyColour} circle={look.copyCircle} />
+          </Pressable>
           <Pressable
             role="button"
-            accessibilityLabel={`Mark ${voucher.code} as used`}
-            onPress={() => onMarkAsUsed(voucher.id, voucher.code)}
+            accessibilityLabel={SHARING_TEXTS.shareCodeLabel(voucher.code)}
+            onPress={() => onShareCode(voucher)}
             style={styles.control}
           >
-            <CircledGlyph glyph="checkmark-circle" colour={colours.success} circle={colours.lightGreen} />
+            <CircledGlyph glyph="share-social-outline" colour={look.copyColour} circle={look.copyCircle} />
           </Pressable>
-        ) : null}
-        {look.control === 'usedIndicator' ? (
-          <View accessibilityLabel={`${voucher.code} is used`} style={styles.control}>
-            <CircledGlyph glyph="checkmark-done" colour={colours.success} circle={colours.lightGreen} />
-          </View>
-        ) : null}
+          {look.control === 'markAsUsed' ? (
+            <Pressable
+              role="button"
+              accessibilityLabel={`Mark ${voucher.code} as used`}
+              onPress={() => onMarkAsUsed(voucher.id, voucher.code)}
+              style={styles.control}
+            >
+              <CircledGlyph glyph="checkmark-circle" colour={colours.success} circle={colours.lightGreen} />
+            </Pressable>
+          ) : null}
+          {look.control === 'usedIndicator' ? (
+            <View accessibilityLabel={`${voucher.code} is used`} style={styles.control}>
+              <CircledGlyph glyph="checkmark-done" colour={colours.success} circle={colours.lightGreen} />
+            </View>
+          ) : null}
+        </View>
       </Pressable>
       <View style={styles.lowerRow}>
         <View>
@@ -109,7 +111,8 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   usedBar: { borderLeftWidth: 4, borderLeftColor: colours.success },
-  upperRow: { flexDirection: 'row', alignItems: 'center' },
+  // On a narrow card the controls move under the code, rather than squeezing it onto three lines.
+  upperRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8 },
   bigCircle: {
     width: 48,
     height: 48,
@@ -119,7 +122,8 @@ const styles = StyleSheet.create({
     marginRight: 12,
   },
   smallCircle: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
-  codeText: { flex: 1 },
+  codeText: { flexGrow: 1, flexShrink: 1 },
+  controls: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   number: { fontSize: 12 },
   code: {
     fontSize: 16,

@@ -11,6 +11,7 @@ export const SHARING_TEXTS = {
   messageTitleOne: 'TUVANO WiFi voucher',
   messageTitleSeveral: 'TUVANO WiFi vouchers',
   messageSiteFallback: 'WiFi Site',
+  messagePlace: (site: string, city: string, location: string) => `${site}, ${city} → ${location}`,
   messagePrice: (price: string) => `Price: ${price}`,
   messagePricePerCode: (price: string) => `Price per code: ${price}`,
 } as const;

@@ -14,7 +14,11 @@ export type MessageOrder = Pick<OrderDetails, 'site_name' | 'city' | 'location'>
 export function voucherMessage(order: MessageOrder, codes: readonly VoucherCode[]): string | null {
   const unused = codes.filter((voucher) => voucher.status !== 'used');
   if (unused.length === 0) return null;
-  const place = `${textOr(order.site_name, T.messageSiteFallback)}, ${textOr(order.city, NOT_AVAILABLE)} → ${textOr(order.location, NOT_AVAILABLE)}`;
+  const place = T.messagePlace(
+    textOr(order.site_name, T.messageSiteFallback),
+    textOr(order.city, NOT_AVAILABLE),
+    textOr(order.location, NOT_AVAILABLE),
+  );
   const prices = unused.map((voucher) => formatTsh(parseAmount(voucher.price)));
   const isOnePrice = prices.every((price) => price === prices[0]);
   if (unused.length === 1) {
