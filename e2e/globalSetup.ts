@@ -1,10 +1,19 @@
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { exportWebBuild } from '../server/src/webExport';
+
 const repoRoot = path.resolve(__dirname, '..');
 const distDir = path.join(repoRoot, 'dist');
-const appSources = ['src', 'assets', 'index.ts', 'app.json', 'babel.config.js', 'package-lock.json'];
+const appSources = [
+  'src',
+  'public',
+  'assets',
+  'index.ts',
+  'app.json',
+  'babel.config.js',
+  'package-lock.json',
+];
 
 function newestChange(target: string): number {
   if (!fs.existsSync(target)) return 0;
@@ -16,7 +25,7 @@ function newestChange(target: string): number {
 }
 
 /** Builds the web app once for the whole run; the test servers serve `dist/` at their root. */
-export default function globalSetup(): void {
+export default async function globalSetup(): Promise<void> {
   // Each run leaves exactly its own screenshots.
   fs.rmSync(path.join(__dirname, 'screenshots'), { recursive: true, force: true });
 
@@ -24,14 +33,5 @@ export default function globalSetup(): void {
   const changedAt = Math.max(...appSources.map((entry) => newestChange(path.join(repoRoot, entry))));
   if (builtAt > 0 && builtAt >= changedAt) return;
   console.log('Building the web app into dist/ ...');
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], {
-    cwd: repoRoot,
-    encoding: 'utf8',
-    env: { ...process.env, EXPO_OFFLINE: '1' },
-  });
-  if (build.status !== 0) {
-    throw new Error(
-      `The web build failed (${build.error?.message ?? `exit ${build.status}`}):\n${build.stdout}\n${build.stderr}`,
-    );
-  }
+  await exportWebBuild(distDir);
 }

@@ -1,10 +1,10 @@
-import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { readConfig, repoRoot } from './config';
 import { closeOnSignals, runServer } from './runServer';
 import { demoSignIn } from './services/seedDemo';
+import { exportWebBuild } from './webExport';
 
 function newestMtime(target: string): number {
   if (!fs.existsSync(target)) return 0;
@@ -16,28 +16,23 @@ function newestMtime(target: string): number {
 }
 
 /** Rebuilds `dist/` when it is missing or older than the app's sources; a failed build is reported, not fatal. */
-function buildWebAppIfStale(distDir: string): void {
+async function buildWebAppIfStale(distDir: string): Promise<void> {
   const builtAt = newestMtime(path.join(distDir, 'index.html'));
   const sourcesAt = Math.max(
-    ...['src', 'index.ts', 'app.json'].map((entry) => newestMtime(path.join(repoRoot, entry))),
+    ...['src', 'public', 'index.ts', 'app.json'].map((entry) => newestMtime(path.join(repoRoot, entry))),
   );
   if (builtAt > 0 && builtAt >= sourcesAt) return;
   console.log('Building the web app (expo export)...');
-  const result = spawnSync('npx', ['expo', 'export', '-p', 'web', '--output-dir', distDir], {
-    cwd: repoRoot,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1' },
-  });
-  if (result.status !== 0) {
-    console.error(
-      `The web app did not build (${result.error?.message ?? `exit ${result.status}`}); starting the API alone.`,
-    );
+  try {
+    await exportWebBuild(distDir);
+  } catch (error) {
+    console.error(`${error instanceof Error ? error.message : error}\nStarting the API alone.`);
   }
 }
 
 async function main() {
   const config = readConfig();
-  buildWebAppIfStale(config.distDir);
+  await buildWebAppIfStale(config.distDir);
   const server = await runServer(config, { seed: true });
   const origin = config.publicOrigin || `http://localhost:${server.port}`;
   console.log(`listening on http://127.0.0.1:${server.port}`);

@@ -1,9 +1,6 @@
-import fs from 'node:fs';
-import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import Fastify, {
   LogController,
   type FastifyError,
@@ -20,6 +17,7 @@ import { dispatch, type HttpMethod } from './apiRoutes';
 import { page } from './html';
 import { registerPaymentPages } from './providerPages';
 import { idFromText } from './validate';
+import { registerCompression, serveWebBuild } from './webBuild';
 
 export type BuildOptions = {
   /** Where log lines go; standard output when absent. Tests pass a collecting stream. */
@@ -86,6 +84,7 @@ export async function buildServer(context: AppContext, options: BuildOptions = {
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type'],
   });
+  await registerCompression(app);
 
   app.addHook('onResponse', async (request, reply) => {
     request.log.info(
@@ -152,21 +151,12 @@ export async function buildServer(context: AppContext, options: BuildOptions = {
 
   registerPaymentPages(app, context);
 
-  const indexHtml = path.join(config.distDir, 'index.html');
-  const hasWebBuild = fs.existsSync(indexHtml);
-  if (hasWebBuild) {
-    await app.register(fastifyStatic, {
-      root: config.distDir,
-      prefix: '/',
-      wildcard: true,
-      index: 'index.html',
-    });
-  }
+  const webBuild = await serveWebBuild(app, config.distDir);
 
   app.setNotFoundHandler((request, reply) => {
     const isPageRequest = request.method === 'GET' || request.method === 'HEAD';
     if (isPageRequest && !serverPaths.test(request.url)) {
-      if (hasWebBuild) return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+      if (webBuild) return webBuild.sendAppShell(request, reply);
       return reply
         .code(404)
         .type('text/html; charset=utf-8')
