@@ -1,15 +1,22 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { LocalStore } from '../backend/LocalStore';
 import { AlertHost } from '../platform/alert';
 import { writeConsoleLine } from '../platform/console';
+import { keepHiddenContentInert } from '../platform/hiddenContent';
 import { LightStatusBar } from '../platform/statusBar';
+import { linking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import { installNotificationPresentation, setupNotifications } from './notifications';
 
 export const SIGN_IN_POLL_MS = 500;
+
+// Wider than a phone, the app keeps a centred column of phone width with the page around it.
+const COLUMN_MAX_WIDTH = 560;
+const PAGE_BACKGROUND = '#E4E9F0';
 
 installNotificationPresentation();
 
@@ -17,6 +24,8 @@ installNotificationPresentation();
 export default function App() {
   const [signedIn, setSignedIn] = useState(false);
   const [initialCheckPending, setInitialCheckPending] = useState(true);
+
+  useEffect(() => keepHiddenContentInert(), []);
 
   useEffect(() => {
     let alive = true;
@@ -45,10 +54,19 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <LightStatusBar />
-      <NavigationContainer>
-        <RootNavigator signedIn={signedIn} />
-      </NavigationContainer>
+      <View style={styles.page}>
+        <View style={styles.column}>
+          <NavigationContainer linking={Platform.OS === 'web' ? linking : undefined}>
+            <RootNavigator signedIn={signedIn} />
+          </NavigationContainer>
+        </View>
+      </View>
       <AlertHost />
     </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center', overflow: 'hidden' },
+});

@@ -19,6 +19,7 @@ import { EmptySitesCard } from './purchasing/EmptySitesCard';
 import { HeaderBand } from './purchasing/HeaderBand';
 import { purchasingColours } from './purchasing/purchasingColours';
 import { readCachedBalance } from './purchasing/readCachedBalance';
+import { heading } from '../common/webAria';
 
 const isHandedOverSiteId = (siteId: SiteId | null | undefined): siteId is SiteId =>
   siteId !== undefined && siteId !== null && siteId !== 0 && siteId !== '';
@@ -125,11 +126,15 @@ export function BuyVouchersScreen({ navigation, route }: TabScreenProps<'Buy'>) 
   return (
     <View style={styles.screen}>
       <HeaderBand style={styles.header}>
-        <Text style={styles.title}>Buy Vouchers</Text>
+        <Text {...heading(1)} style={styles.title}>
+          Buy Vouchers
+        </Text>
         <BalancePill balanceText={formatTsh(cachedBalance)} />
       </HeaderBand>
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.sectionTitle}>Select WiFi Site</Text>
+        <Text {...heading(2)} style={styles.sectionTitle}>
+          Select WiFi Site
+        </Text>
         {purchasableSites.length === 0 ? (
           <EmptySitesCard text="No sites available" />
         ) : (
@@ -145,7 +150,9 @@ export function BuyVouchersScreen({ navigation, route }: TabScreenProps<'Buy'>) 
 
         {selected ? (
           <View style={styles.details}>
-            <Text style={styles.sectionTitle}>Purchase Details</Text>
+            <Text {...heading(2)} style={styles.sectionTitle}>
+              Purchase Details
+            </Text>
             <PurchaseDetailsCard
               quantity={purchaseQuantity}
               availableCount={availableCount}

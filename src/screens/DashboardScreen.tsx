@@ -26,6 +26,7 @@ import { asReceivedOrZero, hasUnreadNotifications } from './purchasing/figureTex
 import { QuickActionCard } from './dashboard/QuickActionCard';
 import { EmptySitesCard } from './purchasing/EmptySitesCard';
 import { purchasingColours } from './purchasing/purchasingColours';
+import { heading } from '../common/webAria';
 
 const NAME_FALLBACK = 'Reseller';
 
@@ -96,7 +97,9 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
 
         <View style={styles.section}>
           <View style={styles.sectionTitleRow}>
-            <Text style={styles.sectionTitle}>Your WiFi Sites</Text>
+            <Text {...heading(2)} style={styles.sectionTitle}>
+              Your WiFi Sites
+            </Text>
             {/* The full list has no screen of its own yet; the link stays inert. */}
             <Pressable role="link" accessibilityLabel="View All">
               <Text style={styles.link}>View All</Text>
@@ -116,7 +119,9 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
         </View>
 
         <View style={styles.section}>
-          <Text style={styles.sectionTitle}>Quick Actions</Text>
+          <Text {...heading(2)} style={styles.sectionTitle}>
+            Quick Actions
+          </Text>
           <QuickActionCard
             glyph="time-outline"
             title="Order History"

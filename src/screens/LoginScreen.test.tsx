@@ -202,6 +202,23 @@ describe('the login screen', () => {
     expect(requestsTo('auth/login')).toHaveLength(1);
   });
 
+  it('logs in on Enter in the password field, and a second Enter while it runs sends nothing', async () => {
+    const { requestsTo } = await serve({ ...acceptedLogin, delayMs: 300 });
+    await showLogin();
+    fireEvent.changeText(screen.getByPlaceholderText('Username'), 'demo');
+    fireEvent(screen.getByPlaceholderText('Username'), 'submitEditing');
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), PASSWORD);
+
+    fireEvent(screen.getByPlaceholderText('Password'), 'submitEditing');
+    await screen.findByRole('button', { name: 'Login, busy' });
+    fireEvent(screen.getByPlaceholderText('Password'), 'submitEditing');
+
+    await alertShown('Success');
+    expect(requestsTo('auth/login').map((request) => JSON.parse(request.body))).toEqual([
+      { username: 'demo', password: PASSWORD },
+    ]);
+  });
+
   it('shows and hides the password with the eye button without changing it', async () => {
     await showLogin();
     fireEvent.changeText(screen.getByPlaceholderText('Password'), PASSWORD);

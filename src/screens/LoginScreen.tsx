@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, type TextInput } from 'react-native';
 
 import type { RootScreenProps } from '../app/navigation/types';
 import { authAPI, LocalStore, notificationAPI, type LoginReply } from '../backend';
@@ -12,6 +12,7 @@ import { AccountSwitchLink } from './account/AccountSwitchLink';
 import { GlyphInput } from './account/GlyphInput';
 import { PasswordEyeButton } from './account/PasswordEyeButton';
 import { TranslucentCircle } from './account/TranslucentCircle';
+import { heading } from '../common/webAria';
 
 const LOGIN_FAILED = 'Login Failed';
 const LOGIN_FALLBACK_MESSAGE = 'Invalid username or password';
@@ -45,6 +46,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const [passwordInput, setPasswordInput] = useState('');
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [loggingIn, setLoggingIn] = useState(false);
+  const passwordField = useRef<TextInput>(null);
 
   // Only the stored token signs in: the gate swaps to the tabs on its own, so this screen only reports.
   const handleLogin = async () => {
@@ -75,7 +77,9 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
       title="TUVANO WiFi"
       subtitle="Reseller Portal"
     >
-      <Text style={styles.heading}>Welcome Back!</Text>
+      <Text {...heading(2)} style={styles.heading}>
+        Welcome Back!
+      </Text>
       <Text style={styles.subheading}>Login to your account</Text>
 
       <GlyphInput
@@ -86,8 +90,12 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
         autoCapitalize="none"
         autoComplete="username"
         textContentType="username"
+        returnKeyType="next"
+        blurOnSubmit={false}
+        onSubmitEditing={() => passwordField.current?.focus()}
       />
       <GlyphInput
+        ref={passwordField}
         glyph="lock-closed-outline"
         placeholder="Password"
         value={passwordInput}
@@ -96,6 +104,12 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
         autoCapitalize="none"
         autoComplete="password"
         textContentType="password"
+        returnKeyType="go"
+        blurOnSubmit={false}
+        // As the "Login" button, which is disabled while a login runs.
+        onSubmitEditing={() => {
+          if (!loggingIn) handleLogin();
+        }}
         accessory={
           <PasswordEyeButton
             passwordVisible={passwordVisible}

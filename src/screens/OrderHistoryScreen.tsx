@@ -19,6 +19,7 @@ import { OrderCard } from './history/OrderCard';
 import { useBusyOrders } from './history/useBusyOrders';
 import { joinCodes } from './voucherDetails/joinCodes';
 import { reportShareFailure, shareVoucherCodes } from './voucherDetails/shareVoucherCodes';
+import { heading } from '../common/webAria';
 
 const orderDateLine = (instant: Date) => `${formatLocalDate(instant)}  ${formatLocalTime(instant)}`;
 
@@ -139,7 +140,9 @@ export function OrderHistoryScreen({ navigation }: TabScreenProps<'History'>) {
   return (
     <View testID="order-history" style={styles.screen}>
       <SafeAreaView edges={['top']} style={styles.titleBand}>
-        <Text style={styles.title}>Order History</Text>
+        <Text {...heading(1)} style={styles.title}>
+          Order History
+        </Text>
       </SafeAreaView>
       <TypeTabs selected={typeFilter} onSelect={setTypeFilter} />
       <DateChips selected={dateFilter} onSelect={setDateFilter} />

@@ -310,6 +310,21 @@ describe('the profile screen', () => {
     expect(cachedRecord().full_name).toBe('Slow Save');
   });
 
+  it('saves on Enter in "Confirm New Password", and not again while the save runs', async () => {
+    const { requestsTo } = await serve(reseller(), { body: { success: true }, delayMs: 300 });
+    await openProfile();
+
+    edit({ full_name: 'Saved By Enter' });
+    const lastField = screen.getByPlaceholderText('Confirm New Password');
+    fireEvent(lastField, 'submitEditing');
+    await screen.findByRole('button', { name: 'Save Changes, busy' });
+    fireEvent(lastField, 'submitEditing');
+
+    await alertShown('Success', 'Profile updated successfully');
+    expect(requestsTo('auth/profile').filter((request) => request.method === 'PUT')).toHaveLength(1);
+    expect(cachedRecord().full_name).toBe('Saved By Enter');
+  });
+
   it('asks before logging out and shows the login screen within a second of "Logout"', async () => {
     await serve(reseller());
     await openProfile();

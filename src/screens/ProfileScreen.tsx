@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../common/Ionicons';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -16,6 +16,7 @@ import { KeyboardAvoidingArea } from './account/KeyboardAvoidingArea';
 import { isPasswordTooShort, PASSWORD_TOO_SHORT } from './account/passwordRule';
 import { ProfileRow, ProfileRowInput } from './account/ProfileRow';
 import { TranslucentCircle } from './account/TranslucentCircle';
+import { heading } from '../common/webAria';
 
 type ProfileForm = {
   full_name: string;
@@ -166,13 +167,17 @@ export function ProfileScreen() {
     <KeyboardAvoidingArea style={styles.page}>
       <View style={styles.header}>
         <TranslucentCircle glyph="person" diameter={80} />
-        <Text style={styles.name}>{textOr(profile?.full_name, '')}</Text>
+        <Text {...heading(1)} style={styles.name}>
+          {textOr(profile?.full_name, '')}
+        </Text>
         <Text style={styles.email}>{textOr(profile?.email, '')}</Text>
       </View>
 
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.sectionHeading}>
-          <Text style={styles.sectionTitle}>Account Information</Text>
+          <Text {...heading(2)} style={styles.sectionTitle}>
+            Account Information
+          </Text>
           {editing ? null : (
             <Pressable
               role="button"
@@ -222,19 +227,28 @@ export function ProfileScreen() {
 
         {editing ? (
           <>
-            <Text style={[styles.sectionTitle, styles.passwordTitle]}>Change Password (Optional)</Text>
-            {passwordFields.map(({ field, placeholder }) => (
-              <GlyphInput
-                key={field}
-                glyph="lock-closed-outline"
-                placeholder={placeholder}
-                secureTextEntry
-                autoCapitalize="none"
-                value={profileForm[field]}
-                onChangeText={setFormField(field)}
-                rowStyle={styles.passwordRow}
-              />
-            ))}
+            <Text {...heading(2)} style={[styles.sectionTitle, styles.passwordTitle]}>
+              Change Password (Optional)
+            </Text>
+            {passwordFields.map(({ field, placeholder }, index) => {
+              const isLast = index === passwordFields.length - 1;
+              return (
+                <GlyphInput
+                  key={field}
+                  glyph="lock-closed-outline"
+                  placeholder={placeholder}
+                  secureTextEntry
+                  autoCapitalize="none"
+                  value={profileForm[field]}
+                  onChangeText={setFormField(field)}
+                  rowStyle={styles.passwordRow}
+                  returnKeyType={isLast ? 'done' : undefined}
+                  blurOnSubmit={false}
+                  // The last field saves, as "Save Changes" does, which is disabled while a save runs.
+                  onSubmitEditing={isLast && !saving ? handleSave : undefined}
+                />
+              );
+            })}
             <View style={styles.editButtons}>
               {/* Stays enabled during a save: leaving edit mode does not stop the save. */}
               <Pressable

@@ -205,6 +205,20 @@ describe('the registration screen', () => {
     expect(requestsTo('auth/register')).toHaveLength(1);
   });
 
+  it('registers on Enter in "Confirm Password *", once however often Enter is pressed while it runs', async () => {
+    const { requestsTo } = await serve({ body: { success: true }, delayMs: 300 });
+    await openRegistration();
+    fillIn(application());
+
+    const lastField = screen.getByPlaceholderText('Confirm Password *');
+    fireEvent(lastField, 'submitEditing');
+    await screen.findByRole('button', { name: 'Register, busy' });
+    fireEvent(lastField, 'submitEditing');
+
+    await waitFor(() => expect(fakePlatform.alerts.find('Success')).toBeDefined());
+    expect(requestsTo('auth/register')).toHaveLength(1);
+  });
+
   it.each([
     ['the back button', () => fireEvent.press(screen.getByRole('button', { name: 'Back' }))],
     ['the "Login" link', () => fireEvent.press(screen.getByRole('link', { name: 'Login' }))],

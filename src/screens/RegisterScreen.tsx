@@ -127,6 +127,12 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
         placeholder="Confirm Password *"
         secureTextEntry={!passwordVisible}
         autoCapitalize="none"
+        returnKeyType="go"
+        blurOnSubmit={false}
+        // As the "Register" button, which is disabled while a registration runs.
+        onSubmitEditing={() => {
+          if (!registering) handleRegister();
+        }}
         {...inputProps('confirmPassword')}
       />
 

@@ -103,7 +103,7 @@ describe('the top-up form', () => {
     ]) {
       expect(screen.getByText(text)).toBeTruthy();
     }
-    expect(screen.getByRole('radio', { name: 'Direct Pay' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Direct Pay' })).toBeChecked();
     expect(payButton()).toBeDisabled();
     expect(payButtonColour()).toBe('#B8CEDF');
   });
@@ -198,6 +198,22 @@ describe('the top-up form', () => {
     fireEvent.press(payButton());
     await screen.findByText('Complete Payment');
     expect(server!.requestsTo('topup/initiate')).toHaveLength(1);
+  });
+
+  it('pays on Enter in the amount field only while the pay button could be tapped, and once', async () => {
+    await serve({ initiate: { delayMs: 400, body: { payment_url: PAYMENT_PAGE } } });
+    await openTopUpTab();
+    typeAmount('999');
+    fireEvent(amountField(), 'submitEditing');
+    typeAmount('1000');
+
+    fireEvent(amountField(), 'submitEditing');
+    expect(await screen.findByText('Processing...')).toBeTruthy();
+    fireEvent(amountField(), 'submitEditing');
+
+    await screen.findByText('Complete Payment');
+    expect(initiations()).toEqual([{ amount: 1000, payment_method: 'dpopay' }]);
+    expect(alerts.titles()).toEqual([]);
   });
 
   it.each<[string, ScriptedReply, string, string]>([
@@ -336,7 +352,7 @@ describe('the payment page', () => {
 
     act(() => alerts.press('Cancel Payment?', 'Yes'));
     expect(amountField().props.value).toBe('7000');
-    expect(screen.getByRole('radio', { name: 'Flutterwave' })).toBeSelected();
+    expect(screen.getByRole('radio', { name: 'Flutterwave' })).toBeChecked();
     expect(initiations()).toEqual([{ amount: 7000, payment_method: 'flutterwave' }]);
     expect(alerts.titles()).toEqual(['Cancel Payment?']);
     expect(server!.requests).toHaveLength(requestsBefore);

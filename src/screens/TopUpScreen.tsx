@@ -13,12 +13,12 @@ import { readCachedBalance } from './purchasing/readCachedBalance';
 import { CustomAmountField } from './topUp/CustomAmountField';
 import { FeaturesCard } from './topUp/FeaturesCard';
 import { FormCard } from './topUp/FormCard';
-import { PaymentMethodRow } from './topUp/PaymentMethodRow';
+import { PaymentMethodGroup } from './topUp/PaymentMethodGroup';
 import { PaymentPage } from './topUp/PaymentPage';
 import { PresetAmountButtons } from './topUp/PresetAmountButtons';
 import { TopUpBalanceHeader } from './topUp/TopUpBalanceHeader';
 import { TopUpPreview } from './topUp/TopUpPreview';
-import { isValidTopUp, MINIMUM_TOP_UP, paymentMethods, readTopUpAmount } from './topUp/topUpOptions';
+import { isValidTopUp, MINIMUM_TOP_UP, readTopUpAmount } from './topUp/topUpOptions';
 
 export function TopUpScreen({ navigation }: TabScreenProps<'TopUp'>) {
   const [amountText, setAmountText] = useState('');
@@ -49,6 +49,7 @@ export function TopUpScreen({ navigation }: TabScreenProps<'TopUp'>) {
   const payableAmount = isValidTopUp(amount) ? amount : null;
   // Text with no leading number leaves the button enabled, so a tap can explain the minimum.
   const isBelowMinimum = amount !== null && amount < MINIMUM_TOP_UP;
+  const isPayDisabled = isInitiating || amountText === '' || isBelowMinimum;
 
   const handleAmountSelect = (presetAmount: number) => setAmountText(String(presetAmount));
 
@@ -88,17 +89,15 @@ export function TopUpScreen({ navigation }: TabScreenProps<'TopUp'>) {
             <PresetAmountButtons amountText={amountText} onSelect={handleAmountSelect} />
           </FormCard>
           <FormCard glyph="create" title="Custom Amount">
-            <CustomAmountField amountText={amountText} onChangeText={setAmountText} />
+            <CustomAmountField
+              amountText={amountText}
+              onChangeText={setAmountText}
+              // Enter pays as the button does, and does nothing while the button is disabled.
+              onSubmit={isPayDisabled ? undefined : handleTopUp}
+            />
           </FormCard>
           <FormCard glyph="card" title="Payment Method">
-            {paymentMethods.map((method) => (
-              <PaymentMethodRow
-                key={method.id}
-                method={method}
-                isSelected={method.id === selectedMethodId}
-                onPress={() => setSelectedMethodId(method.id)}
-              />
-            ))}
+            <PaymentMethodGroup selectedId={selectedMethodId} onSelect={setSelectedMethodId} />
           </FormCard>
           {payableAmount !== null ? (
             <TopUpPreview amount={payableAmount} cachedBalance={cachedBalance} />
@@ -109,7 +108,7 @@ export function TopUpScreen({ navigation }: TabScreenProps<'TopUp'>) {
             glyph="card"
             onPress={handleTopUp}
             isBusy={isInitiating}
-            isDisabled={amountText === '' || isBelowMinimum}
+            isDisabled={isPayDisabled}
             inactiveColour={purchasingColours.payInactive}
             busyLabel="Processing..."
             style={styles.payButton}

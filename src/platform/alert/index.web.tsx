@@ -1,7 +1,8 @@
 // Web twin of index.tsx: react-native-web's Alert does nothing, so alerts are drawn as a modal dialog here.
-import { useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { holdFocusInside, initialButtonIndex } from './modalFocus';
 import type { AlertButton, PresentAlert } from './types';
 
 type QueuedAlert = { id: number; title: string; message?: string; buttons: AlertButton[] };
@@ -24,29 +25,65 @@ function subscribe(listener: () => void) {
   return () => listeners.delete(listener);
 }
 
+function press(alertId: number, button: AlertButton) {
+  setQueue(queue.filter((alert) => alert.id !== alertId));
+  // The action runs once the dialog has left the screen, as a native alert's does.
+  if (button.onPress) setTimeout(button.onPress, 0);
+}
+
 /** Shows the oldest waiting alert; a newer one waits behind it, as on phones. */
 export function AlertHost() {
   const alerts = useSyncExternalStore(subscribe, () => queue);
   const current = alerts[0];
-  if (!current) return null;
+  return current ? <AlertDialog key={current.id} alert={current} /> : null;
+}
 
-  const press = (button: AlertButton) => {
-    setQueue(queue.filter((alert) => alert.id !== current.id));
-    // The action runs once the dialog has left the screen, as a native alert's does.
-    if (button.onPress) setTimeout(button.onPress, 0);
-  };
+function AlertDialog({ alert }: { alert: QueuedAlert }) {
+  const backdrop = useRef<View>(null);
+  const buttonNodes = useRef<(View | null)[]>([]);
+  const titleId = `alert-title-${alert.id}`;
+  const messageId = `alert-message-${alert.id}`;
+
+  // Before paint: the page behind goes inert, the keyboard stays in the dialog, and focus comes back
+  // to where it was once the dialog closes.
+  useLayoutEffect(
+    () =>
+      holdFocusInside({
+        dialog: backdrop.current,
+        buttons: () => buttonNodes.current,
+        initialIndex: initialButtonIndex(alert.buttons),
+        cancelIndex: alert.buttons.findIndex((button) => button.style === 'cancel'),
+        press: (index) => press(alert.id, alert.buttons[index]),
+      }),
+    [alert],
+  );
 
   return (
-    <View style={styles.backdrop} accessibilityViewIsModal>
-      <View style={styles.dialog} role="alertdialog" aria-label={current.title}>
-        <Text style={styles.title}>{current.title}</Text>
-        {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+    <View ref={backdrop} style={styles.backdrop}>
+      <View
+        style={styles.dialog}
+        role="alertdialog"
+        aria-modal
+        aria-labelledby={titleId}
+        aria-describedby={alert.message ? messageId : undefined}
+      >
+        <Text nativeID={titleId} style={styles.title}>
+          {alert.title}
+        </Text>
+        {alert.message ? (
+          <Text nativeID={messageId} style={styles.message}>
+            {alert.message}
+          </Text>
+        ) : null}
         <View style={styles.buttons}>
-          {current.buttons.map((button) => (
+          {alert.buttons.map((button, index) => (
             <Pressable
               key={button.text}
+              ref={(node) => {
+                buttonNodes.current[index] = node;
+              }}
               role="button"
-              onPress={() => press(button)}
+              onPress={() => press(alert.id, button)}
               style={({ pressed }) => [styles.button, pressed && styles.buttonPressed]}
             >
               <Text

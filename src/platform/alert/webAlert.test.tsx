@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AlertHost, presentAlert } from './index.web';
+import { initialButtonIndex } from './modalFocus';
+import type { AlertButton } from './types';
 
 describe('the web alert dialog', () => {
   const tap = async (name: string) => {
@@ -34,5 +36,21 @@ describe('the web alert dialog', () => {
 
     await tap('OK');
     expect(screen.toJSON()).toBeNull();
+  });
+});
+
+describe('the button an alert focuses when it opens', () => {
+  const cancel: AlertButton = { text: 'Cancel', style: 'cancel' };
+  it.each<[string, AlertButton[], string]>([
+    ['the answer asked for', [cancel, { text: 'Confirm' }], 'Confirm'],
+    ['a default-style answer', [cancel, { text: 'Top Up', style: 'default' }], 'Top Up'],
+    [
+      '"Cancel" rather than a destructive answer',
+      [cancel, { text: 'Logout', style: 'destructive' }],
+      'Cancel',
+    ],
+    ['the only button', [{ text: 'OK', style: 'default' }], 'OK'],
+  ])('is %s', (_case, buttons, focused) => {
+    expect(buttons[initialButtonIndex(buttons)].text).toBe(focused);
   });
 });

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colours } from '../../common/colours';
 import { KeyboardAvoidingArea } from './KeyboardAvoidingArea';
+import { heading } from '../../common/webAria';
 
 type AccountFormLayoutProps = {
   /** Drawn above the title: the badge, or the back button. */
@@ -20,7 +21,9 @@ export function AccountFormLayout({ badge, title, subtitle, children }: AccountF
       <ScrollView contentContainerStyle={styles.scrollContent} keyboardShouldPersistTaps="handled">
         <View style={styles.header}>
           {badge}
-          <Text style={styles.title}>{title}</Text>
+          <Text {...heading(1)} style={styles.title}>
+            {title}
+          </Text>
           <Text style={styles.subtitle}>{subtitle}</Text>
         </View>
         <View style={styles.card}>{children}</View>

@@ -1,5 +1,5 @@
-import { Ionicons } from '@expo/vector-icons';
-import type { ReactNode } from 'react';
+import { Ionicons } from '../../common/Ionicons';
+import type { ReactNode, Ref } from 'react';
 import {
   StyleSheet,
   TextInput,
@@ -16,6 +16,7 @@ type GlyphInputProps = TextInputProps & {
   /** Drawn at the right end of the row, such as the password's eye button. */
   accessory?: ReactNode;
   rowStyle?: StyleProp<ViewStyle>;
+  ref?: Ref<TextInput>;
 };
 
 /** A single-line input with a grey glyph at its left. */
@@ -41,5 +42,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 15,
   },
   glyph: { marginRight: 10 },
-  input: { flex: 1, paddingVertical: 15, fontSize: 16, color: '#333' },
+  // A web input is as wide as its text box by default; without minWidth it pushes the accessory out.
+  input: { flex: 1, minWidth: 0, paddingVertical: 15, fontSize: 16, color: '#333' },
 });

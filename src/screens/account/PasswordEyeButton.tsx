@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../../common/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
 /** Shows or hides the typed password; the text itself is untouched. */

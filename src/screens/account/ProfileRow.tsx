@@ -61,6 +61,7 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    minWidth: 0,
     marginLeft: 15,
     borderWidth: 1,
     borderColor: '#ddd',

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../../common/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { GlyphName } from '../../common/BusyButton';

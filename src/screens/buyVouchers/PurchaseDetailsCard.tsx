@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../../common/Ionicons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { GlyphName } from '../../common/BusyButton';
@@ -43,7 +43,8 @@ export function PurchaseDetailsCard({
           value={String(quantity)}
           onChangeText={onQuantityText}
           keyboardType="number-pad"
-          textAlign="center"
+          // Typing over the whole number replaces it: "4" over "1" gives 4, not 14.
+          selectTextOnFocus
         />
         <QuantityButton
           glyph="add"
@@ -120,6 +121,7 @@ const styles = StyleSheet.create({
     fontSize: 18,
     fontWeight: 'bold',
     color: purchasingColours.text,
+    textAlign: 'center',
   },
   rule: { height: 1, backgroundColor: purchasingColours.rule, marginVertical: 12 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 3 },

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../../common/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
 import type { WifiSite } from '../../backend';

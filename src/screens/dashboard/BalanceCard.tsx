@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../../common/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { GlyphName } from '../../common/BusyButton';
@@ -9,7 +9,7 @@ type BalanceCardProps = { balanceText: string; onTopUp(): void; onBuyVouchers():
 
 export function BalanceCard({ balanceText, onTopUp, onBuyVouchers }: BalanceCardProps) {
   return (
-    <View style={styles.card}>
+    <View testID="balance-card" style={styles.card}>
       <View style={styles.top}>
         <View>
           <Text style={styles.label}>Available Balance</Text>

@@ -1,9 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../../common/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colours } from '../../common/colours';
 import { HeaderBand } from '../purchasing/HeaderBand';
 import { purchasingColours } from '../purchasing/purchasingColours';
+import { heading } from '../../common/webAria';
 
 type DashboardHeaderProps = {
   resellerName: string;
@@ -15,7 +16,7 @@ type DashboardHeaderProps = {
 export function DashboardHeader({ resellerName, unreadBadge, onNotificationsPress }: DashboardHeaderProps) {
   return (
     <HeaderBand style={styles.band}>
-      <View style={styles.names}>
+      <View {...heading(1)} style={styles.names}>
         <Text style={styles.greeting}>Welcome back! 👋</Text>
         <Text style={styles.name}>{resellerName}</Text>
       </View>

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../../common/Ionicons';
 
 import type { GlyphName } from '../../common/BusyButton';
 import { colours } from '../../common/colours';

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../../common/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colours } from '../../common/colours';

@@ -1,9 +1,10 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../../common/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { OrderType } from '../../backend';
 import { colours } from '../../common/colours';
 import type { DateFilterValue } from './applyDateFilter';
+import { toggleState } from '../../common/webAria';
 
 const UNSELECTED_BACKGROUND = '#F5F5F5';
 const UNSELECTED_TEXT = '#666';
@@ -27,7 +28,7 @@ type ChoiceProps<Value> = { selected: Value; onSelect: (value: Value) => void };
 
 export function TypeTabs({ selected, onSelect }: ChoiceProps<OrderType>) {
   return (
-    <View style={styles.tabs}>
+    <View role="tablist" aria-label="Order type" style={styles.tabs}>
       {typeTabs.map(({ label, value }) => {
         const isSelected = value === selected;
         return (
@@ -53,14 +54,20 @@ export function DateChips({ selected, onSelect }: ChoiceProps<DateFilterValue>) 
         <Ionicons name="calendar" size={16} color={UNSELECTED_TEXT} />
         <Text style={styles.dateTitle}>Filter by Date</Text>
       </View>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chips}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.chips}
+        role="group"
+        aria-label="Filter by Date"
+      >
         {dateChips.map(({ label, value }) => {
           const isSelected = value === selected;
           return (
             <Pressable
               key={value}
               role="button"
-              accessibilityState={{ selected: isSelected }}
+              {...toggleState(isSelected)}
               onPress={() => onSelect(value)}
               style={[styles.chip, isSelected && styles.selected]}
             >

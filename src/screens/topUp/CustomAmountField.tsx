@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../../common/Ionicons';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colours } from '../../common/colours';
@@ -6,9 +6,14 @@ import { formatTsh } from '../../common/formatAmount';
 import { purchasingColours } from '../purchasing/purchasingColours';
 import { MINIMUM_TOP_UP } from './topUpOptions';
 
-type CustomAmountFieldProps = { amountText: string; onChangeText(text: string): void };
+type CustomAmountFieldProps = {
+  amountText: string;
+  onChangeText(text: string): void;
+  /** Enter in the field; undefined while the pay button is disabled. */
+  onSubmit?: () => void;
+};
 
-export function CustomAmountField({ amountText, onChangeText }: CustomAmountFieldProps) {
+export function CustomAmountField({ amountText, onChangeText, onSubmit }: CustomAmountFieldProps) {
   return (
     <View>
       <View style={styles.fieldRow}>
@@ -22,6 +27,9 @@ export function CustomAmountField({ amountText, onChangeText }: CustomAmountFiel
           value={amountText}
           onChangeText={onChangeText}
           keyboardType="number-pad"
+          returnKeyType="done"
+          blurOnSubmit={false}
+          onSubmitEditing={onSubmit}
         />
       </View>
       <View style={styles.hintRow}>
@@ -43,7 +51,7 @@ const styles = StyleSheet.create({
   },
   currency: { backgroundColor: colours.lightBlue, paddingHorizontal: 12, paddingVertical: 14 },
   currencyText: { color: colours.primary, fontWeight: 'bold' },
-  field: { flex: 1, paddingHorizontal: 12, fontSize: 18, color: purchasingColours.text },
+  field: { flex: 1, minWidth: 0, paddingHorizontal: 12, fontSize: 18, color: purchasingColours.text },
   hintRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   hint: { fontSize: 12, color: purchasingColours.secondaryText, marginLeft: 4 },
 });

@@ -1,10 +1,11 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../../common/Ionicons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { GlyphName } from '../../common/BusyButton';
 import { colours } from '../../common/colours';
 import { purchasingColours } from '../purchasing/purchasingColours';
+import { heading } from '../../common/webAria';
 
 /** A white card of the top-up form, its title preceded by a glyph. */
 export function FormCard({
@@ -20,7 +21,9 @@ export function FormCard({
     <View style={styles.card}>
       <View style={styles.titleRow}>
         <Ionicons name={glyph} size={20} color={colours.primary} />
-        <Text style={styles.title}>{title}</Text>
+        <Text {...heading(2)} style={styles.title}>
+          {title}
+        </Text>
       </View>
       {children}
     </View>

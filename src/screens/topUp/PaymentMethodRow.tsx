@@ -1,19 +1,28 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../../common/Ionicons';
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colours } from '../../common/colours';
 import { purchasingColours } from '../purchasing/purchasingColours';
 import type { PaymentMethod } from './topUpOptions';
 
-type PaymentMethodRowProps = { method: PaymentMethod; isSelected: boolean; onPress(): void };
+type PaymentMethodRowProps = {
+  method: PaymentMethod;
+  isSelected: boolean;
+  onPress(): void;
+  ref?: Ref<View>;
+};
 
-export function PaymentMethodRow({ method, isSelected, onPress }: PaymentMethodRowProps) {
+/** One radio of the payment methods; only the chosen one is a Tab stop, the arrow keys move between them. */
+export function PaymentMethodRow({ method, isSelected, onPress, ref }: PaymentMethodRowProps) {
   const accent = isSelected ? colours.primary : undefined;
   return (
     <Pressable
+      ref={ref}
       role="radio"
       accessibilityLabel={method.name}
-      accessibilityState={{ selected: isSelected, checked: isSelected }}
+      accessibilityState={{ checked: isSelected }}
+      focusable={isSelected}
       onPress={onPress}
       style={[styles.row, isSelected && styles.selectedRow]}
     >

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../../common/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colours } from '../../common/colours';
@@ -8,6 +8,7 @@ import { PaymentWebView } from '../../platform/webView';
 import { HeaderBand } from '../purchasing/HeaderBand';
 import { purchasingColours } from '../purchasing/purchasingColours';
 import { isResultPage, paymentOutcomeOf } from './paymentOutcome';
+import { heading } from '../../common/webAria';
 
 export const RESULT_PAGE_PAUSE_MS = 1500;
 
@@ -47,7 +48,9 @@ export function PaymentPage({ paymentUrl, onClose, onViewDashboard }: PaymentPag
         <Pressable role="button" accessibilityLabel="Close payment" onPress={handleClose} hitSlop={10}>
           <Ionicons name="close" size={28} color={colours.white} />
         </Pressable>
-        <Text style={styles.title}>Complete Payment</Text>
+        <Text {...heading(1)} style={styles.title}>
+          Complete Payment
+        </Text>
       </HeaderBand>
       <PaymentWebView
         uri={paymentUrl}

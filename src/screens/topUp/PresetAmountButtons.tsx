@@ -4,6 +4,7 @@ import { colours } from '../../common/colours';
 import { formatTsh } from '../../common/formatAmount';
 import { purchasingColours } from '../purchasing/purchasingColours';
 import { presetAmounts } from './topUpOptions';
+import { toggleState } from '../../common/webAria';
 
 type PresetAmountButtonsProps = { amountText: string; onSelect(amount: number): void };
 
@@ -18,7 +19,7 @@ export function PresetAmountButtons({ amountText, onSelect }: PresetAmountButton
             key={amount}
             role="button"
             accessibilityLabel={`${amount / 1000}K`}
-            accessibilityState={{ selected: isSelected }}
+            {...toggleState(isSelected)}
             onPress={() => onSelect(amount)}
             style={[styles.preset, isSelected && styles.selectedPreset]}
           >
@@ -33,8 +34,10 @@ export function PresetAmountButtons({ amountText, onSelect }: PresetAmountButton
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  // Three to a row at every width; the two of the last row share it, so the grid has no holes.
   preset: {
-    width: '31%',
+    flexGrow: 1,
+    flexBasis: '28%',
     paddingVertical: 12,
     borderRadius: 10,
     borderWidth: 1,

@@ -1,15 +1,18 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../../common/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colours } from '../../common/colours';
 import { HeaderBand } from '../purchasing/HeaderBand';
+import { heading } from '../../common/webAria';
 
 export function TopUpBalanceHeader({ balanceText }: { balanceText: string }) {
   return (
     <HeaderBand>
       <View style={styles.row}>
         <View>
-          <Text style={styles.label}>Current Balance</Text>
+          <Text {...heading(1)} style={styles.label}>
+            Current Balance
+          </Text>
           <Text style={styles.balance} testID="current-balance">
             {balanceText}
           </Text>

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../../common/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { OrderDetails } from '../../backend';
@@ -10,6 +10,7 @@ import { parseAmount } from '../../common/parseAmount';
 import { formatLocalDateTime } from '../../common/readDateTime';
 import { NOT_AVAILABLE, textOr } from '../../common/textOr';
 import { SHARING_TEXTS } from './sharingTexts';
+import { heading } from '../../common/webAria';
 
 const ROW_GREY = '#666';
 
@@ -104,7 +105,9 @@ export function DetailsHeader({
       </View>
 
       <View style={styles.heading}>
-        <Text style={styles.headingTitle}>Voucher Codes ({codeCount})</Text>
+        <Text {...heading(2)} style={styles.headingTitle}>
+          Voucher Codes ({codeCount})
+        </Text>
         <Text style={styles.headingHint}>Tap any code to copy to clipboard</Text>
       </View>
     </View>
