@@ -13,7 +13,7 @@ test('first start shows the login screen, and a wrong password gives "Login Fail
 }) => {
   const shots = screenshots(page, '01-login');
   await page.goto('/');
-  await expect(page.getByText('TUVANO WiFi', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'TUVANO WiFi', exact: true })).toBeVisible();
   await expect(page.getByText('Reseller Portal', { exact: true })).toBeVisible();
   await expect(page.getByText('Welcome Back!', { exact: true })).toBeVisible();
   await shots.take('login');
