@@ -1,11 +1,11 @@
-import fs from 'node:fs';
-
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { BenchServer, type SignedIn } from './benchServer';
+import { chromiumPath, openApp, type Session } from './browserSession';
 import { guarded, ms, type Figure } from './figures';
-import { probeInitScript, seenAt, timeFromPress, type Probe } from './pageProbe';
+import { seenAt, timeFromPress, type Probe } from './pageProbe';
 import { median, sideBySide } from './stats';
+import { transferFigures } from './transferFigures';
 import { buildWeb } from './webBuild';
 
 const ROUTE_DELAY_MS = 300;
@@ -23,38 +23,6 @@ const shows = {
   firstOrderCard: { text: 'Voucher Purchase' },
   emptyHistory: { text: 'No orders yet' },
 } satisfies Record<string, Probe>;
-
-function chromiumPath(): string {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  const found = candidates.find((candidate) => candidate && fs.existsSync(candidate));
-  if (!found) throw new Error('No Chromium found; install Debian\'s "chromium" or set CHROMIUM_PATH');
-  return found;
-}
-
-type Session = { token: string; user: Record<string, unknown> };
-
-/** A fresh browser profile, so every load starts alike: signed in by what a login leaves, or not. */
-async function openApp(
-  browser: Browser,
-  origin: string,
-  session: Session | null,
-  startProbes: Record<string, Probe>,
-): Promise<{ page: Page; close: () => Promise<void> }> {
-  const context = await browser.newContext({ viewport: { width: 420, height: 860 } });
-  if (session) {
-    await context.addInitScript(
-      ([token, userData]) => {
-        window.localStorage.setItem('authToken', token);
-        window.localStorage.setItem('userData', userData);
-      },
-      [session.token, JSON.stringify(session.user)] as const,
-    );
-  }
-  await context.addInitScript(probeInitScript(startProbes));
-  const page = await context.newPage();
-  await page.goto(origin, { waitUntil: 'commit' });
-  return { page, close: () => context.close() };
-}
 
 async function startUpFigures(browser: Browser, server: BenchServer, demo: SignedIn): Promise<Figure> {
   const timeTo = async (session: Session | null, probe: Probe) => {
@@ -203,6 +171,7 @@ export async function browserFigures(): Promise<Figure[]> {
       ...(await guarded(`Dashboard load / ${ROUTE_DELAY_MS} ms route delay`, 1.2, () =>
         dashboardFigure(browser, slowServer, slowDemo),
       )),
+      ...(await guarded('transfer and slow 3G', undefined, () => transferFigures(browser, server, demo))),
     );
 
     const [codes10, codes5000, orders10, orders1000] = await Promise.all(

@@ -1,0 +1,133 @@
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
+import type { BenchServer } from './benchServer';
+import { openApp, type Session } from './browserSession';
+import type { Figure } from './figures';
+import { median } from './stats';
+
+/** Chromium's (DevTools') "Slow 3G": 400 kbit/s each way, 2,000 ms added to every request. */
+const SLOW_3G = { offline: false, latency: 2_000, downloadThroughput: 50_000, uploadThroughput: 50_000 };
+const SLOW_3G_REPETITIONS = 3;
+/** Page, script, then the API: each needs the one before, so each pays the added latency in full. */
+const REQUESTS_IN_SEQUENCE = 3;
+const SLOW_LOAD_TIMEOUT_MS = 90_000;
+/** Time for requests still under way (the favicon) to be counted once the Dashboard is complete. */
+const SETTLE_MS = 500;
+
+/** Bytes received off the wire (headers and encoded bodies) by every request of the page. */
+async function countBytes(page: Page): Promise<{ cdp: CDPSession; received: () => number }> {
+  const cdp = await page.context().newCDPSession(page);
+  let received = 0;
+  cdp.on('Network.loadingFinished', (event) => (received += event.encodedDataLength));
+  await cdp.send('Network.enable');
+  return { cdp, received: () => received };
+}
+
+/**
+ * Waits until the Dashboard is complete as a person sees it: its figures are in and the icon font has
+ * loaded. Gives the milliseconds from navigation to the later of the two, on the page's own clock.
+ */
+async function dashboardComplete(page: Page, timeout: number): Promise<number> {
+  await page.waitForFunction(
+    () => {
+      let fontLoaded = false;
+      document.fonts.forEach((face) => {
+        if (face.family.replace(/["']/g, '') === 'ionicons' && face.status === 'loaded') fontLoaded = true;
+      });
+      return fontLoaded && (document.body.textContent ?? '').includes('Available Balance');
+    },
+    undefined,
+    { timeout, polling: 100 },
+  );
+  return page.evaluate(async () => {
+    const probe = (window as unknown as { benchProbe: { seen(name: string): Promise<number> } }).benchProbe;
+    const lastByte = Math.max(
+      ...performance
+        .getEntriesByType('resource')
+        .map((entry) => (entry as PerformanceResourceTiming).responseEnd),
+    );
+    return Math.max(await probe.seen('figures'), lastByte);
+  });
+}
+
+const figuresProbe = { figures: { text: 'Available Balance' } };
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
+
+/** A first visit with an empty cache, then a second visit in the same profile. */
+async function coldAndRepeat(browser: Browser, server: BenchServer, session: Session) {
+  let counter: Awaited<ReturnType<typeof countBytes>> | undefined;
+  const app = await openApp(browser, server.origin, session, figuresProbe, async (page) => {
+    counter = await countBytes(page);
+  });
+  try {
+    await dashboardComplete(app.page, 20_000);
+    await app.page.waitForTimeout(SETTLE_MS);
+    const cold = counter!.received();
+    await app.page.goto(server.origin, { waitUntil: 'commit' });
+    await dashboardComplete(app.page, 20_000);
+    await app.page.waitForTimeout(SETTLE_MS);
+    return { cold, repeat: counter!.received() - cold };
+  } finally {
+    await app.close();
+  }
+}
+
+async function slow3gVisit(browser: Browser, server: BenchServer, session: Session) {
+  let counter: Awaited<ReturnType<typeof countBytes>> | undefined;
+  const app = await openApp(browser, server.origin, session, figuresProbe, async (page) => {
+    counter = await countBytes(page);
+    await counter.cdp.send('Network.emulateNetworkConditions', SLOW_3G);
+  });
+  try {
+    const elapsed = await dashboardComplete(app.page, SLOW_LOAD_TIMEOUT_MS);
+    const floor = (counter!.received() / SLOW_3G.downloadThroughput) * 1000;
+    return { elapsed, floor, bytes: counter!.received() };
+  } finally {
+    await app.close();
+  }
+}
+
+/** What the web build costs on the wire: bytes of a first and a second visit, and a first visit on slow 3G. */
+export async function transferFigures(
+  browser: Browser,
+  server: BenchServer,
+  session: Session,
+): Promise<Figure[]> {
+  const { cold, repeat } = await coldAndRepeat(browser, server, session);
+  const slow = [];
+  for (let repetition = 0; repetition < SLOW_3G_REPETITIONS; repetition++) {
+    slow.push(await slow3gVisit(browser, server, session));
+  }
+  const ratios = slow.map((visit) => visit.elapsed / visit.floor);
+  const middle = slow[ratios.indexOf(median(ratios))] ?? slow[0];
+  const sequenceMs = REQUESTS_IN_SEQUENCE * SLOW_3G.latency;
+  return [
+    {
+      name: 'cold first visit to the Dashboard, bytes',
+      value: cold / 1000,
+      unit: 'KB',
+      atMost: 600,
+      detail: 'empty cache, signed in; headers and compressed bodies, font included',
+    },
+    {
+      name: 'second visit to the Dashboard, bytes',
+      value: repeat / 1000,
+      unit: 'KB',
+      atMost: 20,
+      detail: 'same profile: the page revalidated (304), the API replies; script and font from cache',
+    },
+    {
+      name: 'cold visit on slow 3G / its bytes at 400 kbit/s',
+      value: median(ratios),
+      unit: 'ratio',
+      atMost: 1.5,
+      detail: `${(middle.elapsed / 1000).toFixed(1)} s to figures and glyphs / ${(middle.floor / 1000).toFixed(1)} s for ${kb(middle.bytes)}, 2,000 ms per request, median of ${SLOW_3G_REPETITIONS}`,
+    },
+    {
+      name: 'cold visit on slow 3G / (its bytes + 3 requests in sequence)',
+      value: median(slow.map((visit) => visit.elapsed / (visit.floor + sequenceMs))),
+      unit: 'ratio',
+      detail: `the same visits against the floor plus ${REQUESTS_IN_SEQUENCE} × 2,000 ms that no build can avoid`,
+    },
+  ];
+}
