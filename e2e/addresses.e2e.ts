@@ -1,15 +1,15 @@
-import type { Page } from '@playwright/test';
-
-import { demo, expect, headerBack, screenshots, shownText, signIn, submitLogin, tab, test } from './fixtures';
-
-/** The order card of the history that shows this detail line. */
-function orderCard(page: Page, detail: string) {
-  return page
-    .locator('div')
-    .filter({ has: page.getByText(detail, { exact: true }) })
-    .filter({ has: page.getByText('Amount', { exact: true }) })
-    .last();
-}
+import {
+  demo,
+  expect,
+  headerBack,
+  orderCard,
+  screenshots,
+  shownText,
+  signIn,
+  submitLogin,
+  tab,
+  test,
+} from './fixtures';
 
 const orderAddress = /\/orders\/\d+$/;
 

@@ -125,6 +125,15 @@ export function codeOfVoucher(page: Page, number: number): Locator {
   return page.getByText(`Voucher #${number}`, { exact: true }).locator('xpath=following-sibling::*[1]');
 }
 
+/** The order card of the history that shows this detail line, e.g. "5 voucher(s)" or "Ref: TOPUP-DEMO-0001". */
+export function orderCard(page: Page, detail: string): Locator {
+  return page
+    .locator('div')
+    .filter({ has: page.getByText(detail, { exact: true }) })
+    .filter({ has: page.getByText('Amount', { exact: true }) })
+    .last();
+}
+
 /** What the page can read back from the system clipboard. */
 export function readClipboard(page: Page): Promise<string> {
   return page.evaluate(() => navigator.clipboard.readText());

@@ -1,10 +1,9 @@
-import type { Page } from '@playwright/test';
-
 import {
   demo,
   expect,
   expectAlert,
   headerBack,
+  orderCard,
   pressAlertButton,
   readClipboard,
   screenshots,
@@ -13,15 +12,6 @@ import {
   tab,
   test,
 } from './fixtures';
-
-/** The order card that shows this detail line, e.g. "5 voucher(s)" or "Ref: TOPUP-DEMO-0001". */
-function orderCard(page: Page, detail: string) {
-  return page
-    .locator('div')
-    .filter({ has: page.getByText(detail, { exact: true }) })
-    .filter({ has: page.getByText('Amount', { exact: true }) })
-    .last();
-}
 
 // The seed holds a completed top-up from seven days and an hour ago (TOPUP-DEMO-0001) and a
 // completed purchase of three Mlimani codes from six days ago; neither depends on today's date.
