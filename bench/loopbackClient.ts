@@ -1,5 +1,7 @@
 import http from 'node:http';
 
+import { readBody } from '../server/testing/readBody';
+
 export type Reply = { status: number; body: Buffer; ms: number };
 
 /**
@@ -39,18 +41,11 @@ export class LoopbackClient {
       const request = http.request(
         `${this.origin}${pathAndQuery}`,
         { method, headers, agent: this.agent, timeout: 30_000 },
-        (response) => {
-          const chunks: Buffer[] = [];
-          response.on('data', (chunk: Buffer) => chunks.push(chunk));
-          response.on('end', () =>
-            resolve({
-              status: response.statusCode ?? 0,
-              body: Buffer.concat(chunks),
-              ms: performance.now() - started,
-            }),
-          );
-          response.on('error', reject);
-        },
+        (response) =>
+          readBody(response).then(
+            (body) => resolve({ status: response.statusCode ?? 0, body, ms: performance.now() - started }),
+            reject,
+          ),
       );
       request.on('timeout', () => request.destroy(new Error(`${method} ${pathAndQuery} timed out`)));
       request.on('error', reject);

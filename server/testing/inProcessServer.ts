@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
@@ -8,8 +9,43 @@ import { openStore, type Store } from '../src/data/store';
 import { buildServer } from '../src/http/buildServer';
 import { type AppContext, createContext } from '../src/services/context';
 import { seedDemo } from '../src/services/seedDemo';
+import { readBody } from './readBody';
 
 /** The server in the test's own process, on a loopback port, with a temporary database and captured logs. */
+export type ApiOptions = {
+  token?: string;
+  body?: unknown;
+  rawBody?: string;
+  /** Another loopback address to send from (127.0.0.2 ...), as a second client would. */
+  from?: string;
+  headers?: Record<string, string>;
+};
+
+export type ApiReply = {
+  status: number;
+  body: Record<string, unknown> & { message?: string; success?: boolean };
+};
+
+/** One request on loopback through node:http, which (unlike fetch) can choose the sending address and Host. */
+function sendRequest(
+  url: string,
+  options: { method?: string; headers?: Record<string, string>; body?: string; from?: string },
+): Promise<{ status: number; text: string }> {
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      url,
+      { method: options.method ?? 'GET', headers: options.headers, localAddress: options.from, agent: false },
+      (response) =>
+        readBody(response).then(
+          (body) => resolve({ status: response.statusCode ?? 0, text: body.toString() }),
+          reject,
+        ),
+    );
+    request.on('error', reject);
+    request.end(options.body);
+  });
+}
+
 export type InProcessServer = {
   origin: string;
   store: Store;
@@ -17,12 +53,8 @@ export type InProcessServer = {
   databasePath: string;
   logs(): string;
   /** One API call: `path` is what follows `?path=`. */
-  api(
-    method: 'GET' | 'POST' | 'PUT',
-    route: string,
-    options?: { token?: string; body?: unknown; rawBody?: string },
-  ): Promise<{ status: number; body: Record<string, unknown> & { message?: string; success?: boolean } }>;
-  login(username?: string, password?: string): Promise<string>;
+  api(method: 'GET' | 'POST' | 'PUT', route: string, options?: ApiOptions): Promise<ApiReply>;
+  login(username?: string, password?: string, from?: string): Promise<string>;
   close(): Promise<void>;
 };
 
@@ -53,20 +85,21 @@ export async function startInProcessServer(
   const address = app.server.address();
   const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
 
-  const api: InProcessServer['api'] = async (method, route, { token, body, rawBody } = {}) => {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  const api: InProcessServer['api'] = async (method, route, options = {}) => {
+    const { token, body, rawBody, from } = options;
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', ...options.headers };
     if (token !== undefined) headers.Authorization = `Bearer ${token}`;
-    const response = await fetch(`${origin}/api/mobile.php?path=${route}`, {
+    const response = await sendRequest(`${origin}/api/mobile.php?path=${route}`, {
       method,
       headers,
       body: rawBody ?? (body === undefined ? undefined : JSON.stringify(body)),
+      from,
     });
-    const text = await response.text();
     let parsed: Record<string, unknown>;
     try {
-      parsed = JSON.parse(text);
+      parsed = JSON.parse(response.text);
     } catch {
-      throw new Error(`Reply was not JSON (${response.status}): ${text.slice(0, 200)}`);
+      throw new Error(`Reply was not JSON (${response.status}): ${response.text.slice(0, 200)}`);
     }
     return { status: response.status, body: parsed };
   };
@@ -78,8 +111,8 @@ export async function startInProcessServer(
     databasePath,
     logs: () => logText,
     api,
-    async login(username = 'demo', password = 'demo1234') {
-      const reply = await api('POST', 'auth/login', { body: { username, password } });
+    async login(username = 'demo', password = 'demo1234', from?: string) {
+      const reply = await api('POST', 'auth/login', { body: { username, password }, from });
       if (reply.status !== 200) throw new Error(`login failed: ${reply.status} ${reply.body.message}`);
       return reply.body.token as string;
     },
