@@ -10,7 +10,8 @@ export class BenchServer {
   private constructor(readonly server: TestServer) {}
 
   static async start(env: Record<string, string> = {}): Promise<BenchServer> {
-    return new BenchServer(await startTestServer({ env }));
+    // The benchmarks sign up all their resellers from this one address.
+    return new BenchServer(await startTestServer({ env: { REGISTER_MAX_PER_ADDRESS: '0', ...env } }));
   }
 
   get origin() {

@@ -11,14 +11,16 @@ export const pendingReseller = { username: 'pending', password: 'pending123' };
 
 const screenshotDir = path.join(__dirname, 'screenshots');
 
-type Fixtures = { server: TestServer };
+type Fixtures = { server: TestServer; simulatedProvider: boolean };
 
 export const test = base.extend<Fixtures>({
+  // Off, as on any server not started as a demo; journeys that pay turn it on with test.use().
+  simulatedProvider: [false, { option: true }],
   // A fresh seeded server and database for every test, so journeys never see each other's purchases.
-  // Playwright reads the fixtures a fixture needs from this pattern, so an empty one is required.
-  // eslint-disable-next-line no-empty-pattern
-  server: async ({}, provide) => {
-    const server = await startTestServer({ env: { TZ: TIME_ZONE, LOG_LEVEL: 'info' } });
+  server: async ({ simulatedProvider }, provide) => {
+    const server = await startTestServer({
+      env: { TZ: TIME_ZONE, LOG_LEVEL: 'info', SIMULATED_PROVIDER: simulatedProvider ? '1' : '0' },
+    });
     try {
       await provide(server);
     } finally {

@@ -12,6 +12,9 @@ import {
 } from './fixtures';
 import { directPay, providerPage, startPayment } from './paymentSteps';
 
+// These journeys pay on the simulated provider's pages.
+test.use({ simulatedProvider: true });
+
 const pushToken = 'ExponentPushToken[e2e-push-secret-0123456789]';
 
 test('a whole session writes no sign-in token, push token or password to the console or the server log', async ({

@@ -11,6 +11,9 @@ import {
 } from './fixtures';
 import { directPay, flutterwave, openPaymentPage, providerPage, startPayment } from './paymentSteps';
 
+// These journeys pay on the simulated provider's pages.
+test.use({ simulatedProvider: true });
+
 test('a successful Direct Pay top-up raises the balance on the Dashboard after "View Dashboard"', async ({
   page,
 }) => {

@@ -1,5 +1,5 @@
 import { readConfig } from './config';
-import { openStore } from './data/store';
+import { DatabaseOpenError, openStore } from './data/store';
 import { AdminError, runAdmin } from './services/runAdmin';
 
 /** `npm run admin -- <verb> ...` on the DATABASE file directly. */
@@ -14,6 +14,7 @@ async function main() {
 }
 
 main().catch((error: unknown) => {
-  console.error(error instanceof AdminError ? `Error: ${error.message}` : error);
+  const isExplained = error instanceof AdminError || error instanceof DatabaseOpenError;
+  console.error(isExplained ? `Error: ${error.message}` : error);
   process.exit(1);
 });

@@ -1,3 +1,4 @@
+import os from 'node:os';
 import path from 'node:path';
 
 /** Every setting the server reads, taken from the environment once at start-up. */
@@ -5,43 +6,136 @@ export type ServerConfig = {
   port: number;
   host: string;
   databasePath: string;
-  /** Absolute origin used in `payment_url`; derived from the request's Host when empty. */
+  /** Absolute origin used in `payment_url`; derived from a checked Host when empty. */
   publicOrigin: string;
+  /** Host names (with or without a port) besides the listening address that `payment_url` may be built from. */
+  allowedHosts: string[];
+  /** Exact origins of the web app when it is served from elsewhere: CORS, frame-ancestors, page messages. */
+  appOrigins: string[];
+  /** The simulated payment provider's pages, which credit any reference: only for demos and tests. */
+  simulatedProvider: boolean;
   distDir: string;
   logLevel: string;
   sessionTtlMs: number;
+  sessionsPerReseller: number;
+  pushTokensPerReseller: number;
+  pendingTopUpsPerReseller: number;
+  /** Failed password checks of one name from one client address, of one name, and of one address. */
   loginMaxFailures: number;
+  loginMaxFailuresPerName: number;
+  loginMaxFailuresPerAddress: number;
   loginWindowMs: number;
+  registerMaxPerAddress: number;
+  registerWindowMs: number;
+  hashQueueMax: number;
+  pdfWorkers: number;
+  pdfQueueMax: number;
+  pdfQueuePerReseller: number;
+  requestTimeoutMs: number;
+  headersTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  maxConnections: number;
   busyTimeoutMs: number;
   routeDelayMs: number;
   seedDemo: boolean;
 };
 
+type Environment = Record<string, string | undefined>;
+
 export const repoRoot = path.resolve(__dirname, '..', '..');
 
-function numberSetting(env: Record<string, string | undefined>, name: string, fallback: number): number {
+function numberSetting(env: Environment, name: string, fallback: number, min = 0): number {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
   const value = Number(raw);
-  if (!Number.isFinite(value) || value < 0)
-    throw new Error(`Setting ${name} must be a number ≥ 0, got "${raw}"`);
+  if (!Number.isFinite(value) || value < min)
+    throw new Error(`Setting ${name} must be a number ≥ ${min}, got "${raw}"`);
   return value;
 }
 
-export function readConfig(env: Record<string, string | undefined> = process.env): ServerConfig {
-  const day = 24 * 60 * 60 * 1000;
-  return {
+function listSetting(env: Environment, name: string): string[] {
+  return (env[name] ?? '')
+    .split(',')
+    .map((entry) => entry.trim().replace(/\/+$/, ''))
+    .filter((entry) => entry !== '');
+}
+
+/** Half the cores render PDFs; the rest stay for the event loop, SQLite, password hashing and the clients. */
+const defaultPdfWorkers = Math.max(1, Math.floor(os.availableParallelism() / 2));
+
+export function readConfig(env: Environment = process.env): ServerConfig {
+  const second = 1000;
+  const minute = 60 * second;
+  const day = 24 * 60 * minute;
+  const config: ServerConfig = {
     port: numberSetting(env, 'PORT', 8080),
-    host: env.HOST || '0.0.0.0',
+    host: env.HOST || '127.0.0.1',
     databasePath: path.resolve(repoRoot, env.DATABASE || 'data/tuvano.sqlite'),
     publicOrigin: (env.PUBLIC_ORIGIN || '').replace(/\/+$/, ''),
+    allowedHosts: listSetting(env, 'ALLOWED_HOSTS').map((host) => host.toLowerCase()),
+    appOrigins: listSetting(env, 'APP_ORIGINS'),
+    simulatedProvider: env.SIMULATED_PROVIDER === '1',
     distDir: path.resolve(repoRoot, env.DIST_DIR || 'dist'),
     logLevel: env.LOG_LEVEL || 'info',
     sessionTtlMs: numberSetting(env, 'SESSION_DAYS', 30) * day,
+    sessionsPerReseller: numberSetting(env, 'SESSIONS_PER_RESELLER', 20, 1),
+    pushTokensPerReseller: numberSetting(env, 'PUSH_TOKENS_PER_RESELLER', 10, 1),
+    pendingTopUpsPerReseller: numberSetting(env, 'PENDING_TOPUPS_PER_RESELLER', 10, 1),
     loginMaxFailures: numberSetting(env, 'LOGIN_MAX_FAILURES', 5),
-    loginWindowMs: numberSetting(env, 'LOGIN_WINDOW_MINUTES', 15) * 60 * 1000,
+    loginMaxFailuresPerName: numberSetting(env, 'LOGIN_MAX_FAILURES_PER_NAME', 20),
+    loginMaxFailuresPerAddress: numberSetting(env, 'LOGIN_MAX_FAILURES_PER_ADDRESS', 50),
+    loginWindowMs: numberSetting(env, 'LOGIN_WINDOW_MINUTES', 15) * minute,
+    registerMaxPerAddress: numberSetting(env, 'REGISTER_MAX_PER_ADDRESS', 10),
+    registerWindowMs: numberSetting(env, 'REGISTER_WINDOW_MINUTES', 60) * minute,
+    hashQueueMax: numberSetting(env, 'HASH_QUEUE_MAX', 64, 1),
+    pdfWorkers: numberSetting(env, 'PDF_WORKERS', defaultPdfWorkers, 1),
+    pdfQueueMax: numberSetting(env, 'PDF_QUEUE_MAX', 32, 1),
+    pdfQueuePerReseller: numberSetting(env, 'PDF_QUEUE_PER_RESELLER', 4, 1),
+    requestTimeoutMs: numberSetting(env, 'REQUEST_TIMEOUT_MS', 30 * second, 1),
+    headersTimeoutMs: numberSetting(env, 'HEADERS_TIMEOUT_MS', 10 * second, 1),
+    keepAliveTimeoutMs: numberSetting(env, 'KEEP_ALIVE_TIMEOUT_MS', 5 * second, 1),
+    maxConnections: numberSetting(env, 'MAX_CONNECTIONS', 1000, 1),
     busyTimeoutMs: numberSetting(env, 'BUSY_TIMEOUT_MS', 5000),
     routeDelayMs: numberSetting(env, 'ROUTE_DELAY_MS', 0),
     seedDemo: env.SEED_DEMO === '1',
   };
+  // Node refuses a header time-out longer than the whole request's.
+  if (config.headersTimeoutMs > config.requestTimeoutMs) {
+    throw new Error('Setting HEADERS_TIMEOUT_MS must not exceed REQUEST_TIMEOUT_MS');
+  }
+  return config;
+}
+
+/** The machine's own IPv4 addresses on its networks, where a phone beside it can reach it. */
+export function networkAddresses(): string[] {
+  return Object.values(os.networkInterfaces())
+    .flat()
+    .filter((entry) => entry !== undefined && entry.family === 'IPv4' && !entry.internal)
+    .map((entry) => (entry as os.NetworkInterfaceInfo).address);
+}
+
+/** Expo's web dev server, on this machine and at its network addresses. */
+const EXPO_WEB_PORT = 8081;
+
+/**
+ * `npm start` and `npm run dev` are demos: the simulated provider is on unless SIMULATED_PROVIDER says
+ * otherwise. `npm run dev` also listens on every interface so a phone on the same network can reach it,
+ * and takes the Expo web dev server's origins as the app's.
+ */
+export function demoEnvironment(kind: 'start' | 'dev', env: Environment = process.env): Environment {
+  const demo: Environment = { SIMULATED_PROVIDER: '1' };
+  if (kind === 'dev') {
+    demo.HOST = '0.0.0.0';
+    demo.APP_ORIGINS = ['localhost', ...networkAddresses()]
+      .map((host) => `http://${host}:${EXPO_WEB_PORT}`)
+      .join(',');
+  }
+  return { ...demo, ...Object.fromEntries(Object.entries(env).filter(([, value]) => value !== '')) };
+}
+
+export const listensEverywhere = (host: string) => host === '0.0.0.0' || host === '::';
+
+/** Where a client on this machine reaches a server listening on `host`. */
+export function listeningOrigin(host: string, port: number): string {
+  return `http://${listensEverywhere(host) ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host}:${port}`;
 }

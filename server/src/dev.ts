@@ -1,15 +1,23 @@
 import { spawn } from 'node:child_process';
 
-import { readConfig, repoRoot } from './config';
+import { demoEnvironment, listensEverywhere, networkAddresses, readConfig, repoRoot } from './config';
 import { runServer } from './runServer';
 import { demoSignIn } from './services/seedDemo';
 
 /** The API (seeded) and the Expo dev server side by side; Ctrl-C stops both. */
 async function main() {
-  const config = readConfig();
+  const config = readConfig(demoEnvironment('dev'));
   const server = await runServer(config, { seed: true });
   const origin = `http://localhost:${server.port}`;
   console.log(`API listening on ${origin} (demo sign-in: ${demoSignIn.username} / ${demoSignIn.password})`);
+  if (listensEverywhere(config.host)) {
+    const addresses = networkAddresses().map((address) => `http://${address}:${server.port}`);
+    console.log(
+      `The API listens on all interfaces (${config.host}), so a phone on this network can reach it` +
+        (addresses.length > 0 ? ` at ${addresses.join(' or ')}` : '') +
+        '. HOST=127.0.0.1 keeps it to this machine.',
+    );
+  }
   const expo = spawn('npx', ['expo', 'start'], {
     cwd: repoRoot,
     stdio: 'inherit',

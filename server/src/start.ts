@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { readConfig, repoRoot } from './config';
+import { demoEnvironment, listeningOrigin, readConfig, repoRoot } from './config';
 import { closeOnSignals, runServer } from './runServer';
 import { demoSignIn } from './services/seedDemo';
 import { exportWebBuild } from './webExport';
@@ -31,11 +31,11 @@ async function buildWebAppIfStale(distDir: string): Promise<void> {
 }
 
 async function main() {
-  const config = readConfig();
+  const config = readConfig(demoEnvironment('start'));
   await buildWebAppIfStale(config.distDir);
   const server = await runServer(config, { seed: true });
   const origin = config.publicOrigin || `http://localhost:${server.port}`;
-  console.log(`listening on http://127.0.0.1:${server.port}`);
+  console.log(`listening on ${listeningOrigin(config.host, server.port)}`);
   console.log(`TUVANO WiFi is running at ${origin}`);
   console.log(`Demo sign-in: ${demoSignIn.username} / ${demoSignIn.password}`);
   closeOnSignals(server);

@@ -34,7 +34,10 @@ const protectedRoutes: [method: 'GET' | 'POST' | 'PUT', route: string, body: unk
 const tokenKinds: [kind: string, make: () => Promise<string | undefined>][] = [
   ['no token', async () => undefined],
   ['a garbage token', async () => 'garbage'],
-  ['an expired token', async () => issueSession(server.store, demoId(), -1000)],
+  [
+    'an expired token',
+    async () => issueSession(server.store, demoId(), -1000, server.context.config.sessionsPerReseller),
+  ],
   [
     'a revoked token',
     async () => {
@@ -85,6 +88,72 @@ describe('sessions', () => {
       expect(own.store.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 0 });
       const login = await own.api('POST', 'auth/login', { body: { username: 'demo', password: 'demo1234' } });
       expect(login.status).toBe(403);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('a password change ends every other session of the reseller, and the one that made it stays', async () => {
+    const own = await startInProcessServer();
+    try {
+      const [changer, other, third] = [await own.login(), await own.login(), await own.login()];
+      const changed = await own.api('PUT', 'auth/profile', {
+        token: changer,
+        body: { full_name: 'Demo', phone: '1', current_password: 'demo1234', new_password: 'next-secret' },
+      });
+      expect(changed.status).toBe(200);
+      expect((await own.api('GET', 'auth/profile', { token: changer })).status).toBe(200);
+      for (const token of [other, third]) {
+        expect(await own.api('GET', 'auth/profile', { token })).toEqual({
+          status: 401,
+          body: { success: false, message: 'Invalid or expired session' },
+        });
+      }
+      const renamed = await own.api('PUT', 'auth/profile', {
+        token: changer,
+        body: { full_name: 'D', phone: '2' },
+      });
+      expect(renamed.status).toBe(200);
+      expect(
+        (await own.api('GET', 'auth/profile', { token: await own.login('demo', 'next-secret') })).status,
+      ).toBe(200);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it.each(['suspended', 'pending'])(
+    'a session whose reseller became %s in the database while it stayed is refused with 401 everywhere',
+    async (status) => {
+      const own = await startInProcessServer();
+      try {
+        const token = await own.login();
+        const ownOrder = own.store
+          .listOrders()
+          .find((order) => order.type === 'voucher' && order.status === 'completed');
+        own.store.db.prepare('UPDATE resellers SET status = ? WHERE username = ?').run(status, 'demo');
+        expect(own.store.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 1 });
+        for (const [method, route, body] of protectedRoutes) {
+          expect([route, (await own.api(method, route, { token, body })).status]).toEqual([route, 401]);
+        }
+        const pdf = await fetch(`${own.origin}/reseller/generate_voucher_pdf.php?order_id=${ownOrder?.id}`, {
+          headers: { Authorization: `Bearer ${token}` },
+        });
+        expect(pdf.status).toBe(401);
+      } finally {
+        await own.close();
+      }
+    },
+  );
+
+  it('keeps at most the newest sessions per reseller, ending the oldest', async () => {
+    const own = await startInProcessServer({ config: { sessionsPerReseller: 3 } });
+    try {
+      const tokens = [];
+      for (let index = 0; index < 5; index++) tokens.push(await own.login());
+      const live = [];
+      for (const token of tokens) live.push((await own.api('GET', 'auth/profile', { token })).status);
+      expect(live).toEqual([401, 401, 200, 200, 200]);
     } finally {
       await own.close();
     }

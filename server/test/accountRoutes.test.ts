@@ -187,6 +187,26 @@ describe('auth/profile', () => {
 });
 
 describe('notifications/register', () => {
+  it('keeps the newest push tokens per reseller, dropping the oldest', async () => {
+    const own = await startInProcessServer({ config: { pushTokensPerReseller: 3 } });
+    try {
+      const token = await own.login();
+      for (let index = 1; index <= 5; index++) {
+        const reply = await own.api('POST', 'notifications/register', {
+          token,
+          body: { push_token: `ExponentPushToken[device-${index}]` },
+        });
+        expect(reply.status).toBe(200);
+      }
+      const demo = own.store.findResellerByUsername('demo');
+      expect([...own.store.pushTokensOf(demo?.id ?? 0)].sort()).toEqual(
+        [3, 4, 5].map((index) => `ExponentPushToken[device-${index}]`),
+      );
+    } finally {
+      await own.close();
+    }
+  });
+
   it('stores the push token for the caller', async () => {
     const token = await server.login();
     const reply = await server.api('POST', 'notifications/register', {
@@ -210,16 +230,36 @@ describe('routing', () => {
     expect(reply.body).toEqual({ success: false, message: expect.any(String) });
   });
 
-  it('answers the app dev origins with CORS headers', async () => {
-    const response = await fetch(`${server.origin}/api/mobile.php?path=auth/login`, {
-      method: 'OPTIONS',
-      headers: {
-        Origin: 'http://localhost:8081',
-        'Access-Control-Request-Method': 'POST',
-        'Access-Control-Request-Headers': 'authorization,content-type',
-      },
+  it('answers CORS only for the exact origins of APP_ORIGINS', async () => {
+    const own = await startInProcessServer({
+      seed: false,
+      config: { appOrigins: ['http://localhost:8081'] },
     });
-    expect(response.status).toBeLessThan(300);
-    expect(response.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+    try {
+      const preflight = (origin: string) =>
+        fetch(`${own.origin}/api/mobile.php?path=auth/login`, {
+          method: 'OPTIONS',
+          headers: {
+            Origin: origin,
+            'Access-Control-Request-Method': 'POST',
+            'Access-Control-Request-Headers': 'authorization,content-type',
+          },
+        });
+      const allowed = await preflight('http://localhost:8081');
+      expect(allowed.status).toBeLessThan(300);
+      expect(allowed.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+      for (const other of [
+        'http://localhost:8082',
+        'http://127.0.0.1:8081',
+        'http://localhost:8081.evil.example',
+      ]) {
+        expect([other, (await preflight(other)).headers.get('access-control-allow-origin')]).toEqual([
+          other,
+          null,
+        ]);
+      }
+    } finally {
+      await own.close();
+    }
   });
 });

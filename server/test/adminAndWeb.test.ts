@@ -57,6 +57,23 @@ describe('the admin command', () => {
     expect(consistencyProblems(store)).toEqual([]);
   });
 
+  it('lists a field holding terminal control sequences escaped, never raw', async () => {
+    store.insertReseller({
+      username: 'escaper',
+      email: 'x\u001b]0;owned\u0007\u001b[2J@example.test',
+      full_name: 'Escaper',
+      phone: '',
+      password_hash: 'x',
+      status: 'pending',
+      discount_bp: 0,
+    });
+    const listed = await runAdmin(store, ['list', 'resellers']);
+    const line = listed.split('\n').find((row) => row.includes('escaper')) ?? '';
+    expect(listed).not.toMatch(/[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/);
+    expect(line.split('\t')).toHaveLength(6);
+    expect(line).toContain('x\\x1b]0;owned\\x07\\x1b[2J@example.test');
+  });
+
   it.each([
     [['approve', 'nobody'], 'No reseller named "nobody"'],
     [['credit', 'demo', '-5'], 'The amount must be a positive amount'],
@@ -95,6 +112,44 @@ describe('the web build and settings', () => {
       expect([status, JSON.parse(body)]).toEqual([404, { success: false, message: 'Not found' }]);
     } finally {
       await server.close();
+      fs.rmSync(dist, { recursive: true, force: true });
+    }
+  });
+
+  it('sends every HTML page with nosniff, no referrer and frames only from the app’s origins', async () => {
+    const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'tuvano-dist-'));
+    fs.writeFileSync(path.join(dist, 'index.html'), '<html><body>TUVANO app shell</body></html>');
+    const built = await startInProcessServer({ config: { distDir: dist, simulatedProvider: true } });
+    const unbuilt = await startInProcessServer({ config: { appOrigins: ['http://localhost:8081'] } });
+    try {
+      const pages = [
+        [built, '/', "frame-ancestors 'self'"],
+        [built, '/index.html', "frame-ancestors 'self'"],
+        [built, '/History/orders', "frame-ancestors 'self'"],
+        [built, '/pay/dpopay?reference=TOPUP-DEMO-0004', "frame-ancestors 'self'"],
+        [built, '/pay/dpopay?reference=UNKNOWN', "frame-ancestors 'self'"],
+        [
+          built,
+          '/topup_callback_mobile.php?status=pending&reference=TOPUP-DEMO-0004',
+          "frame-ancestors 'self'",
+        ],
+        [unbuilt, '/', "frame-ancestors 'self' http://localhost:8081"],
+        [
+          unbuilt,
+          '/dpopay_callback.php?status=pending&reference=NONE',
+          "frame-ancestors 'self' http://localhost:8081",
+        ],
+      ] as const;
+      for (const [server, address, frameAncestors] of pages) {
+        const response = await fetch(`${server.origin}${address}`);
+        expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+        expect([address, response.headers.get('x-content-type-options')]).toEqual([address, 'nosniff']);
+        expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+        expect(response.headers.get('content-security-policy')).toBe(frameAncestors);
+      }
+    } finally {
+      await built.close();
+      await unbuilt.close();
       fs.rmSync(dist, { recursive: true, force: true });
     }
   });

@@ -6,7 +6,14 @@ let server: InProcessServer;
 let token: string;
 beforeAll(async () => {
   // Throttling off: thousands of refused logins here must each be judged on their body alone.
-  server = await startInProcessServer({ config: { loginMaxFailures: 0 } });
+  server = await startInProcessServer({
+    config: {
+      loginMaxFailures: 0,
+      loginMaxFailuresPerName: 0,
+      loginMaxFailuresPerAddress: 0,
+      registerMaxPerAddress: 0,
+    },
+  });
   token = await server.login();
 });
 afterAll(() => server.close());
@@ -252,4 +259,112 @@ it('refuses malformed route ids and query values with a 4xx and a message', asyn
     { numRuns: 120 },
   );
   expect(stateSnapshot()).toEqual(before);
+});
+
+describe('control characters', () => {
+  const registration = {
+    username: 'clean_user',
+    email: 'clean@example.test',
+    full_name: 'Clean',
+    phone: '',
+    password: 'secret-1',
+  };
+  const controls = [
+    ['ESC', '\u001b[2J'],
+    ['NUL', 'a\u0000b'],
+    ['DEL', 'a\u007fb'],
+    ['C1 CSI', 'a\u009b31mb'],
+    ['line feed', 'a\nb'],
+  ];
+  type Field = { route: string; method: 'POST' | 'PUT'; body: Record<string, string>; field: string };
+  // Every text field of every route, each with the rest of its body valid.
+  const fields: Field[] = [
+    ...Object.keys(registration).map((field) => ({
+      route: 'auth/register',
+      method: 'POST' as const,
+      body: registration,
+      field,
+    })),
+    {
+      route: 'auth/login',
+      method: 'POST',
+      body: { username: 'demo', password: 'demo1234' },
+      field: 'username',
+    },
+    {
+      route: 'auth/login',
+      method: 'POST',
+      body: { username: 'demo', password: 'demo1234' },
+      field: 'password',
+    },
+    { route: 'auth/profile', method: 'PUT', body: { full_name: 'Demo', phone: '1' }, field: 'full_name' },
+    {
+      route: 'auth/profile',
+      method: 'PUT',
+      body: { full_name: 'Demo', phone: '1', current_password: 'demo1234', new_password: 'x-secret-2' },
+      field: 'new_password',
+    },
+    {
+      route: 'notifications/register',
+      method: 'POST',
+      body: { push_token: 'ExponentPushToken[ok]' },
+      field: 'push_token',
+    },
+    { route: 'topup/verify', method: 'POST', body: { reference: 'TOPUP-DEMO-0001' }, field: 'reference' },
+  ];
+  const cases = controls.flatMap(([name, text]) => fields.map((field) => ({ name, text, ...field })));
+  it.each(cases)(
+    'refuses $name in $route $field with 400 and changes nothing',
+    async ({ route, method, body, field, text }) => {
+      const before = stateSnapshot();
+      const value = field === 'email' ? `x${text}@example.test` : `${body[field]}${text}`;
+      const reply = await server.api(method, route, { token, body: { ...body, [field]: value } });
+      expect(reply.status).toBe(400);
+      expectRefusal(reply);
+      expect(stateSnapshot()).toEqual(before);
+    },
+  );
+});
+
+it.each(['auth/login', 'auth/register', 'vouchers/purchase'])(
+  'refuses a form-encoded body on %s with 415, as a cross-site form would send it',
+  async (route) => {
+    const before = stateSnapshot();
+    const response = await fetch(`${server.origin}/api/mobile.php?path=${route}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: `Bearer ${token}` },
+      body: new URLSearchParams({
+        username: 'formed',
+        email: 'formed@example.test',
+        full_name: 'Formed',
+        phone: '',
+        password: 'demo1234',
+        site_id: '1',
+        quantity: '1',
+      }).toString(),
+    });
+    expect(response.status).toBe(415);
+    expectRefusal({ status: response.status, body: await response.json() });
+    expect(stateSnapshot()).toEqual(before);
+  },
+);
+
+it.each([
+  ['/reseller/generate_voucher_pdf.php/%E0%A4%A?token=SECRET-1'],
+  ['/%zz?token=SECRET-1'],
+  ['/api/mobile.php/%?path=auth/profile&token=SECRET-1'],
+])('answers the malformed address %s with 400 in the usual shape, without echoing it', async (address) => {
+  const response = await fetch(`${server.origin}${address}`);
+  const text = await response.text();
+  expect(response.status).toBe(400);
+  expectRefusal({ status: response.status, body: JSON.parse(text) });
+  expect(text).not.toContain('SECRET');
+  expect(text).not.toContain('%');
+  expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+  const logged = server
+    .logs()
+    .split('\n')
+    .filter((line) => line.includes('"status":400'));
+  expect(logged.some((line) => line.includes('token=[redacted]'))).toBe(true);
+  expect(server.logs()).not.toContain('SECRET');
 });

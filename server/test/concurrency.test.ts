@@ -15,7 +15,8 @@ let store: Store;
 const originFor = (index: number) => servers[index % servers.length].origin;
 
 beforeAll(async () => {
-  const env = { BUSY_TIMEOUT_MS: '1500' };
+  // Every racer signs up from this one address, and the callback test presses the simulated provider's button.
+  const env = { BUSY_TIMEOUT_MS: '1500', REGISTER_MAX_PER_ADDRESS: '0', SIMULATED_PROVIDER: '1' };
   first = await startTestServer({ env });
   const others = await Promise.all(
     [1, 2].map(() => startTestServer({ databasePath: first.databasePath, env })),
@@ -144,4 +145,12 @@ it('a busy database answers 503 with a message and leaves no partial state', asy
     quantity: 2,
   });
   expect(retried.status).toBe(200);
+}, 30_000);
+
+it('failed sign-ins through different processes add up to one count', async () => {
+  const attempt = (index: number, password: string) =>
+    call(originFor(index), 'POST', 'auth/login', undefined, { username: 'pending', password });
+  for (let index = 0; index < 5; index++) expect((await attempt(index, `wrong-${index}`)).status).toBe(401);
+  expect((await attempt(0, 'pending123')).status).toBe(429);
+  expect((await attempt(2, 'pending123')).status).toBe(429);
 }, 30_000);

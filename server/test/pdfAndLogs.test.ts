@@ -147,6 +147,14 @@ describe('the PDF page', () => {
     expect(cardName.length).toBeLessThan(40);
   });
 
+  it('sends the PDF with nosniff, no referrer and frames only from the app', async () => {
+    const response = await fetch(pdfUrl(orderId));
+    expect(response.status).toBe(200);
+    expect(response.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(response.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(response.headers.get('content-security-policy')).toBe("frame-ancestors 'self'");
+  });
+
   it('accepts the token in the query when no header is sent', async () => {
     const response = await fetch(pdfUrl(orderId));
     expect(response.status).toBe(200);
@@ -215,6 +223,16 @@ describe('the server log', () => {
     // A whole session: the login and push registration above, a purchase, a top-up, PDFs, a 401.
     await call('POST', 'topup/initiate', { amount: 1000, payment_method: 'flutterwave' });
     await call('GET', 'dashboard/stats', undefined, 'not-a-token');
+    // Spellings of "token" that the query parser decodes to it, and so the PDF page accepts.
+    for (const spelling of ['%74oken', 'tok%65n', '%74%6F%6B%65%6E']) {
+      const response = await fetch(
+        `${server.origin}/reseller/generate_voucher_pdf.php?order_id=1&${spelling}=${encodeURIComponent(token)}`,
+      );
+      expect(response.status).not.toBe(401);
+    }
+    await fetch(
+      `${server.origin}/reseller/generate_voucher_pdf.php?order_id=1&TOKEN=${encodeURIComponent(token)}`,
+    );
     await call('PUT', 'auth/profile', {
       full_name: 'Demo',
       phone: '1',
@@ -226,6 +244,7 @@ describe('the server log', () => {
     const requestLines = log.split('\n').filter((line) => line.includes('"msg":"request"'));
     expect(requestLines.length).toBeGreaterThan(10);
     expect(log).toContain('token=[redacted]');
+    expect(log).not.toContain('%74oken');
     for (const secret of [
       token,
       encodeURIComponent(token),

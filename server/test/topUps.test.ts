@@ -1,9 +1,16 @@
+import vm from 'node:vm';
+
 import { addActiveReseller, balanceOf } from '../testing/fixtures';
 import { startInProcessServer, type InProcessServer } from '../testing/inProcessServer';
 
+const appOrigin = 'http://localhost:8081';
 let server: InProcessServer;
 beforeAll(async () => {
-  server = await startInProcessServer({ seed: false });
+  // Every test signs up resellers of its own, all from this one address.
+  server = await startInProcessServer({
+    seed: false,
+    config: { simulatedProvider: true, appOrigins: [appOrigin], registerMaxPerAddress: 0 },
+  });
 });
 afterAll(() => server.close());
 
@@ -41,6 +48,16 @@ const loadPage = async (url: string) => {
   const response = await fetch(url);
   return { status: response.status, html: await response.text() };
 };
+
+/** Runs a page's script in a frame whose parent records what is posted to it, and to which origin. */
+function postedTo(html: string, address: string): { message: unknown; origin: string }[] {
+  const script = /<script>([\s\S]*?)<\/script>/.exec(html)?.[1] ?? '';
+  const posted: { message: unknown; origin: string }[] = [];
+  const parent = { postMessage: (message: unknown, origin: string) => posted.push({ message, origin }) };
+  const { origin } = new URL(address);
+  vm.runInNewContext(script, { parent, window: {}, location: { href: address, origin } });
+  return JSON.parse(JSON.stringify(posted));
+}
 
 const orderOf = (reference: string) => server.store.findOrderByReference(reference);
 const ledgerMatches = (username: string) => {
@@ -121,7 +138,10 @@ describe('the callback page', () => {
       expect(callback).toContain(`reference=${reference}`);
       const page = await loadPage(callback);
       expect(page.status).toBe(200);
-      expect(page.html).toContain("postMessage({type:'tuvano-navigation', url: location.href}, '*')");
+      expect(postedTo(page.html, callback)).toEqual([
+        { message: { type: 'tuvano-navigation', url: callback }, origin: server.origin },
+        { message: { type: 'tuvano-navigation', url: callback }, origin: appOrigin },
+      ]);
       expect(orderOf(reference)?.status).toBe(orderStatus);
       expect(balanceOf(server, username)).toBe(credit);
       expect(ledgerMatches(username)).toBe(true);
@@ -227,15 +247,152 @@ describe('topup/verify', () => {
   });
 });
 
-it('uses PUBLIC_ORIGIN for payment_url when it is set', async () => {
-  const own = await startInProcessServer({ config: { publicOrigin: 'https://pay.example.test' } });
-  try {
-    const reply = await own.api('POST', 'topup/initiate', {
-      token: await own.login(),
-      body: { amount: 1000 },
+describe('the provider form', () => {
+  it.each(['constructor', '__proto__', 'toString', 'hasOwnProperty', 'valueOf'])(
+    'answers choice=%s with 400 "Unknown choice" and records nothing',
+    async (choice) => {
+      const { reference } = await pendingTopUp(5000);
+      const response = await fetch(`${server.origin}/pay/dpopay/decide`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ reference, choice }).toString(),
+        redirect: 'manual',
+      });
+      expect(response.status).toBe(400);
+      expect(await response.json()).toEqual({ success: false, message: 'Unknown choice' });
+      expect(server.store.findProviderPayment(reference)?.status).toBe('pending');
+    },
+  );
+
+  it.each(['constructor', '__proto__', 'toString'])(
+    'answers the page of method %s with 404',
+    async (method) => {
+      const { reference } = await pendingTopUp(5000);
+      expect((await loadPage(`${server.origin}/pay/${method}?reference=${reference}`)).status).toBe(404);
+    },
+  );
+});
+
+describe('the payment address', () => {
+  const initiate = (headers: Record<string, string>, target = server) =>
+    addActiveReseller(target, `host${++counter}`).then((token) =>
+      target.api('POST', 'topup/initiate', { token, body: { amount: 5000 }, headers }),
+    );
+
+  it.each(['evil.example', 'evil.example:80', `127.0.0.1.evil.example`, `localhost:1`])(
+    'is refused with 421 for the unchecked Host %s, recording nothing',
+    async (host) => {
+      const ordersBefore = server.store.listOrders().length;
+      const reply = await initiate({ Host: host });
+      expect(reply).toEqual({
+        status: 421,
+        body: { success: false, message: 'This server does not answer to that host name' },
+      });
+      expect(server.store.listOrders()).toHaveLength(ordersBefore);
+    },
+  );
+
+  it('is built from a Host naming the listening address, as localhost or as the address', async () => {
+    const port = new URL(server.origin).port;
+    for (const host of [`localhost:${port}`, `127.0.0.1:${port}`]) {
+      const reply = await initiate({ Host: host });
+      expect(reply.body.payment_url).toMatch(new RegExp(`^http://${host}/pay/dpopay\\?reference=TOPUP-`));
+    }
+  });
+
+  it('is built from a Host of the ALLOWED_HOSTS list', async () => {
+    const own = await startInProcessServer({
+      seed: false,
+      config: { allowedHosts: ['tuvano.lan'], simulatedProvider: true },
     });
-    expect(reply.body.payment_url).toMatch(/^https:\/\/pay\.example\.test\/pay\/dpopay\?reference=TOPUP-/);
-  } finally {
-    await own.close();
-  }
+    try {
+      expect((await initiate({ Host: 'tuvano.lan' }, own)).body.payment_url).toMatch(
+        /^http:\/\/tuvano\.lan\/pay\/dpopay\?reference=TOPUP-/,
+      );
+      expect((await initiate({ Host: 'other.lan' }, own)).status).toBe(421);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('uses PUBLIC_ORIGIN when it is set, whatever the Host', async () => {
+    const own = await startInProcessServer({
+      config: { publicOrigin: 'https://pay.example.test', simulatedProvider: true },
+    });
+    try {
+      const reply = await own.api('POST', 'topup/initiate', {
+        token: await own.login(),
+        body: { amount: 1000 },
+        headers: { Host: 'evil.example' },
+      });
+      expect(reply.body.payment_url).toMatch(/^https:\/\/pay\.example\.test\/pay\/dpopay\?reference=TOPUP-/);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
+describe('per-reseller caps', () => {
+  it('refuses a top-up with 429 while the reseller has the most pending ones of the last day', async () => {
+    const own = await startInProcessServer({
+      seed: false,
+      config: { simulatedProvider: true, pendingTopUpsPerReseller: 3 },
+    });
+    try {
+      const token = await addActiveReseller(own, 'eager');
+      const start = () => own.api('POST', 'topup/initiate', { token, body: { amount: 1000 } });
+      const replies = [await start(), await start(), await start(), await start()];
+      expect(replies.map((reply) => reply.status)).toEqual([200, 200, 200, 429]);
+      expect(replies[3].body).toEqual({
+        success: false,
+        message: 'Too many unfinished top-ups. Please complete one before starting another.',
+      });
+      // A settled top-up no longer counts; one left pending for over a day neither.
+      await fetch(`${own.origin}/pay/dpopay/decide`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({
+          reference: replies[0].body.reference as string,
+          choice: 'cancel',
+        }).toString(),
+        redirect: 'manual',
+      });
+      await own.api('POST', 'topup/verify', { token, body: { reference: replies[0].body.reference } });
+      expect((await start()).status).toBe(200);
+      own.store.db
+        .prepare("UPDATE orders SET created_at = '2000-01-01 00:00:00' WHERE reference = ?")
+        .run(replies[1].body.reference);
+      expect((await start()).status).toBe(200);
+      expect((await start()).status).toBe(429);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
+describe('with the simulated provider off', () => {
+  it('has no provider pages, and a top-up answers 503 with a message, recording nothing', async () => {
+    const own = await startInProcessServer();
+    try {
+      const token = await own.login();
+      const ordersBefore = own.store.listOrders().length;
+      const reply = await own.api('POST', 'topup/initiate', { token, body: { amount: 5000 } });
+      expect(reply).toEqual({
+        status: 503,
+        body: { success: false, message: 'Top-ups are not available right now' },
+      });
+      expect(own.store.listOrders()).toHaveLength(ordersBefore);
+      expect((await fetch(`${own.origin}/pay/dpopay?reference=TOPUP-DEMO-0004`)).status).toBe(404);
+      const decided = await fetch(`${own.origin}/pay/dpopay/decide`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams({ reference: 'TOPUP-DEMO-0004', choice: 'pay' }).toString(),
+        redirect: 'manual',
+      });
+      expect(decided.status).toBe(404);
+      expect(own.store.findProviderPayment('TOPUP-DEMO-0004')?.status).toBe('pending');
+    } finally {
+      await own.close();
+    }
+  });
 });

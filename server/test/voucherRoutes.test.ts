@@ -5,7 +5,8 @@ import { startInProcessServer, type InProcessServer } from '../testing/inProcess
 let server: InProcessServer;
 let demo: string;
 beforeAll(async () => {
-  server = await startInProcessServer();
+  // Every test signs up resellers of its own, all from this one address.
+  server = await startInProcessServer({ config: { registerMaxPerAddress: 0 } });
   demo = await server.login();
 });
 afterAll(() => server.close());
@@ -254,5 +255,50 @@ describe('orders', () => {
   it.each(['0', '-1', '1.5', 'abc', '999999'])('orders/%s answers 404', async (id) => {
     const reply = await server.api('GET', `orders/${id}`, { token: demo });
     expect(reply.status).toBe(404);
+  });
+});
+
+describe('money with odd cents', () => {
+  it('goes on the wire exactly through vouchers/sites and vouchers/purchase', async () => {
+    await runAdmin(server.store, ['add-site', 'Odd Cents Stand', 'TUVANO-Odd', 'Moshi', 'Stand', '750.50']);
+    await runAdmin(server.store, ['add-site', 'Round Up Stand', 'TUVANO-Round', 'Moshi', 'Market', '1555']);
+    await runAdmin(server.store, ['add-codes', 'Odd Cents Stand', '5']);
+    await runAdmin(server.store, ['add-codes', 'Round Up Stand', '5']);
+    const token = await addActiveReseller(server, 'cents', {
+      credit: '10000.05',
+      sites: ['Odd Cents Stand', 'Round Up Stand'],
+    });
+    await runAdmin(server.store, ['set-discount', 'cents', '10']);
+
+    const listed = await server.api('GET', 'vouchers/sites', { token });
+    expect(
+      (listed.body.sites as Record<string, unknown>[]).map(({ name, original_price, discounted_price }) => ({
+        name,
+        original_price,
+        discounted_price,
+      })),
+    ).toEqual([
+      { name: 'Odd Cents Stand', original_price: '750.50', discounted_price: '675.45' },
+      { name: 'Round Up Stand', original_price: '1555.00', discounted_price: '1399.50' },
+    ]);
+
+    const buy = (name: string, quantity: number) =>
+      server.api('POST', 'vouchers/purchase', { token, body: { site_id: siteId(server, name), quantity } });
+    expect((await buy('Odd Cents Stand', 3)).body).toMatchObject({
+      unit_price: '675.45',
+      total_amount: '2026.35',
+      discount_amount: '225.15',
+      new_balance: '7973.70',
+      vouchers: Array(3).fill(expect.objectContaining({ price: '750.50' })),
+    });
+    expect((await buy('Round Up Stand', 1)).body).toMatchObject({
+      unit_price: '1399.50',
+      total_amount: '1399.50',
+      discount_amount: '155.50',
+      new_balance: '6574.20',
+    });
+    const profile = await server.api('GET', 'auth/profile', { token });
+    expect((profile.body.user as { balance: string }).balance).toBe('6574.20');
+    expect(balanceOf(server, 'cents')).toBe(657420);
   });
 });

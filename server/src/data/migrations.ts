@@ -162,6 +162,20 @@ const migrations: readonly string[] = [
     WHERE reseller_id = OLD.reseller_id;
   END;
   `,
+  `
+  -- Password checks and registrations, counted where every server process on the file sees them. A password
+  -- check is written before its hash is computed and removed when it succeeds; what is left are failures.
+  CREATE TABLE throttle_attempts (
+    id INTEGER PRIMARY KEY,
+    kind TEXT NOT NULL CHECK (kind IN ('password', 'registration')),
+    name TEXT,
+    address TEXT NOT NULL,
+    at_ms INTEGER NOT NULL
+  );
+  CREATE INDEX throttle_attempts_by_name ON throttle_attempts (kind, name, at_ms);
+  CREATE INDEX throttle_attempts_by_address ON throttle_attempts (kind, address, at_ms);
+  CREATE INDEX throttle_attempts_by_age ON throttle_attempts (kind, at_ms);
+  `,
 ];
 
 /** Runs the migrations this file has not seen yet, each in its own transaction. */

@@ -4,6 +4,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 
 import { localTimestamp } from '../clock';
+import { databasePathProblem } from './databasePathProblem';
 import { migrate } from './migrations';
 
 export type ResellerStatus = 'pending' | 'active' | 'suspended';
@@ -74,6 +75,11 @@ export type ProviderPaymentRow = {
 
 export type VoucherFigures = { orders: number; vouchers: number; savings_cents: number };
 
+export type AttemptKind = 'password' | 'registration';
+
+/** Failing to open the database at start-up: the message names the path and what is wrong with it. */
+export class DatabaseOpenError extends Error {}
+
 const orderWithSite = `SELECT o.*, s.name AS site_name, s.wifi_name, s.city, s.location FROM orders o
   LEFT JOIN sites s ON s.id = o.site_id`;
 
@@ -84,13 +90,27 @@ const siteWithStock = `SELECT s.*, (SELECT COUNT(*) FROM voucher_codes c
  * Every query of the server in one place, as prepared statements. Methods run outside any transaction
  * unless the caller wraps them in `immediate`, which services do for every write that must be whole.
  */
+function openDatabase(databasePath: string, busyTimeoutMs: number): Database.Database {
+  let db: Database.Database | undefined;
+  try {
+    if (databasePath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(databasePath)), { recursive: true });
+    db = new Database(databasePath, { timeout: busyTimeoutMs });
+    db.pragma('journal_mode = WAL');
+    db.pragma('foreign_keys = ON');
+    db.pragma('synchronous = NORMAL');
+    migrate(db);
+    return db;
+  } catch (error) {
+    db?.close();
+    const where = path.resolve(databasePath);
+    throw new DatabaseOpenError(
+      `Cannot open the database at ${where}: ${databasePathProblem(where, error)}. Set DATABASE to a writable file.`,
+    );
+  }
+}
+
 export function openStore(databasePath: string, busyTimeoutMs = 5000) {
-  if (databasePath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(databasePath)), { recursive: true });
-  const db = new Database(databasePath, { timeout: busyTimeoutMs });
-  db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
-  db.pragma('synchronous = NORMAL');
-  migrate(db);
+  const db = openDatabase(databasePath, busyTimeoutMs);
 
   const statement = <Row>(sql: string) => {
     const prepared = db.prepare(sql);
@@ -136,6 +156,23 @@ export function openStore(databasePath: string, busyTimeoutMs = 5000) {
     ),
     deleteExpiredSessions: statement('DELETE FROM sessions WHERE expires_ms <= ?'),
     deleteSessionsOf: statement('DELETE FROM sessions WHERE reseller_id = ?'),
+    deleteOtherSessions: statement('DELETE FROM sessions WHERE reseller_id = ? AND token_hash <> ?'),
+    trimSessions: statement(
+      `DELETE FROM sessions WHERE reseller_id = @reseller AND rowid NOT IN (
+         SELECT rowid FROM sessions WHERE reseller_id = @reseller ORDER BY created_ms DESC, rowid DESC LIMIT @keep)`,
+    ),
+
+    deleteOldAttempts: statement('DELETE FROM throttle_attempts WHERE kind = ? AND at_ms <= ?'),
+    insertAttempt: statement('INSERT INTO throttle_attempts (kind, name, address, at_ms) VALUES (?, ?, ?, ?)'),
+    deleteAttempt: statement('DELETE FROM throttle_attempts WHERE id = ?'),
+    attemptsOfName: statement<{ total: number; from_address: number | null }>(
+      `SELECT COUNT(*) AS total, SUM(address = @address) AS from_address FROM throttle_attempts
+       WHERE kind = @kind AND name = @name AND at_ms > @since`,
+    ),
+    attemptsFromAddress: statement<{ total: number }>(
+      'SELECT COUNT(*) AS total FROM throttle_attempts WHERE kind = ? AND address = ? AND at_ms > ?',
+    ),
+    deleteAttemptsOfNameFrom: statement('DELETE FROM throttle_attempts WHERE kind = ? AND name = ? AND address = ?'),
 
     insertSite: statement(
       `INSERT INTO sites (name, wifi_name, city, location, price_cents)
@@ -187,6 +224,10 @@ export function openStore(databasePath: string, busyTimeoutMs = 5000) {
     ),
     allOrders: statement<OrderWithSiteRow>(`${orderWithSite} ORDER BY o.id`),
     settlePendingOrder: statement(`UPDATE orders SET status = ? WHERE id = ? AND status = 'pending'`),
+    pendingTopUpsSince: statement<{ pending: number }>(
+      `SELECT COUNT(*) AS pending FROM orders
+       WHERE reseller_id = ? AND type = 'topup' AND status = 'pending' AND created_at >= ?`,
+    ),
     figures: statement<{
       voucher_orders: number;
       topup_orders: number;
@@ -204,6 +245,11 @@ export function openStore(databasePath: string, busyTimeoutMs = 5000) {
     savePushToken: statement(
       `INSERT INTO push_tokens (reseller_id, token, registered_ms) VALUES (?, ?, ?)
        ON CONFLICT (reseller_id, token) DO UPDATE SET registered_ms = excluded.registered_ms`,
+    ),
+    trimPushTokens: statement(
+      `DELETE FROM push_tokens WHERE reseller_id = @reseller AND token <> @kept AND token NOT IN (
+         SELECT token FROM push_tokens WHERE reseller_id = @reseller AND token <> @kept
+         ORDER BY registered_ms DESC, token DESC LIMIT @others)`,
     ),
     pushTokensOf: statement<{ token: string }>(
       'SELECT token FROM push_tokens WHERE reseller_id = ? ORDER BY registered_ms, token',
@@ -258,6 +304,24 @@ export function openStore(databasePath: string, busyTimeoutMs = 5000) {
     findSessionReseller: (tokenHash: string, nowMs: number) => sql.sessionReseller.get(tokenHash, nowMs),
     deleteExpiredSessions: (nowMs: number) => sql.deleteExpiredSessions.run(nowMs),
     deleteSessionsOf: (resellerId: number) => sql.deleteSessionsOf.run(resellerId).changes,
+    deleteOtherSessions: (resellerId: number, keptTokenHash: string) =>
+      sql.deleteOtherSessions.run(resellerId, keptTokenHash).changes,
+    /** Ends all but the `keep` newest sessions of a reseller. */
+    trimSessions: (resellerId: number, keep: number) => sql.trimSessions.run({ reseller: resellerId, keep }),
+
+    deleteOldAttempts: (kind: AttemptKind, beforeMs: number) => sql.deleteOldAttempts.run(kind, beforeMs),
+    insertAttempt: (kind: AttemptKind, name: string | null, address: string, atMs: number) =>
+      idOf(sql.insertAttempt.run(kind, name, address, atMs)),
+    deleteAttempt: (id: number) => sql.deleteAttempt.run(id),
+    /** Attempts on `name` since `sinceMs`: from every address, and from `address` alone. */
+    attemptsOfName(kind: AttemptKind, name: string, address: string, sinceMs: number) {
+      const row = sql.attemptsOfName.get({ kind, name, address, since: sinceMs });
+      return { total: row?.total ?? 0, fromAddress: row?.from_address ?? 0 };
+    },
+    attemptsFromAddress: (kind: AttemptKind, address: string, sinceMs: number) =>
+      sql.attemptsFromAddress.get(kind, address, sinceMs)?.total ?? 0,
+    deleteAttemptsOfNameFrom: (kind: AttemptKind, name: string, address: string) =>
+      sql.deleteAttemptsOfNameFrom.run(kind, name, address),
 
     insertSite: (site: Omit<SiteRow, 'id'>) => idOf(sql.insertSite.run(site)),
     findSiteByName: (name: string) => sql.siteByName.get(name),
@@ -293,6 +357,9 @@ export function openStore(databasePath: string, busyTimeoutMs = 5000) {
     /** True when this call moved the order out of "pending"; a replay finds it settled and changes nothing. */
     settlePendingOrder: (orderId: number, status: 'completed' | 'failed') =>
       sql.settlePendingOrder.run(status, orderId).changes === 1,
+    /** Pending top-ups of a reseller created at or after the local time text `since`. */
+    pendingTopUpsSince: (resellerId: number, since: string) =>
+      sql.pendingTopUpsSince.get(resellerId, since)?.pending ?? 0,
     /** Completed voucher orders: how many, their codes and the discount they earned. */
     voucherFigures(resellerId: number): VoucherFigures {
       const figures = figuresOf(resellerId);
@@ -307,6 +374,9 @@ export function openStore(databasePath: string, busyTimeoutMs = 5000) {
       sql.insertNotification.run(resellerId, message, localTimestamp()),
     unreadNotifications: (resellerId: number) => sql.unreadNotifications.get(resellerId)?.unread ?? 0,
     savePushToken: (resellerId: number, token: string) => sql.savePushToken.run(resellerId, token, Date.now()),
+    /** Drops all but `keep` push tokens of a reseller, the newest, `kept` always among them. */
+    trimPushTokens: (resellerId: number, kept: string, keep: number) =>
+      sql.trimPushTokens.run({ reseller: resellerId, kept, others: keep - 1 }),
     pushTokensOf: (resellerId: number) => sql.pushTokensOf.all(resellerId).map((row) => row.token),
 
     insertProviderPayment: (reference: string, method: PaymentMethod, amountCents: number) =>

@@ -5,7 +5,7 @@ import * as catalog from '../services/catalog';
 import type { AppContext } from '../services/context';
 import * as orders from '../services/orders';
 import { Refusal } from '../services/Refusal';
-import { authenticate } from '../services/sessions';
+import { authenticate, type Session } from '../services/sessions';
 import * as topups from '../services/topups';
 import { idFromText, objectBody, optionalText, requiredText, wholeNumber } from './validate';
 import {
@@ -25,8 +25,10 @@ export type RouteCall = {
   query: Record<string, unknown>;
   /** The route's captured parts, e.g. the order id of `orders/{id}`. */
   params: string[];
-  /** The origin the caller reached us at, for absolute addresses in replies. */
-  origin: string;
+  /** The origin for absolute addresses in replies; refuses a Host the server does not answer to. */
+  publicOrigin: () => string;
+  /** The address the request came from, which the throttles count by. */
+  clientAddress: string;
 };
 
 type Reply = { status?: number; body: Record<string, unknown> };
@@ -35,7 +37,7 @@ type Route = {
   method: HttpMethod;
   pattern: RegExp;
   isPublic?: boolean;
-  handle: (call: RouteCall, reseller: ResellerRow) => Reply | Promise<Reply>;
+  handle: (call: RouteCall, reseller: ResellerRow, session: Session) => Reply | Promise<Reply>;
 };
 
 const MAX_PER_PURCHASE = 1000;
@@ -57,11 +59,11 @@ const routes: Route[] = [
     method: 'POST',
     pattern: /^auth\/login$/,
     isPublic: true,
-    async handle({ context, body }) {
+    async handle({ context, body, clientAddress }) {
       const input = objectBody(body, ['username', 'password']);
       const username = requiredText(input, 'username', { max: 100, label: 'Username' });
       const password = requiredText(input, 'password', { max: 200, label: 'Password' });
-      const { token, reseller } = await accounts.login(context, username, password);
+      const { token, reseller } = await accounts.login(context, username, password, clientAddress);
       return ok({ message: 'Login successful', token, user: wireUser(reseller) });
     },
   },
@@ -69,16 +71,17 @@ const routes: Route[] = [
     method: 'POST',
     pattern: /^auth\/register$/,
     isPublic: true,
-    async handle({ context, body }) {
+    async handle({ context, body, clientAddress }) {
       const input = objectBody(body, ['username', 'email', 'full_name', 'phone', 'password']);
-      await accounts.register(context, {
+      const registration = {
         username: requiredText(input, 'username', USERNAME),
         email: requiredText(input, 'email', EMAIL),
         full_name: requiredText(input, 'full_name', FULL_NAME),
         // Always sent, empty when the reseller gave none.
         phone: requiredText(input, 'phone', PHONE),
         password: requiredText(input, 'password', PASSWORD),
-      });
+      };
+      await accounts.register(context, registration, clientAddress);
       return ok({ message: 'Registration successful. Your account is pending approval.' }, 201);
     },
   },
@@ -90,14 +93,15 @@ const routes: Route[] = [
   {
     method: 'PUT',
     pattern: /^auth\/profile$/,
-    async handle({ context, body }, reseller) {
+    async handle({ context, body, clientAddress }, _reseller, session) {
       const input = objectBody(body, ['full_name', 'phone', 'current_password', 'new_password']);
-      const updated = await accounts.updateProfile(context, reseller, {
+      const changes = {
         full_name: requiredText(input, 'full_name', FULL_NAME),
         phone: requiredText(input, 'phone', PHONE),
         current_password: optionalText(input, 'current_password', { max: 200, label: 'Current password' }),
         new_password: optionalText(input, 'new_password', { ...PASSWORD, label: 'New password' }),
-      });
+      };
+      const updated = await accounts.updateProfile(context, session, changes, clientAddress);
       return ok({ message: 'Profile updated successfully', user: wireUser(updated) });
     },
   },
@@ -188,13 +192,15 @@ const routes: Route[] = [
   {
     method: 'POST',
     pattern: /^topup\/initiate$/,
-    handle({ context, body, origin }, reseller) {
+    handle({ context, body, publicOrigin }, reseller) {
       const input = objectBody(body, ['amount', 'payment_method']);
       const amount = wholeNumber(input, 'amount', MIN_TOPUP, MAX_TOPUP);
       const method = (optionalText(input, 'payment_method', { max: 20 }) ?? 'dpopay') as PaymentMethod;
       if (!topups.paymentMethods.includes(method)) {
         throw new Refusal(400, 'payment_method must be "dpopay" or "flutterwave"');
       }
+      // Checked before anything is recorded: a Host the server does not answer to leaves no order behind.
+      const origin = publicOrigin();
       const { orderId, reference } = topups.initiateTopUp(context, reseller, amount * 100, method);
       return ok({
         message: 'Payment initiated',
@@ -278,8 +284,8 @@ export async function dispatch(
   const route = matching.find((candidate) => candidate.method === method);
   if (!route) throw new Refusal(405, `Method ${method} is not allowed for this route`);
   const params = (route.pattern.exec(path) ?? []).slice(1);
-  const reseller = route.isPublic
-    ? (undefined as unknown as ResellerRow)
+  const session = route.isPublic
+    ? (undefined as unknown as Session)
     : authenticate(call.context.store, authorization);
-  return route.handle({ ...call, params }, reseller);
+  return route.handle({ ...call, params }, session?.reseller, session);
 }

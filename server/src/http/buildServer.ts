@@ -5,17 +5,20 @@ import Fastify, {
   LogController,
   type FastifyError,
   type FastifyInstance,
+  type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
 
 import type { AppContext } from '../services/context';
 import * as orders from '../services/orders';
 import { Refusal } from '../services/Refusal';
-import { authenticate, resellerForToken } from '../services/sessions';
-import { renderVoucherPdf } from '../services/voucherPdf';
+import { authenticate, sessionForToken } from '../services/sessions';
 import { dispatch, type HttpMethod } from './apiRoutes';
 import { page } from './html';
-import { registerPaymentPages } from './providerPages';
+import { registerCallbackPages, registerProviderPages } from './providerPages';
+import { publicOriginOf } from './publicOrigin';
+import { consoleLogStream, loggedAddress } from './requestLog';
+import { everyReplyHeaders, registerSecurityHeaders } from './securityHeaders';
 import { idFromText } from './validate';
 import { registerCompression, serveWebBuild } from './webBuild';
 
@@ -25,13 +28,10 @@ export type BuildOptions = {
 };
 
 const BODY_LIMIT = 64 * 1024;
-const localOrigin = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 const serverPaths = /^\/(api|reseller|pay)\/|^\/[a-z_]+\.php(\?|$)/;
 
-/** Replaces the value of every `token` query parameter, so logged addresses never carry a credential. */
-export function redactUrl(url: string): string {
-  return url.replace(/([?&]token=)[^&#]*/gi, '$1[redacted]');
-}
+/** A full disk, a read-only file or a failing device: the write did not happen, and may work later. */
+const isStorageFault = (code: string) => /^SQLITE_(FULL|READONLY|IOERR)/.test(code);
 
 function refusalFrom(error: FastifyError & { code?: string }): Refusal {
   if (error instanceof Refusal) return error;
@@ -39,27 +39,73 @@ function refusalFrom(error: FastifyError & { code?: string }): Refusal {
   if (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED')) {
     return new Refusal(503, 'The server is busy. Please try again in a moment.');
   }
+  if (isStorageFault(code)) return new Refusal(503, 'The server cannot save changes right now');
   if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') return new Refusal(413, 'The request body is too large');
   if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return new Refusal(415, 'Send the request body as JSON');
+  if (code === 'FST_ERR_BAD_URL') return new Refusal(400, 'The address is not valid');
+  if (code === 'FST_ERR_MAX_PARAM_LENGTH') return new Refusal(414, 'The address is too long');
   const status = error.statusCode ?? 500;
   if (status >= 400 && status < 500) return new Refusal(status, 'The request could not be read');
   return new Refusal(500, 'Internal server error');
 }
 
+/** One line per request, in place of fastify's two; the address as `loggedAddress` shows it. */
+function logRequest(request: FastifyRequest, reply: FastifyReply): void {
+  request.log.info(
+    {
+      method: request.method,
+      url: loggedAddress(request.url),
+      status: reply.statusCode,
+      ms: Math.round(reply.elapsedTime),
+    },
+    'request',
+  );
+}
+
 export async function buildServer(context: AppContext, options: BuildOptions = {}): Promise<FastifyInstance> {
   const { config } = context;
+  const sendRefusal = (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
+    const refusal = refusalFrom(error);
+    if (isStorageFault(String(error.code ?? ''))) {
+      request.log.error({ err: error }, 'storage failure');
+    } else if (refusal.status >= 500 && refusal.status !== 503) {
+      request.log.error({ err: error }, 'request failed');
+    }
+    return reply
+      .code(refusal.status)
+      .header('Cache-Control', 'no-store')
+      .send({ success: false, message: refusal.message });
+  };
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
-    // One line per request comes from the onResponse hook below, in place of fastify's two.
+    // A client that never finishes its headers or body, or idles between requests, loses its connection.
+    requestTimeout: config.requestTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    http: {
+      headersTimeout: config.headersTimeoutMs,
+      // Node checks the two time-outs above this often (30 s by default, which would let them run long).
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, config.headersTimeoutMs / 4)),
+    },
+    // Malformed addresses answer like every other refusal, and never echo the address. No route means
+    // no hooks, so this reply sets its own headers and writes its own log line.
+    frameworkErrors: (error, request, reply) => {
+      reply.headers(everyReplyHeaders);
+      sendRefusal(error, request, reply);
+      logRequest(request, reply);
+    },
+    // fastify's own two lines per request give way to logRequest's one.
     logController: new LogController({ disableRequestLogging: true }),
     logger: {
       level: config.logLevel,
-      stream: options.logStream,
+      stream: options.logStream ?? consoleLogStream(),
       // Nothing from the request is logged but what onResponse names; these are a second guard.
       redact: ['req.headers.authorization', 'headers.authorization', 'password', 'token'],
     },
   });
+  app.server.maxConnections = config.maxConnections;
+  app.addHook('onClose', () => context.pdfs.close());
 
+  // JSON only: a cross-site form cannot post to the API without a preflight the CORS list refuses.
   app.removeAllContentTypeParsers();
   // An empty body counts as none: the app's mark-as-used POST carries no body.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
@@ -71,55 +117,31 @@ export async function buildServer(context: AppContext, options: BuildOptions = {
       done(new Refusal(400, 'The request body is not valid JSON'), undefined);
     }
   });
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string' },
-    (_request, body, done) => {
-      done(null, Object.fromEntries(new URLSearchParams(String(body))));
-    },
-  );
 
   await app.register(cors, {
-    origin: (origin, callback) => callback(null, !origin || localOrigin.test(origin)),
+    origin: config.appOrigins,
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type'],
   });
   await registerCompression(app);
+  registerSecurityHeaders(app, config);
 
-  app.addHook('onResponse', async (request, reply) => {
-    request.log.info(
-      {
-        method: request.method,
-        url: redactUrl(request.url),
-        status: reply.statusCode,
-        ms: Math.round(reply.elapsedTime),
-      },
-      'request',
-    );
-  });
+  app.addHook('onResponse', async (request, reply) => logRequest(request, reply));
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
-    const refusal = refusalFrom(error);
-    if (refusal.status >= 500 && refusal.status !== 503) request.log.error({ err: error }, 'request failed');
-    return reply
-      .code(refusal.status)
-      .header('Cache-Control', 'no-store')
-      .send({ success: false, message: refusal.message });
-  });
-
-  const originOf = (request: FastifyRequest) =>
-    config.publicOrigin || `${request.protocol}://${request.host}`;
+  app.setErrorHandler(sendRefusal);
 
   const apiHandler = async (request: FastifyRequest) => {
     if (config.routeDelayMs > 0) await sleep(config.routeDelayMs);
     const query = request.query as Record<string, unknown>;
-    const result = await dispatch(
-      { context, body: request.body, query, params: [], origin: originOf(request) },
-      request.method as HttpMethod,
-      query.path,
-      request.headers.authorization,
-    );
-    return result;
+    const call = {
+      context,
+      body: request.body,
+      query,
+      params: [],
+      publicOrigin: () => publicOriginOf(request, config),
+      clientAddress: request.ip,
+    };
+    return dispatch(call, request.method as HttpMethod, query.path, request.headers.authorization);
   };
   app.route({
     method: ['GET', 'POST', 'PUT'],
@@ -136,12 +158,12 @@ export async function buildServer(context: AppContext, options: BuildOptions = {
   app.get('/reseller/generate_voucher_pdf.php', async (request, reply) => {
     const query = request.query as Record<string, unknown>;
     // The header is preferred; the query token exists because a plain download link cannot set headers.
-    const reseller = request.headers.authorization
+    const { reseller } = request.headers.authorization
       ? authenticate(context.store, request.headers.authorization)
-      : resellerForToken(context.store, typeof query.token === 'string' ? query.token : '');
+      : sessionForToken(context.store, typeof query.token === 'string' ? query.token : '');
     const orderId = idFromText(typeof query.order_id === 'string' ? query.order_id : undefined, 'Order');
     const order = orders.voucherOrder(context, reseller, orderId);
-    const pdf = await renderVoucherPdf(order, orders.orderCodes(context, reseller, orderId));
+    const pdf = await context.pdfs.render(reseller.id, order, orders.orderCodes(context, reseller, orderId));
     return reply
       .type('application/pdf')
       .header('Cache-Control', 'no-store')
@@ -149,7 +171,8 @@ export async function buildServer(context: AppContext, options: BuildOptions = {
       .send(pdf);
   });
 
-  registerPaymentPages(app, context);
+  if (config.simulatedProvider) await registerProviderPages(app, context);
+  registerCallbackPages(app, context);
 
   const webBuild = await serveWebBuild(app, config.distDir);
 

@@ -23,27 +23,57 @@ const resultTexts = {
   pending: ['Payment pending', 'The payment is still being processed.'],
 } as const;
 
-/** Tells an embedding window (the app's web build) which page the frame shows. */
-const reportAddressScript =
-  "parent !== window && parent.postMessage({type:'tuvano-navigation', url: location.href}, '*')";
+/**
+ * Tells an embedding window (the app's web build) which page the frame shows. The message goes only to
+ * the app's origins: this server's own, where it serves the web build, and those of APP_ORIGINS.
+ */
+function reportAddressScript(appOrigins: readonly string[]): string {
+  const origins = JSON.stringify(appOrigins).replace(/</g, '\\u003c');
+  return (
+    'if (parent !== window) [location.origin].concat(' +
+    origins +
+    ").forEach(function (origin) { parent.postMessage({type:'tuvano-navigation', url: location.href}, origin); })"
+  );
+}
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
-function htmlRefusal(status: number, message: string) {
-  return { status, html: page('Payment', `<h1>${escapeHtml(message)}</h1>`, reportAddressScript) };
+const isChoice = (choice: string): choice is keyof typeof choices => Object.hasOwn(choices, choice);
+const isProviderMethod = (method: string): method is keyof typeof providerTitles =>
+  Object.hasOwn(providerTitles, method);
+
+function htmlRefusal(status: number, message: string, script: string) {
+  return { status, html: page('Payment', `<h1>${escapeHtml(message)}</h1>`, script) };
 }
 
-/** The simulated providers' pages and the callback pages they redirect to. */
-export function registerPaymentPages(app: FastifyInstance, context: AppContext): void {
+/**
+ * The simulated providers' pages, which record any choice for any reference: they exist only while
+ * SIMULATED_PROVIDER enables them. Their form posts are the only bodies the server reads that are not JSON.
+ */
+export async function registerProviderPages(app: FastifyInstance, context: AppContext): Promise<void> {
+  const script = reportAddressScript(context.config.appOrigins);
+  await app.register(async (pages) => {
+    pages.addContentTypeParser(
+      'application/x-www-form-urlencoded',
+      { parseAs: 'string' },
+      (_request, body, done) => {
+        done(null, Object.fromEntries(new URLSearchParams(String(body))));
+      },
+    );
+    registerProviderRoutes(pages, context, script);
+  });
+}
+
+function registerProviderRoutes(app: FastifyInstance, context: AppContext, script: string): void {
   app.get('/pay/:method', async (request, reply) => {
     const { method } = request.params as { method: string };
     const reference = text((request.query as Record<string, unknown>).reference) ?? '';
     const payment = topups.providerPayment(context, reference);
     reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store');
-    if (!(method in providerTitles) || !payment || payment.method !== method) {
-      const refusal = htmlRefusal(404, 'Payment not found');
+    if (!isProviderMethod(method) || !payment || payment.method !== method) {
+      const refusal = htmlRefusal(404, 'Payment not found', script);
       return reply.code(refusal.status).send(refusal.html);
     }
     const title = providerTitles[payment.method];
@@ -60,7 +90,7 @@ export function registerPaymentPages(app: FastifyInstance, context: AppContext):
           <div class="row"><span>Status</span><span>${payment.status}</span></div>
           ${button('pay', 'Pay')}${button('cancel', 'Cancel')}${button('fail', 'Fail')}${button('pending', 'Leave pending')}
         </div>`,
-        reportAddressScript,
+        script,
       ),
     );
   });
@@ -69,8 +99,9 @@ export function registerPaymentPages(app: FastifyInstance, context: AppContext):
     const form = (request.body ?? {}) as Record<string, unknown>;
     const reference = text(form.reference) ?? '';
     const choice = text(form.choice) ?? '';
-    if (!(choice in choices)) throw new Refusal(400, 'Unknown choice');
-    const payment = topups.decideProviderPayment(context, reference, choices[choice as keyof typeof choices]);
+    // An own key only: "constructor" or "__proto__" must not find what every object inherits.
+    if (!isChoice(choice)) throw new Refusal(400, 'Unknown choice');
+    const payment = topups.decideProviderPayment(context, reference, choices[choice]);
     const query = new URLSearchParams({
       status: payment.status,
       reference: payment.reference,
@@ -78,7 +109,11 @@ export function registerPaymentPages(app: FastifyInstance, context: AppContext):
     });
     return reply.redirect(`/topup_callback_mobile.php?${query}`, 303);
   });
+}
 
+/** The pages a provider redirects to; they credit only what the provider's own record confirms. */
+export function registerCallbackPages(app: FastifyInstance, context: AppContext): void {
+  const script = reportAddressScript(context.config.appOrigins);
   for (const callbackPath of callbackPaths) {
     app.get(callbackPath, async (request, reply) => {
       const query = request.query as Record<string, unknown>;
@@ -89,7 +124,7 @@ export function registerPaymentPages(app: FastifyInstance, context: AppContext):
       const settlement = topups.settleTopUp(context, reference, { status: text(query.status), amountCents });
       reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store');
       if (!settlement.order || !settlement.providerStatus) {
-        const refusal = htmlRefusal(404, 'Payment not found');
+        const refusal = htmlRefusal(404, 'Payment not found', script);
         return reply.code(refusal.status).send(refusal.html);
       }
       const [heading, detail] = settlement.isConfirmed
@@ -107,7 +142,7 @@ export function registerPaymentPages(app: FastifyInstance, context: AppContext):
             <div class="row"><span>Reference</span><span>${escapeHtml(reference)}</span></div>
             <p>You can close this page and return to the app.</p>
           </div>`,
-          reportAddressScript,
+          script,
         ),
       );
     });

@@ -1,3 +1,4 @@
+import { controlCharacter } from '../controlCharacters';
 import { Refusal } from '../services/Refusal';
 
 export type JsonObject = Record<string, unknown>;
@@ -27,6 +28,7 @@ export function requiredText(body: JsonObject, name: string, rule: TextRule): st
     );
   }
   if (value.length > rule.max) throw new Refusal(400, `${label} must be at most ${rule.max} characters`);
+  if (controlCharacter.test(value)) throw new Refusal(400, `${label} must not contain control characters`);
   if (rule.pattern && !rule.pattern.test(value)) throw new Refusal(400, `${label} is not valid`);
   return value;
 }

@@ -1,32 +1,50 @@
 import type { ResellerRow } from '../data/store';
+import type { PasswordCheck } from './AttemptThrottle';
 import type { AppContext } from './context';
-import { decoyPasswordHash, hashPassword, verifyPassword } from './passwords';
 import { Refusal } from './Refusal';
-import { issueSession } from './sessions';
+import { issueSession, type Session } from './sessions';
+
+/** Runs one password check counted by the throttle: a busy refusal does not count; a wrong password does. */
+async function checkedPassword(
+  context: AppContext,
+  check: PasswordCheck,
+  password: string,
+  stored: string | undefined,
+): Promise<boolean> {
+  let isMatch: boolean;
+  try {
+    isMatch = await context.passwords.verify(password, stored);
+  } catch (error) {
+    check.cancel();
+    throw error;
+  }
+  if (isMatch) check.succeeded();
+  return isMatch;
+}
 
 export async function login(
   context: AppContext,
   username: string,
   password: string,
+  clientAddress: string,
 ): Promise<{ token: string; reseller: ResellerRow }> {
-  const { store, config, loginThrottle } = context;
-  if (loginThrottle.isBlocked(username)) {
-    throw new Refusal(429, 'Too many failed sign-in attempts. Please try again later.');
-  }
+  const { store, config, throttle } = context;
+  const check = throttle.reservePasswordCheck(username, clientAddress);
+  if (!check) throw new Refusal(429, 'Too many failed sign-in attempts. Please try again later.');
   const reseller = store.findResellerByUsername(username);
   // An unknown username still pays for one hash, so its answer takes as long as a wrong password's.
-  const isMatch = await verifyPassword(password, reseller?.password_hash ?? (await decoyPasswordHash()));
-  if (!reseller || !isMatch) {
-    loginThrottle.recordFailure(username);
-    throw new Refusal(401, 'Invalid username or password');
-  }
-  loginThrottle.clear(username);
-  // Read again: the status may have changed while the hash was computed.
-  const current = store.findResellerById(reseller.id);
-  if (!current) throw new Refusal(401, 'Invalid username or password');
-  if (current.status === 'pending') throw new Refusal(403, 'Your account is pending approval');
-  if (current.status === 'suspended') throw new Refusal(403, 'Your account has been suspended');
-  return { token: issueSession(store, current.id, config.sessionTtlMs), reseller: current };
+  const isMatch = await checkedPassword(context, check, password, reseller?.password_hash);
+  if (!reseller || !isMatch) throw new Refusal(401, 'Invalid username or password');
+  // The status is read again and the session written under one lock: a suspension that ran while the hash
+  // was computed is seen here, and one that runs later ends this session with the others.
+  return store.immediate(() => {
+    const current = store.findResellerById(reseller.id);
+    if (!current) throw new Refusal(401, 'Invalid username or password');
+    if (current.status === 'pending') throw new Refusal(403, 'Your account is pending approval');
+    if (current.status === 'suspended') throw new Refusal(403, 'Your account has been suspended');
+    const token = issueSession(store, current.id, config.sessionTtlMs, config.sessionsPerReseller);
+    return { token, reseller: current };
+  });
 }
 
 export type Registration = {
@@ -37,9 +55,22 @@ export type Registration = {
   password: string;
 };
 
-export async function register(context: AppContext, input: Registration): Promise<void> {
-  const { store } = context;
-  const passwordHash = await hashPassword(input.password);
+export async function register(
+  context: AppContext,
+  input: Registration,
+  clientAddress: string,
+): Promise<void> {
+  const { store, throttle, passwords } = context;
+  const reservation = throttle.reserveRegistration(clientAddress);
+  if (!reservation)
+    throw new Refusal(429, 'Too many registrations from this address. Please try again later.');
+  let passwordHash: string;
+  try {
+    passwordHash = await passwords.hash(input.password);
+  } catch (error) {
+    reservation.cancel();
+    throw error;
+  }
   // The check and the insert share one transaction; the UNIQUE columns settle any race left.
   store.immediate(() => {
     const taken = store.isUsernameOrEmailTaken(input.username, input.email);
@@ -64,29 +95,43 @@ export type ProfileChanges = {
   new_password?: string;
 };
 
+/** Saves the profile; a new password ends every other session of the reseller, the caller's stays. */
 export async function updateProfile(
   context: AppContext,
-  reseller: ResellerRow,
+  session: Session,
   changes: ProfileChanges,
+  clientAddress: string,
 ): Promise<ResellerRow> {
-  const { store } = context;
+  const { store, throttle, passwords } = context;
+  const { reseller } = session;
   let newHash: string | undefined;
   if (changes.new_password !== undefined) {
     if (changes.current_password === undefined) throw new Refusal(400, 'Current password is required');
-    if (!(await verifyPassword(changes.current_password, reseller.password_hash))) {
+    // Guesses at the current password count with the sign-in failures of the same name.
+    const check = throttle.reservePasswordCheck(reseller.username, clientAddress);
+    if (!check) throw new Refusal(429, 'Too many failed password attempts. Please try again later.');
+    if (!(await checkedPassword(context, check, changes.current_password, reseller.password_hash))) {
       throw new Refusal(400, 'Current password is incorrect');
     }
-    newHash = await hashPassword(changes.new_password);
+    newHash = await passwords.hash(changes.new_password);
   }
   return store.immediate(() => {
     const current = store.findResellerById(reseller.id);
     if (!current || current.status !== 'active') throw new Refusal(401, 'Invalid or expired session');
     store.updateProfile(current.id, changes.full_name ?? current.full_name, changes.phone ?? current.phone);
-    if (newHash) store.updatePasswordHash(current.id, newHash);
+    if (newHash) {
+      store.updatePasswordHash(current.id, newHash);
+      store.deleteOtherSessions(current.id, session.tokenHash);
+    }
     return store.findResellerById(current.id) as ResellerRow;
   });
 }
 
+/** Keeps the newest push tokens of a reseller: a new device's token pushes out the oldest beyond the cap. */
 export function registerPushToken(context: AppContext, reseller: ResellerRow, pushToken: string): void {
-  context.store.savePushToken(reseller.id, pushToken);
+  const { store, config } = context;
+  store.immediate(() => {
+    store.savePushToken(reseller.id, pushToken);
+    store.trimPushTokens(reseller.id, pushToken, config.pushTokensPerReseller);
+  });
 }

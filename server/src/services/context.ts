@@ -1,14 +1,35 @@
 import type { ServerConfig } from '../config';
 import type { Store } from '../data/store';
-import { LoginThrottle } from './LoginThrottle';
+import { AttemptThrottle } from './AttemptThrottle';
+import { PasswordHasher } from './passwords';
+import { PdfRenderer } from './PdfRenderer';
 
-/** What every service needs: the data, the settings and the in-memory sign-in throttle. */
+/** What every service needs: the data, the settings, and the shared limits on costly work. */
 export type AppContext = {
   store: Store;
   config: ServerConfig;
-  loginThrottle: LoginThrottle;
+  throttle: AttemptThrottle;
+  passwords: PasswordHasher;
+  pdfs: PdfRenderer;
 };
 
 export function createContext(config: ServerConfig, store: Store): AppContext {
-  return { store, config, loginThrottle: new LoginThrottle(config.loginMaxFailures, config.loginWindowMs) };
+  return {
+    store,
+    config,
+    throttle: new AttemptThrottle(store, {
+      perNameAndAddress: config.loginMaxFailures,
+      perName: config.loginMaxFailuresPerName,
+      perAddress: config.loginMaxFailuresPerAddress,
+      windowMs: config.loginWindowMs,
+      registrationsPerAddress: config.registerMaxPerAddress,
+      registrationWindowMs: config.registerWindowMs,
+    }),
+    passwords: new PasswordHasher(config.hashQueueMax),
+    pdfs: new PdfRenderer({
+      workers: config.pdfWorkers,
+      maxPending: config.pdfQueueMax,
+      maxPerReseller: config.pdfQueuePerReseller,
+    }),
+  };
 }

@@ -1,5 +1,8 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
+import { BoundedQueue, QueueFull } from './BoundedQueue';
+import { Refusal } from './Refusal';
+
 const KEY_LENGTH = 64;
 const COST = 16384;
 const BLOCK_SIZE = 8;
@@ -36,4 +39,37 @@ let decoyHash: Promise<string> | undefined;
 export function decoyPasswordHash(): Promise<string> {
   decoyHash ??= hashPassword(randomBytes(12).toString('hex'));
   return decoyHash;
+}
+
+/**
+ * Every hash of a request goes through here: as many at once as libuv has threads to run them (its
+ * UV_THREADPOOL_SIZE, 4 by default), at most `maxPending` running or waiting, and a 503 beyond that,
+ * so a flood of sign-ins cannot keep a real one waiting behind thousands of hashes.
+ */
+export class PasswordHasher {
+  private readonly queue: BoundedQueue;
+
+  constructor(maxPending: number) {
+    const threads = Number(process.env.UV_THREADPOOL_SIZE) || 4;
+    this.queue = new BoundedQueue({ concurrency: threads, maxPending });
+  }
+
+  private async run<T>(task: () => Promise<T>): Promise<T> {
+    try {
+      return await this.queue.run(task);
+    } catch (error) {
+      if (error instanceof QueueFull)
+        throw new Refusal(503, 'The server is busy. Please try again in a moment.');
+      throw error;
+    }
+  }
+
+  hash(password: string): Promise<string> {
+    return this.run(() => hashPassword(password));
+  }
+
+  /** Checks `password` against `stored`, or against the decoy when there is no stored hash. */
+  verify(password: string, stored: string | undefined): Promise<boolean> {
+    return this.run(async () => verifyPassword(password, stored ?? (await decoyPasswordHash())));
+  }
 }

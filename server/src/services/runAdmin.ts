@@ -1,4 +1,5 @@
 import { localTimestamp } from '../clock';
+import { escapeControlCharacters } from '../controlCharacters';
 import type { ResellerRow, SiteRow, Store } from '../data/store';
 import { basisPointsToText, centsToText, discountedCents, parseMoneyText } from '../money';
 import { seedDemo } from './seedDemo';
@@ -196,49 +197,53 @@ export async function runAdmin(store: Store, args: string[]): Promise<string> {
   }
 }
 
+/** One line of a list; a field's control characters (ESC, tabs, line breaks) are shown, never obeyed. */
+const row = (fields: (string | number | null)[]) =>
+  fields.map((field) => escapeControlCharacters(String(field ?? ''))).join('\t');
+
 function list(store: Store, what: string): string {
   switch (what) {
     case 'resellers':
       return store
         .listResellers()
-        .map((row) =>
-          [
-            row.id,
-            row.username,
-            row.status,
-            `TSh ${centsToText(row.balance_cents)}`,
-            `${basisPointsToText(row.discount_bp)}%`,
-            row.email,
-          ].join('\t'),
+        .map((entry) =>
+          row([
+            entry.id,
+            entry.username,
+            entry.status,
+            `TSh ${centsToText(entry.balance_cents)}`,
+            `${basisPointsToText(entry.discount_bp)}%`,
+            entry.email,
+          ]),
         )
         .join('\n');
     case 'sites':
       return store
         .listSitesWithStock()
-        .map((row) =>
-          [
-            row.id,
-            row.name,
-            row.city,
-            row.location,
-            `TSh ${centsToText(row.price_cents)}`,
-            `${row.available} in stock`,
-          ].join('\t'),
+        .map((entry) =>
+          row([
+            entry.id,
+            entry.name,
+            entry.city,
+            entry.location,
+            `TSh ${centsToText(entry.price_cents)}`,
+            `${entry.available} in stock`,
+          ]),
         )
         .join('\n');
     case 'orders':
       return store
         .listOrders()
-        .map((row) =>
-          [
-            row.id,
-            row.reseller_id,
-            row.type,
-            row.status,
-            `TSh ${centsToText(row.total_cents)}`,
-            row.site_name ?? row.reference ?? '',
-            row.created_at,
-          ].join('\t'),
+        .map((entry) =>
+          row([
+            entry.id,
+            entry.reseller_id,
+            entry.type,
+            entry.status,
+            `TSh ${centsToText(entry.total_cents)}`,
+            entry.site_name ?? entry.reference ?? '',
+            entry.created_at,
+          ]),
         )
         .join('\n');
     default:

@@ -13,15 +13,27 @@ function newReference(): string {
   return `TOPUP-${date}-${randomBytes(6).toString('hex').toUpperCase()}`;
 }
 
-/** Records a pending top-up order and opens the provider's payment for the same reference and amount. */
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/**
+ * Records a pending top-up order and opens the provider's payment for the same reference and amount.
+ * Only pending top-ups of the last day count towards the cap, so an abandoned payment page blocks no one
+ * for long, and none is ever marked failed while the provider might still take the money.
+ */
 export function initiateTopUp(
   context: AppContext,
   reseller: ResellerRow,
   amountCents: number,
   method: PaymentMethod,
 ): { orderId: number; reference: string } {
-  const { store } = context;
+  const { store, config } = context;
+  // This stand-in server has no provider but the simulated one.
+  if (!config.simulatedProvider) throw new Refusal(503, 'Top-ups are not available right now');
   return store.immediate(() => {
+    const since = localTimestamp(new Date(Date.now() - DAY_MS));
+    if (store.pendingTopUpsSince(reseller.id, since) >= config.pendingTopUpsPerReseller) {
+      throw new Refusal(429, 'Too many unfinished top-ups. Please complete one before starting another.');
+    }
     const reference = newReference();
     const orderId = store.insertOrder({
       reseller_id: reseller.id,

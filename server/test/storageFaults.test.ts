@@ -1,0 +1,80 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { siteId, sites } from '../testing/fixtures';
+import { startInProcessServer, type InProcessServer } from '../testing/inProcessServer';
+import { startTestServer } from '../testing/startTestServer';
+
+const cannotSave = { success: false, message: 'The server cannot save changes right now' };
+
+describe('a database that cannot take writes', () => {
+  let server: InProcessServer;
+  let token: string;
+  beforeEach(async () => {
+    server = await startInProcessServer({ config: { registerMaxPerAddress: 0 } });
+    token = await server.login();
+  });
+  afterEach(() => server.close());
+
+  const purchase = () =>
+    server.api('POST', 'vouchers/purchase', {
+      token,
+      body: { site_id: siteId(server, sites.mlimani), quantity: 2 },
+    });
+
+  it('answers a write on a full disk with 503 and a message, logs the cause and keeps answering reads', async () => {
+    const pages = server.store.db.pragma('page_count', { simple: true });
+    server.store.db.pragma(`max_page_count = ${pages}`);
+    let reply;
+    for (let index = 0; index < 200; index++) {
+      reply = await server.api('POST', 'auth/register', {
+        body: {
+          username: `filler${index}`,
+          email: `filler${index}-${'x'.repeat(200)}@example.test`,
+          full_name: 'F'.repeat(100),
+          phone: '',
+          password: 'secret-1',
+        },
+      });
+      if (reply.status !== 201) break;
+    }
+    expect(reply).toEqual({ status: 503, body: cannotSave });
+    expect(server.logs()).toContain('SQLITE_FULL');
+    expect((await server.api('GET', 'auth/profile', { token })).status).toBe(200);
+  });
+
+  it('answers a write on a read-only database with 503, changing nothing, and works again once writable', async () => {
+    const balanceBefore = server.store.findResellerByUsername('demo')?.balance_cents;
+    server.store.db.pragma('query_only = 1');
+    expect(await purchase()).toEqual({ status: 503, body: cannotSave });
+    expect(server.logs()).toContain('SQLITE_READONLY');
+    server.store.db.pragma('query_only = 0');
+    expect(server.store.findResellerByUsername('demo')?.balance_cents).toBe(balanceBefore);
+    expect((await purchase()).status).toBe(200);
+  });
+});
+
+describe('start-up on a database path it cannot use', () => {
+  let dir: string;
+  beforeAll(() => {
+    dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tuvano-unusable-'));
+    fs.writeFileSync(path.join(dir, 'a-file'), '');
+  });
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  it.each([
+    ['a folder', () => dir, 'it is a folder, not a file'],
+    ['inside a file', () => path.join(dir, 'a-file', 'tuvano.sqlite'), 'is not a folder'],
+    ['in a folder that takes no new files', () => '/sys/tuvano.sqlite', 'cannot create files in /sys'],
+  ])('exits naming the path and what is wrong when it is %s', async (_case, databasePath, reason) => {
+    const target = databasePath();
+    const error = await startTestServer({ databasePath: target }).catch((caught: Error) => caught);
+    expect(error).toBeInstanceOf(Error);
+    const message = (error as Error).message;
+    expect(message).toContain('exited (1)');
+    expect(message).toContain(`Cannot open the database at ${target}: `);
+    expect(message).toContain(reason);
+    expect(message).not.toMatch(/\n\s+at /);
+  });
+});

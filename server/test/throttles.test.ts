@@ -1,0 +1,144 @@
+import type { ServerConfig } from '../src/config';
+import { runAdmin } from '../src/services/runAdmin';
+import { startInProcessServer, type InProcessServer } from '../testing/inProcessServer';
+
+/** A server of its own per test: every throttle here counts from zero. */
+async function withServer(config: Partial<ServerConfig>, test: (server: InProcessServer) => Promise<void>) {
+  const server = await startInProcessServer({ config });
+  try {
+    await test(server);
+  } finally {
+    await server.close();
+  }
+}
+
+const login = (server: InProcessServer, username: string, password: string, from?: string) =>
+  server.api('POST', 'auth/login', { body: { username, password }, from });
+
+const statuses = (replies: { status: number }[]) => replies.map((reply) => reply.status);
+const count = (replies: { status: number }[], status: number) =>
+  replies.filter((reply) => reply.status === status).length;
+
+describe('sign-in throttling', () => {
+  it('checks at most five of 60 guesses sent at once for one name, the right password among them', () =>
+    withServer({}, async (server) => {
+      const guesses = Array.from({ length: 60 }, (_, index) =>
+        index === 41 ? 'demo1234' : `guess-${index}`,
+      );
+      const replies = await Promise.all(guesses.map((password) => login(server, 'demo', password)));
+      expect(count(replies, 429)).toBeGreaterThanOrEqual(55);
+      expect(replies.filter((reply) => reply.status === 429).map((reply) => reply.body.message)).toEqual(
+        Array(count(replies, 429)).fill('Too many failed sign-in attempts. Please try again later.'),
+      );
+    }));
+
+  it('keeps a blocked name blocked through failures for 10,050 invented names', () =>
+    withServer({ loginMaxFailuresPerAddress: 0 }, async (server) => {
+      for (let index = 0; index < 5; index++) await login(server, 'demo', `wrong-${index}`);
+      const flood = server.context.throttle;
+      for (let index = 0; index < 10_050; index++) {
+        flood.reservePasswordCheck(`invented-${index}`, '127.0.0.9');
+      }
+      expect((await login(server, 'demo', 'demo1234')).status).toBe(429);
+    }));
+
+  it('one address cannot lock a reseller out by itself, several together can', () =>
+    withServer(
+      { loginMaxFailures: 3, loginMaxFailuresPerName: 6, loginMaxFailuresPerAddress: 100 },
+      async (server) => {
+        const attacker = '127.0.0.2';
+        for (let index = 0; index < 3; index++) await login(server, 'demo', `wrong-${index}`, attacker);
+        expect((await login(server, 'demo', 'demo1234', attacker)).status).toBe(429);
+        expect((await login(server, 'demo', 'demo1234', '127.0.0.3')).status).toBe(200);
+
+        for (let index = 0; index < 3; index++) await login(server, 'demo', `again-${index}`, '127.0.0.4');
+        for (const from of ['127.0.0.3', '127.0.0.5']) {
+          expect((await login(server, 'demo', 'demo1234', from)).status).toBe(429);
+        }
+      },
+    ));
+
+  it('limits the failures of one address across every name it tries', () =>
+    withServer({ loginMaxFailuresPerAddress: 8 }, async (server) => {
+      const replies = [];
+      for (let index = 0; index < 10; index++)
+        replies.push(await login(server, `nobody-${index}`, 'x-secret'));
+      expect(statuses(replies)).toEqual([...Array(8).fill(401), 429, 429]);
+      expect((await login(server, 'demo', 'demo1234', '127.0.0.2')).status).toBe(200);
+    }));
+
+  it('counts wrong current passwords on a profile update with the sign-in failures', () =>
+    withServer({}, async (server) => {
+      const token = await server.login();
+      const change = (currentPassword: string) =>
+        server.api('PUT', 'auth/profile', {
+          token,
+          body: {
+            full_name: 'Demo Reseller',
+            phone: '1',
+            current_password: currentPassword,
+            new_password: 'changed-pass',
+          },
+        });
+      const replies = [];
+      for (let index = 0; index < 5; index++) replies.push(await change(`wrong-${index}`));
+      expect(replies.map((reply) => reply.body.message)).toEqual(
+        Array(5).fill('Current password is incorrect'),
+      );
+      const blocked = await change('demo1234');
+      expect(blocked).toEqual({
+        status: 429,
+        body: { success: false, message: 'Too many failed password attempts. Please try again later.' },
+      });
+      expect((await login(server, 'demo', 'demo1234')).status).toBe(429);
+    }));
+
+  it('answers 503 with a message when more passwords wait to be checked than the queue holds, and counts none', () =>
+    withServer({ hashQueueMax: 2 }, async (server) => {
+      const replies = await Promise.all(
+        Array.from({ length: 20 }, (_, index) => login(server, `someone-${index}`, 'x-secret')),
+      );
+      expect(count(replies, 503)).toBeGreaterThanOrEqual(10);
+      expect(count(replies, 401) + count(replies, 503)).toBe(20);
+      expect(replies.find((reply) => reply.status === 503)?.body).toEqual({
+        success: false,
+        message: 'The server is busy. Please try again in a moment.',
+      });
+      expect(server.store.db.prepare('SELECT COUNT(*) AS n FROM throttle_attempts').get()).toEqual({
+        n: count(replies, 401),
+      });
+    }));
+});
+
+describe('registration throttling', () => {
+  const register = (server: InProcessServer, username: string, from?: string) =>
+    server.api('POST', 'auth/register', {
+      body: {
+        username,
+        email: `${username}@example.test`,
+        full_name: username,
+        phone: '',
+        password: 'secret-1',
+      },
+      from,
+    });
+
+  it('limits registrations per client address, refused or not', () =>
+    withServer({ registerMaxPerAddress: 3 }, async (server) => {
+      const replies = [
+        await register(server, 'first'),
+        await register(server, 'first'),
+        await register(server, 'second'),
+        await register(server, 'third'),
+      ];
+      expect(statuses(replies)).toEqual([201, 409, 201, 429]);
+      expect(replies[3].body).toEqual({
+        success: false,
+        message: 'Too many registrations from this address. Please try again later.',
+      });
+      expect(server.store.findResellerByUsername('third')).toBeUndefined();
+      expect((await register(server, 'third', '127.0.0.2')).status).toBe(201);
+      await runAdmin(server.store, ['approve', 'third']);
+      await expect(server.login('third', 'secret-1')).resolves.toEqual(expect.any(String));
+    }));
+});
