@@ -1,3 +1,5 @@
+import { setTimeout as sleep } from 'node:timers/promises';
+
 import { BenchServer, type SignedIn } from './benchServer';
 import { ms, type Figure } from './figures';
 import { LoopbackClient } from './loopbackClient';
@@ -12,6 +14,11 @@ const PURCHASE_STOCK = 45_000;
 const LATENCY_SAMPLES = 200;
 const LATENCY_WINDOW_MS = 4_000;
 const PDF_REPETITIONS = 5;
+const PARALLEL_PDFS = 20;
+// Four PDFs each: the most one reseller may have rendering or waiting at once.
+const PARALLEL_PDFS_PER_PRINTER = 4;
+const STALL_ROUNDS = 3;
+const IDLE_WINDOW_MS = 1_000;
 
 type PurchaseRun = { perSecond: number; medianMs: number; p99Ms: number; done: number; failed: number };
 
@@ -64,6 +71,64 @@ async function pdfTime(client: LoopbackClient, orderId: number): Promise<number>
   const reply = await client.request('GET', `/reseller/generate_voucher_pdf.php?order_id=${orderId}`);
   if (reply.status !== 200) throw new Error(`PDF of order ${orderId}: ${reply.status}`);
   return reply.ms;
+}
+
+/** Latencies of `route`, asked one request at a time until `until` settles (at least one sample). */
+async function latenciesUntil(
+  client: LoopbackClient,
+  route: string,
+  until: Promise<unknown>,
+): Promise<number[]> {
+  let isSettled = false;
+  void until.finally(() => (isSettled = true));
+  const times: number[] = [];
+  do {
+    const reply = await client.api('GET', route);
+    if (reply.status !== 200) throw new Error(`GET ${route}: ${reply.status} ${reply.body.toString()}`);
+    times.push(reply.ms);
+  } while (!isSettled && times.length < 10_000);
+  return times;
+}
+
+/**
+ * Another reseller's `auth/profile` while 20 PDFs of 1,000 codes render at once, against the same route
+ * idle: rounds alternate an idle window and a burst, so drift touches both sides alike.
+ */
+async function stallFigure(server: BenchServer): Promise<Figure> {
+  const watcher = await server.addReseller('watcher');
+  const printers = await Promise.all(
+    Array.from({ length: PARALLEL_PDFS / PARALLEL_PDFS_PER_PRINTER }, async (_, index) => {
+      const printer = await server.addReseller(`burst${index}`);
+      return { token: printer.token, orderId: await server.addCodesOrder(`burst${index}`, 1_000) };
+    }),
+  );
+  const pdfClients = printers.flatMap((printer) =>
+    Array.from({ length: PARALLEL_PDFS_PER_PRINTER }, () => ({
+      client: new LoopbackClient(server.origin, printer.token),
+      orderId: printer.orderId,
+    })),
+  );
+  const idle: number[] = [];
+  const during: number[] = [];
+  try {
+    await Promise.all(pdfClients.slice(0, 2).map(({ client, orderId }) => pdfTime(client, orderId)));
+    for (let round = 0; round < STALL_ROUNDS; round++) {
+      idle.push(...(await latenciesUntil(watcher.client, 'auth/profile', sleep(IDLE_WINDOW_MS))));
+      const burst = Promise.all(pdfClients.map(({ client, orderId }) => pdfTime(client, orderId)));
+      during.push(...(await latenciesUntil(watcher.client, 'auth/profile', burst)));
+      await burst;
+    }
+  } finally {
+    pdfClients.forEach(({ client }) => client.close());
+    watcher.client.close();
+  }
+  return {
+    name: `auth/profile latency during ${PARALLEL_PDFS} parallel 1,000-code PDFs / idle`,
+    value: median(during) / median(idle),
+    unit: 'ratio',
+    atMost: 3,
+    detail: `${ms(median(during))} / ${ms(median(idle))}, medians of ${during.length} and ${idle.length}, p99 during ${ms(percentile(during, 0.99))}`,
+  };
 }
 
 export async function serverFigures(): Promise<Figure[]> {
@@ -126,6 +191,8 @@ export async function serverFigures(): Promise<Figure[]> {
       atMost: 100,
       detail: `${ms(pdf.large)} / ${ms(pdf.small)}, medians of ${PDF_REPETITIONS}`,
     });
+
+    figures.push(await stallFigure(server));
 
     [buyer, volume, printer].forEach((signedIn) => signedIn.client.close());
     return figures;
