@@ -3,6 +3,7 @@ import { create as createAxios, isAxiosError, type InternalAxiosRequestConfig } 
 import { apiBase } from './apiOrigin';
 import { ApiError } from './ApiError';
 import { LocalStore } from './LocalStore';
+import { SavedOrders } from './SavedOrders';
 
 export const REQUEST_TIMEOUT_MS = 30_000;
 
@@ -45,13 +46,17 @@ function toApiError(error: unknown): ApiError {
   return new ApiError(describe(error));
 }
 
-/** On every failed call: a 401 means the token is no longer accepted, which signs the reseller out. */
+/**
+ * On every failed call: a 401 means the token is no longer accepted, which signs the reseller out and
+ * takes the orders saved for offline use with it.
+ */
 async function clearOnUnauthorized(error: unknown): Promise<never> {
   const apiError = toApiError(error);
   if (apiError.httpStatus === 401) {
     try {
       await LocalStore.remove('authToken');
       await LocalStore.remove('userData');
+      await SavedOrders.removeAll();
     } catch (storeError) {
       throw new ApiError(`Could not remove the stored sign-in: ${describe(storeError)}`);
     }

@@ -23,3 +23,8 @@ export class ApiError extends Error {
     };
   }
 }
+
+/** A call that got no reply at all (no connection, the time-out): not a refusal, which carries a status. */
+export function isNoReply(error: unknown): boolean {
+  return error instanceof ApiError && error.httpStatus === undefined;
+}

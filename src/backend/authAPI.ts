@@ -1,6 +1,7 @@
 import { apiClient } from './ApiClient';
 import { ApiError } from './ApiError';
 import { LocalStore } from './LocalStore';
+import { SavedOrders } from './SavedOrders';
 import type { LoginReply, ProfileChanges, RegistrationRecord, ResellerUser } from './records';
 import { recordField, replyRecord } from './replyFields';
 
@@ -28,10 +29,11 @@ export const authAPI = {
 
   register: (record: RegistrationRecord): Promise<unknown> => apiClient.post('?path=auth/register', record),
 
-  /** Signs out on this device only; the backend is not told. */
+  /** Signs out on this device only, and forgets the orders saved for offline use; the backend is not told. */
   async logout(): Promise<void> {
     await LocalStore.remove('authToken');
     await LocalStore.remove('userData');
+    await SavedOrders.removeAll();
   },
 
   getProfile: async (): Promise<ResellerUser> =>
