@@ -60,7 +60,7 @@ export function screenshots(page: Page, journey: string) {
 }
 
 /** A text on the screen in front: the screens of other tabs stay in the page, covered and aria-hidden. */
-export function shownText(page: Page, text: string): Locator {
+export function shownText(page: Page, text: string | RegExp): Locator {
   return page
     .getByText(text, { exact: true })
     .and(page.locator('xpath=//*[not(ancestor-or-self::*[@aria-hidden="true"])]'));

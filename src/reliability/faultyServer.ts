@@ -8,6 +8,12 @@ import {
 /** The client time-out the fault tests give the app, short enough to wait out a hang. */
 export const SHORT_TIME_OUT_MS = 300;
 
+/** The ApiClient module with the app's one client on the short time-out, for a test's jest.mock. */
+export function apiClientModuleWithShortTimeOut() {
+  const actual = jest.requireActual('../backend/ApiClient') as typeof import('../backend/ApiClient');
+  return { ...actual, apiClient: actual.createApiClient({ timeout: SHORT_TIME_OUT_MS }) };
+}
+
 const TRUNCATED_JSON = '{"success":true,"sit';
 
 const faultyReplies = {

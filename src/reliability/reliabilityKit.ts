@@ -1,5 +1,5 @@
 /** A healthy backend and the screen steps shared by the fault tests. */
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { ResellerUser, WifiSite } from '../backend';
 import { settle, voucherCode, voucherOrder } from '../screens/history/orderTestKit';
@@ -105,4 +105,16 @@ export async function chooseSiteToBuy() {
 export function confirmPurchase() {
   pressButton('Purchase Vouchers');
   act(() => fakePlatform.alerts.press('Confirm Purchase', 'Confirm'));
+}
+
+/** Opens order 7 from the order history. */
+export const viewOrder = () => fireEvent.press(within(screen.getByTestId('order-card-7')).getByText('View'));
+
+/** Closes the pushed screen that shows `text`, as the system's back gesture does. */
+export async function swipeBackFrom(text: string) {
+  const pushed = screen.UNSAFE_root.findAll(
+    (node: Parameters<typeof within>[0]) =>
+      node.type === 'RNSScreen' && within(node).queryByText(text) !== null,
+  );
+  await act(async () => pushed[pushed.length - 1].props.onDismissed({ nativeEvent: { dismissCount: 1 } }));
 }

@@ -19,17 +19,15 @@ import {
   reseller,
   showDashboard,
   showLogin,
+  swipeBackFrom,
   tabsShown,
+  viewOrder,
 } from './reliabilityKit';
 
 // The app's one client, with a time-out a test can wait out.
-jest.mock('../backend/ApiClient', () => {
-  const actual = jest.requireActual('../backend/ApiClient') as typeof import('../backend/ApiClient');
-  const { SHORT_TIME_OUT_MS: timeout } = jest.requireActual(
-    './faultyServer',
-  ) as typeof import('./faultyServer');
-  return { ...actual, apiClient: actual.createApiClient({ timeout }) };
-});
+jest.mock('../backend/ApiClient', () =>
+  (jest.requireActual('./faultyServer') as typeof import('./faultyServer')).apiClientModuleWithShortTimeOut(),
+);
 
 const { alerts, credentialStore, keyValueStore, files } = fakePlatform;
 
@@ -63,17 +61,7 @@ const failedUnlessTruncated =
 
 const dashboardRefresh = () => screen.getByTestId('dashboard-scroll').props.refreshControl;
 const historyRefresh = () => within(screen.getByTestId('order-history')).UNSAFE_getByType(RefreshControl);
-const viewOrder = () => fireEvent.press(within(screen.getByTestId('order-card-7')).getByText('View'));
 const DETAILS_HINT = 'Tap any code to copy to clipboard';
-
-/** Closes the pushed screen that shows `text`, as the system's back gesture does. */
-async function swipeBackFrom(text: string) {
-  const pushed = screen.UNSAFE_root.findAll(
-    (node: Parameters<typeof within>[0]) =>
-      node.type === 'RNSScreen' && within(node).queryByText(text) !== null,
-  );
-  await act(async () => pushed[pushed.length - 1].props.onDismissed({ nativeEvent: { dismissCount: 1 } }));
-}
 
 async function openOrderDetails() {
   await showDashboard();

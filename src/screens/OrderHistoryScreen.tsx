@@ -1,10 +1,19 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { TabScreenProps } from '../app/navigation/types';
-import { orderAPI, type OrderEntry, type OrderId, type OrderType, type VoucherCode } from '../backend';
+import {
+  isNoReply,
+  orderAPI,
+  SavedOrders,
+  type OrderEntry,
+  type OrderId,
+  type OrderType,
+  type SavedOrderSummary,
+  type VoucherCode,
+} from '../backend';
 import { clipboard } from '../platform/clipboard';
 import { writeConsoleLine } from '../platform/console';
 import { colours } from '../common/colours';
@@ -16,8 +25,11 @@ import { applyDateFilter, type DateFilterValue } from './history/applyDateFilter
 import { EmptyHistory } from './history/EmptyHistory';
 import { DateChips, TypeTabs } from './history/HistoryFilters';
 import { OrderCard } from './history/OrderCard';
+import { savedHistoryEntries } from './history/savedHistoryEntries';
 import { useBusyOrders } from './history/useBusyOrders';
 import { joinCodes } from './voucherDetails/joinCodes';
+import { quietly } from './voucherDetails/quietly';
+import { SavedCopyBanner } from './voucherDetails/SavedCopyBanner';
 import { reportShareFailure, shareVoucherCodes } from './voucherDetails/shareVoucherCodes';
 import { heading } from '../common/webAria';
 
@@ -27,6 +39,8 @@ const NO_VOUCHERS_MESSAGE = 'No vouchers found for this order';
 
 const orderKey = (order: OrderEntry, index: number) => `${order.id}-${order.type}-${index}`;
 
+const savedCodesOf = async (orderId: OrderId) => (await SavedOrders.read(orderId))?.codes ?? [];
+
 export function OrderHistoryScreen({ navigation }: TabScreenProps<'History'>) {
   const [allOrders, setAllOrders] = useState<OrderEntry[]>([]);
   const [typeFilter, setTypeFilter] = useState<OrderType>('all');
@@ -35,26 +49,46 @@ export function OrderHistoryScreen({ navigation }: TabScreenProps<'History'>) {
   const [isPullRefreshing, setIsPullRefreshing] = useState(false);
   const [copyBusyByOrder, whileCopyBusy] = useBusyOrders();
   const [shareBusyByOrder, whileShareBusy] = useBusyOrders();
+  // Until a load has succeeded, a load without a reply shows the orders saved on this phone instead.
+  const [savedOrders, setSavedOrders] = useState<SavedOrderSummary[] | null>(null);
+  const hasLoadedOnce = useRef(false);
+
+  // Saved orders are all voucher orders, so the type tabs act on them here, without a request.
+  const listedOrders = useMemo(
+    () =>
+      savedOrders
+        ? savedHistoryEntries(savedOrders).filter(
+            (order) => typeFilter === 'all' || order.type === typeFilter,
+          )
+        : allOrders,
+    [savedOrders, allOrders, typeFilter],
+  );
 
   // Judged against the instant of this run; a list filtered just before midnight stays until the next run.
   const shownOrders = useMemo(
-    () => applyDateFilter(allOrders, dateFilter, new Date()),
-    [allOrders, dateFilter],
+    () => applyDateFilter(listedOrders, dateFilter, new Date()),
+    [listedOrders, dateFilter],
   );
 
   // Formatting dates is the costly part of a card, so it happens once per load rather than per render.
   const dateLines = useMemo(
-    () => new Map(allOrders.map((order) => [order, createdAtText(order.created_at, orderDateLine)])),
-    [allOrders],
+    () => new Map(listedOrders.map((order) => [order, createdAtText(order.created_at, orderDateLine)])),
+    [listedOrders],
   );
 
   // Loads are neither cancelled nor queued: whichever completes last decides the list.
   const loadOrders = useCallback(async () => {
     try {
       setAllOrders(await orderAPI.getHistory(1, typeFilter));
+      hasLoadedOnce.current = true;
+      setSavedOrders(null);
     } catch (error) {
       writeConsoleLine('error', 'Order history error:', error);
       showAlert('Error', 'Failed to load order history');
+      if (isNoReply(error) && !hasLoadedOnce.current) {
+        const saved = await quietly(SavedOrders.list(), []);
+        if (!hasLoadedOnce.current) setSavedOrders(saved.length > 0 ? saved : null);
+      }
     } finally {
       setIsLoadingOrders(false);
       setIsPullRefreshing(false);
@@ -78,11 +112,18 @@ export function OrderHistoryScreen({ navigation }: TabScreenProps<'History'>) {
     [navigation],
   );
 
+  // The saved list's codes are on the phone; asking the backend for them would only fail again.
+  const codesOf = useCallback(
+    (orderId: OrderId): Promise<VoucherCode[]> =>
+      savedOrders ? savedCodesOf(orderId) : orderAPI.getVoucherCodes(orderId),
+    [savedOrders],
+  );
+
   const handleCopyVouchers = useCallback(
     (orderId: OrderId) =>
       whileCopyBusy(orderId, async () => {
         try {
-          const codes = await orderAPI.getVoucherCodes(orderId);
+          const codes = await codesOf(orderId);
           if (codes.length === 0) {
             showAlert('Error', NO_VOUCHERS_MESSAGE);
             return;
@@ -97,7 +138,7 @@ export function OrderHistoryScreen({ navigation }: TabScreenProps<'History'>) {
           showAlert('Error', 'Failed to copy vouchers');
         }
       }),
-    [whileCopyBusy],
+    [whileCopyBusy, codesOf],
   );
 
   // The codes are fetched as "Copy Codes" fetches them, then go out as one message.
@@ -106,7 +147,7 @@ export function OrderHistoryScreen({ navigation }: TabScreenProps<'History'>) {
       whileShareBusy(order.id, async () => {
         let codes: VoucherCode[];
         try {
-          codes = await orderAPI.getVoucherCodes(order.id);
+          codes = await codesOf(order.id);
         } catch (error) {
           reportShareFailure(error);
           return;
@@ -117,7 +158,7 @@ export function OrderHistoryScreen({ navigation }: TabScreenProps<'History'>) {
         }
         await shareVoucherCodes(order, codes);
       }),
-    [whileShareBusy],
+    [whileShareBusy, codesOf],
   );
 
   const renderOrder: ListRenderItem<OrderEntry> = useCallback(
@@ -146,6 +187,7 @@ export function OrderHistoryScreen({ navigation }: TabScreenProps<'History'>) {
       </SafeAreaView>
       <TypeTabs selected={typeFilter} onSelect={setTypeFilter} />
       <DateChips selected={dateFilter} onSelect={setDateFilter} />
+      {savedOrders ? <SavedCopyBanner savedAt={savedOrders[0].savedAt} style={styles.banner} /> : null}
       <FlatList
         data={shownOrders}
         keyExtractor={orderKey}
@@ -170,4 +212,5 @@ const styles = StyleSheet.create({
   titleBand: { backgroundColor: colours.primary, paddingHorizontal: 20, paddingBottom: 20 },
   title: { color: colours.white, fontSize: 24, fontWeight: 'bold', paddingTop: 10 },
   listContent: { paddingBottom: 20 },
+  banner: { marginBottom: 12 },
 });

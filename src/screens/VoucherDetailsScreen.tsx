@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import type { RootScreenProps } from '../app/navigation/types';
-import { orderAPI, type OrderDetails, type VoucherCode } from '../backend';
+import { isNoReply, orderAPI, SavedOrders, type OrderDetails, type VoucherCode } from '../backend';
 import { FirstLoadSpinner } from '../common/FirstLoadSpinner';
 import { showAlert } from '../common/showAlert';
 import { clipboard } from '../platform/clipboard';
@@ -11,6 +11,7 @@ import { DetailsHeader } from './voucherDetails/DetailsHeader';
 import { downloadVoucherPdf } from './voucherDetails/downloadVoucherPdf';
 import { failureDescription } from './voucherDetails/failureDescription';
 import { joinCodes } from './voucherDetails/joinCodes';
+import { quietly } from './voucherDetails/quietly';
 import { shareVoucherCodes } from './voucherDetails/shareVoucherCodes';
 import { VoucherCodeCard } from './voucherDetails/VoucherCodeCard';
 
@@ -23,6 +24,8 @@ export function VoucherDetailsScreen({ route }: RootScreenProps<'VoucherDetails'
   const [codeList, setCodeList] = useState<VoucherCode[]>([]);
   const [isLoadingDetails, setIsLoadingDetails] = useState(true);
   const [isExportingPdf, setIsExportingPdf] = useState(false);
+  // When the copy saved on this phone is shown in place of a load that got no reply: when it was taken.
+  const [savedCopyAt, setSavedCopyAt] = useState<string | null>(null);
 
   useEffect(() => {
     // Both calls at once; the first failure decides, and neither reply is applied then.
@@ -34,9 +37,17 @@ export function VoucherDetailsScreen({ route }: RootScreenProps<'VoucherDetails'
         ]);
         setOrderInfo(order);
         setCodeList(codes);
+        quietly(SavedOrders.save(orderId, order, codes), undefined);
       } catch (error) {
         writeConsoleLine('error', 'Voucher details error:', error);
         showAlert('Error', 'Failed to load voucher details');
+        // Without a connection the codes already paid for can still be handed over; a refusal shows none.
+        const saved = isNoReply(error) ? await quietly(SavedOrders.read(orderId), null) : null;
+        if (saved) {
+          setOrderInfo(saved.order);
+          setCodeList(saved.codes);
+          setSavedCopyAt(saved.savedAt);
+        }
       } finally {
         setIsLoadingDetails(false);
       }
@@ -72,26 +83,30 @@ export function VoucherDetailsScreen({ route }: RootScreenProps<'VoucherDetails'
 
   const handleShareAll = () => shareVoucherCodes(orderInfo ?? {}, codeList);
 
-  const handleMarkAsUsed = useCallback((id: VoucherCode['id'], code: string) => {
-    const markAsUsed = async () => {
-      try {
-        await orderAPI.markVoucherAsUsed(id);
-      } catch (error) {
-        writeConsoleLine('error', 'Mark as used error:', error);
-        showAlert('Error', `Failed to mark voucher as used: ${failureDescription(error)}`);
-        return;
-      }
-      // Applied to the list of this moment, so overlapping completions each change only their own code.
-      setCodeList((codes) =>
-        codes.map((voucher) => (voucher.id === id ? { ...voucher, status: 'used' } : voucher)),
-      );
-      showAlert('Success', 'Voucher marked as used');
-    };
-    showAlert('Mark as Used', `Are you sure you want to mark voucher ${code} as used?`, [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Mark as Used', style: 'default', onPress: markAsUsed },
-    ]);
-  }, []);
+  const handleMarkAsUsed = useCallback(
+    (id: VoucherCode['id'], code: string) => {
+      const markAsUsed = async () => {
+        try {
+          await orderAPI.markVoucherAsUsed(id);
+        } catch (error) {
+          writeConsoleLine('error', 'Mark as used error:', error);
+          showAlert('Error', `Failed to mark voucher as used: ${failureDescription(error)}`);
+          return;
+        }
+        // Applied to the list of this moment, so overlapping completions each change only their own code.
+        setCodeList((codes) =>
+          codes.map((voucher) => (voucher.id === id ? { ...voucher, status: 'used' } : voucher)),
+        );
+        quietly(SavedOrders.markCodeUsed(orderId, id), undefined);
+        showAlert('Success', 'Voucher marked as used');
+      };
+      showAlert('Mark as Used', `Are you sure you want to mark voucher ${code} as used?`, [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'Mark as Used', style: 'default', onPress: markAsUsed },
+      ]);
+    },
+    [orderId],
+  );
 
   const handleDownloadAll = async () => {
     setIsExportingPdf(true);
@@ -110,9 +125,10 @@ export function VoucherDetailsScreen({ route }: RootScreenProps<'VoucherDetails'
         onCopyCode={handleCopyCode}
         onShareCode={handleShareCode}
         onMarkAsUsed={handleMarkAsUsed}
+        isSavedCopy={savedCopyAt !== null}
       />
     ),
-    [handleCopyCode, handleShareCode, handleMarkAsUsed],
+    [handleCopyCode, handleShareCode, handleMarkAsUsed, savedCopyAt],
   );
 
   if (isLoadingDetails) return <FirstLoadSpinner />;
@@ -129,6 +145,7 @@ export function VoucherDetailsScreen({ route }: RootScreenProps<'VoucherDetails'
           orderInfo={orderInfo}
           codeCount={codeList.length}
           isExportingPdf={isExportingPdf}
+          savedCopyAt={savedCopyAt}
           onCopyAll={handleCopyAll}
           onDownloadPdf={handleDownloadAll}
           onShareAll={handleShareAll}

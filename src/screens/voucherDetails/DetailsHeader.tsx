@@ -9,6 +9,7 @@ import { formatTsh } from '../../common/formatAmount';
 import { parseAmount } from '../../common/parseAmount';
 import { formatLocalDateTime } from '../../common/readDateTime';
 import { NOT_AVAILABLE, textOr } from '../../common/textOr';
+import { NeedsConnectionHint, SavedCopyBanner } from './SavedCopyBanner';
 import { SHARING_TEXTS } from './sharingTexts';
 import { heading } from '../../common/webAria';
 
@@ -34,6 +35,8 @@ type DetailsHeaderProps = {
   orderInfo: OrderDetails | null;
   codeCount: number;
   isExportingPdf: boolean;
+  /** When the saved copy is shown: when it was taken. The PDF needs the backend, so it is not offered then. */
+  savedCopyAt: string | null;
   onCopyAll: () => void;
   onDownloadPdf: () => void;
   onShareAll: () => void;
@@ -44,6 +47,7 @@ export function DetailsHeader({
   orderInfo,
   codeCount,
   isExportingPdf,
+  savedCopyAt,
   onCopyAll,
   onDownloadPdf,
   onShareAll,
@@ -52,6 +56,7 @@ export function DetailsHeader({
   const savings = parseAmount(order.discount_amount);
   return (
     <View>
+      {savedCopyAt !== null ? <SavedCopyBanner savedAt={savedCopyAt} style={styles.banner} /> : null}
       <View style={styles.summaryCard}>
         <View style={styles.summaryHead}>
           <Ionicons name="checkmark-circle" size={60} color={colours.success} />
@@ -90,6 +95,7 @@ export function DetailsHeader({
           label="Download PDF"
           glyph="download"
           isBusy={isExportingPdf}
+          isDisabled={savedCopyAt !== null}
           onPress={onDownloadPdf}
           isStacked
           style={styles.action}
@@ -103,6 +109,8 @@ export function DetailsHeader({
           style={styles.action}
         />
       </View>
+      {/* The middle of three equal buttons is the middle of the row, so this sits under "Download PDF". */}
+      {savedCopyAt !== null ? <NeedsConnectionHint style={styles.pdfHint} /> : null}
 
       <View style={styles.heading}>
         <Text {...heading(2)} style={styles.headingTitle}>
@@ -142,8 +150,10 @@ const styles = StyleSheet.create({
   labelText: { marginLeft: 8, fontSize: 14, color: ROW_GREY },
   valueText: { fontSize: 14, fontWeight: '600', color: '#333', flexShrink: 1, textAlign: 'right' },
   savingsText: { color: colours.success },
+  banner: { marginTop: 15 },
   // Three buttons share a 320 px row, so each puts its glyph above its label.
   actions: { flexDirection: 'row', paddingHorizontal: 15, gap: 8 },
+  pdfHint: { marginTop: 6, textAlign: 'center' },
   action: { flex: 1 },
   heading: { paddingHorizontal: 15, paddingTop: 20, paddingBottom: 10 },
   headingTitle: { fontSize: 18, fontWeight: 'bold', color: '#333' },

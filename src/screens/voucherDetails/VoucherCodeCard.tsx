@@ -9,6 +9,8 @@ import { formatTsh } from '../../common/formatAmount';
 import { parseAmount } from '../../common/parseAmount';
 import { StatusBadge } from '../../common/StatusBadge';
 import { codeStatusLook } from './codeStatusLooks';
+import { OFFLINE_TEXTS } from './offlineTexts';
+import { NeedsConnectionHint } from './SavedCopyBanner';
 import { SHARING_TEXTS } from './sharingTexts';
 
 type VoucherCodeCardProps = {
@@ -18,6 +20,8 @@ type VoucherCodeCardProps = {
   onCopyCode: (code: string) => void;
   onShareCode: (voucher: VoucherCode) => void;
   onMarkAsUsed: (id: VoucherCode['id'], code: string) => void;
+  /** The card shows the copy saved on this phone: marking a code as used needs the backend. */
+  isSavedCopy: boolean;
 };
 
 function CircledGlyph({ glyph, colour, circle }: { glyph: GlyphName; colour: string; circle: string }) {
@@ -35,6 +39,7 @@ export const VoucherCodeCard = memo(function VoucherCodeCard({
   onCopyCode,
   onShareCode,
   onMarkAsUsed,
+  isSavedCopy,
 }: VoucherCodeCardProps) {
   const look = codeStatusLook(voucher.status);
   const copy = () => onCopyCode(voucher.code);
@@ -64,14 +69,20 @@ export const VoucherCodeCard = memo(function VoucherCodeCard({
             <CircledGlyph glyph="share-social-outline" colour={look.copyColour} circle={look.copyCircle} />
           </Pressable>
           {look.control === 'markAsUsed' ? (
-            <Pressable
-              role="button"
-              accessibilityLabel={`Mark ${voucher.code} as used`}
-              onPress={() => onMarkAsUsed(voucher.id, voucher.code)}
-              style={styles.control}
-            >
-              <CircledGlyph glyph="checkmark-circle" colour={colours.success} circle={colours.lightGreen} />
-            </Pressable>
+            <>
+              {isSavedCopy ? <NeedsConnectionHint style={styles.control} /> : null}
+              <Pressable
+                role="button"
+                accessibilityLabel={`Mark ${voucher.code} as used`}
+                accessibilityHint={isSavedCopy ? OFFLINE_TEXTS.needsConnection : undefined}
+                accessibilityState={{ disabled: isSavedCopy }}
+                disabled={isSavedCopy}
+                onPress={() => onMarkAsUsed(voucher.id, voucher.code)}
+                style={[styles.control, isSavedCopy && styles.unavailable]}
+              >
+                <CircledGlyph glyph="checkmark-circle" colour={colours.success} circle={colours.lightGreen} />
+              </Pressable>
+            </>
           ) : null}
           {look.control === 'usedIndicator' ? (
             <View accessibilityLabel={`${voucher.code} is used`} style={styles.control}>
@@ -132,6 +143,7 @@ const styles = StyleSheet.create({
     fontFamily: Platform.select({ ios: 'Courier', default: 'monospace' }),
   },
   control: { marginLeft: 8 },
+  unavailable: { opacity: 0.4 },
   lowerRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',

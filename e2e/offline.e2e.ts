@@ -1,0 +1,94 @@
+import type { Page } from '@playwright/test';
+
+import {
+  codeOfVoucher,
+  demo,
+  expect,
+  expectAlert,
+  headerBack,
+  pressAlertButton,
+  readClipboard,
+  screenshots,
+  shownText,
+  signIn,
+  tab,
+  test,
+} from './fixtures';
+
+const BANNER = /^Offline: saved on this phone \S/;
+
+/** The keys of the orders saved for offline use in the browser's storage. */
+function savedOrderKeys(page: Page): Promise<string[]> {
+  return page.evaluate(() => Object.keys(window.localStorage).filter((key) => key.startsWith('savedOrder')));
+}
+
+/** Buys one Kariakoo code from the Dashboard, opens it, and answers its order's id and the code. */
+async function buyOneKariakooCode(page: Page): Promise<{ orderId: string; code: string }> {
+  await page.getByRole('button', { name: 'Kariakoo Market WiFi', exact: true }).click();
+  await page.getByRole('button', { name: 'Purchase Vouchers', exact: true }).click();
+  await pressAlertButton(page, 'Confirm Purchase', 'Confirm');
+  await pressAlertButton(page, 'Success!', 'View Vouchers');
+  await expect(page.getByText('Voucher Codes (1)', { exact: true })).toBeVisible();
+  const orderTitle = await page.getByText(/^Order #\d+$/).innerText();
+  return { orderId: orderTitle.replace('Order #', ''), code: await codeOfVoucher(page, 1).innerText() };
+}
+
+test('a code bought online is handed over offline from its saved copy, and is gone after a logout', async ({
+  page,
+  context,
+}) => {
+  const shots = screenshots(page, '13-offline');
+  await signIn(page, demo.username, demo.password);
+  const { orderId, code } = await buyOneKariakooCode(page);
+  const orderCard = page.getByTestId(`order-card-${orderId}`);
+  await expect.poll(() => savedOrderKeys(page)).toHaveLength(2);
+  await headerBack(page).click();
+
+  await context.setOffline(true);
+  await tab(page, 'History').click();
+  await expectAlert(page, 'Error', 'Failed to load order history');
+  await pressAlertButton(page, 'Error', 'OK');
+  await expect(shownText(page, 'Order History')).toBeVisible();
+  await expect(shownText(page, BANNER)).toBeVisible();
+  await expect(orderCard).toContainText('1 voucher(s)');
+  await expect(page.getByTestId(/^order-card-/)).toHaveCount(1);
+  await shots.take('history-390');
+
+  await orderCard.getByText('View', { exact: true }).click();
+  await expectAlert(page, 'Error', 'Failed to load voucher details');
+  await pressAlertButton(page, 'Error', 'OK');
+  await expect(shownText(page, BANNER)).toBeVisible();
+  await expect(codeOfVoucher(page, 1)).toHaveText(code);
+  await expect(page.getByRole('button', { name: 'Download PDF', exact: true })).toBeDisabled();
+  await expect(page.getByRole('button', { name: `Mark ${code} as used`, exact: true })).toBeDisabled();
+  await expect(page.getByText('Needs a connection', { exact: true })).toHaveCount(2);
+  await shots.take('voucher-details-390');
+  await page.getByTestId('voucher-card-1').getByText('Status', { exact: true }).scrollIntoViewIfNeeded();
+  await shots.take('voucher-card-390');
+
+  await page.getByRole('button', { name: 'Copy All', exact: true }).click();
+  await expectAlert(page, 'Success!', '1 voucher codes copied to clipboard');
+  await pressAlertButton(page, 'Success!', 'OK');
+  expect(await readClipboard(page)).toBe(code);
+
+  await context.setOffline(false);
+  await headerBack(page).click();
+  await tab(page, 'Profile').click();
+  await page.getByText('Logout', { exact: true }).click();
+  await pressAlertButton(page, 'Logout', 'Logout');
+  await expect(page.getByText('Welcome Back!', { exact: true })).toBeVisible();
+  expect(await savedOrderKeys(page)).toEqual([]);
+
+  await signIn(page, demo.username, demo.password);
+  await tab(page, 'History').click();
+  await expect(orderCard).toContainText('1 voucher(s)');
+  await context.setOffline(true);
+  await orderCard.getByText('View', { exact: true }).click();
+  await expectAlert(page, 'Error', 'Failed to load voucher details');
+  await pressAlertButton(page, 'Error', 'OK');
+  await expect(page.getByText('Voucher Codes (0)', { exact: true })).toBeVisible();
+  await expect(page.getByText('Order #', { exact: true })).toBeVisible();
+  await expect(shownText(page, BANNER)).toHaveCount(0);
+  await expect(page.getByText(code, { exact: true })).toHaveCount(0);
+  await shots.take('no-saved-copy-after-logout');
+});

@@ -1,0 +1,39 @@
+import { Ionicons } from '../../common/Ionicons';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { createdAtText } from '../../common/createdAtText';
+import { formatLocalDateTime } from '../../common/readDateTime';
+import { OFFLINE_TEXTS } from './offlineTexts';
+
+const BANNER_TEXT = '#37474F';
+
+/** Says that what follows is the copy saved on this phone, and when it was taken. */
+export function SavedCopyBanner({ savedAt, style }: { savedAt: string; style?: StyleProp<ViewStyle> }) {
+  return (
+    <View testID="saved-copy-banner" style={[styles.banner, style]}>
+      <Ionicons name="cloud-offline" size={18} color={BANNER_TEXT} />
+      <Text style={styles.text}>
+        {OFFLINE_TEXTS.savedCopyBanner(createdAtText(savedAt, formatLocalDateTime))}
+      </Text>
+    </View>
+  );
+}
+
+/** The hint beside a control that the saved copy cannot offer. */
+export function NeedsConnectionHint({ style }: { style?: StyleProp<TextStyle> }) {
+  return <Text style={[styles.hint, style]}>{OFFLINE_TEXTS.needsConnection}</Text>;
+}
+
+const styles = StyleSheet.create({
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 15,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderRadius: 10,
+    backgroundColor: '#ECEFF1',
+  },
+  text: { marginLeft: 8, flexShrink: 1, fontSize: 14, fontWeight: '600', color: BANNER_TEXT },
+  hint: { fontSize: 12, color: '#999' },
+});
