@@ -37,7 +37,7 @@ test('a code bought online is handed over offline from its saved copy, and is go
   page,
   context,
 }) => {
-  const shots = screenshots(page, '13-offline');
+  const shots = screenshots(page, '14-offline');
   await signIn(page, demo.username, demo.password);
   const { orderId, code } = await buyOneKariakooCode(page);
   const orderCard = page.getByTestId(`order-card-${orderId}`);
@@ -65,6 +65,13 @@ test('a code bought online is handed over offline from its saved copy, and is go
   await shots.take('voucher-details-390');
   await page.getByTestId('voucher-card-1').getByText('Status', { exact: true }).scrollIntoViewIfNeeded();
   await shots.take('voucher-card-390');
+  await page.setViewportSize({ width: 320, height: 700 });
+  const markButton = page.getByRole('button', { name: `Mark ${code} as used`, exact: true });
+  await markButton.scrollIntoViewIfNeeded();
+  const markBox = (await markButton.boundingBox())!;
+  expect(markBox.x + markBox.width).toBeLessThanOrEqual(320);
+  await shots.take('voucher-card-320');
+  await page.setViewportSize({ width: 390, height: 844 });
 
   await page.getByRole('button', { name: 'Copy All', exact: true }).click();
   await expectAlert(page, 'Success!', '1 voucher codes copied to clipboard');
