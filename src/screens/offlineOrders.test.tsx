@@ -55,9 +55,10 @@ beforeEach(() => {
   signedInUser = reseller;
 });
 
-async function serve() {
+async function serve(routes: Parameters<typeof startFaultyServer>[0] = {}) {
   server = await startFaultyServer({
     ...healthyBackend,
+    ...routes,
     'auth/login': () => ({ body: { success: true, token: 'token-2', user: signedInUser } }),
     'auth/profile': () => ({ body: { success: true, user: signedInUser } }),
     'orders/7': () => refusal ?? { body: { success: true, order: order7 } },
@@ -200,6 +201,40 @@ describe('an order opened without a connection', () => {
     expect(within(codeCard(2)).getByLabelText('BBB-222 is used')).toBeTruthy();
     expect(within(codeCard(3)).getByText('Sold')).toBeTruthy();
   });
+});
+
+it('keeps the 100 most recently opened orders: opening the 101st drops the one opened longest ago', async () => {
+  storeSignedIn(reseller);
+  for (let id = 101; id <= 200; id++) {
+    await SavedOrders.save(
+      id,
+      { ...order7, id },
+      [voucherCode(id, `CODE-${id}`)],
+      new Date(2026, 0, 1, 0, id),
+    );
+  }
+  const oldest = voucherOrder({ id: 101, quantity: 1 });
+  await serve({ 'orders/history': { body: { success: true, orders: [voucherOrder(), oldest] } } });
+  await showDashboard();
+  await openTab('History', 'Filter by Date');
+
+  viewOrder();
+  await screen.findByText('Voucher Codes (3)');
+  await waitFor(() => expect(savedCopyOnDevice()).not.toBeNull());
+  await swipeBackFrom(DETAILS_HINT);
+  await screen.findByTestId('order-card-101');
+  await server!.inject('server down', ['']);
+  alerts.shown.length = 0;
+  fireEvent.press(within(screen.getByTestId('order-card-101')).getByText('View'));
+
+  expect((await alertShown('Error')).message).toBe('Failed to load voucher details');
+  expect(await screen.findByText('Voucher Codes (0)')).toBeTruthy();
+  expect(screen.queryByTestId('saved-copy-banner')).toBeNull();
+  expect(keyValueStore.data.has('savedOrder:demo:101')).toBe(false);
+  const kept = (await SavedOrders.list()).map((entry) => entry.orderId);
+  expect(kept).toHaveLength(100);
+  expect(kept.slice(0, 2)).toEqual([7, 200]);
+  expect(kept).toContain(102);
 });
 
 describe('the history without a connection', () => {
