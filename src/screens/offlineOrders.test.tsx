@@ -85,8 +85,8 @@ const codeCard = (number: number) => screen.getByTestId(`voucher-card-${number}`
 const historyRefresh = () => within(screen.getByTestId('order-history')).UNSAFE_getByType(RefreshControl);
 
 /** Signs in, opens order 7 over a working backend, waits until its copy is saved, and goes back. */
-async function openOrderOnline() {
-  await serve();
+async function openOrderOnline(routes: Parameters<typeof serve>[0] = {}) {
+  await serve(routes);
   await showDashboard();
   await openTab('History', 'Filter by Date');
   viewOrder();
@@ -214,15 +214,7 @@ it('keeps the 100 most recently opened orders: opening the 101st drops the one o
     );
   }
   const oldest = voucherOrder({ id: 101, quantity: 1 });
-  await serve({ 'orders/history': { body: { success: true, orders: [voucherOrder(), oldest] } } });
-  await showDashboard();
-  await openTab('History', 'Filter by Date');
-
-  viewOrder();
-  await screen.findByText('Voucher Codes (3)');
-  await waitFor(() => expect(savedCopyOnDevice()).not.toBeNull());
-  await swipeBackFrom(DETAILS_HINT);
-  await screen.findByTestId('order-card-101');
+  await openOrderOnline({ 'orders/history': { body: { success: true, orders: [voucherOrder(), oldest] } } });
   await server!.inject('server down', ['']);
   alerts.shown.length = 0;
   fireEvent.press(within(screen.getByTestId('order-card-101')).getByText('View'));
