@@ -23,6 +23,15 @@ describe('the sign-in gate', () => {
     expect(tabsShown()).toBe(true);
   });
 
+  it('signs out a token left behind without its user record, as a reinstall on iOS leaves it', async () => {
+    credentialStore.data.set('authToken', 'kept-by-the-keychain');
+    await renderApp();
+    expect(loginShown()).toBe(true);
+    expect(credentialStore.data.has('authToken')).toBe(false);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    expect(loginShown()).toBe(true);
+  });
+
   it('counts a stored empty token as signed out', async () => {
     credentialStore.data.set('authToken', '');
     await renderApp();

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { removeLeftoverSignIn } from '../backend/leftoverSignIn';
 import { LocalStore } from '../backend/LocalStore';
 import { AlertHost } from '../platform/alert';
 import { writeConsoleLine } from '../platform/console';
@@ -29,7 +30,12 @@ export default function App() {
 
   useEffect(() => {
     let alive = true;
+    // Every check waits for this, so not even a tick of the poll sees a token a reinstall left behind.
+    const leftoverRemoved = removeLeftoverSignIn().catch((error: unknown) =>
+      writeConsoleLine('error', 'Error checking auth:', error),
+    );
     const checkAuth = async (initial = true) => {
+      await leftoverRemoved;
       try {
         const token = await LocalStore.read('authToken');
         // An unchanged value is no state change, so a tick rebuilds nothing.

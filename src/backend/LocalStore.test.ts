@@ -64,4 +64,25 @@ describe('LocalStore', () => {
     expect(await slowRead).toBe('stale');
     expect(await LocalStore.read('authToken')).toBe('fresh');
   });
+
+  it.each<[string, () => Promise<void>, string | null]>([
+    ['a removal', () => LocalStore.remove('authToken'), null],
+    ['a write', () => LocalStore.write('authToken', 'new'), 'new'],
+  ])(
+    'never remembers the older value when a slow read overlaps %s of the same key',
+    async (_change, change, after) => {
+      credentialStore.data.set('authToken', 'old');
+      credentialStore.slow('set', 20);
+      credentialStore.slow('remove', 20);
+      credentialStore.slow('get', 60);
+      const changing = change();
+      // Starts while the change is still on its way to the device, so the device answers the old value.
+      const overlapping = LocalStore.read('authToken');
+      await changing;
+      expect(await overlapping).toBe('old');
+
+      expect(await LocalStore.read('authToken')).toBe(after);
+      expect(credentialStore.data.get('authToken') ?? null).toBe(after);
+    },
+  );
 });

@@ -20,8 +20,14 @@ type Remembered = { value: string | null };
 class LocalStoreImpl {
   private remembered = new Map<StoredKey, Remembered>();
   private pendingReads = new Map<StoredKey, Promise<string | null>>();
-  // Bumped by every write and removal, so a slow read that started earlier never overwrites newer memory.
-  private generation = new Map<StoredKey, number>();
+  /** Numbers the changes of each key as they start, so only the newest one decides what is remembered. */
+  private lastChange = new Map<StoredKey, number>();
+  private changesRunning = new Map<StoredKey, number>();
+  /**
+   * Moves on when a change starts and when it ends. A device read that overlaps a change may still bring
+   * back the old value, so a read is remembered only when no change ran at any moment of it.
+   */
+  private epoch = new Map<StoredKey, number>();
 
   /** The stored text, or null when absent; an empty text reads as absent. */
   async read(key: StoredKey): Promise<string | null> {
@@ -30,46 +36,58 @@ class LocalStoreImpl {
     return this.pendingReads.get(key) ?? this.readThrough(key);
   }
 
-  async write(key: StoredKey, text: string): Promise<void> {
-    const changeNumber = this.bump(key);
-    await backingStoreOf[key]().setItem(key, text);
-    this.rememberIfLatest(key, changeNumber, text === '' ? null : text);
+  write(key: StoredKey, text: string): Promise<void> {
+    return this.change(key, (store) => store.setItem(key, text), text === '' ? null : text);
   }
 
-  async remove(key: StoredKey): Promise<void> {
-    const changeNumber = this.bump(key);
-    await backingStoreOf[key]().removeItem(key);
-    this.rememberIfLatest(key, changeNumber, null);
+  remove(key: StoredKey): Promise<void> {
+    return this.change(key, (store) => store.removeItem(key), null);
   }
 
   /** Forgets what was remembered; for a process that shares the device store with another (tests). */
   forget() {
     this.remembered.clear();
     this.pendingReads.clear();
-    this.generation.clear();
+    this.lastChange.clear();
+    this.changesRunning.clear();
+    this.epoch.clear();
   }
 
-  /** Starts a change: until it completes (or after it fails) the device is asked again. */
-  private bump(key: StoredKey): number {
-    const changeNumber = (this.generation.get(key) ?? 0) + 1;
-    this.generation.set(key, changeNumber);
+  /** Until a change completes, and after it fails, the device is asked again. */
+  private async change(key: StoredKey, onDevice: (store: TextStore) => Promise<void>, after: string | null) {
+    const changeNumber = (this.lastChange.get(key) ?? 0) + 1;
+    this.lastChange.set(key, changeNumber);
+    this.changesRunning.set(key, (this.changesRunning.get(key) ?? 0) + 1);
+    this.moveOn(key);
+    let succeeded = false;
+    try {
+      await onDevice(backingStoreOf[key]());
+      succeeded = true;
+    } finally {
+      this.changesRunning.set(key, (this.changesRunning.get(key) ?? 1) - 1);
+      this.moveOn(key);
+      if (succeeded && this.lastChange.get(key) === changeNumber) this.remembered.set(key, { value: after });
+    }
+  }
+
+  private epochOf(key: StoredKey): number {
+    return this.epoch.get(key) ?? 0;
+  }
+
+  private moveOn(key: StoredKey) {
+    this.epoch.set(key, this.epochOf(key) + 1);
     this.remembered.delete(key);
     this.pendingReads.delete(key);
-    return changeNumber;
-  }
-
-  private rememberIfLatest(key: StoredKey, changeNumber: number, value: string | null) {
-    if (this.generation.get(key) === changeNumber) this.remembered.set(key, { value });
   }
 
   private readThrough(key: StoredKey): Promise<string | null> {
-    const startedAt = this.generation.get(key) ?? 0;
-    this.generation.set(key, startedAt);
+    const startedAt = this.epochOf(key);
+    const quietAtStart = (this.changesRunning.get(key) ?? 0) === 0;
     const reading = backingStoreOf[key]()
       .getItem(key)
       .then((stored) => {
         const value = stored === '' ? null : stored;
-        this.rememberIfLatest(key, startedAt, value);
+        if (quietAtStart && this.epochOf(key) === startedAt) this.remembered.set(key, { value });
         return value;
       })
       .finally(() => {

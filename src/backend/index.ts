@@ -7,5 +7,6 @@ export { orderAPI } from './orderAPI';
 export { ApiError, isNoReply } from './ApiError';
 export { LocalStore } from './LocalStore';
 export { SavedOrders, type SavedOrder, type SavedOrderSummary } from './SavedOrders';
+export { removeLeftoverSignIn } from './leftoverSignIn';
 export { apiOrigin } from './apiOrigin';
 export type * from './records';

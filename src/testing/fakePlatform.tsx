@@ -22,6 +22,17 @@ export class FakeTextStore implements TextStore {
   readonly calls: { operation: Operation; key: string }[] = [];
   /** The next calls of an operation (on a key, or any key) fail with this error. */
   private failures: { operation: Operation; key?: string; error: Error; times: number }[] = [];
+  /** How long each operation takes, as a slow device's would; a read answers what was stored when it began. */
+  private delays: Partial<Record<Operation, number>> = {};
+
+  slow(operation: Operation, ms: number) {
+    this.delays[operation] = ms;
+  }
+
+  private async takeTime(operation: Operation) {
+    const ms = this.delays[operation];
+    if (ms) await new Promise((resolve) => setTimeout(resolve, ms));
+  }
 
   failNext(
     operation: Operation,
@@ -53,16 +64,20 @@ export class FakeTextStore implements TextStore {
 
   async getItem(key: string) {
     this.check('get', key);
-    return this.data.has(key) ? this.data.get(key)! : null;
+    const stored = this.data.has(key) ? this.data.get(key)! : null;
+    await this.takeTime('get');
+    return stored;
   }
 
   async setItem(key: string, value: string) {
     this.check('set', key);
+    await this.takeTime('set');
     this.data.set(key, value);
   }
 
   async removeItem(key: string) {
     this.check('remove', key);
+    await this.takeTime('remove');
     this.data.delete(key);
   }
 
@@ -70,6 +85,7 @@ export class FakeTextStore implements TextStore {
     this.data.clear();
     this.calls.length = 0;
     this.failures = [];
+    this.delays = {};
   }
 }
 

@@ -1,0 +1,11 @@
+import { LocalStore } from './LocalStore';
+
+/**
+ * iOS keeps keychain items when the app is deleted while the app's other storage goes, so a reinstalled
+ * app finds the old sign-in token without its user record. A login always stores both, so a token alone is
+ * such a leftover, and it is removed before the sign-in gate first decides.
+ */
+export async function removeLeftoverSignIn(): Promise<void> {
+  const [token, user] = await Promise.all([LocalStore.read('authToken'), LocalStore.read('userData')]);
+  if (token && !user) await LocalStore.remove('authToken');
+}
