@@ -130,6 +130,13 @@ describe('ApiClient', () => {
     expect(error.description).toMatch(/in time/);
   });
 
+  it('counts the time-out from the request to the whole reply, however steadily its bytes arrive', async () => {
+    server = await startScriptedServer(() => ({ trickleForMs: 1000, body: {} }));
+    const error = await failureOf(createApiClient({ timeout: 200 }).get('?path=trickling'));
+    expect(error.httpStatus).toBeUndefined();
+    expect(error.description).toBe('The server did not answer in time');
+  });
+
   it('does not send the request when the token cannot be read', async () => {
     server = await startScriptedServer(() => ({ body: {} }));
     credentialStore.failNext('get', new Error('keystore unavailable'));

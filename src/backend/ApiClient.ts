@@ -1,7 +1,13 @@
-import { create as createAxios, isAxiosError, type InternalAxiosRequestConfig } from 'axios';
+import {
+  create as createAxios,
+  isAxiosError,
+  type AxiosRequestConfig,
+  type InternalAxiosRequestConfig,
+} from 'axios';
 
 import { apiBase } from './apiOrigin';
 import { ApiError } from './ApiError';
+import { withDeadline } from './deadline';
 import { LocalStore } from './LocalStore';
 import { SavedOrders } from './SavedOrders';
 
@@ -25,6 +31,8 @@ async function attachToken(config: InternalAxiosRequestConfig): Promise<Internal
   return config;
 }
 
+const timedOut = () => new ApiError('The server did not answer in time');
+
 const isSuccessStatus = (status: number) => status >= 200 && status < 300;
 
 function toApiError(error: unknown): ApiError {
@@ -37,9 +45,6 @@ function toApiError(error: unknown): ApiError {
         httpStatus,
         replyBody: error.response.data,
       });
-    }
-    if (error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT') {
-      return new ApiError('The server did not answer in time');
     }
     return new ApiError(`No reply from the server (${error.message})`);
   }
@@ -66,8 +71,8 @@ async function clearOnUnauthorized(error: unknown): Promise<never> {
 
 export function createApiClient({ timeout = REQUEST_TIMEOUT_MS }: { timeout?: number } = {}) {
   // Bearer tokens need no XSRF cookie; reading one delays every browser request by a cookie-store lookup.
+  // No axios time-out: the deadline below is the one limit, the same on every platform.
   const http = createAxios({
-    timeout,
     withXSRFToken: false,
     headers: { 'Content-Type': 'application/json' },
   });
@@ -76,14 +81,24 @@ export function createApiClient({ timeout = REQUEST_TIMEOUT_MS }: { timeout?: nu
 
   // The address is the base followed by the route suffix exactly: axios's own base joining would put a
   // "/" before "?path=".
-  const address = (routeSuffix: string) => apiBase() + routeSuffix;
+  const send = async (
+    request: AxiosRequestConfig & { method: 'GET' | 'POST' | 'PUT'; routeSuffix: string },
+  ) => {
+    const { routeSuffix, ...config } = request;
+    const reply = await withDeadline(
+      timeout,
+      (signal) => http.request({ ...config, url: apiBase() + routeSuffix, signal }),
+      timedOut,
+    );
+    return reply.data as unknown;
+  };
 
   return {
-    get: async (routeSuffix: string): Promise<unknown> => (await http.get(address(routeSuffix))).data,
-    post: async (routeSuffix: string, body?: JsonObject): Promise<unknown> =>
-      (await http.post(address(routeSuffix), body)).data,
-    put: async (routeSuffix: string, body: JsonObject): Promise<unknown> =>
-      (await http.put(address(routeSuffix), body)).data,
+    get: (routeSuffix: string): Promise<unknown> => send({ method: 'GET', routeSuffix }),
+    post: (routeSuffix: string, body?: JsonObject): Promise<unknown> =>
+      send({ method: 'POST', routeSuffix, data: body }),
+    put: (routeSuffix: string, body: JsonObject): Promise<unknown> =>
+      send({ method: 'PUT', routeSuffix, data: body }),
   };
 }
 

@@ -24,7 +24,25 @@ export type ScriptedReply = {
   hang?: boolean;
   /** Send a 200 JSON reply's headers and this much of its body, then drop the connection. */
   breakOffAfter?: string;
+  /** Send a 200 JSON reply's headers at once, then a blank every 20 ms for this long, then the body. */
+  trickleForMs?: number;
 };
+
+const TRICKLE_EVERY_MS = 20;
+
+/** Bytes keep coming, so no idle timer ever fires; only a limit on the whole reply ends the wait. */
+function trickle(res: http.ServerResponse, forMs: number, text: string) {
+  res.writeHead(200, { 'Content-Type': 'application/json' });
+  const blanks = setInterval(() => res.write(' '), TRICKLE_EVERY_MS);
+  const end = setTimeout(() => {
+    clearInterval(blanks);
+    res.end(text);
+  }, forMs);
+  res.on('close', () => {
+    clearInterval(blanks);
+    clearTimeout(end);
+  });
+}
 
 type Script = (request: RecordedRequest) => ScriptedReply | Promise<ScriptedReply>;
 
@@ -56,6 +74,10 @@ async function answer(reply: ScriptedReply, req: http.IncomingMessage, res: http
     return;
   }
   const text = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body ?? {});
+  if (reply.trickleForMs !== undefined) {
+    trickle(res, reply.trickleForMs, text);
+    return;
+  }
   res.writeHead(reply.status ?? 200, {
     'Content-Type': typeof reply.body === 'string' ? 'text/html' : 'application/json',
   });

@@ -1,0 +1,46 @@
+import { startScriptedServer } from '../testing/scriptedServer';
+import { fakePlatform } from '../testing/fakePlatform';
+import { createApiClient } from './ApiClient';
+import { ApiError } from './ApiError';
+
+// The client as the phone build runs it: axios's browser build over React Native's XMLHttpRequest.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a jest.mock factory loads its module lazily
+jest.mock('axios', () => require('../testing/phoneHttp').phoneAxios());
+
+const TIME_OUT_MS = 300;
+
+async function failureOf(call: Promise<unknown>): Promise<ApiError> {
+  const error = await call.then(
+    () => null,
+    (e: unknown) => e,
+  );
+  expect(error).toBeInstanceOf(ApiError);
+  return error as ApiError;
+}
+
+describe("the client over the phone's HTTP stack", () => {
+  it('sends the token and reads the reply, and a 401 signs out, as over any other stack', async () => {
+    const server = await startScriptedServer(({ route }) =>
+      route === 'dashboard/stats' ? { body: { total_orders: 3 } } : { status: 401, body: { message: 'no' } },
+    );
+    fakePlatform.credentialStore.data.set('authToken', 'phone-token');
+    const client = createApiClient({ timeout: TIME_OUT_MS });
+
+    expect(await client.get('?path=dashboard/stats')).toEqual({ total_orders: 3 });
+    expect(server.requests[0].headers.authorization).toBe('Bearer phone-token');
+    expect(await failureOf(client.get('?path=auth/profile'))).toMatchObject({ httpStatus: 401 });
+    expect(fakePlatform.credentialStore.data.has('authToken')).toBe(false);
+  });
+
+  it.each([
+    ['that never starts', { hang: true }],
+    ['whose bytes trickle in for longer than the time-out', { trickleForMs: 5 * TIME_OUT_MS }],
+  ])('fails a reply %s with the time-out, as no reply', async (_case, reply) => {
+    await startScriptedServer(() => ({ ...reply, body: { late: true } }));
+
+    const error = await failureOf(createApiClient({ timeout: TIME_OUT_MS }).get('?path=dashboard/stats'));
+
+    expect(error.httpStatus).toBeUndefined();
+    expect(error.description).toBe('The server did not answer in time');
+  });
+});
