@@ -5,6 +5,8 @@ export { voucherAPI } from './voucherAPI';
 export { topupAPI } from './topupAPI';
 export { orderAPI } from './orderAPI';
 export { ApiError, isNoReply } from './ApiError';
+export { REQUEST_TIMEOUT_MS } from './ApiClient';
+export { withDeadline } from './deadline';
 export { LocalStore } from './LocalStore';
 export { SavedOrders, type SavedOrder, type SavedOrderSummary } from './SavedOrders';
 export { removeLeftoverSignIn } from './leftoverSignIn';

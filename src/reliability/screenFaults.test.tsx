@@ -29,6 +29,20 @@ jest.mock('../backend/ApiClient', () =>
   (jest.requireActual('./faultyServer') as typeof import('./faultyServer')).apiClientModuleWithShortTimeOut(),
 );
 
+// The PDF download with the same short limit.
+jest.mock('../screens/voucherDetails/downloadVoucherPdf', () => {
+  const actual = jest.requireActual(
+    '../screens/voucherDetails/downloadVoucherPdf',
+  ) as typeof import('../screens/voucherDetails/downloadVoucherPdf');
+  const { SHORT_TIME_OUT_MS: timeLimit } = jest.requireActual(
+    './faultyServer',
+  ) as typeof import('./faultyServer');
+  return {
+    ...actual,
+    downloadVoucherPdf: (orderId: number) => actual.downloadVoucherPdf(orderId, timeLimit),
+  };
+});
+
 const { alerts, credentialStore, keyValueStore, files } = fakePlatform;
 
 let server: FaultyServer | undefined;
@@ -49,8 +63,6 @@ type ScreenAction = {
   alertAfter: (fault: Fault) => ExpectedAlert | null;
   /** A second try over the healthy backend, waiting for what shows that it worked. */
   retry: () => Promise<void>;
-  /** Faults the action cannot meet here. */
-  unmet?: Fault[];
 };
 
 /** A 200 is a success whatever its body says; every other fault is a failure. */
@@ -76,10 +88,18 @@ function markFirstSoldCode() {
 }
 
 /** The platform's downloader, as a plain GET over loopback; a reply cut short is a failed download. */
-function downloadOverLoopback({ url, headers }: { url: string; headers: Record<string, string> }) {
+function downloadOverLoopback({
+  url,
+  headers,
+  signal,
+}: {
+  url: string;
+  headers: Record<string, string>;
+  signal: AbortSignal;
+}) {
   return new Promise<{ status: number; body: string }>((resolve, reject) => {
     http
-      .get(url, { headers }, (reply) => {
+      .get(url, { headers, signal }, (reply) => {
         const chunks: Buffer[] = [];
         reply.on('data', (chunk: Buffer) => chunks.push(chunk));
         reply.on('error', reject);
@@ -251,8 +271,6 @@ const actions: ScreenAction[] = [
       pressButton('Download PDF');
       await alertShown('PDF Ready!');
     },
-    // The download does not go through the client, and the platform's downloader keeps its own time-out.
-    unmet: ['a hang past the time-out'],
   },
   {
     name: 'Profile: save',
@@ -290,11 +308,7 @@ function expectIdle() {
 const leavesOutcomeUnknown = (fault: Fault) =>
   fault === 'a hang past the time-out' || fault === 'a connection reset mid-reply';
 
-const cases = actions.flatMap((action) =>
-  faults
-    .filter((fault) => !action.unmet?.includes(fault))
-    .map((fault) => [action.name, fault, action] as const),
-);
+const cases = actions.flatMap((action) => faults.map((fault) => [action.name, fault, action] as const));
 
 describe('each screen meeting a backend fault', () => {
   it.each(cases)(

@@ -179,17 +179,20 @@ class FakeFileTransfer {
   sharingAvailable = true;
   failures: Partial<Record<'download' | 'readHead' | 'isSharingAvailable' | 'share', Error>> = {};
   /** When set, downloads go to this function instead (a real fetch against a loopback server). */
-  realDownload: ((request: DownloadRequest) => Promise<{ status: number; body: string }>) | null = null;
+  realDownload:
+    | ((request: DownloadRequest & { signal: AbortSignal }) => Promise<{ status: number; body: string }>)
+    | null = null;
 
   downloadToDocuments = async (
     url: string,
     fileName: string,
     headers: Record<string, string>,
+    signal: AbortSignal,
   ): Promise<DownloadResult> => {
     this.downloads.push({ url, fileName, headers });
     if (this.failures.download) throw this.failures.download;
     const { status, body } = this.realDownload
-      ? await this.realDownload({ url, fileName, headers })
+      ? await this.realDownload({ url, fileName, headers, signal })
       : this.reply;
     const uri = `file:///documents/${fileName}`;
     this.files.set(uri, body);

@@ -1,9 +1,12 @@
 export type ConsoleLevel = 'info' | 'warn' | 'error';
 
-/** Secrets that may ride inside an error's text (a PDF address, a request header). */
+/**
+ * Secrets that may ride inside an error's text (a PDF address, a request header). Tokens are opaque, and
+ * the marks ' ( ) ! * ~ stay unencoded in an address, so a value runs to the next parameter, blank or quote.
+ */
 const secretPatterns: [RegExp, string][] = [
-  [/([?&]token=)[^&\s"']*/gi, '$1[redacted]'],
-  [/(Bearer\s+)[^\s"',}]+/gi, '$1[redacted]'],
+  [/([?&]token=)[^&#\s"]*/gi, '$1[redacted]'],
+  [/(Bearer\s+)[^\s"]+/gi, '$1[redacted]'],
 ];
 
 export function redact(text: string): string {

@@ -8,11 +8,19 @@ function base64ToLatin1(base64: string): string {
 }
 
 export const fileTransfer: FileTransfer = {
-  downloadToDocuments: async (url, fileName, headers) => {
+  downloadToDocuments: async (url, fileName, headers, signal) => {
     const target = `${FileSystem.documentDirectory}${fileName}`;
     // The downloader writes over an existing file, so an export always leaves the newest reply behind.
-    const { status, uri } = await FileSystem.downloadAsync(url, target, { headers });
-    return { status, uri };
+    const download = FileSystem.createDownloadResumable(url, target, { headers });
+    const cancel = () => void download.cancelAsync().catch(() => undefined);
+    signal.addEventListener('abort', cancel);
+    try {
+      const saved = await download.downloadAsync();
+      if (!saved) throw new Error('The download was cancelled');
+      return { status: saved.status, uri: saved.uri };
+    } finally {
+      signal.removeEventListener('abort', cancel);
+    }
   },
   readHead: async (uri, byteCount) =>
     base64ToLatin1(

@@ -22,8 +22,8 @@ function forgetEarlierCopies(fileName: string) {
 
 export const fileTransfer: FileTransfer = {
   // The header goes with a fetch; a plain link could not carry it.
-  downloadToDocuments: async (url, fileName, headers) => {
-    const reply = await fetch(url, { headers });
+  downloadToDocuments: async (url, fileName, headers, signal) => {
+    const reply = await fetch(url, { headers, signal });
     const blob = await reply.blob();
     forgetEarlierCopies(fileName);
     const uri = URL.createObjectURL(blob);

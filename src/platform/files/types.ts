@@ -3,11 +3,15 @@ export type DownloadResult = { status: number; uri: string };
 export type ShareOptions = { mimeType: string; dialogTitle: string; UTI: string };
 
 export type FileTransfer = {
-  /** Saves the reply body of `url` as `fileName` in the app's documents directory, replacing an older file. */
+  /**
+   * Saves the reply body of `url` as `fileName` in the app's documents directory, replacing an older file.
+   * When `signal` aborts, the download stops.
+   */
   downloadToDocuments(
     url: string,
     fileName: string,
     headers: Record<string, string>,
+    signal: AbortSignal,
   ): Promise<DownloadResult>;
   /** The first bytes of a saved file, as Latin-1 text (enough to recognise a file signature). */
   readHead(uri: string, byteCount: number): Promise<string>;

@@ -1,4 +1,4 @@
-import { apiOrigin, LocalStore, type OrderId } from '../../backend';
+import { apiOrigin, LocalStore, REQUEST_TIMEOUT_MS, withDeadline, type OrderId } from '../../backend';
 import { showAlert } from '../../common/showAlert';
 import { writeConsoleLine } from '../../platform/console';
 import { fileTransfer } from '../../platform/files';
@@ -24,22 +24,31 @@ async function holdsPdf(uri: string): Promise<boolean> {
   return (await fileTransfer.readHead(uri, PDF_SIGNATURE_WINDOW)).includes(PDF_SIGNATURE);
 }
 
+const pdfTimedOut = () => new Error('The PDF page did not answer in time');
+
 /**
  * Saves the order's codes as "vouchers_{orderId}.pdf" and offers the file to the share sheet, reporting every
  * outcome in an alert. A 200 reply that is no PDF (an error page, say) counts as a failed download, so a
- * broken file is never offered as ready.
+ * broken file is never offered as ready. The download has the API's limit for a whole reply, so a page that
+ * hangs ends in a failure rather than a spinner for good.
  */
-export async function downloadVoucherPdf(orderId: OrderId): Promise<void> {
+export async function downloadVoucherPdf(orderId: OrderId, timeLimitMs = REQUEST_TIMEOUT_MS): Promise<void> {
   try {
     const token = await LocalStore.read('authToken');
     if (!token) {
       showAlert('Error', 'Please login again');
       return;
     }
-    const { status, uri } = await fileTransfer.downloadToDocuments(
-      voucherPdfAddress(orderId, token),
-      `vouchers_${orderId}.pdf`,
-      { Authorization: `Bearer ${token}` },
+    const { status, uri } = await withDeadline(
+      timeLimitMs,
+      (signal) =>
+        fileTransfer.downloadToDocuments(
+          voucherPdfAddress(orderId, token),
+          `vouchers_${orderId}.pdf`,
+          { Authorization: `Bearer ${token}` },
+          signal,
+        ),
+      pdfTimedOut,
     );
     if (status !== 200 || !(await holdsPdf(uri))) {
       showAlert('Error', 'Failed to download PDF');

@@ -1,0 +1,79 @@
+import http from 'node:http';
+
+import { fakePlatform } from '../../testing/fakePlatform';
+import { startScriptedServer, type ScriptedReply } from '../../testing/scriptedServer';
+import { downloadVoucherPdf } from './downloadVoucherPdf';
+
+const { alerts, files, console: devConsole, credentialStore } = fakePlatform;
+
+const TIME_LIMIT_MS = 200;
+
+/** The platform's downloader as a GET over loopback that stops when its signal aborts. */
+function downloadOverLoopback({
+  url,
+  headers,
+  signal,
+}: {
+  url: string;
+  headers: Record<string, string>;
+  signal: AbortSignal;
+}) {
+  return new Promise<{ status: number; body: string }>((resolve, reject) => {
+    http
+      .get(url, { headers, signal }, (reply) => {
+        let body = '';
+        reply.on('data', (chunk: Buffer) => (body += chunk.toString('latin1')));
+        reply.on('end', () => resolve({ status: reply.statusCode ?? 0, body }));
+      })
+      .on('error', reject);
+  });
+}
+
+describe('the PDF download', () => {
+  it.each<[string, ScriptedReply]>([
+    ['never answers', { hang: true }],
+    [
+      'trickles its bytes in for longer than the limit',
+      { trickleForMs: 5 * TIME_LIMIT_MS, body: '%PDF-1.4' },
+    ],
+  ])('ends when the PDF page %s, with the failure alert and its console line', async (_case, reply) => {
+    await startScriptedServer(() => reply);
+    credentialStore.data.set('authToken', 'token-1');
+    const signals: AbortSignal[] = [];
+    files.realDownload = (request) => {
+      signals.push(request.signal);
+      return downloadOverLoopback(request);
+    };
+
+    await downloadVoucherPdf(7, TIME_LIMIT_MS);
+
+    expect(alerts.shown).toEqual([
+      expect.objectContaining({
+        title: 'Error',
+        message: 'Failed to download PDF: The PDF page did not answer in time',
+      }),
+    ]);
+    expect(devConsole.lines).toEqual([
+      { level: 'error', text: 'Download error: Error: The PDF page did not answer in time' },
+    ]);
+    expect(signals.map((signal) => signal.aborted)).toEqual([true]);
+    expect(files.shares).toEqual([]);
+  });
+
+  it("keeps the sign-in token out of a failed download's console line, though the address names it", async () => {
+    await startScriptedServer(() => ({ body: '%PDF-1.4' }));
+    const token = "s3cr'et(part)*two";
+    credentialStore.data.set('authToken', token);
+    files.realDownload = async ({ url }) => {
+      throw new Error(`Could not download ${url} (the connection was lost)`);
+    };
+
+    await downloadVoucherPdf(7);
+
+    const [line] = devConsole.lines;
+    expect(line.text).toMatch(
+      /^Download error: Error: Could not download http:\/\/127\.0\.0\.1:\d+\/reseller\/generate_voucher_pdf\.php\?order_id=7&token=\[redacted\] \(the connection was lost\)$/,
+    );
+    for (const part of ['s3cr', '(part)', '*two']) expect(line.text).not.toContain(part);
+  });
+});
