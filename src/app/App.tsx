@@ -9,6 +9,7 @@ import { AlertHost } from '../platform/alert';
 import { writeConsoleLine } from '../platform/console';
 import { keepHiddenContentInert } from '../platform/hiddenContent';
 import { LightStatusBar } from '../platform/statusBar';
+import { ErrorBoundary } from './ErrorBoundary';
 import { linking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import { installNotificationPresentation, setupNotifications } from './notifications';
@@ -62,9 +63,11 @@ export default function App() {
       <LightStatusBar />
       <View style={styles.page}>
         <View style={styles.column}>
-          <NavigationContainer linking={Platform.OS === 'web' ? linking : undefined}>
-            <RootNavigator signedIn={signedIn} />
-          </NavigationContainer>
+          <ErrorBoundary>
+            <NavigationContainer linking={Platform.OS === 'web' ? linking : undefined}>
+              <RootNavigator signedIn={signedIn} />
+            </NavigationContainer>
+          </ErrorBoundary>
         </View>
       </View>
       <AlertHost />

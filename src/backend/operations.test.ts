@@ -119,6 +119,12 @@ describe('the operation groups', () => {
     ],
     ['getHistory', () => orderAPI.getHistory(), { orders: [{ id: 1 }] }, [{ id: 1 }]],
     ['getHistory without orders', () => orderAPI.getHistory(), {}, []],
+    [
+      'getHistory with rows that are not records',
+      () => orderAPI.getHistory(),
+      { orders: [null, { id: 1 }, 'order 2', [3], 4, { id: 5 }] },
+      [{ id: 1 }, { id: 5 }],
+    ],
     ['getOrderDetails without order', () => orderAPI.getOrderDetails(1), { success: true }, {}],
     ['getVoucherCodes with vouchers null', () => orderAPI.getVoucherCodes(1), { vouchers: null }, []],
   ])('%s completes with what its reply holds', async (_name, call, body, expected) => {

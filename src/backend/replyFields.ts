@@ -3,10 +3,15 @@ function fieldOf(reply: unknown, field: string): unknown {
   return reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>)[field] : undefined;
 }
 
-/** The list under `field`, or an empty list when it is absent, null or false. */
+const isRecord = (row: unknown) => row !== null && typeof row === 'object' && !Array.isArray(row);
+
+/**
+ * The list under `field`, or an empty list when it is absent, null or false. A row that is not an object
+ * is no record: it is left out, so that one bad row cannot break a whole list.
+ */
 export function listField<T>(reply: unknown, field: string): T[] {
   const value = fieldOf(reply, field);
-  return Array.isArray(value) ? (value as T[]) : [];
+  return Array.isArray(value) ? (value.filter(isRecord) as T[]) : [];
 }
 
 /** The record under `field`, or an empty record when it is absent, null or false. */

@@ -8,6 +8,7 @@ import { DashboardScreen } from '../../screens/DashboardScreen';
 import { OrderHistoryScreen } from '../../screens/OrderHistoryScreen';
 import { ProfileScreen } from '../../screens/ProfileScreen';
 import { TopUpScreen } from '../../screens/TopUpScreen';
+import { ErrorBoundary } from '../ErrorBoundary';
 import type { MainTabParamList } from './types';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
@@ -23,6 +24,7 @@ const tabGlyphs: Record<keyof MainTabParamList, { selected: GlyphName; unselecte
 export function MainTabs() {
   return (
     <Tab.Navigator
+      screenLayout={({ children }) => <ErrorBoundary>{children}</ErrorBoundary>}
       screenOptions={({ route }) => ({
         headerShown: false,
         tabBarActiveTintColor: colours.primary,

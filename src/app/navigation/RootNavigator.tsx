@@ -4,6 +4,7 @@ import { colours } from '../../common/colours';
 import { LoginScreen } from '../../screens/LoginScreen';
 import { RegisterScreen } from '../../screens/RegisterScreen';
 import { VoucherDetailsScreen } from '../../screens/VoucherDetailsScreen';
+import { ErrorBoundary } from '../ErrorBoundary';
 import { MainTabs } from './MainTabs';
 import type { RootStackParamList } from './types';
 
@@ -12,7 +13,10 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** One stack whose route set follows the sign-in gate; swapping the set destroys the other set's screens. */
 export function RootNavigator({ signedIn }: { signedIn: boolean }) {
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      screenOptions={{ headerShown: false }}
+      screenLayout={({ children }) => <ErrorBoundary>{children}</ErrorBoundary>}
+    >
       {signedIn ? (
         <>
           <Stack.Screen name="MainTabs" component={MainTabs} />

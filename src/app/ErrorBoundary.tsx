@@ -1,0 +1,53 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colours } from '../common/colours';
+import { writeConsoleLine } from '../platform/console';
+
+type ErrorBoundaryProps = { children: ReactNode };
+type ErrorBoundaryState = { failed: boolean; attempt: number };
+
+/**
+ * Catches a render error below it, so that bad data shows a small recovery view in place of a blank app.
+ * "Try again" builds what it holds anew, which runs its creation (and so its first load) again.
+ */
+export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundaryState> {
+  state: ErrorBoundaryState = { failed: false, attempt: 0 };
+
+  static getDerivedStateFromError(): Partial<ErrorBoundaryState> {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: Error, _info: ErrorInfo) {
+    writeConsoleLine('error', 'Render error:', error);
+  }
+
+  private tryAgain = () => this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
+
+  render() {
+    if (!this.state.failed) return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
+    return (
+      <View style={styles.centre}>
+        <Ionicons name="alert-circle-outline" size={48} color={colours.primary} />
+        <Text style={styles.title}>Something went wrong</Text>
+        <Pressable role="button" onPress={this.tryAgain} style={styles.button}>
+          <Text style={styles.buttonText}>Try again</Text>
+        </Pressable>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: '#f5f5f5',
+  },
+  title: { fontSize: 18, fontWeight: '600', color: '#333', marginTop: 12, marginBottom: 20 },
+  button: { backgroundColor: colours.primary, borderRadius: 10, paddingVertical: 12, paddingHorizontal: 28 },
+  buttonText: { color: colours.white, fontSize: 16, fontWeight: '600' },
+});
