@@ -186,6 +186,16 @@ describe('the voucher details', () => {
       expect(clipboard.writes).toEqual([text]);
     });
 
+    it("takes a tap on a used code's indicator and does nothing with it", async () => {
+      await openDetails();
+
+      fireEvent.press(screen.getByLabelText('AAA-111 is used'));
+      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+      expect(clipboard.writes).toEqual([]);
+      expect(alerts.shown).toEqual([]);
+    });
+
     it('"Copy All" reports a clipboard failure without a console line', async () => {
       await openDetails();
       clipboard.failure = new Error('clipboard unavailable');

@@ -28,6 +28,9 @@ export function RootNavigator({ signedIn }: { signedIn: boolean }) {
               title: 'Voucher Details',
               headerStyle: { backgroundColor: colours.primary },
               headerTintColor: colours.white,
+              // iOS would title the arrow, and its long-press menu, with the screen below: the route name "MainTabs".
+              headerBackButtonDisplayMode: 'minimal',
+              headerBackButtonMenuEnabled: false,
             }}
           />
         </>

@@ -32,6 +32,8 @@ function CircledGlyph({ glyph, colour, circle }: { glyph: GlyphName; colour: str
   );
 }
 
+const takeTapQuietly = () => undefined;
+
 /** One voucher code: tap the upper row to copy it, share it to a customer; sold codes can be marked as used. */
 export const VoucherCodeCard = memo(function VoucherCodeCard({
   voucher,
@@ -85,9 +87,14 @@ export const VoucherCodeCard = memo(function VoucherCodeCard({
             </>
           ) : null}
           {look.control === 'usedIndicator' ? (
-            <View accessibilityLabel={`${voucher.code} is used`} style={styles.control}>
+            // Not a button, but it takes its own tap, so a tap on it does not copy the code as the row would.
+            <Pressable
+              accessibilityLabel={`${voucher.code} is used`}
+              onPress={takeTapQuietly}
+              style={styles.control}
+            >
               <CircledGlyph glyph="checkmark-done" colour={colours.success} circle={colours.lightGreen} />
-            </View>
+            </Pressable>
           ) : null}
         </View>
       </Pressable>

@@ -1,0 +1,24 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import { openHistory, serveOrders, voucherOrder } from '../../screens/history/orderTestKit';
+
+type Node = Parameters<typeof within>[0];
+
+it('gives "Voucher Details" a back arrow that names no internal route, neither as its title nor in its menu', async () => {
+  await serveOrders({ 'orders/history': { body: { success: true, orders: [voucherOrder()] } } });
+  await openHistory();
+  fireEvent.press(within(screen.getByTestId('order-card-7')).getByText('View'));
+  await screen.findByText('Tap any code to copy to clipboard');
+
+  const [details] = screen.UNSAFE_root.findAll(
+    (node: Node) => node.type === 'RNSScreenStackHeaderConfig' && node.props.title === 'Voucher Details',
+  );
+  expect(details.props).toMatchObject({
+    hideBackButton: false,
+    backTitleVisible: false,
+    disableBackButtonMenu: true,
+    color: '#fff',
+    backgroundColor: '#4A90E2',
+  });
+  expect(details.props.backTitle).toBeUndefined();
+});
