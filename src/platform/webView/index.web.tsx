@@ -2,24 +2,19 @@ import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { frameNavigationReporter } from './frameNavigation';
-import { isWebAddress, type PaymentWebViewProps } from './types';
+import type { PaymentWebViewProps } from './types';
+import { useAddressCheck } from './useAddressCheck';
 
 /** The browser's stand-in for the phone's web view: an iframe that reports where it navigates. */
 export function PaymentWebView({ uri, onNavigation, onLoadError, renderLoading }: PaymentWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const latestOnNavigation = useRef(onNavigation);
   const [loaded, setLoaded] = useState(false);
-  const allowed = isWebAddress(uri);
+  const allowed = useAddressCheck(uri, onLoadError);
 
   useEffect(() => {
     latestOnNavigation.current = onNavigation;
   });
-
-  useEffect(() => {
-    if (!allowed) onLoadError(`Refused to load a ${uri.split(':')[0]}: address`);
-    // Only a change of address matters; the handler may be a new function at each render.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [allowed, uri]);
 
   useEffect(() => {
     const element = frame.current;
@@ -42,7 +37,7 @@ export function PaymentWebView({ uri, onNavigation, onLoadError, renderLoading }
   return (
     <View style={styles.container}>
       {allowed && <iframe ref={frame} src={uri} title="Payment" style={frameStyle} />}
-      {!loaded && renderLoading()}
+      {allowed && !loaded && renderLoading()}
     </View>
   );
 }
