@@ -10,7 +10,7 @@ const appSources = [
   'public',
   'assets',
   'index.ts',
-  'app.json',
+  'app.config.ts',
   'babel.config.js',
   'package-lock.json',
 ];

@@ -19,7 +19,7 @@ function newestMtime(target: string): number {
 async function buildWebAppIfStale(distDir: string): Promise<void> {
   const builtAt = newestMtime(path.join(distDir, 'index.html'));
   const sourcesAt = Math.max(
-    ...['src', 'public', 'index.ts', 'app.json'].map((entry) => newestMtime(path.join(repoRoot, entry))),
+    ...['src', 'public', 'index.ts', 'app.config.ts'].map((entry) => newestMtime(path.join(repoRoot, entry))),
   );
   if (builtAt > 0 && builtAt >= sourcesAt) return;
   console.log('Building the web app (expo export)...');

@@ -28,6 +28,19 @@ describe('setupNotifications', () => {
     expect(keyValueStore.data.get('pushToken')).toBe('earlier');
   });
 
+  it('says so in one console line, and stores nothing, when the build has no push project id', async () => {
+    keyValueStore.data.set('pushToken', 'earlier');
+    push.token = null;
+    await setupNotifications();
+    expect(devConsole.lines).toEqual([
+      {
+        level: 'warn',
+        text: 'No push token: this build has no push project id (set EAS_PROJECT_ID when building it)',
+      },
+    ]);
+    expect(keyValueStore.data.get('pushToken')).toBe('earlier');
+  });
+
   it.each(['status', 'request', 'token'] as const)('ends quietly when the %s step fails', async (step) => {
     push.permission = 'undetermined';
     push.failures[step] = new Error(`${step} failed`);

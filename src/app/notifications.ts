@@ -28,6 +28,14 @@ export async function setupNotifications(): Promise<void> {
       return;
     }
     const pushToken = await pushService.getPushToken();
+    if (pushToken === null) {
+      writeConsoleLine(
+        'warn',
+        'No push token:',
+        'this build has no push project id (set EAS_PROJECT_ID when building it)',
+      );
+      return;
+    }
     writeConsoleLine('info', 'Push token:', 'obtained for this device');
     await LocalStore.write('pushToken', pushToken);
   } catch {

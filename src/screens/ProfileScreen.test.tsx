@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { ResellerUser } from '../backend';
+import { LocalStore, type ResellerUser } from '../backend';
 import { fakePlatform } from '../testing/fakePlatform';
 import { renderApp, storeSignedIn } from '../testing/renderApp';
 import {
@@ -53,12 +53,14 @@ async function serve(
   return server;
 }
 
-/** Signs in with a cached record (or none) and opens the Profile tab. */
+/**
+ * Signs in with a cached record (or none) and opens the Profile tab. "None" is a record removed once the app
+ * has started, since a token stored alone is signed out at start.
+ */
 async function openProfile(user: ResellerUser | null = reseller()) {
-  storeSignedIn();
-  if (user) keyValueStore.data.set('userData', JSON.stringify(user));
-  else keyValueStore.data.delete('userData');
+  storeSignedIn(user ?? undefined);
   await renderApp();
+  if (!user) await act(() => LocalStore.remove('userData'));
   fireEvent.press(screen.getByText('Profile'));
   await screen.findByText('Account Information');
   // The tab bar settles a switch with a 32 ms timer; let it run inside act.

@@ -228,7 +228,8 @@ class FakeFileTransfer {
 class FakePushService {
   permission = 'granted';
   permissionAfterRequest = 'granted';
-  token = 'ExponentPushToken[fake-device]';
+  /** null: a build without a push project id. */
+  token: string | null = 'ExponentPushToken[fake-device]';
   requests = 0;
   failures: Partial<Record<'status' | 'request' | 'token', Error>> = {};
   handler: (() => Promise<PresentationAnswer>) | null = null;

@@ -6,9 +6,11 @@ import type { PushService } from './types';
 export const pushService: PushService = {
   getPermissionStatus: async () => (await Notifications.getPermissionsAsync()).status,
   requestPermission: async () => (await Notifications.requestPermissionsAsync()).status,
+  // The push service issues a token only for a project, set at build time (app.config.ts).
   getPushToken: async () => {
     const projectId = Constants.expoConfig?.extra?.eas?.projectId ?? Constants.easConfig?.projectId;
-    return (await Notifications.getExpoPushTokenAsync(projectId ? { projectId } : undefined)).data;
+    if (!projectId) return null;
+    return (await Notifications.getExpoPushTokenAsync({ projectId })).data;
   },
   setPresentationHandler: (answer) =>
     Notifications.setNotificationHandler({
