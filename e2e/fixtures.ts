@@ -91,9 +91,9 @@ export function tab(page: Page, label: string): Locator {
   return page.getByRole('tab', { name: new RegExp(`(^|\\s)${label}$`) });
 }
 
-/** The back arrow of a pushed screen's header (React Navigation names it "<previous route>, back"). */
+/** The back arrow of a pushed screen's header. */
 export function headerBack(page: Page): Locator {
-  return page.getByRole('link', { name: /, back$/ });
+  return page.getByRole('link', { name: 'Go back', exact: true });
 }
 
 /** Fills the login form and taps "Login". */

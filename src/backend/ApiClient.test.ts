@@ -1,7 +1,7 @@
+import { failureOf } from '../testing/failureOf';
 import { fakePlatform } from '../testing/fakePlatform';
 import { routeTable, startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
 import { apiClient, createApiClient } from './ApiClient';
-import { ApiError } from './ApiError';
 import { LocalStore } from './LocalStore';
 
 const { credentialStore, keyValueStore } = fakePlatform;
@@ -12,15 +12,6 @@ function signIn() {
   credentialStore.data.set('authToken', 'secret-token');
   keyValueStore.data.set('userData', '{"full_name":"A"}');
   keyValueStore.data.set('pushToken', 'push-1');
-}
-
-async function failureOf(call: Promise<unknown>): Promise<ApiError> {
-  const error = await call.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ApiError);
-  return error as ApiError;
 }
 
 describe('ApiClient', () => {

@@ -1,22 +1,13 @@
-import { startScriptedServer } from '../testing/scriptedServer';
+import { failureOf } from '../testing/failureOf';
 import { fakePlatform } from '../testing/fakePlatform';
+import { startScriptedServer } from '../testing/scriptedServer';
 import { createApiClient } from './ApiClient';
-import { ApiError } from './ApiError';
 
 // The client as the phone build runs it: axios's browser build over React Native's XMLHttpRequest.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a jest.mock factory loads its module lazily
 jest.mock('axios', () => require('../testing/phoneHttp').phoneAxios());
 
 const TIME_OUT_MS = 300;
-
-async function failureOf(call: Promise<unknown>): Promise<ApiError> {
-  const error = await call.then(
-    () => null,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(ApiError);
-  return error as ApiError;
-}
 
 describe("the client over the phone's HTTP stack", () => {
   it('sends the token and reads the reply, and a 401 signs out, as over any other stack', async () => {

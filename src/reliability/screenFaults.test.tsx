@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import http from 'node:http';
 import { RefreshControl } from 'react-native';
 
 import { apiClient } from '../backend/ApiClient';
 import { ApiError } from '../backend/ApiError';
 import { fakePlatform } from '../testing/fakePlatform';
+import { downloadOverLoopback } from '../testing/loopbackDownload';
 import { renderApp, storeSignedIn } from '../testing/renderApp';
 import { faults, SHORT_TIME_OUT_MS, startFaultyServer, type Fault, type FaultyServer } from './faultyServer';
 import {
@@ -85,32 +85,6 @@ async function openOrderDetails() {
 function markFirstSoldCode() {
   fireEvent.press(screen.getAllByRole('button', { name: /^Mark .+ as used$/ })[0]);
   act(() => alerts.press('Mark as Used', 'Mark as Used'));
-}
-
-/** The platform's downloader, as a plain GET over loopback; a reply cut short is a failed download. */
-function downloadOverLoopback({
-  url,
-  headers,
-  signal,
-}: {
-  url: string;
-  headers: Record<string, string>;
-  signal: AbortSignal;
-}) {
-  return new Promise<{ status: number; body: string }>((resolve, reject) => {
-    http
-      .get(url, { headers, signal }, (reply) => {
-        const chunks: Buffer[] = [];
-        reply.on('data', (chunk: Buffer) => chunks.push(chunk));
-        reply.on('error', reject);
-        reply.on('close', () =>
-          reply.complete
-            ? resolve({ status: reply.statusCode ?? 0, body: Buffer.concat(chunks).toString('latin1') })
-            : reject(new Error('The download broke off')),
-        );
-      })
-      .on('error', reject);
-  });
 }
 
 const actions: ScreenAction[] = [

@@ -28,7 +28,9 @@ export function RootNavigator({ signedIn }: { signedIn: boolean }) {
               title: 'Voucher Details',
               headerStyle: { backgroundColor: colours.primary },
               headerTintColor: colours.white,
-              // iOS would title the arrow, and its long-press menu, with the screen below: the route name "MainTabs".
+              // The arrow alone, named "Back": by default it is named, and on iOS titled and given a long-press
+              // menu, after the screen below, which is the route "MainTabs".
+              headerBackTitle: 'Back',
               headerBackButtonDisplayMode: 'minimal',
               headerBackButtonMenuEnabled: false,
             }}

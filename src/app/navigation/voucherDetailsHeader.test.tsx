@@ -20,5 +20,5 @@ it('gives "Voucher Details" a back arrow that names no internal route, neither a
     color: '#fff',
     backgroundColor: '#4A90E2',
   });
-  expect(details.props.backTitle).toBeUndefined();
+  expect(details.props.backTitle).toBe('Back');
 });

@@ -1,33 +1,11 @@
-import http from 'node:http';
-
 import { fakePlatform } from '../../testing/fakePlatform';
+import { downloadOverLoopback } from '../../testing/loopbackDownload';
 import { startScriptedServer, type ScriptedReply } from '../../testing/scriptedServer';
 import { downloadVoucherPdf } from './downloadVoucherPdf';
 
 const { alerts, files, console: devConsole, credentialStore } = fakePlatform;
 
 const TIME_LIMIT_MS = 200;
-
-/** The platform's downloader as a GET over loopback that stops when its signal aborts. */
-function downloadOverLoopback({
-  url,
-  headers,
-  signal,
-}: {
-  url: string;
-  headers: Record<string, string>;
-  signal: AbortSignal;
-}) {
-  return new Promise<{ status: number; body: string }>((resolve, reject) => {
-    http
-      .get(url, { headers, signal }, (reply) => {
-        let body = '';
-        reply.on('data', (chunk: Buffer) => (body += chunk.toString('latin1')));
-        reply.on('end', () => resolve({ status: reply.statusCode ?? 0, body }));
-      })
-      .on('error', reject);
-  });
-}
 
 describe('the PDF download', () => {
   it.each<[string, ScriptedReply]>([

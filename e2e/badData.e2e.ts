@@ -1,0 +1,64 @@
+import type { Page, Route } from '@playwright/test';
+
+import { demo, expect, screenshots, shownText, signIn, tab, test } from './fixtures';
+
+const routeOf = (url: URL) => url.searchParams.get('path') ?? '';
+
+/** Hands the app the server's own replies to the routes picked, changed on their way, until disposed of. */
+function changeReplies(
+  page: Page,
+  route: (path: string) => boolean,
+  change: (body: Record<string, unknown[]>) => void,
+) {
+  return page.route(
+    (url) => route(routeOf(url)),
+    async (intercepted: Route) => {
+      const reply = await intercepted.fetch();
+      const body = await reply.json();
+      change(body);
+      await intercepted.fulfill({ response: reply, json: body });
+    },
+  );
+}
+
+test('bad rows are left out of the lists, and a screen that cannot be drawn recovers with "Try again"', async ({
+  page,
+}) => {
+  const shots = screenshots(page, '10-bad-data');
+  await changeReplies(
+    page,
+    (path) => path.startsWith('orders/history'),
+    (body) => body.orders.unshift(null),
+  );
+  // A code whose status is no text cannot be drawn.
+  const badCodes = await changeReplies(
+    page,
+    (path) => /^orders\/\d+\/vouchers$/.test(path),
+    (body) => {
+      body.vouchers.unshift(null);
+      body.vouchers.push({ ...(body.vouchers[1] as object), status: 5 });
+    },
+  );
+  await signIn(page, demo.username, demo.password);
+
+  await tab(page, 'History').click();
+  await expect(shownText(page, 'Order History')).toBeVisible();
+  await expect(page.getByText('5 voucher(s)', { exact: true })).toBeVisible();
+  await page
+    .locator('div')
+    .filter({ has: page.getByText('5 voucher(s)', { exact: true }) })
+    .filter({ has: page.getByText('View', { exact: true }) })
+    .last()
+    .getByText('View', { exact: true })
+    .click();
+
+  await expect(page.getByText('Something went wrong', { exact: true })).toBeVisible();
+  await expect(page.getByText('Voucher Details', { exact: true })).toBeVisible();
+  await shots.take('recovery-view');
+
+  await badCodes.dispose();
+  await page.getByRole('button', { name: 'Try again', exact: true }).click();
+  await expect(page.getByText('Voucher Codes (5)', { exact: true })).toBeVisible();
+  await expect(page.getByText('Something went wrong', { exact: true })).toHaveCount(0);
+  await shots.take('recovered');
+});
