@@ -1,8 +1,8 @@
-import { Ionicons } from '@expo/vector-icons';
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colours } from '../common/colours';
+import { Ionicons } from '../common/Ionicons';
 import { writeConsoleLine } from '../platform/console';
 
 type ErrorBoundaryProps = { children: ReactNode };
