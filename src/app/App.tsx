@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { removeLeftoverSignIn } from '../backend/leftoverSignIn';
 import { LocalStore } from '../backend/LocalStore';
+import { startLanguage } from '../i18n';
 import { AlertHost } from '../platform/alert';
 import { writeConsoleLine } from '../platform/console';
 import { keepHiddenContentInert } from '../platform/hiddenContent';
@@ -26,6 +27,8 @@ installNotificationPresentation();
 export default function App() {
   const [signedIn, setSignedIn] = useState(false);
   const [initialCheckPending, setInitialCheckPending] = useState(true);
+  // The first screen already speaks the chosen language: nothing shows before it is known.
+  const [languagePending, setLanguagePending] = useState(true);
 
   useEffect(() => keepHiddenContentInert(), []);
 
@@ -50,13 +53,16 @@ export default function App() {
     checkAuth(true);
     setupNotifications();
     const poll = setInterval(() => checkAuth(false), SIGN_IN_POLL_MS);
+    startLanguage().then(() => {
+      if (alive) setLanguagePending(false);
+    });
     return () => {
       alive = false;
       clearInterval(poll);
     };
   }, []);
 
-  if (initialCheckPending) return null;
+  if (initialCheckPending || languagePending) return null;
 
   return (
     <SafeAreaProvider>

@@ -5,6 +5,7 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
+import { acceptLanguageHeader } from '../i18n/requestLanguage';
 import { apiBase } from './apiOrigin';
 import { ApiError } from './ApiError';
 import { withDeadline } from './deadline';
@@ -31,7 +32,13 @@ async function attachToken(config: InternalAxiosRequestConfig): Promise<Internal
   return config;
 }
 
-const timedOut = () => new ApiError('The server did not answer in time');
+const timedOut = () => new ApiError('The server did not answer in time', undefined, { kind: 'timeout' });
+
+/** Before every request: the chosen language, so the backend's messages come in it. */
+function attachLanguage(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  for (const [name, value] of Object.entries(acceptLanguageHeader())) config.headers.set(name, value);
+  return config;
+}
 
 const isSuccessStatus = (status: number) => status >= 200 && status < 300;
 
@@ -46,7 +53,10 @@ function toApiError(error: unknown): ApiError {
         replyBody: error.response.data,
       });
     }
-    return new ApiError(`No reply from the server (${error.message})`);
+    return new ApiError(`No reply from the server (${error.message})`, undefined, {
+      kind: 'noReply',
+      detail: error.message,
+    });
   }
   return new ApiError(describe(error));
 }
@@ -77,6 +87,7 @@ export function createApiClient({ timeout = REQUEST_TIMEOUT_MS }: { timeout?: nu
     headers: { 'Content-Type': 'application/json' },
   });
   http.interceptors.request.use(attachToken);
+  http.interceptors.request.use(attachLanguage);
   http.interceptors.response.use(undefined, clearOnUnauthorized);
 
   // The address is the base followed by the route suffix exactly: axios's own base joining would put a

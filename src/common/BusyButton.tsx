@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useTexts } from '../i18n';
 import { colours } from './colours';
 
 export type GlyphName = ComponentProps<typeof Ionicons>['name'];
@@ -44,11 +45,12 @@ export function BusyButton({
   isStacked = false,
   style,
 }: BusyButtonProps) {
+  const { t } = useTexts();
   const isInactive = isBusy || isDisabled;
   return (
     <Pressable
       role="button"
-      accessibilityLabel={isBusy ? (busyLabel ?? `${label}, busy`) : label}
+      accessibilityLabel={isBusy ? (busyLabel ?? t('common.busy', { label })) : label}
       accessibilityState={{ disabled: isInactive, busy: isBusy }}
       disabled={isInactive}
       onPress={onPress}

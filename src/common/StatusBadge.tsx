@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { capitalizeStatus } from './capitalizeStatus';
+import { useTexts } from '../i18n';
+import { statusText } from './statusText';
 
 type StatusBadgeProps = {
   status: string | undefined;
@@ -9,14 +10,15 @@ type StatusBadgeProps = {
   backgroundColour?: string;
 };
 
-/** A small rounded badge with the status, first letter capitalised. */
+/** A small rounded badge with the status in the chosen language (an unknown one first letter capitalised). */
 export function StatusBadge({ status, textColour, backgroundColour }: StatusBadgeProps) {
+  const { t } = useTexts();
   return (
     <View
       testID="status-badge"
       style={[styles.badge, { backgroundColor: backgroundColour ?? 'transparent' }]}
     >
-      <Text style={[styles.text, { color: textColour }]}>{capitalizeStatus(status)}</Text>
+      <Text style={[styles.text, { color: textColour }]}>{statusText(t, status)}</Text>
     </View>
   );
 }

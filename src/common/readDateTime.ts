@@ -33,14 +33,15 @@ function monthLength(year: number, month: number): number {
   return [31, isLeapYear(year) ? 29 : 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31][month - 1];
 }
 
-export function formatLocalDate(instant: Date): string {
-  return instant.toLocaleDateString();
+// `locale` undefined is the device's own format.
+export function formatLocalDate(instant: Date, locale?: string): string {
+  return instant.toLocaleDateString(locale);
 }
 
-export function formatLocalTime(instant: Date): string {
-  return instant.toLocaleTimeString();
+export function formatLocalTime(instant: Date, locale?: string): string {
+  return instant.toLocaleTimeString(locale);
 }
 
-export function formatLocalDateTime(instant: Date): string {
-  return instant.toLocaleString();
+export function formatLocalDateTime(instant: Date, locale?: string): string {
+  return instant.toLocaleString(locale);
 }

@@ -2,5 +2,3 @@
 export function textOr(value: unknown, fallback: string): string {
   return value === undefined || value === null || value === '' ? fallback : String(value);
 }
-
-export const NOT_AVAILABLE = 'N/A';

@@ -9,6 +9,7 @@ import { FirstLoadSpinner } from '../common/FirstLoadSpinner';
 import { formatTsh } from '../common/formatAmount';
 import { serverMessageOr } from '../common/serverMessageOr';
 import { showAlert } from '../common/showAlert';
+import { i18n, useTexts } from '../i18n';
 import { writeConsoleLine } from '../platform/console';
 import { BalancePill } from './buyVouchers/BalancePill';
 import { PurchasableSiteCard } from './buyVouchers/PurchasableSiteCard';
@@ -25,6 +26,7 @@ const isHandedOverSiteId = (siteId: SiteId | null | undefined): siteId is SiteId
   siteId !== undefined && siteId !== null && siteId !== 0 && siteId !== '';
 
 export function BuyVouchersScreen({ navigation, route }: TabScreenProps<'Buy'>) {
+  const { t } = useTexts();
   const [purchasableSites, setPurchasableSites] = useState<WifiSite[]>([]);
   const [selectedSite, setSelectedSite] = useState<WifiSite | null>(null);
   const [purchaseQuantity, setPurchaseQuantity] = useState(1);
@@ -48,7 +50,7 @@ export function BuyVouchersScreen({ navigation, route }: TabScreenProps<'Buy'>) 
               : undefined;
             if (handedOver) setSelectedSite(handedOver);
           },
-          () => showAlert('Error', 'Failed to load WiFi sites'),
+          () => showAlert(i18n.t('common.error'), i18n.t('buy.loadFailed')),
         )
         .finally(() => setIsLoading(false)),
     [],
@@ -81,9 +83,9 @@ export function BuyVouchersScreen({ navigation, route }: TabScreenProps<'Buy'>) 
     setIsPurchasing(true);
     try {
       const purchase = await voucherAPI.purchaseVouchers(site.id, quantity);
-      showAlert('Success!', 'Vouchers purchased successfully', [
+      showAlert(t('common.successExclaimed'), t('buy.purchased'), [
         {
-          text: 'View Vouchers',
+          text: t('buy.viewVouchers'),
           onPress: () => navigation.navigate('VoucherDetails', { orderId: purchase.order_id as OrderId }),
         },
       ]);
@@ -92,7 +94,7 @@ export function BuyVouchersScreen({ navigation, route }: TabScreenProps<'Buy'>) 
       setPurchaseQuantity(1);
       setSelectedSite(null);
     } catch (error) {
-      showAlert('Purchase Failed', serverMessageOr(error, 'Failed to purchase vouchers'));
+      showAlert(t('buy.purchaseFailed'), serverMessageOr(error, t('buy.purchaseFailedMessage')));
     } finally {
       setIsPurchasing(false);
     }
@@ -100,25 +102,29 @@ export function BuyVouchersScreen({ navigation, route }: TabScreenProps<'Buy'>) 
 
   const handlePurchase = () => {
     if (!selectedSite) {
-      showAlert('Error', 'Please select a WiFi site');
+      showAlert(t('common.error'), t('buy.selectSitePlease'));
       return;
     }
     if (purchaseQuantity < 1 || purchaseQuantity > availableCount) {
-      showAlert('Error', 'Invalid quantity');
+      showAlert(t('common.error'), t('buy.invalidQuantity'));
       return;
     }
     if (total > cachedBalance) {
-      showAlert('Insufficient Balance', 'Please top up your account first', [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Top Up', onPress: () => navigation.navigate('TopUp') },
+      showAlert(t('buy.insufficientBalance'), t('buy.topUpFirst'), [
+        { text: t('common.cancel'), style: 'cancel' },
+        { text: t('common.topUp'), onPress: () => navigation.navigate('TopUp') },
       ]);
       return;
     }
     const [site, quantity] = [selectedSite, purchaseQuantity];
-    showAlert('Confirm Purchase', `Purchase ${quantity} voucher(s) for ${formatTsh(total)}?`, [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Confirm', onPress: () => handleConfirmPurchase(site, quantity) },
-    ]);
+    showAlert(
+      t('buy.confirmPurchase'),
+      t('buy.confirmPurchaseQuestion', { count: quantity, total: formatTsh(total) }),
+      [
+        { text: t('common.cancel'), style: 'cancel' },
+        { text: t('buy.confirm'), onPress: () => handleConfirmPurchase(site, quantity) },
+      ],
+    );
   };
 
   if (isLoading) return <FirstLoadSpinner />;
@@ -127,16 +133,16 @@ export function BuyVouchersScreen({ navigation, route }: TabScreenProps<'Buy'>) 
     <View style={styles.screen}>
       <HeaderBand style={styles.header}>
         <Text {...heading(1)} style={styles.title}>
-          Buy Vouchers
+          {t('common.buyVouchers')}
         </Text>
         <BalancePill balanceText={formatTsh(cachedBalance)} />
       </HeaderBand>
       <ScrollView contentContainerStyle={styles.content}>
         <Text {...heading(2)} style={styles.sectionTitle}>
-          Select WiFi Site
+          {t('buy.selectSite')}
         </Text>
         {purchasableSites.length === 0 ? (
-          <EmptySitesCard text="No sites available" />
+          <EmptySitesCard text={t('buy.noSites')} />
         ) : (
           purchasableSites.map((site) => (
             <PurchasableSiteCard
@@ -151,7 +157,7 @@ export function BuyVouchersScreen({ navigation, route }: TabScreenProps<'Buy'>) 
         {selected ? (
           <View style={styles.details}>
             <Text {...heading(2)} style={styles.sectionTitle}>
-              Purchase Details
+              {t('buy.purchaseDetails')}
             </Text>
             <PurchaseDetailsCard
               quantity={purchaseQuantity}
@@ -164,7 +170,7 @@ export function BuyVouchersScreen({ navigation, route }: TabScreenProps<'Buy'>) 
               onMore={() => setPurchaseQuantity((quantity) => more(quantity, availableCount))}
             />
             <BusyButton
-              label="Purchase Vouchers"
+              label={t('buy.purchaseVouchers')}
               glyph="cart"
               onPress={handlePurchase}
               isBusy={isPurchasing}

@@ -17,6 +17,7 @@ import { formatTsh } from '../common/formatAmount';
 import { parseAmount } from '../common/parseAmount';
 import { showAlert } from '../common/showAlert';
 import { textOr } from '../common/textOr';
+import { i18n, useTexts } from '../i18n';
 import { writeConsoleLine } from '../platform/console';
 import { AssignedSiteCard } from './dashboard/AssignedSiteCard';
 import { BalanceCard } from './dashboard/BalanceCard';
@@ -28,9 +29,8 @@ import { EmptySitesCard } from './purchasing/EmptySitesCard';
 import { purchasingColours } from './purchasing/purchasingColours';
 import { heading } from '../common/webAria';
 
-const NAME_FALLBACK = 'Reseller';
-
 export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
+  const { t } = useTexts();
   const [userProfile, setUserProfile] = useState<ResellerUser | null>(null);
   const [dashboardFigures, setDashboardFigures] = useState<DashboardStats | null>(null);
   const [assignedSites, setAssignedSites] = useState<WifiSite[]>([]);
@@ -51,7 +51,7 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
       setAssignedSites(sites);
     } catch (error) {
       writeConsoleLine('error', 'Dashboard error:', error);
-      showAlert('Error', 'Failed to load dashboard');
+      showAlert(i18n.t('common.error'), i18n.t('dashboard.loadFailed'));
     } finally {
       setIsLoading(false);
       setIsRefreshing(false);
@@ -70,7 +70,8 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
     loadDashboard();
   };
 
-  const handleNotificationsPress = () => showAlert('Notifications', 'No new notifications');
+  const handleNotificationsPress = () =>
+    showAlert(t('dashboard.notifications'), t('dashboard.noNotifications'));
 
   if (isLoading) return <FirstLoadSpinner />;
 
@@ -80,7 +81,7 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
   return (
     <View style={styles.screen}>
       <DashboardHeader
-        resellerName={textOr(userProfile?.full_name, NAME_FALLBACK)}
+        resellerName={textOr(userProfile?.full_name, t('dashboard.nameFallback'))}
         unreadBadge={hasUnreadNotifications(unread) ? asReceivedOrZero(unread) : null}
         onNotificationsPress={handleNotificationsPress}
       />
@@ -98,15 +99,15 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
         <View style={styles.section}>
           <View style={styles.sectionTitleRow}>
             <Text {...heading(2)} style={styles.sectionTitle}>
-              Your WiFi Sites
+              {t('dashboard.yourSites')}
             </Text>
             {/* The full list has no screen of its own yet; the link stays inert. */}
-            <Pressable role="link" accessibilityLabel="View All">
-              <Text style={styles.link}>View All</Text>
+            <Pressable role="link" accessibilityLabel={t('dashboard.viewAll')}>
+              <Text style={styles.link}>{t('dashboard.viewAll')}</Text>
             </Pressable>
           </View>
           {assignedSites.length === 0 ? (
-            <EmptySitesCard text="No sites assigned yet" />
+            <EmptySitesCard text={t('dashboard.noSites')} />
           ) : (
             assignedSites.map((site) => (
               <AssignedSiteCard
@@ -120,18 +121,18 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
 
         <View style={styles.section}>
           <Text {...heading(2)} style={styles.sectionTitle}>
-            Quick Actions
+            {t('dashboard.quickActions')}
           </Text>
           <QuickActionCard
             glyph="time-outline"
-            title="Order History"
-            subtitle="View your purchase history"
+            title={t('common.orderHistory')}
+            subtitle={t('dashboard.historySubtitle')}
             onPress={() => navigation.navigate('History')}
           />
           <QuickActionCard
             glyph="person-outline"
-            title="My Profile"
-            subtitle="Update your information"
+            title={t('dashboard.myProfile')}
+            subtitle={t('dashboard.profileSubtitle')}
             onPress={() => navigation.navigate('Profile')}
           />
         </View>

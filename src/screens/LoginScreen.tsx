@@ -6,6 +6,7 @@ import { authAPI, LocalStore, notificationAPI, type LoginReply } from '../backen
 import { BusyButton } from '../common/BusyButton';
 import { serverMessageOr } from '../common/serverMessageOr';
 import { showAlert } from '../common/showAlert';
+import { useTexts } from '../i18n';
 import { writeConsoleLine } from '../platform/console';
 import { AccountFormLayout } from './account/AccountFormLayout';
 import { AccountSwitchLink } from './account/AccountSwitchLink';
@@ -13,9 +14,6 @@ import { GlyphInput } from './account/GlyphInput';
 import { PasswordEyeButton } from './account/PasswordEyeButton';
 import { TranslucentCircle } from './account/TranslucentCircle';
 import { heading } from '../common/webAria';
-
-const LOGIN_FAILED = 'Login Failed';
-const LOGIN_FALLBACK_MESSAGE = 'Invalid username or password';
 
 function carriesToken(reply: LoginReply): boolean {
   return typeof reply.token === 'string' && reply.token !== '';
@@ -42,6 +40,7 @@ async function registerStoredPushToken() {
 }
 
 export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
+  const { t } = useTexts();
   const [usernameInput, setUsernameInput] = useState('');
   const [passwordInput, setPasswordInput] = useState('');
   const [passwordVisible, setPasswordVisible] = useState(false);
@@ -51,21 +50,23 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   // Only the stored token signs in: the gate swaps to the tabs on its own, so this screen only reports.
   const handleLogin = async () => {
     if (usernameInput === '' || passwordInput === '') {
-      showAlert('Error', 'Please enter username and password');
+      showAlert(t('common.error'), t('login.missingCredentials'));
       return;
     }
     setLoggingIn(true);
+    const reportFailure = (error: unknown) =>
+      showAlert(t('login.failed'), serverMessageOr(error, t('login.invalidCredentials')));
     try {
       const reply = await authAPI.login(usernameInput, passwordInput);
       // A reply without a token stored nothing, so nobody is signed in: that is a failed login.
       if (!carriesToken(reply)) {
-        showAlert(LOGIN_FAILED, serverMessageOr({ replyBody: reply }, LOGIN_FALLBACK_MESSAGE));
+        reportFailure({ replyBody: reply });
         return;
       }
       await registerStoredPushToken();
-      showAlert('Success', 'Login successful!');
+      showAlert(t('common.success'), t('login.succeeded'));
     } catch (error) {
-      showAlert(LOGIN_FAILED, serverMessageOr(error, LOGIN_FALLBACK_MESSAGE));
+      reportFailure(error);
     } finally {
       setLoggingIn(false);
     }
@@ -74,17 +75,17 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   return (
     <AccountFormLayout
       badge={<TranslucentCircle glyph="wifi" diameter={100} />}
-      title="TUVANO WiFi"
-      subtitle="Reseller Portal"
+      title={t('login.title')}
+      subtitle={t('login.subtitle')}
     >
       <Text {...heading(2)} style={styles.heading}>
-        Welcome Back!
+        {t('login.heading')}
       </Text>
-      <Text style={styles.subheading}>Login to your account</Text>
+      <Text style={styles.subheading}>{t('login.subheading')}</Text>
 
       <GlyphInput
         glyph="person-outline"
-        placeholder="Username"
+        placeholder={t('login.username')}
         value={usernameInput}
         onChangeText={setUsernameInput}
         autoCapitalize="none"
@@ -97,7 +98,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
       <GlyphInput
         ref={passwordField}
         glyph="lock-closed-outline"
-        placeholder="Password"
+        placeholder={t('login.password')}
         value={passwordInput}
         onChangeText={setPasswordInput}
         secureTextEntry={!passwordVisible}
@@ -118,11 +119,11 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
         }
       />
 
-      <BusyButton label="Login" onPress={handleLogin} isBusy={loggingIn} style={styles.button} />
+      <BusyButton label={t('login.login')} onPress={handleLogin} isBusy={loggingIn} style={styles.button} />
 
       <AccountSwitchLink
-        prompt="Don't have an account? "
-        linkLabel="Register"
+        prompt={t('login.noAccount')}
+        linkLabel={t('login.register')}
         onPress={() => navigation.navigate('Register')}
       />
     </AccountFormLayout>

@@ -21,6 +21,7 @@ import { createdAtText } from '../common/createdAtText';
 import { FirstLoadSpinner } from '../common/FirstLoadSpinner';
 import { formatLocalDate, formatLocalTime } from '../common/readDateTime';
 import { showAlert } from '../common/showAlert';
+import { i18n, useTexts } from '../i18n';
 import { applyDateFilter, type DateFilterValue } from './history/applyDateFilter';
 import { EmptyHistory } from './history/EmptyHistory';
 import { DateChips, TypeTabs } from './history/HistoryFilters';
@@ -33,15 +34,17 @@ import { SavedCopyBanner } from './voucherDetails/SavedCopyBanner';
 import { reportShareFailure, shareVoucherCodes } from './voucherDetails/shareVoucherCodes';
 import { heading } from '../common/webAria';
 
-const orderDateLine = (instant: Date) => `${formatLocalDate(instant)}  ${formatLocalTime(instant)}`;
+const orderDateLine = (instant: Date, locale: string | undefined) =>
+  `${formatLocalDate(instant, locale)}  ${formatLocalTime(instant, locale)}`;
 
-const NO_VOUCHERS_MESSAGE = 'No vouchers found for this order';
+const reportNoVouchers = () => showAlert(i18n.t('common.error'), i18n.t('history.noVouchers'));
 
 const orderKey = (order: OrderEntry, index: number) => `${order.id}-${order.type}-${index}`;
 
 const savedCodesOf = async (orderId: OrderId) => (await SavedOrders.read(orderId))?.codes ?? [];
 
 export function OrderHistoryScreen({ navigation }: TabScreenProps<'History'>) {
+  const { t, dateLocale } = useTexts();
   const [allOrders, setAllOrders] = useState<OrderEntry[]>([]);
   const [typeFilter, setTypeFilter] = useState<OrderType>('all');
   const [dateFilter, setDateFilter] = useState<DateFilterValue>('all');
@@ -70,10 +73,18 @@ export function OrderHistoryScreen({ navigation }: TabScreenProps<'History'>) {
     [listedOrders, dateFilter],
   );
 
-  // Formatting dates is the costly part of a card, so it happens once per load rather than per render.
+  // Formatting dates is the costly part of a card, so it happens once per load (or language) rather than
+  // per render.
+  const notAvailable = t('common.notAvailable');
   const dateLines = useMemo(
-    () => new Map(listedOrders.map((order) => [order, createdAtText(order.created_at, orderDateLine)])),
-    [listedOrders],
+    () =>
+      new Map(
+        listedOrders.map((order) => [
+          order,
+          createdAtText(order.created_at, (instant) => orderDateLine(instant, dateLocale), notAvailable),
+        ]),
+      ),
+    [listedOrders, dateLocale, notAvailable],
   );
 
   // Loads are neither cancelled nor queued: whichever completes last decides the list.
@@ -84,7 +95,7 @@ export function OrderHistoryScreen({ navigation }: TabScreenProps<'History'>) {
       setSavedOrders(null);
     } catch (error) {
       writeConsoleLine('error', 'Order history error:', error);
-      showAlert('Error', 'Failed to load order history');
+      showAlert(i18n.t('common.error'), i18n.t('history.loadFailed'));
       if (isNoReply(error) && !hasLoadedOnce.current) {
         const saved = await quietly(SavedOrders.list(), []);
         if (!hasLoadedOnce.current) setSavedOrders(saved.length > 0 ? saved : null);
@@ -125,17 +136,14 @@ export function OrderHistoryScreen({ navigation }: TabScreenProps<'History'>) {
         try {
           const codes = await codesOf(orderId);
           if (codes.length === 0) {
-            showAlert('Error', NO_VOUCHERS_MESSAGE);
+            reportNoVouchers();
             return;
           }
           await clipboard.setText(joinCodes(codes));
-          showAlert(
-            'Copied! ✅',
-            `${codes.length} voucher code(s) copied to clipboard. You can now paste them anywhere.`,
-          );
+          showAlert(i18n.t('history.copiedTitle'), i18n.t('history.copiedMessage', { count: codes.length }));
         } catch (error) {
           writeConsoleLine('error', 'Copy error:', error);
-          showAlert('Error', 'Failed to copy vouchers');
+          showAlert(i18n.t('common.error'), i18n.t('history.copyFailed'));
         }
       }),
     [whileCopyBusy, codesOf],
@@ -153,7 +161,7 @@ export function OrderHistoryScreen({ navigation }: TabScreenProps<'History'>) {
           return;
         }
         if (codes.length === 0) {
-          showAlert('Error', NO_VOUCHERS_MESSAGE);
+          reportNoVouchers();
           return;
         }
         await shareVoucherCodes(order, codes);
@@ -182,7 +190,7 @@ export function OrderHistoryScreen({ navigation }: TabScreenProps<'History'>) {
     <View testID="order-history" style={styles.screen}>
       <SafeAreaView edges={['top']} style={styles.titleBand}>
         <Text {...heading(1)} style={styles.title}>
-          Order History
+          {t('common.orderHistory')}
         </Text>
       </SafeAreaView>
       <TypeTabs selected={typeFilter} onSelect={setTypeFilter} />

@@ -1,4 +1,5 @@
 import { Ionicons } from '../common/Ionicons';
+import type { TFunction } from 'i18next';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -9,11 +10,13 @@ import { FirstLoadSpinner } from '../common/FirstLoadSpinner';
 import { formatLocalDate, readDateTime } from '../common/readDateTime';
 import { serverMessageOr } from '../common/serverMessageOr';
 import { showAlert } from '../common/showAlert';
-import { NOT_AVAILABLE, textOr } from '../common/textOr';
+import { textOr } from '../common/textOr';
+import { i18n, useTexts } from '../i18n';
 import { AccountStatusBadge } from './account/AccountStatusBadge';
 import { GlyphInput } from './account/GlyphInput';
 import { KeyboardAvoidingArea } from './account/KeyboardAvoidingArea';
-import { isPasswordTooShort, PASSWORD_TOO_SHORT } from './account/passwordRule';
+import { LanguageCard } from './account/LanguageCard';
+import { isPasswordTooShort, MIN_PASSWORD_LENGTH } from './account/passwordRule';
 import { ProfileRow, ProfileRowInput } from './account/ProfileRow';
 import { TranslucentCircle } from './account/TranslucentCircle';
 import { heading } from '../common/webAria';
@@ -37,9 +40,9 @@ const emptyForm: ProfileForm = {
 const CANCEL_GREY = '#95A5A6';
 
 const passwordFields = [
-  { field: 'current_password', placeholder: 'Current Password' },
-  { field: 'new_password', placeholder: 'New Password' },
-  { field: 'confirm_password', placeholder: 'Confirm New Password' },
+  { field: 'current_password', placeholderKey: 'profile.currentPassword' },
+  { field: 'new_password', placeholderKey: 'profile.newPassword' },
+  { field: 'confirm_password', placeholderKey: 'profile.confirmNewPassword' },
 ] as const;
 
 function formFrom(record: ResellerUser): ProfileForm {
@@ -59,19 +62,21 @@ async function readCachedUser(): Promise<ResellerUser | null> {
 
 // A created_at that cannot be read as a date tells the reseller nothing, so it shows like a missing
 // one rather than as raw text (such as a zero date "0000-00-00 00:00:00").
-function memberSinceText(createdAt: unknown): string {
+function memberSinceText(createdAt: unknown, notAvailable: string, dateLocale: string | undefined): string {
   const created = readDateTime(createdAt);
-  return created ? formatLocalDate(created) : NOT_AVAILABLE;
+  return created ? formatLocalDate(created, dateLocale) : notAvailable;
 }
 
 /** The first local check the form fails, or null when it may be sent. Nothing is trimmed. */
-function saveProblem(form: ProfileForm): string | null {
-  if (form.full_name === '') return 'Full name is required';
+function saveProblem(form: ProfileForm, t: TFunction): string | null {
+  if (form.full_name === '') return t('profile.fullNameRequired');
   // Without a new password the other two password fields are ignored, whatever they hold.
   if (form.new_password !== '') {
-    if (form.current_password === '') return 'Current password is required to set new password';
-    if (form.new_password !== form.confirm_password) return 'New passwords do not match';
-    if (isPasswordTooShort(form.new_password)) return PASSWORD_TOO_SHORT;
+    if (form.current_password === '') return t('profile.currentPasswordRequired');
+    if (form.new_password !== form.confirm_password) return t('profile.newPasswordsDiffer');
+    if (isPasswordTooShort(form.new_password)) {
+      return t('password.tooShort', { min: String(MIN_PASSWORD_LENGTH) });
+    }
   }
   return null;
 }
@@ -92,6 +97,7 @@ function cachedRecordAfterSave(profile: ResellerUser | null, changes: ProfileCha
 }
 
 export function ProfileScreen() {
+  const { t, dateLocale } = useTexts();
   const [profile, setProfile] = useState<ResellerUser | null>(null);
   const [editing, setEditing] = useState(false);
   const [loadingProfile, setLoadingProfile] = useState(true);
@@ -108,7 +114,8 @@ export function ProfileScreen() {
             setProfile(record);
             setProfileForm(formFrom(record));
           },
-          () => showAlert('Error', 'Failed to load profile'),
+          // Read when it shows, like every text of a callback that outlives a render.
+          () => showAlert(i18n.t('common.error'), i18n.t('profile.loadFailed')),
         )
         .finally(() => setLoadingProfile(false)),
     [],
@@ -127,9 +134,9 @@ export function ProfileScreen() {
   };
 
   const handleSave = async () => {
-    const problem = saveProblem(profileForm);
+    const problem = saveProblem(profileForm, t);
     if (problem) {
-      showAlert('Error', problem);
+      showAlert(t('common.error'), problem);
       return;
     }
     setSaving(true);
@@ -141,19 +148,19 @@ export function ProfileScreen() {
       setProfile(saved);
       setProfileForm(formFrom(saved));
       setEditing(false);
-      showAlert('Success', 'Profile updated successfully');
+      showAlert(t('common.success'), t('profile.updated'));
     } catch (error) {
-      showAlert('Update Failed', serverMessageOr(error, 'Failed to update profile'));
+      showAlert(t('profile.updateFailed'), serverMessageOr(error, t('profile.updateFailedMessage')));
     } finally {
       setSaving(false);
     }
   };
 
   const handleLogout = () => {
-    showAlert('Logout', 'Are you sure you want to logout?', [
-      { text: 'Cancel', style: 'cancel' },
+    showAlert(t('profile.logout'), t('profile.logoutQuestion'), [
+      { text: t('common.cancel'), style: 'cancel' },
       {
-        text: 'Logout',
+        text: t('profile.logout'),
         style: 'destructive',
         // The gate sees the removed token and shows the login screen; a failed removal is not reported.
         onPress: () => authAPI.logout().catch(() => undefined),
@@ -176,12 +183,12 @@ export function ProfileScreen() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.sectionHeading}>
           <Text {...heading(2)} style={styles.sectionTitle}>
-            Account Information
+            {t('profile.accountInformation')}
           </Text>
           {editing ? null : (
             <Pressable
               role="button"
-              accessibilityLabel="Edit profile"
+              accessibilityLabel={t('profile.edit')}
               onPress={() => setEditing(true)}
               hitSlop={8}
             >
@@ -190,53 +197,58 @@ export function ProfileScreen() {
           )}
         </View>
         <View style={styles.card}>
-          <ProfileRow label="Username" value={textOr(profile?.username, '')} />
-          <ProfileRow label="Email" value={textOr(profile?.email, '')} />
+          <ProfileRow label={t('profile.username')} value={textOr(profile?.username, '')} />
+          <ProfileRow label={t('profile.email')} value={textOr(profile?.email, '')} />
           <ProfileRow
-            label="Full Name"
+            label={t('profile.fullName')}
             value={
               editing ? (
                 <ProfileRowInput
-                  label="Full Name"
+                  label={t('profile.fullName')}
                   value={profileForm.full_name}
                   onChangeText={setFormField('full_name')}
                 />
               ) : (
-                textOr(profile?.full_name, NOT_AVAILABLE)
+                textOr(profile?.full_name, t('common.notAvailable'))
               )
             }
           />
           <ProfileRow
-            label="Phone"
+            label={t('profile.phone')}
             value={
               editing ? (
                 <ProfileRowInput
-                  label="Phone"
+                  label={t('profile.phone')}
                   value={profileForm.phone}
                   onChangeText={setFormField('phone')}
                   keyboardType="phone-pad"
                 />
               ) : (
-                textOr(profile?.phone, NOT_AVAILABLE)
+                textOr(profile?.phone, t('common.notAvailable'))
               )
             }
           />
-          <ProfileRow label="Status" value={<AccountStatusBadge status={profile?.status} />} />
-          <ProfileRow label="Member Since" value={memberSinceText(profile?.created_at)} isLast />
+          <ProfileRow label={t('common.status')} value={<AccountStatusBadge status={profile?.status} />} />
+          <ProfileRow
+            label={t('profile.memberSince')}
+            value={memberSinceText(profile?.created_at, t('common.notAvailable'), dateLocale)}
+            isLast
+          />
         </View>
+        <LanguageCard />
 
         {editing ? (
           <>
             <Text {...heading(2)} style={[styles.sectionTitle, styles.passwordTitle]}>
-              Change Password (Optional)
+              {t('profile.changePassword')}
             </Text>
-            {passwordFields.map(({ field, placeholder }, index) => {
+            {passwordFields.map(({ field, placeholderKey }, index) => {
               const isLast = index === passwordFields.length - 1;
               return (
                 <GlyphInput
                   key={field}
                   glyph="lock-closed-outline"
-                  placeholder={placeholder}
+                  placeholder={t(placeholderKey)}
                   secureTextEntry
                   autoCapitalize="none"
                   value={profileForm[field]}
@@ -256,10 +268,10 @@ export function ProfileScreen() {
                 onPress={handleCancel}
                 style={[styles.cancelButton, styles.sideBySide]}
               >
-                <Text style={styles.cancelLabel}>Cancel</Text>
+                <Text style={styles.cancelLabel}>{t('common.cancel')}</Text>
               </Pressable>
               <BusyButton
-                label="Save Changes"
+                label={t('profile.saveChanges')}
                 onPress={handleSave}
                 isBusy={saving}
                 style={styles.sideBySide}
@@ -269,7 +281,7 @@ export function ProfileScreen() {
         ) : (
           <Pressable role="button" onPress={handleLogout} style={styles.logoutButton}>
             <Ionicons name="log-out-outline" size={20} color={colours.danger} />
-            <Text style={styles.logoutLabel}>Logout</Text>
+            <Text style={styles.logoutLabel}>{t('profile.logout')}</Text>
           </Pressable>
         )}
       </ScrollView>

@@ -1,3 +1,4 @@
+import type { TFunction } from 'i18next';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -6,11 +7,12 @@ import { authAPI, type RegistrationRecord } from '../backend';
 import { BusyButton } from '../common/BusyButton';
 import { serverMessageOr } from '../common/serverMessageOr';
 import { showAlert } from '../common/showAlert';
+import { useTexts } from '../i18n';
 import { AccountFormLayout } from './account/AccountFormLayout';
 import { AccountSwitchLink } from './account/AccountSwitchLink';
 import { GlyphInput } from './account/GlyphInput';
 import { PasswordEyeButton } from './account/PasswordEyeButton';
-import { isPasswordTooShort, PASSWORD_TOO_SHORT } from './account/passwordRule';
+import { isPasswordTooShort, MIN_PASSWORD_LENGTH } from './account/passwordRule';
 import { TranslucentCircle } from './account/TranslucentCircle';
 
 type RegistrationForm = RegistrationRecord & { confirmPassword: string };
@@ -27,16 +29,17 @@ const emptyForm: RegistrationForm = {
 };
 
 /** The first local check the form fails, or null when it may be sent. Nothing is trimmed. */
-function registrationProblem(form: RegistrationForm): string | null {
+function registrationProblem(form: RegistrationForm, t: TFunction): string | null {
   if (form.username === '' || form.email === '' || form.full_name === '' || form.password === '') {
-    return 'Please fill in all required fields';
+    return t('register.requiredFields');
   }
-  if (form.password !== form.confirmPassword) return 'Passwords do not match';
-  if (isPasswordTooShort(form.password)) return PASSWORD_TOO_SHORT;
+  if (form.password !== form.confirmPassword) return t('register.passwordsDiffer');
+  if (isPasswordTooShort(form.password)) return t('password.tooShort', { min: String(MIN_PASSWORD_LENGTH) });
   return null;
 }
 
 export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
+  const { t } = useTexts();
   const [registrationForm, setRegistrationForm] = useState<RegistrationForm>(emptyForm);
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [registering, setRegistering] = useState(false);
@@ -49,9 +52,9 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
   const returnToLogin = () => navigation.popTo('Login');
 
   const handleRegister = async () => {
-    const problem = registrationProblem(registrationForm);
+    const problem = registrationProblem(registrationForm, t);
     if (problem) {
-      showAlert('Error', problem);
+      showAlert(t('common.error'), problem);
       return;
     }
     setRegistering(true);
@@ -59,11 +62,11 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
       const { username, email, full_name, phone, password } = registrationForm;
       const application: RegistrationRecord = { username, email, full_name, phone, password };
       await authAPI.register(application);
-      showAlert('Success', 'Account created successfully! Please wait for admin approval.', [
-        { text: 'OK', style: 'default', onPress: returnToLogin },
+      showAlert(t('common.success'), t('register.created'), [
+        { text: t('common.ok'), style: 'default', onPress: returnToLogin },
       ]);
     } catch (error) {
-      showAlert('Registration Failed', serverMessageOr(error, 'Failed to create account'));
+      showAlert(t('register.failed'), serverMessageOr(error, t('register.createFailed')));
     } finally {
       setRegistering(false);
     }
@@ -82,36 +85,40 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
             glyph="arrow-back"
             diameter={40}
             onPress={() => navigation.goBack()}
-            accessibilityLabel="Back"
+            accessibilityLabel={t('common.back')}
           />
         </View>
       }
-      title="Create Account"
-      subtitle="Register as a reseller"
+      title={t('register.title')}
+      subtitle={t('register.subtitle')}
     >
       <GlyphInput
         glyph="person-outline"
-        placeholder="Username *"
+        placeholder={t('register.username')}
         autoCapitalize="none"
         {...inputProps('username')}
       />
       <GlyphInput
         glyph="mail-outline"
-        placeholder="Email *"
+        placeholder={t('register.email')}
         keyboardType="email-address"
         autoCapitalize="none"
         {...inputProps('email')}
       />
-      <GlyphInput glyph="person-circle-outline" placeholder="Full Name *" {...inputProps('full_name')} />
+      <GlyphInput
+        glyph="person-circle-outline"
+        placeholder={t('register.fullName')}
+        {...inputProps('full_name')}
+      />
       <GlyphInput
         glyph="call-outline"
-        placeholder="Phone Number"
+        placeholder={t('register.phone')}
         keyboardType="phone-pad"
         {...inputProps('phone')}
       />
       <GlyphInput
         glyph="lock-closed-outline"
-        placeholder="Password *"
+        placeholder={t('register.password')}
         secureTextEntry={!passwordVisible}
         autoCapitalize="none"
         accessory={
@@ -124,7 +131,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
       />
       <GlyphInput
         glyph="lock-closed-outline"
-        placeholder="Confirm Password *"
+        placeholder={t('register.confirmPassword')}
         secureTextEntry={!passwordVisible}
         autoCapitalize="none"
         returnKeyType="go"
@@ -136,9 +143,18 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
         {...inputProps('confirmPassword')}
       />
 
-      <BusyButton label="Register" onPress={handleRegister} isBusy={registering} style={styles.button} />
+      <BusyButton
+        label={t('register.register')}
+        onPress={handleRegister}
+        isBusy={registering}
+        style={styles.button}
+      />
 
-      <AccountSwitchLink prompt="Already have an account? " linkLabel="Login" onPress={returnToLogin} />
+      <AccountSwitchLink
+        prompt={t('register.haveAccount')}
+        linkLabel={t('register.login')}
+        onPress={returnToLogin}
+      />
     </AccountFormLayout>
   );
 }

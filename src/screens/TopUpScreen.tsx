@@ -7,6 +7,7 @@ import { BusyButton } from '../common/BusyButton';
 import { formatTsh } from '../common/formatAmount';
 import { serverMessageOr } from '../common/serverMessageOr';
 import { showAlert } from '../common/showAlert';
+import { useTexts } from '../i18n';
 import { writeConsoleLine } from '../platform/console';
 import { purchasingColours } from './purchasing/purchasingColours';
 import { readCachedBalance } from './purchasing/readCachedBalance';
@@ -21,6 +22,7 @@ import { TopUpPreview } from './topUp/TopUpPreview';
 import { isValidTopUp, MINIMUM_TOP_UP, readTopUpAmount } from './topUp/topUpOptions';
 
 export function TopUpScreen({ navigation }: TabScreenProps<'TopUp'>) {
+  const { t } = useTexts();
   const [amountText, setAmountText] = useState('');
   const [isInitiating, setIsInitiating] = useState(false);
   const [paymentUrl, setPaymentUrl] = useState<string | null>(null);
@@ -55,16 +57,16 @@ export function TopUpScreen({ navigation }: TabScreenProps<'TopUp'>) {
 
   const handleTopUp = async () => {
     if (!isValidTopUp(amount)) {
-      showAlert('Invalid Amount', `Minimum top-up amount is ${formatTsh(MINIMUM_TOP_UP)}`);
+      showAlert(t('topUp.invalidAmount'), t('topUp.minimumTopUp', { amount: formatTsh(MINIMUM_TOP_UP) }));
       return;
     }
     setIsInitiating(true);
     try {
       const pageAddress = (await topupAPI.initiate(amount, selectedMethodId)).payment_url;
       if (typeof pageAddress === 'string' && pageAddress !== '') setPaymentUrl(pageAddress);
-      else showAlert('Error', 'Failed to initiate payment');
+      else showAlert(t('common.error'), t('topUp.initiateFailed'));
     } catch (error) {
-      showAlert('Top-Up Failed', serverMessageOr(error, 'Failed to initiate top-up'));
+      showAlert(t('topUp.topUpFailed'), serverMessageOr(error, t('topUp.topUpFailedMessage')));
     } finally {
       setIsInitiating(false);
     }
@@ -85,10 +87,10 @@ export function TopUpScreen({ navigation }: TabScreenProps<'TopUp'>) {
       <ScrollView>
         <TopUpBalanceHeader balanceText={formatTsh(cachedBalance)} />
         <View style={styles.content}>
-          <FormCard glyph="flash" title="Quick Select">
+          <FormCard glyph="flash" title={t('topUp.quickSelect')}>
             <PresetAmountButtons amountText={amountText} onSelect={handleAmountSelect} />
           </FormCard>
-          <FormCard glyph="create" title="Custom Amount">
+          <FormCard glyph="create" title={t('topUp.customAmount')}>
             <CustomAmountField
               amountText={amountText}
               onChangeText={setAmountText}
@@ -96,7 +98,7 @@ export function TopUpScreen({ navigation }: TabScreenProps<'TopUp'>) {
               onSubmit={isPayDisabled ? undefined : handleTopUp}
             />
           </FormCard>
-          <FormCard glyph="card" title="Payment Method">
+          <FormCard glyph="card" title={t('topUp.paymentMethod')}>
             <PaymentMethodGroup selectedId={selectedMethodId} onSelect={setSelectedMethodId} />
           </FormCard>
           {payableAmount !== null ? (
@@ -104,13 +106,17 @@ export function TopUpScreen({ navigation }: TabScreenProps<'TopUp'>) {
           ) : null}
           <FeaturesCard />
           <BusyButton
-            label={payableAmount !== null ? `Pay ${formatTsh(payableAmount)}` : 'Enter Amount to Continue'}
+            label={
+              payableAmount !== null
+                ? t('topUp.pay', { amount: formatTsh(payableAmount) })
+                : t('topUp.enterAmountToContinue')
+            }
             glyph="card"
             onPress={handleTopUp}
             isBusy={isInitiating}
             isDisabled={isPayDisabled}
             inactiveColour={purchasingColours.payInactive}
-            busyLabel="Processing..."
+            busyLabel={t('topUp.processing')}
             style={styles.payButton}
           />
         </View>

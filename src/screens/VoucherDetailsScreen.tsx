@@ -5,6 +5,7 @@ import type { RootScreenProps } from '../app/navigation/types';
 import { isNoReply, orderAPI, SavedOrders, type OrderDetails, type VoucherCode } from '../backend';
 import { FirstLoadSpinner } from '../common/FirstLoadSpinner';
 import { showAlert } from '../common/showAlert';
+import { i18n } from '../i18n';
 import { clipboard } from '../platform/clipboard';
 import { writeConsoleLine } from '../platform/console';
 import { DetailsHeader } from './voucherDetails/DetailsHeader';
@@ -40,7 +41,7 @@ export function VoucherDetailsScreen({ route }: RootScreenProps<'VoucherDetails'
         quietly(SavedOrders.save(orderId, order, codes), undefined);
       } catch (error) {
         writeConsoleLine('error', 'Voucher details error:', error);
-        showAlert('Error', 'Failed to load voucher details');
+        showAlert(i18n.t('common.error'), i18n.t('voucherDetails.loadFailed'));
         // Without a connection the codes already paid for can still be handed over; a refusal shows none.
         const saved = isNoReply(error) ? await quietly(SavedOrders.read(orderId), null) : null;
         if (saved) {
@@ -62,17 +63,20 @@ export function VoucherDetailsScreen({ route }: RootScreenProps<'VoucherDetails'
     } catch {
       return;
     }
-    showAlert('Copied!', 'Voucher code copied to clipboard');
+    showAlert(i18n.t('voucherDetails.copiedTitle'), i18n.t('voucherDetails.codeCopied'));
   }, []);
 
   const handleCopyAll = async () => {
     try {
       await clipboard.setText(joinCodes(codeList));
     } catch {
-      showAlert('Error', 'Failed to copy codes');
+      showAlert(i18n.t('common.error'), i18n.t('voucherDetails.copyFailed'));
       return;
     }
-    showAlert('Success!', `${codeList.length} voucher codes copied to clipboard`);
+    showAlert(
+      i18n.t('common.successExclaimed'),
+      i18n.t('voucherDetails.allCopied', { count: codeList.length }),
+    );
   };
 
   // Shared without a busy state, like the copies: the share sheet itself holds the screen meanwhile.
@@ -90,7 +94,10 @@ export function VoucherDetailsScreen({ route }: RootScreenProps<'VoucherDetails'
           await orderAPI.markVoucherAsUsed(id);
         } catch (error) {
           writeConsoleLine('error', 'Mark as used error:', error);
-          showAlert('Error', `Failed to mark voucher as used: ${failureDescription(error)}`);
+          showAlert(
+            i18n.t('common.error'),
+            i18n.t('voucherDetails.markFailed', { description: failureDescription(error, i18n.t) }),
+          );
           return;
         }
         // Applied to the list of this moment, so overlapping completions each change only their own code.
@@ -98,11 +105,11 @@ export function VoucherDetailsScreen({ route }: RootScreenProps<'VoucherDetails'
           codes.map((voucher) => (voucher.id === id ? { ...voucher, status: 'used' } : voucher)),
         );
         quietly(SavedOrders.markCodeUsed(orderId, id), undefined);
-        showAlert('Success', 'Voucher marked as used');
+        showAlert(i18n.t('common.success'), i18n.t('voucherDetails.marked'));
       };
-      showAlert('Mark as Used', `Are you sure you want to mark voucher ${code} as used?`, [
-        { text: 'Cancel', style: 'cancel' },
-        { text: 'Mark as Used', style: 'default', onPress: markAsUsed },
+      showAlert(i18n.t('voucherDetails.markAsUsed'), i18n.t('voucherDetails.markQuestion', { code }), [
+        { text: i18n.t('common.cancel'), style: 'cancel' },
+        { text: i18n.t('voucherDetails.markAsUsed'), style: 'default', onPress: markAsUsed },
       ]);
     },
     [orderId],

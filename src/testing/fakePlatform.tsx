@@ -285,6 +285,28 @@ class FakeConsole {
   }
 }
 
+/** The device's language list (English unless a test says otherwise) and the languages the app reported. */
+class FakeDeviceLocale {
+  tags: string[] = ['en-US'];
+  shown: string[] = [];
+  failure: Error | null = null;
+
+  languageTags = () => {
+    if (this.failure) throw this.failure;
+    return [...this.tags];
+  };
+
+  showLanguage = (languageTag: string) => {
+    this.shown.push(languageTag);
+  };
+
+  reset() {
+    this.tags = ['en-US'];
+    this.shown = [];
+    this.failure = null;
+  }
+}
+
 /** The web view as a plain view; tests drive its navigation through `fakePlatform.webView`. */
 class FakeWebView {
   current: PaymentWebViewProps | null = null;
@@ -318,6 +340,7 @@ export const fakePlatform = {
   push: new FakePushService(),
   console: new FakeConsole(),
   webView: new FakeWebView(),
+  locale: new FakeDeviceLocale(),
   apiOrigin: 'http://127.0.0.1:9',
   reset() {
     this.credentialStore.reset();
@@ -329,6 +352,7 @@ export const fakePlatform = {
     this.push.reset();
     this.console.reset();
     this.webView.reset();
+    this.locale.reset();
     this.apiOrigin = 'http://127.0.0.1:9';
   },
 };
@@ -357,4 +381,5 @@ export const fakeModules = {
   console: { writeConsoleLine: fakePlatform.console.write, redact },
   webView: { PaymentWebView: FakePaymentWebView },
   apiOrigin: { defaultApiOrigin: () => fakePlatform.apiOrigin },
+  locale: { deviceLocale: fakePlatform.locale },
 };

@@ -10,6 +10,7 @@ jest.mock('../platform/notifications', () => require('./fakePlatform').fakeModul
 jest.mock('../platform/console', () => require('./fakePlatform').fakeModules.console);
 jest.mock('../platform/webView', () => require('./fakePlatform').fakeModules.webView);
 jest.mock('../platform/apiOrigin', () => require('./fakePlatform').fakeModules.apiOrigin);
+jest.mock('../platform/locale', () => require('./fakePlatform').fakeModules.locale);
 
 // Safe-area insets come from the native side, which tests do not have.
 jest.mock(

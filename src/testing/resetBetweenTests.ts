@@ -2,12 +2,15 @@
 import '@testing-library/react-native';
 
 import { LocalStore } from '../backend/LocalStore';
+import { i18n } from '../i18n';
 import { fakePlatform } from './fakePlatform';
 import { stopScriptedServers } from './scriptedServer';
 
 beforeEach(() => {
   fakePlatform.reset();
   LocalStore.forget();
+  // A new run of the app starts in English until its start-up has read the device.
+  i18n.changeLanguage('en');
 });
 
 afterEach(stopScriptedServers);

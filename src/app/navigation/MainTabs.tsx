@@ -3,6 +3,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { colours } from '../../common/colours';
 import type { GlyphName } from '../../common/BusyButton';
+import { useTexts } from '../../i18n';
 import { BuyVouchersScreen } from '../../screens/BuyVouchersScreen';
 import { DashboardScreen } from '../../screens/DashboardScreen';
 import { OrderHistoryScreen } from '../../screens/OrderHistoryScreen';
@@ -22,11 +23,14 @@ const tabGlyphs: Record<keyof MainTabParamList, { selected: GlyphName; unselecte
 };
 
 export function MainTabs() {
+  const { t } = useTexts();
   return (
     <Tab.Navigator
       screenLayout={({ children }) => <ErrorBoundary>{children}</ErrorBoundary>}
       screenOptions={({ route }) => ({
         headerShown: false,
+        // In English each label is its route's name.
+        tabBarLabel: t(`tabs.${route.name}`),
         tabBarActiveTintColor: colours.primary,
         tabBarInactiveTintColor: 'gray',
         tabBarIcon: ({ focused, color, size }) => (

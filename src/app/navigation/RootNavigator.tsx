@@ -1,6 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { colours } from '../../common/colours';
+import { useTexts } from '../../i18n';
 import { LoginScreen } from '../../screens/LoginScreen';
 import { RegisterScreen } from '../../screens/RegisterScreen';
 import { VoucherDetailsScreen } from '../../screens/VoucherDetailsScreen';
@@ -12,6 +13,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** One stack whose route set follows the sign-in gate; swapping the set destroys the other set's screens. */
 export function RootNavigator({ signedIn }: { signedIn: boolean }) {
+  const { t } = useTexts();
   return (
     <Stack.Navigator
       screenOptions={{ headerShown: false }}
@@ -25,7 +27,7 @@ export function RootNavigator({ signedIn }: { signedIn: boolean }) {
             component={VoucherDetailsScreen}
             options={{
               headerShown: true,
-              title: 'Voucher Details',
+              title: t('voucherDetails.title'),
               headerStyle: { backgroundColor: colours.primary },
               headerTintColor: colours.white,
               // The arrow alone, named "Back": by default it is named, and on iOS titled and given a long-press

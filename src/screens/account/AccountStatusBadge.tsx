@@ -1,16 +1,18 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colours } from '../../common/colours';
+import { useTexts } from '../../i18n';
 
 /** "active" is the one account status told apart; anything else, or none, is "Inactive". */
 export function AccountStatusBadge({ status }: { status: unknown }) {
+  const { t } = useTexts();
   const isActive = status === 'active';
   return (
     <View
       testID="account-status-badge"
       style={[styles.badge, { backgroundColor: isActive ? colours.lightGreen : colours.lightRed }]}
     >
-      <Text style={styles.text}>{isActive ? 'Active' : 'Inactive'}</Text>
+      <Text style={styles.text}>{isActive ? t('profile.active') : t('profile.inactive')}</Text>
     </View>
   );
 }

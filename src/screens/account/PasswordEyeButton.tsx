@@ -1,6 +1,8 @@
 import { Ionicons } from '../../common/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { useTexts } from '../../i18n';
+
 /** Shows or hides the typed password; the text itself is untouched. */
 export function PasswordEyeButton({
   passwordVisible,
@@ -9,10 +11,11 @@ export function PasswordEyeButton({
   passwordVisible: boolean;
   onToggle: () => void;
 }) {
+  const { t } = useTexts();
   return (
     <Pressable
       role="button"
-      accessibilityLabel={passwordVisible ? 'Hide password' : 'Show password'}
+      accessibilityLabel={passwordVisible ? t('password.hide') : t('password.show')}
       onPress={onToggle}
       hitSlop={8}
       style={styles.button}

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { WifiSite } from '../../backend';
 import { colours } from '../../common/colours';
 import { formatTsh } from '../../common/formatAmount';
+import { useTexts } from '../../i18n';
 import { asReceivedOrZero } from '../purchasing/figureText';
 import { purchasingColours } from '../purchasing/purchasingColours';
 import { siteFigures } from './siteFigures';
@@ -12,6 +13,7 @@ type PurchasableSiteCardProps = { site: WifiSite; isSelected: boolean; onPress()
 
 /** A sold-out site ignores taps but looks like the others; no card tells the count. */
 export function PurchasableSiteCard({ site, isSelected, onPress }: PurchasableSiteCardProps) {
+  const { t } = useTexts();
   const { availableCount, price, originalPrice } = siteFigures(site);
   const isSoldOut = availableCount === 0;
   return (
@@ -33,10 +35,8 @@ export function PurchasableSiteCard({ site, isSelected, onPress }: PurchasableSi
         </View>
         <View style={styles.texts}>
           <Text style={styles.name}>{site.name}</Text>
-          <Text style={styles.detail}>SSID: {site.wifi_name}</Text>
-          <Text style={styles.detail}>
-            {site.city} → {site.location}
-          </Text>
+          <Text style={styles.detail}>{t('buy.ssid', { name: String(site.wifi_name ?? '') })}</Text>
+          <Text style={styles.detail}>{`${site.city ?? ''} → ${site.location ?? ''}`}</Text>
         </View>
         {isSelected ? <Ionicons name="checkmark-circle" size={24} color={colours.primary} /> : null}
       </View>
@@ -44,7 +44,9 @@ export function PurchasableSiteCard({ site, isSelected, onPress }: PurchasableSi
         <View style={styles.originalRow}>
           <Text style={styles.originalPrice}>{formatTsh(originalPrice)}</Text>
           <View style={styles.discountBadge}>
-            <Text style={styles.discountText}>{`${asReceivedOrZero(site.discount_rate)}% OFF`}</Text>
+            <Text style={styles.discountText}>
+              {t('buy.percentOff', { rate: asReceivedOrZero(site.discount_rate) })}
+            </Text>
           </View>
         </View>
         <Text style={styles.price}>{formatTsh(price)}</Text>

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { GlyphName } from '../../common/BusyButton';
 import { colours } from '../../common/colours';
 import { formatTsh } from '../../common/formatAmount';
+import { useTexts } from '../../i18n';
 import { purchasingColours } from '../purchasing/purchasingColours';
 
 type PurchaseDetailsCardProps = {
@@ -27,18 +28,19 @@ export function PurchaseDetailsCard({
   onFewer,
   onMore,
 }: PurchaseDetailsCardProps) {
+  const { t } = useTexts();
   return (
     <View style={styles.card}>
-      <Text style={styles.label}>Quantity</Text>
+      <Text style={styles.label}>{t('common.quantity')}</Text>
       <View style={styles.controls}>
         <QuantityButton
           glyph="remove"
-          label="Decrease quantity"
+          label={t('buy.decreaseQuantity')}
           isDisabled={quantity <= 1}
           onPress={onFewer}
         />
         <TextInput
-          accessibilityLabel="Quantity"
+          accessibilityLabel={t('common.quantity')}
           style={styles.field}
           value={String(quantity)}
           onChangeText={onQuantityText}
@@ -48,25 +50,25 @@ export function PurchaseDetailsCard({
         />
         <QuantityButton
           glyph="add"
-          label="Increase quantity"
+          label={t('buy.increaseQuantity')}
           isDisabled={quantity >= availableCount}
           onPress={onMore}
         />
       </View>
 
       <View style={styles.rule} />
-      <SummaryRow label="Price per voucher" value={formatTsh(price)} />
-      <SummaryRow label="Quantity" value={`× ${quantity}`} />
+      <SummaryRow label={t('buy.pricePerVoucher')} value={formatTsh(price)} />
+      <SummaryRow label={t('common.quantity')} value={`× ${quantity}`} />
       <View style={styles.rule} />
       <View style={styles.row}>
-        <Text style={styles.totalLabel}>Total Amount</Text>
+        <Text style={styles.totalLabel}>{t('buy.totalAmount')}</Text>
         <Text style={styles.total} testID="purchase-total">
           {formatTsh(total)}
         </Text>
       </View>
       <View style={styles.saving}>
         <Ionicons name="trending-down" size={16} color={colours.success} />
-        <Text style={styles.savingText}>{`You save ${formatTsh(saving)}`}</Text>
+        <Text style={styles.savingText}>{t('buy.youSave', { amount: formatTsh(saving) })}</Text>
       </View>
     </View>
   );

@@ -3,16 +3,18 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { GlyphName } from '../../common/BusyButton';
 import { colours } from '../../common/colours';
+import { useTexts } from '../../i18n';
 import { purchasingColours } from '../purchasing/purchasingColours';
 
 type BalanceCardProps = { balanceText: string; onTopUp(): void; onBuyVouchers(): void };
 
 export function BalanceCard({ balanceText, onTopUp, onBuyVouchers }: BalanceCardProps) {
+  const { t } = useTexts();
   return (
     <View testID="balance-card" style={styles.card}>
       <View style={styles.top}>
         <View>
-          <Text style={styles.label}>Available Balance</Text>
+          <Text style={styles.label}>{t('dashboard.availableBalance')}</Text>
           <Text style={styles.amount} testID="balance-amount">
             {balanceText}
           </Text>
@@ -20,8 +22,8 @@ export function BalanceCard({ balanceText, onTopUp, onBuyVouchers }: BalanceCard
         <Ionicons name="wallet" size={40} color={colours.primary} />
       </View>
       <View style={styles.actions}>
-        <CardButton glyph="add-circle" label="Top Up" onPress={onTopUp} />
-        <CardButton glyph="cart" label="Buy Vouchers" onPress={onBuyVouchers} />
+        <CardButton glyph="add-circle" label={t('common.topUp')} onPress={onTopUp} />
+        <CardButton glyph="cart" label={t('common.buyVouchers')} onPress={onBuyVouchers} />
       </View>
     </View>
   );

@@ -2,6 +2,7 @@ import { Ionicons } from '../../common/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colours } from '../../common/colours';
+import { useTexts } from '../../i18n';
 import { HeaderBand } from '../purchasing/HeaderBand';
 import { purchasingColours } from '../purchasing/purchasingColours';
 import { heading } from '../../common/webAria';
@@ -14,15 +15,16 @@ type DashboardHeaderProps = {
 };
 
 export function DashboardHeader({ resellerName, unreadBadge, onNotificationsPress }: DashboardHeaderProps) {
+  const { t } = useTexts();
   return (
     <HeaderBand style={styles.band}>
       <View {...heading(1)} style={styles.names}>
-        <Text style={styles.greeting}>Welcome back! 👋</Text>
+        <Text style={styles.greeting}>{t('dashboard.greeting')}</Text>
         <Text style={styles.name}>{resellerName}</Text>
       </View>
       <Pressable
         role="button"
-        accessibilityLabel="Notifications"
+        accessibilityLabel={t('dashboard.notifications')}
         onPress={onNotificationsPress}
         style={styles.bell}
       >

@@ -5,52 +5,66 @@ import type { DashboardStats } from '../../backend';
 import type { GlyphName } from '../../common/BusyButton';
 import { colours } from '../../common/colours';
 import { formatTsh } from '../../common/formatAmount';
+import { useTexts } from '../../i18n';
 import { parseAmount } from '../../common/parseAmount';
 import { purchasingColours } from '../purchasing/purchasingColours';
 import { asReceivedOrZero } from '../purchasing/figureText';
 
-type Figure = { glyph: GlyphName; colour: string; label: string; valueOf(figures: DashboardStats): string };
+type Figure = {
+  /** Names the figure's card for tests, the same in every language. */
+  id: string;
+  glyph: GlyphName;
+  colour: string;
+  labelKey:
+    'dashboard.totalOrders' | 'dashboard.vouchersSold' | 'dashboard.yourDiscount' | 'dashboard.totalProfit';
+  valueOf(figures: DashboardStats): string;
+};
 
 // Counts and the rate show exactly what the backend sent; only the profit is an amount.
 const figureCards: Figure[] = [
   {
+    id: 'Total Orders',
     glyph: 'receipt-outline',
     colour: colours.primary,
-    label: 'Total Orders',
+    labelKey: 'dashboard.totalOrders',
     valueOf: (figures) => asReceivedOrZero(figures.total_orders),
   },
   {
+    id: 'Vouchers Sold',
     glyph: 'ticket-outline',
     colour: colours.topUp,
-    label: 'Vouchers Sold',
+    labelKey: 'dashboard.vouchersSold',
     valueOf: (figures) => asReceivedOrZero(figures.total_vouchers),
   },
   {
+    id: 'Your Discount',
     glyph: 'trending-up-outline',
     colour: colours.success,
-    label: 'Your Discount',
+    labelKey: 'dashboard.yourDiscount',
     valueOf: (figures) => `${asReceivedOrZero(figures.discount_rate)}%`,
   },
   {
+    id: 'Total Profit',
     glyph: 'cash-outline',
     colour: purchasingColours.notification,
-    label: 'Total Profit',
+    labelKey: 'dashboard.totalProfit',
     valueOf: (figures) => formatTsh(parseAmount(figures.total_savings)),
   },
 ];
 
 export function FigureGrid({ figures }: { figures: DashboardStats }) {
+  const { t } = useTexts();
   return (
     <View style={styles.grid}>
-      {figureCards.map(({ glyph, colour, label, valueOf }) => (
-        <View key={label} style={styles.card}>
+      {figureCards.map(({ id, glyph, colour, labelKey, valueOf }) => (
+        <View key={id} style={styles.card}>
           <View style={[styles.circle, { backgroundColor: `${colour}20` }]}>
             <Ionicons name={glyph} size={24} color={colour} />
           </View>
-          <Text style={styles.value} testID={`figure-${label}`}>
+          <Text style={styles.value} testID={`figure-${id}`}>
             {valueOf(figures)}
           </Text>
-          <Text style={styles.label}>{label}</Text>
+          <Text style={styles.label}>{t(labelKey)}</Text>
         </View>
       ))}
     </View>

@@ -2,14 +2,16 @@ import { Ionicons } from '../../common/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colours } from '../../common/colours';
+import { useTexts } from '../../i18n';
 
 /** What the list shows when no order is loaded or the date filter keeps none. */
 export function EmptyHistory() {
+  const { t } = useTexts();
   return (
     <View style={styles.empty}>
       <Ionicons name="receipt-outline" size={64} color={colours.emptyGlyph} />
-      <Text style={styles.title}>No orders yet</Text>
-      <Text style={styles.subtitle}>Your order history will appear here</Text>
+      <Text style={styles.title}>{t('history.empty')}</Text>
+      <Text style={styles.subtitle}>{t('history.emptyHint')}</Text>
     </View>
   );
 }

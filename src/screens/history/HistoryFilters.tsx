@@ -3,33 +3,35 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { OrderType } from '../../backend';
 import { colours } from '../../common/colours';
+import { useTexts } from '../../i18n';
 import type { DateFilterValue } from './applyDateFilter';
 import { toggleState } from '../../common/webAria';
 
 const UNSELECTED_BACKGROUND = '#F5F5F5';
 const UNSELECTED_TEXT = '#666';
 
-export const typeTabs: readonly { label: string; value: OrderType }[] = [
-  { label: 'All', value: 'all' },
-  { label: 'Vouchers', value: 'voucher' },
-  { label: 'Top-Ups', value: 'topup' },
-];
+const typeTabs = [
+  { labelKey: 'history.all', value: 'all' },
+  { labelKey: 'history.vouchers', value: 'voucher' },
+  { labelKey: 'history.topUps', value: 'topup' },
+] as const satisfies readonly { labelKey: string; value: OrderType }[];
 
-export const dateChips: readonly { label: string; value: DateFilterValue }[] = [
-  { label: 'All Time', value: 'all' },
-  { label: 'Today', value: 'today' },
-  { label: 'Yesterday', value: 'yesterday' },
-  { label: 'This Week', value: 'week' },
-  { label: 'This Month', value: 'month' },
-  { label: 'Last Month', value: 'lastMonth' },
-];
+const dateChips = [
+  { labelKey: 'history.allTime', value: 'all' },
+  { labelKey: 'history.today', value: 'today' },
+  { labelKey: 'history.yesterday', value: 'yesterday' },
+  { labelKey: 'history.thisWeek', value: 'week' },
+  { labelKey: 'history.thisMonth', value: 'month' },
+  { labelKey: 'history.lastMonth', value: 'lastMonth' },
+] as const satisfies readonly { labelKey: string; value: DateFilterValue }[];
 
 type ChoiceProps<Value> = { selected: Value; onSelect: (value: Value) => void };
 
 export function TypeTabs({ selected, onSelect }: ChoiceProps<OrderType>) {
+  const { t } = useTexts();
   return (
-    <View role="tablist" aria-label="Order type" style={styles.tabs}>
-      {typeTabs.map(({ label, value }) => {
+    <View role="tablist" aria-label={t('history.orderType')} style={styles.tabs}>
+      {typeTabs.map(({ labelKey, value }) => {
         const isSelected = value === selected;
         return (
           <Pressable
@@ -39,7 +41,9 @@ export function TypeTabs({ selected, onSelect }: ChoiceProps<OrderType>) {
             onPress={() => onSelect(value)}
             style={[styles.tab, isSelected && styles.selected]}
           >
-            <Text style={[styles.choiceText, isSelected && styles.selectedText]}>{label}</Text>
+            <Text style={[styles.choiceText, styles.tabText, isSelected && styles.selectedText]}>
+              {t(labelKey)}
+            </Text>
           </Pressable>
         );
       })}
@@ -48,20 +52,21 @@ export function TypeTabs({ selected, onSelect }: ChoiceProps<OrderType>) {
 }
 
 export function DateChips({ selected, onSelect }: ChoiceProps<DateFilterValue>) {
+  const { t } = useTexts();
   return (
     <View style={styles.dateBlock}>
       <View style={styles.dateTitleRow}>
         <Ionicons name="calendar" size={16} color={UNSELECTED_TEXT} />
-        <Text style={styles.dateTitle}>Filter by Date</Text>
+        <Text style={styles.dateTitle}>{t('history.filterByDate')}</Text>
       </View>
       <ScrollView
         horizontal
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.chips}
         role="group"
-        aria-label="Filter by Date"
+        aria-label={t('history.filterByDate')}
       >
-        {dateChips.map(({ label, value }) => {
+        {dateChips.map(({ labelKey, value }) => {
           const isSelected = value === selected;
           return (
             <Pressable
@@ -71,7 +76,7 @@ export function DateChips({ selected, onSelect }: ChoiceProps<DateFilterValue>) 
               onPress={() => onSelect(value)}
               style={[styles.chip, isSelected && styles.selected]}
             >
-              <Text style={[styles.choiceText, isSelected && styles.selectedText]}>{label}</Text>
+              <Text style={[styles.choiceText, isSelected && styles.selectedText]}>{t(labelKey)}</Text>
             </Pressable>
           );
         })}
@@ -92,6 +97,8 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: colours.primary, borderColor: colours.primary },
   choiceText: { color: UNSELECTED_TEXT, fontSize: 14, fontWeight: '600' },
   selectedText: { color: colours.white },
+  // A longer label wraps inside its equal-width tab rather than running past it.
+  tabText: { textAlign: 'center' },
   dateBlock: { backgroundColor: colours.white, paddingBottom: 12, marginBottom: 10 },
   dateTitleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingBottom: 8 },
   dateTitle: { marginLeft: 6, color: '#333', fontSize: 14, fontWeight: '600' },

@@ -8,8 +8,8 @@ import { colours } from '../../common/colours';
 import { formatTsh } from '../../common/formatAmount';
 import { parseAmount } from '../../common/parseAmount';
 import { StatusBadge } from '../../common/StatusBadge';
-import { NOT_AVAILABLE, textOr } from '../../common/textOr';
-import { SHARING_TEXTS } from '../voucherDetails/sharingTexts';
+import { textOr } from '../../common/textOr';
+import { useTexts } from '../../i18n';
 
 const REFERENCE_SHOWN_LENGTH = 20;
 const DETAIL_GREY = '#666';
@@ -41,26 +41,37 @@ function DetailRow({ glyph, text }: { glyph: GlyphName; text: string }) {
 }
 
 function VoucherOrderRows({ order }: { order: OrderEntry }) {
+  const { t } = useTexts();
+  const notAvailable = t('common.notAvailable');
   return (
     <>
-      <DetailRow glyph="wifi" text={textOr(order.site_name, 'WiFi Site')} />
+      <DetailRow glyph="wifi" text={textOr(order.site_name, t('common.wifiSite'))} />
       <DetailRow
         glyph="location"
-        text={`${textOr(order.city, NOT_AVAILABLE)} → ${textOr(order.location, NOT_AVAILABLE)}`}
+        text={`${textOr(order.city, notAvailable)} → ${textOr(order.location, notAvailable)}`}
       />
-      <DetailRow glyph="pricetag" text={`${textOr(order.quantity, '0')} voucher(s)`} />
+      <DetailRow
+        glyph="pricetag"
+        text={t('common.voucherCount', { quantity: textOr(order.quantity, '0') })}
+      />
     </>
   );
 }
 
 function TopUpRows({ order }: { order: OrderEntry }) {
+  const { t } = useTexts();
   const { payment_method: method, reference } = order;
   return (
     <>
       {method ? (
-        <DetailRow glyph="card" text={`Payment Method: ${paymentMethodNames.get(method) ?? method}`} />
+        <DetailRow
+          glyph="card"
+          text={t('history.paymentMethod', { method: paymentMethodNames.get(method) ?? method })}
+        />
       ) : null}
-      {reference ? <DetailRow glyph="receipt" text={`Ref: ${shortReference(reference)}`} /> : null}
+      {reference ? (
+        <DetailRow glyph="receipt" text={t('history.reference', { reference: shortReference(reference) })} />
+      ) : null}
     </>
   );
 }
@@ -85,6 +96,7 @@ export const OrderCard = memo(function OrderCard({
   onCopyCodes,
   onShare,
 }: OrderCardProps) {
+  const { t } = useTexts();
   const isTopUp = order.type === 'topup';
   const isVoucher = order.type === 'voucher';
   const savings = parseAmount(order.discount_amount);
@@ -99,7 +111,9 @@ export const OrderCard = memo(function OrderCard({
           />
         </View>
         <View style={styles.headText}>
-          <Text style={styles.title}>{isTopUp ? 'Account Top-Up' : 'Voucher Purchase'}</Text>
+          <Text style={styles.title}>
+            {isTopUp ? t('history.accountTopUp') : t('history.voucherPurchase')}
+          </Text>
           <Text style={styles.dateLine}>{dateLine}</Text>
         </View>
         <StatusBadge
@@ -113,14 +127,14 @@ export const OrderCard = memo(function OrderCard({
       {isTopUp ? <TopUpRows order={order} /> : null}
 
       <View style={styles.amountRow}>
-        <Text style={styles.amountLabel}>Amount</Text>
+        <Text style={styles.amountLabel}>{t('history.amount')}</Text>
         <Text style={styles.amount}>{formatTsh(parseAmount(order.total_amount))}</Text>
       </View>
 
       {isVoucher && savings > 0 ? (
         <View style={styles.savingsRow}>
           <Ionicons name="trending-down" size={16} color={colours.success} />
-          <Text style={styles.savingsText}>Saved {formatTsh(savings)}</Text>
+          <Text style={styles.savingsText}>{t('history.saved', { amount: formatTsh(savings) })}</Text>
         </View>
       ) : null}
 
@@ -128,10 +142,10 @@ export const OrderCard = memo(function OrderCard({
         <View style={styles.actions}>
           <Pressable role="button" style={styles.viewButton} onPress={() => onView(order.id)}>
             <Ionicons name="eye" size={18} color={colours.primary} />
-            <Text style={styles.viewLabel}>View</Text>
+            <Text style={styles.viewLabel}>{t('history.view')}</Text>
           </Pressable>
           <BusyButton
-            label="Copy Codes"
+            label={t('history.copyCodes')}
             glyph="copy"
             isBusy={isCopyBusy}
             onPress={() => onCopyCodes(order.id)}
@@ -140,7 +154,7 @@ export const OrderCard = memo(function OrderCard({
             style={styles.actionButton}
           />
           <BusyButton
-            label={SHARING_TEXTS.shareOrderLabel}
+            label={t('share.shareOrder')}
             glyph="share-social"
             isBusy={isShareBusy}
             onPress={() => onShare(order)}

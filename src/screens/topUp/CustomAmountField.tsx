@@ -3,6 +3,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colours } from '../../common/colours';
 import { formatTsh } from '../../common/formatAmount';
+import { useTexts } from '../../i18n';
 import { purchasingColours } from '../purchasing/purchasingColours';
 import { MINIMUM_TOP_UP } from './topUpOptions';
 
@@ -14,6 +15,7 @@ type CustomAmountFieldProps = {
 };
 
 export function CustomAmountField({ amountText, onChangeText, onSubmit }: CustomAmountFieldProps) {
+  const { t } = useTexts();
   return (
     <View>
       <View style={styles.fieldRow}>
@@ -22,7 +24,7 @@ export function CustomAmountField({ amountText, onChangeText, onSubmit }: Custom
         </View>
         <TextInput
           style={styles.field}
-          placeholder="Enter amount"
+          placeholder={t('topUp.enterAmount')}
           placeholderTextColor={purchasingColours.faintText}
           value={amountText}
           onChangeText={onChangeText}
@@ -34,7 +36,7 @@ export function CustomAmountField({ amountText, onChangeText, onSubmit }: Custom
       </View>
       <View style={styles.hintRow}>
         <Ionicons name="information-circle-outline" size={16} color={purchasingColours.secondaryText} />
-        <Text style={styles.hint}>{`Minimum: ${formatTsh(MINIMUM_TOP_UP)}`}</Text>
+        <Text style={styles.hint}>{t('topUp.minimumHint', { amount: formatTsh(MINIMUM_TOP_UP) })}</Text>
       </View>
     </View>
   );

@@ -3,35 +3,42 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { GlyphName } from '../../common/BusyButton';
 import { colours } from '../../common/colours';
+import { useTexts } from '../../i18n';
 import { purchasingColours } from '../purchasing/purchasingColours';
 
-const features: { glyph: GlyphName; colour: string; title: string; text: string }[] = [
+const features = [
   {
     glyph: 'shield-checkmark',
     colour: colours.success,
-    title: 'Secure Payment',
-    text: 'Bank-grade security',
+    titleKey: 'topUp.securePayment',
+    textKey: 'topUp.securePaymentText',
   },
-  { glyph: 'flash', colour: colours.topUp, title: 'Instant Update', text: 'Balance reflects immediately' },
+  {
+    glyph: 'flash',
+    colour: colours.topUp,
+    titleKey: 'topUp.instantUpdate',
+    textKey: 'topUp.instantUpdateText',
+  },
   {
     glyph: 'card',
     colour: purchasingColours.features,
-    title: 'Multiple Methods',
-    text: 'Cards, Mobile Money & more',
+    titleKey: 'topUp.multipleMethods',
+    textKey: 'topUp.multipleMethodsText',
   },
-];
+] as const satisfies readonly { glyph: GlyphName; colour: string; titleKey: string; textKey: string }[];
 
 export function FeaturesCard() {
+  const { t } = useTexts();
   return (
     <View style={styles.card}>
-      {features.map(({ glyph, colour, title, text }) => (
-        <View key={title} style={styles.row}>
+      {features.map(({ glyph, colour, titleKey, textKey }) => (
+        <View key={titleKey} style={styles.row}>
           <View style={[styles.circle, { backgroundColor: `${colour}20` }]}>
             <Ionicons name={glyph} size={20} color={colour} />
           </View>
           <View style={styles.texts}>
-            <Text style={styles.title}>{title}</Text>
-            <Text style={styles.text}>{text}</Text>
+            <Text style={styles.title}>{t(titleKey)}</Text>
+            <Text style={styles.text}>{t(textKey)}</Text>
           </View>
         </View>
       ))}

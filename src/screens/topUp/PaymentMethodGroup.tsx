@@ -2,6 +2,7 @@ import { useRef } from 'react';
 import { View } from 'react-native';
 
 import type { PaymentMethodId } from '../../backend';
+import { useTexts } from '../../i18n';
 import { PaymentMethodRow } from './PaymentMethodRow';
 import { paymentMethods } from './topUpOptions';
 
@@ -14,6 +15,7 @@ const keySteps: Record<string, number> = { ArrowDown: 1, ArrowRight: 1, ArrowUp:
  * the next or previous one (and take the focus along), as in any radio group on the web.
  */
 export function PaymentMethodGroup({ selectedId, onSelect }: PaymentMethodGroupProps) {
+  const { t } = useTexts();
   const rows = useRef<(View | null)[]>([]);
   const onKeyDown = (event: { key: string; preventDefault(): void }) => {
     const step = keySteps[event.key];
@@ -27,7 +29,7 @@ export function PaymentMethodGroup({ selectedId, onSelect }: PaymentMethodGroupP
   // react-native-web hands key events of a View to the page; React Native's types do not list them.
   const keyHandling = { onKeyDown } as object;
   return (
-    <View role="radiogroup" aria-label="Payment Method" {...keyHandling}>
+    <View role="radiogroup" aria-label={t('topUp.paymentMethod')} {...keyHandling}>
       {paymentMethods.map((method, index) => (
         <PaymentMethodRow
           key={method.id}

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { colours } from '../../common/colours';
 import { showAlert } from '../../common/showAlert';
+import { i18n, useTexts } from '../../i18n';
 import { writeConsoleLine } from '../../platform/console';
 import { PaymentWebView } from '../../platform/webView';
 import { HeaderBand } from '../purchasing/HeaderBand';
@@ -21,10 +22,11 @@ type PaymentPageProps = {
 
 /** The payment provider's pages in a web view; the outcome is read from the address of the last one. */
 export function PaymentPage({ paymentUrl, onClose, onViewDashboard }: PaymentPageProps) {
+  const { t } = useTexts();
   const handleClose = () =>
-    showAlert('Cancel Payment?', 'Are you sure you want to cancel this payment?', [
-      { text: 'No', style: 'cancel' },
-      { text: 'Yes', onPress: onClose },
+    showAlert(t('payment.cancelQuestion'), t('payment.cancelMessage'), [
+      { text: t('payment.no'), style: 'cancel' },
+      { text: t('payment.yes'), onPress: onClose },
     ]);
 
   const handleWebViewNavigationStateChange = (url: string) => {
@@ -37,7 +39,7 @@ export function PaymentPage({ paymentUrl, onClose, onViewDashboard }: PaymentPag
       showAlert(
         title,
         message,
-        offersDashboard ? [{ text: 'View Dashboard', onPress: onViewDashboard }] : undefined,
+        offersDashboard ? [{ text: i18n.t('payment.viewDashboard'), onPress: onViewDashboard }] : undefined,
       );
     }, RESULT_PAGE_PAUSE_MS);
   };
@@ -45,11 +47,11 @@ export function PaymentPage({ paymentUrl, onClose, onViewDashboard }: PaymentPag
   return (
     <View style={styles.page}>
       <HeaderBand style={styles.header}>
-        <Pressable role="button" accessibilityLabel="Close payment" onPress={handleClose} hitSlop={10}>
+        <Pressable role="button" accessibilityLabel={t('payment.close')} onPress={handleClose} hitSlop={10}>
           <Ionicons name="close" size={28} color={colours.white} />
         </Pressable>
         <Text {...heading(1)} style={styles.title}>
-          Complete Payment
+          {t('payment.title')}
         </Text>
       </HeaderBand>
       <PaymentWebView
@@ -60,7 +62,7 @@ export function PaymentPage({ paymentUrl, onClose, onViewDashboard }: PaymentPag
         renderLoading={() => (
           <View style={styles.loading}>
             <ActivityIndicator size="large" color={colours.primary} />
-            <Text style={styles.loadingText}>Loading payment...</Text>
+            <Text style={styles.loadingText}>{t('payment.loading')}</Text>
           </View>
         )}
       />

@@ -2,16 +2,18 @@ import { Ionicons } from '../../common/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colours } from '../../common/colours';
+import { useTexts } from '../../i18n';
 import { HeaderBand } from '../purchasing/HeaderBand';
 import { heading } from '../../common/webAria';
 
 export function TopUpBalanceHeader({ balanceText }: { balanceText: string }) {
+  const { t } = useTexts();
   return (
     <HeaderBand>
       <View style={styles.row}>
         <View>
           <Text {...heading(1)} style={styles.label}>
-            Current Balance
+            {t('topUp.currentBalance')}
           </Text>
           <Text style={styles.balance} testID="current-balance">
             {balanceText}
@@ -19,7 +21,7 @@ export function TopUpBalanceHeader({ balanceText }: { balanceText: string }) {
         </View>
         <Ionicons name="wallet" size={40} color={colours.white} />
       </View>
-      <Text style={styles.note}>Top up your account to purchase vouchers</Text>
+      <Text style={styles.note}>{t('topUp.note')}</Text>
     </HeaderBand>
   );
 }

@@ -2,18 +2,20 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { colours } from '../../common/colours';
 import { formatTsh } from '../../common/formatAmount';
+import { useTexts } from '../../i18n';
 import { purchasingColours } from '../purchasing/purchasingColours';
 
 export function TopUpPreview({ amount, cachedBalance }: { amount: number; cachedBalance: number }) {
+  const { t } = useTexts();
   return (
     <View style={styles.card} testID="top-up-preview">
       <View style={styles.row}>
-        <Text style={styles.label}>Top-up Amount</Text>
+        <Text style={styles.label}>{t('topUp.topUpAmount')}</Text>
         <Text style={styles.value}>{formatTsh(amount)}</Text>
       </View>
       <View style={styles.rule} />
       <View style={styles.row}>
-        <Text style={styles.label}>New Balance</Text>
+        <Text style={styles.label}>{t('topUp.newBalance')}</Text>
         <Text style={styles.newBalance}>{formatTsh(cachedBalance + amount)}</Text>
       </View>
     </View>

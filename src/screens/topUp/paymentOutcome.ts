@@ -1,3 +1,5 @@
+import { i18n } from '../../i18n';
+
 /** Pages of the backend that end every payment; any of these names anywhere in an address marks one. */
 const callbackPageNames = ['topup_callback_mobile.php', 'topup_callback.php', 'dpopay_callback.php'];
 
@@ -5,42 +7,46 @@ export const isResultPage = (url: string) => callbackPageNames.some((name) => ur
 
 export type PaymentOutcome = { title: string; message: string; offersDashboard: boolean };
 
+type OutcomeTexts = {
+  titleKey: 'payment.successTitle' | 'payment.failedTitle' | 'payment.pendingTitle' | 'payment.statusTitle';
+  messageKey:
+    'payment.successMessage' | 'payment.failedMessage' | 'payment.pendingMessage' | 'payment.statusMessage';
+  offersDashboard: boolean;
+};
+
 // Tested in this order, case-sensitively, against the whole address: the first row that applies wins.
-const outcomeRows: { markers: string[]; outcome: PaymentOutcome }[] = [
+const outcomeRows: { markers: string[]; outcome: OutcomeTexts }[] = [
   {
     markers: ['status=successful'],
     outcome: {
-      title: 'Success! 🎉',
-      message: 'Your account has been topped up successfully! Your new balance will be reflected shortly.',
+      titleKey: 'payment.successTitle',
+      messageKey: 'payment.successMessage',
       offersDashboard: true,
     },
   },
   {
     markers: ['status=cancelled', 'status=failed'],
-    outcome: {
-      title: 'Payment Failed',
-      message: 'The payment was not completed. Please try again.',
-      offersDashboard: false,
-    },
+    outcome: { titleKey: 'payment.failedTitle', messageKey: 'payment.failedMessage', offersDashboard: false },
   },
   {
     markers: ['status=pending'],
     outcome: {
-      title: 'Payment Pending',
-      message: 'Your payment is being processed. Please check your dashboard in a few minutes.',
+      titleKey: 'payment.pendingTitle',
+      messageKey: 'payment.pendingMessage',
       offersDashboard: false,
     },
   },
 ];
 
-const unknownOutcome: PaymentOutcome = {
-  title: 'Payment Status',
-  message: 'Please check your dashboard to see if the payment was successful.',
+const unknownOutcome: OutcomeTexts = {
+  titleKey: 'payment.statusTitle',
+  messageKey: 'payment.statusMessage',
   offersDashboard: false,
 };
 
-/** What a result page's address says about the payment. */
+/** What a result page's address says about the payment, in the language chosen when it is asked. */
 export function paymentOutcomeOf(url: string): PaymentOutcome {
   const row = outcomeRows.find(({ markers }) => markers.some((marker) => url.includes(marker)));
-  return row?.outcome ?? unknownOutcome;
+  const { titleKey, messageKey, offersDashboard } = row?.outcome ?? unknownOutcome;
+  return { title: i18n.t(titleKey), message: i18n.t(messageKey), offersDashboard };
 }

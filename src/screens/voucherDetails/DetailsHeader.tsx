@@ -8,19 +8,26 @@ import { createdAtText } from '../../common/createdAtText';
 import { formatTsh } from '../../common/formatAmount';
 import { parseAmount } from '../../common/parseAmount';
 import { formatLocalDateTime } from '../../common/readDateTime';
-import { NOT_AVAILABLE, textOr } from '../../common/textOr';
+import { textOr } from '../../common/textOr';
+import { useTexts } from '../../i18n';
 import { NeedsConnectionHint, SavedCopyBanner } from './SavedCopyBanner';
-import { SHARING_TEXTS } from './sharingTexts';
 import { heading } from '../../common/webAria';
 
 const ROW_GREY = '#666';
 
-type SummaryRowProps = { glyph: GlyphName; label: string; value: string; isSavings?: boolean };
+type SummaryRowProps = {
+  /** Names the row for tests, the same in every language. */
+  id: string;
+  glyph: GlyphName;
+  label: string;
+  value: string;
+  isSavings?: boolean;
+};
 
-function SummaryRow({ glyph, label, value, isSavings = false }: SummaryRowProps) {
+function SummaryRow({ id, glyph, label, value, isSavings = false }: SummaryRowProps) {
   const colour = isSavings ? colours.success : ROW_GREY;
   return (
-    <View testID={`summary-row-${label}`} style={[styles.row, isSavings && styles.savingsBand]}>
+    <View testID={`summary-row-${id}`} style={[styles.row, isSavings && styles.savingsBand]}>
       <View style={styles.rowLabel}>
         <Ionicons name={glyph} size={18} color={colour} />
         <Text style={[styles.labelText, isSavings && styles.savingsText]}>{label}</Text>
@@ -52,6 +59,8 @@ export function DetailsHeader({
   onDownloadPdf,
   onShareAll,
 }: DetailsHeaderProps) {
+  const { t, dateLocale } = useTexts();
+  const notAvailable = t('common.notAvailable');
   const order: OrderDetails = orderInfo ?? {};
   const savings = parseAmount(order.discount_amount);
   return (
@@ -60,30 +69,59 @@ export function DetailsHeader({
       <View style={styles.summaryCard}>
         <View style={styles.summaryHead}>
           <Ionicons name="checkmark-circle" size={60} color={colours.success} />
-          <Text style={styles.summaryTitle}>Purchase Successful!</Text>
-          <Text style={styles.orderNumber}>Order #{textOr(order.id, '')}</Text>
+          <Text style={styles.summaryTitle}>{t('voucherDetails.purchaseSuccessful')}</Text>
+          <Text style={styles.orderNumber}>
+            {t('voucherDetails.orderNumber', { id: textOr(order.id, '') })}
+          </Text>
         </View>
-        <SummaryRow glyph="wifi" label="WiFi Site" value={textOr(order.site_name, NOT_AVAILABLE)} />
         <SummaryRow
-          glyph="location"
-          label="Location"
-          value={`${textOr(order.city, NOT_AVAILABLE)} → ${textOr(order.location, NOT_AVAILABLE)}`}
+          id="WiFi Site"
+          glyph="wifi"
+          label={t('common.wifiSite')}
+          value={textOr(order.site_name, notAvailable)}
         />
-        <SummaryRow glyph="pricetag" label="Quantity" value={`${codeCount} voucher(s)`} />
-        <SummaryRow glyph="cash" label="Total Paid" value={formatTsh(parseAmount(order.total_amount))} />
+        <SummaryRow
+          id="Location"
+          glyph="location"
+          label={t('voucherDetails.location')}
+          value={`${textOr(order.city, notAvailable)} → ${textOr(order.location, notAvailable)}`}
+        />
+        <SummaryRow
+          id="Quantity"
+          glyph="pricetag"
+          label={t('common.quantity')}
+          value={t('common.voucherCount', { quantity: String(codeCount) })}
+        />
+        <SummaryRow
+          id="Total Paid"
+          glyph="cash"
+          label={t('voucherDetails.totalPaid')}
+          value={formatTsh(parseAmount(order.total_amount))}
+        />
         {savings > 0 ? (
-          <SummaryRow glyph="trending-down" label="You Saved" value={formatTsh(savings)} isSavings />
+          <SummaryRow
+            id="You Saved"
+            glyph="trending-down"
+            label={t('voucherDetails.youSaved')}
+            value={formatTsh(savings)}
+            isSavings
+          />
         ) : null}
         <SummaryRow
+          id="Date"
           glyph="calendar"
-          label="Date"
-          value={createdAtText(order.created_at, formatLocalDateTime)}
+          label={t('voucherDetails.date')}
+          value={createdAtText(
+            order.created_at,
+            (instant) => formatLocalDateTime(instant, dateLocale),
+            notAvailable,
+          )}
         />
       </View>
 
       <View style={styles.actions}>
         <BusyButton
-          label="Copy All"
+          label={t('voucherDetails.copyAll')}
           glyph="copy"
           isBusy={false}
           onPress={onCopyAll}
@@ -92,7 +130,7 @@ export function DetailsHeader({
           style={styles.action}
         />
         <BusyButton
-          label="Download PDF"
+          label={t('voucherDetails.downloadPdf')}
           glyph="download"
           isBusy={isExportingPdf}
           isDisabled={savedCopyAt !== null}
@@ -101,7 +139,7 @@ export function DetailsHeader({
           style={styles.action}
         />
         <BusyButton
-          label={SHARING_TEXTS.shareAllLabel}
+          label={t('share.shareAll')}
           glyph="share-social"
           isBusy={false}
           onPress={onShareAll}
@@ -114,9 +152,9 @@ export function DetailsHeader({
 
       <View style={styles.heading}>
         <Text {...heading(2)} style={styles.headingTitle}>
-          Voucher Codes ({codeCount})
+          {t('voucherDetails.codesHeading', { count: codeCount })}
         </Text>
-        <Text style={styles.headingHint}>Tap any code to copy to clipboard</Text>
+        <Text style={styles.headingHint}>{t('voucherDetails.tapToCopy')}</Text>
       </View>
     </View>
   );

@@ -3,25 +3,30 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle 
 
 import { createdAtText } from '../../common/createdAtText';
 import { formatLocalDateTime } from '../../common/readDateTime';
-import { OFFLINE_TEXTS } from './offlineTexts';
+import { useTexts } from '../../i18n';
 
 const BANNER_TEXT = '#37474F';
 
 /** Says that what follows is the copy saved on this phone, and when it was taken. */
 export function SavedCopyBanner({ savedAt, style }: { savedAt: string; style?: StyleProp<ViewStyle> }) {
+  const { t, dateLocale } = useTexts();
+  const date = createdAtText(
+    savedAt,
+    (instant) => formatLocalDateTime(instant, dateLocale),
+    t('common.notAvailable'),
+  );
   return (
     <View testID="saved-copy-banner" style={[styles.banner, style]}>
       <Ionicons name="cloud-offline" size={18} color={BANNER_TEXT} />
-      <Text style={styles.text}>
-        {OFFLINE_TEXTS.savedCopyBanner(createdAtText(savedAt, formatLocalDateTime))}
-      </Text>
+      <Text style={styles.text}>{t('offline.savedCopy', { date })}</Text>
     </View>
   );
 }
 
 /** The hint beside a control that the saved copy cannot offer. */
 export function NeedsConnectionHint({ style }: { style?: StyleProp<TextStyle> }) {
-  return <Text style={[styles.hint, style]}>{OFFLINE_TEXTS.needsConnection}</Text>;
+  const { t } = useTexts();
+  return <Text style={[styles.hint, style]}>{t('offline.needsConnection')}</Text>;
 }
 
 const styles = StyleSheet.create({

@@ -8,10 +8,9 @@ import { colours } from '../../common/colours';
 import { formatTsh } from '../../common/formatAmount';
 import { parseAmount } from '../../common/parseAmount';
 import { StatusBadge } from '../../common/StatusBadge';
+import { useTexts } from '../../i18n';
 import { codeStatusLook } from './codeStatusLooks';
-import { OFFLINE_TEXTS } from './offlineTexts';
 import { NeedsConnectionHint } from './SavedCopyBanner';
-import { SHARING_TEXTS } from './sharingTexts';
 
 type VoucherCodeCardProps = {
   voucher: VoucherCode;
@@ -43,6 +42,7 @@ export const VoucherCodeCard = memo(function VoucherCodeCard({
   onMarkAsUsed,
   isSavedCopy,
 }: VoucherCodeCardProps) {
+  const { t } = useTexts();
   const look = codeStatusLook(voucher.status);
   const copy = () => onCopyCode(voucher.code);
   return (
@@ -55,16 +55,22 @@ export const VoucherCodeCard = memo(function VoucherCodeCard({
           <Ionicons name={look.glyph} size={24} color={look.glyphColour} />
         </View>
         <View style={styles.codeText}>
-          <Text style={[styles.number, { color: look.numberColour }]}>Voucher #{number}</Text>
+          <Text style={[styles.number, { color: look.numberColour }]}>
+            {t('voucherDetails.voucherNumber', { number: String(number) })}
+          </Text>
           <Text style={[styles.code, { color: look.codeColour }]}>{voucher.code}</Text>
         </View>
         <View style={styles.controls}>
-          <Pressable role="button" accessibilityLabel={`Copy ${voucher.code}`} onPress={copy}>
+          <Pressable
+            role="button"
+            accessibilityLabel={t('voucherDetails.copyCode', { code: voucher.code })}
+            onPress={copy}
+          >
             <CircledGlyph glyph="copy-outline" colour={look.copyColour} circle={look.copyCircle} />
           </Pressable>
           <Pressable
             role="button"
-            accessibilityLabel={SHARING_TEXTS.shareCodeLabel(voucher.code)}
+            accessibilityLabel={t('share.shareCode', { code: voucher.code })}
             onPress={() => onShareCode(voucher)}
             style={styles.control}
           >
@@ -75,8 +81,8 @@ export const VoucherCodeCard = memo(function VoucherCodeCard({
               {isSavedCopy ? <NeedsConnectionHint style={styles.control} /> : null}
               <Pressable
                 role="button"
-                accessibilityLabel={`Mark ${voucher.code} as used`}
-                accessibilityHint={isSavedCopy ? OFFLINE_TEXTS.needsConnection : undefined}
+                accessibilityLabel={t('voucherDetails.markCode', { code: voucher.code })}
+                accessibilityHint={isSavedCopy ? t('offline.needsConnection') : undefined}
                 accessibilityState={{ disabled: isSavedCopy }}
                 disabled={isSavedCopy}
                 onPress={() => onMarkAsUsed(voucher.id, voucher.code)}
@@ -89,7 +95,7 @@ export const VoucherCodeCard = memo(function VoucherCodeCard({
           {look.control === 'usedIndicator' ? (
             // Not a button, but it takes its own tap, so a tap on it does not copy the code as the row would.
             <Pressable
-              accessibilityLabel={`${voucher.code} is used`}
+              accessibilityLabel={t('voucherDetails.codeIsUsed', { code: voucher.code })}
               onPress={takeTapQuietly}
               style={styles.control}
             >
@@ -100,11 +106,11 @@ export const VoucherCodeCard = memo(function VoucherCodeCard({
       </Pressable>
       <View style={styles.lowerRow}>
         <View>
-          <Text style={styles.label}>Price</Text>
+          <Text style={styles.label}>{t('voucherDetails.price')}</Text>
           <Text style={styles.price}>{formatTsh(parseAmount(voucher.price))}</Text>
         </View>
         <View style={styles.statusItem}>
-          <Text style={styles.label}>Status</Text>
+          <Text style={styles.label}>{t('common.status')}</Text>
           <StatusBadge
             status={voucher.status}
             textColour={look.badgeText}

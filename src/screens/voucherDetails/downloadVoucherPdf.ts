@@ -1,15 +1,16 @@
 import { apiOrigin, LocalStore, REQUEST_TIMEOUT_MS, withDeadline, type OrderId } from '../../backend';
 import { showAlert } from '../../common/showAlert';
+import { acceptLanguageHeader, i18n } from '../../i18n';
 import { writeConsoleLine } from '../../platform/console';
 import { fileTransfer } from '../../platform/files';
 import type { ShareOptions } from '../../platform/files/types';
 import { failureDescription } from './failureDescription';
 
-const PDF_SHARE_OPTIONS: ShareOptions = {
+const pdfShareOptions = (): ShareOptions => ({
   mimeType: 'application/pdf',
-  dialogTitle: 'Save Voucher PDF',
+  dialogTitle: i18n.t('pdf.shareTitle'),
   UTI: 'com.adobe.pdf',
-};
+});
 
 // PDF readers accept the signature anywhere in the first kilobyte, so that is where it is looked for.
 const PDF_SIGNATURE = '%PDF';
@@ -28,15 +29,16 @@ const pdfTimedOut = () => new Error('The PDF page did not answer in time');
 
 /**
  * Saves the order's codes as "vouchers_{orderId}.pdf" and offers the file to the share sheet, reporting every
- * outcome in an alert. A 200 reply that is no PDF (an error page, say) counts as a failed download, so a
- * broken file is never offered as ready. The download has the API's limit for a whole reply, so a page that
- * hangs ends in a failure rather than a spinner for good.
+ * outcome in an alert. The backend writes the PDF's own texts in the chosen language. A 200 reply that is no
+ * PDF (an error page, say) counts as a failed download, so a broken file is never offered as ready. The
+ * download has the API's limit for a whole reply, so a page that hangs ends in a failure rather than a
+ * spinner for good.
  */
 export async function downloadVoucherPdf(orderId: OrderId, timeLimitMs = REQUEST_TIMEOUT_MS): Promise<void> {
   try {
     const token = await LocalStore.read('authToken');
     if (!token) {
-      showAlert('Error', 'Please login again');
+      showAlert(i18n.t('common.error'), i18n.t('pdf.loginAgain'));
       return;
     }
     const { status, uri } = await withDeadline(
@@ -45,23 +47,26 @@ export async function downloadVoucherPdf(orderId: OrderId, timeLimitMs = REQUEST
         fileTransfer.downloadToDocuments(
           voucherPdfAddress(orderId, token),
           `vouchers_${orderId}.pdf`,
-          { Authorization: `Bearer ${token}` },
+          { Authorization: `Bearer ${token}`, ...acceptLanguageHeader() },
           signal,
         ),
       pdfTimedOut,
     );
     if (status !== 200 || !(await holdsPdf(uri))) {
-      showAlert('Error', 'Failed to download PDF');
+      showAlert(i18n.t('common.error'), i18n.t('pdf.downloadFailed'));
       return;
     }
     if (await fileTransfer.isSharingAvailable()) {
-      await fileTransfer.share(uri, PDF_SHARE_OPTIONS);
-      showAlert('PDF Ready!', 'Select "Save to Files" to download the PDF file to your device');
+      await fileTransfer.share(uri, pdfShareOptions());
+      showAlert(i18n.t('pdf.readyTitle'), i18n.t('pdf.readyMessage'));
     } else {
-      showAlert('Success', `PDF saved to: ${uri}`);
+      showAlert(i18n.t('common.success'), i18n.t('pdf.savedTo', { address: uri }));
     }
   } catch (error) {
     writeConsoleLine('error', 'Download error:', error);
-    showAlert('Error', `Failed to download PDF: ${failureDescription(error)}`);
+    showAlert(
+      i18n.t('common.error'),
+      i18n.t('pdf.downloadFailedWith', { description: failureDescription(error, i18n.t) }),
+    );
   }
 }

@@ -1,8 +1,8 @@
 import type { VoucherCode } from '../../backend';
 import { showAlert } from '../../common/showAlert';
+import { i18n } from '../../i18n';
 import { writeConsoleLine } from '../../platform/console';
 import { messageShare } from '../../platform/share';
-import { SHARING_TEXTS as T } from './sharingTexts';
 import { voucherMessage, type MessageOrder } from './voucherMessage';
 
 /**
@@ -12,12 +12,12 @@ import { voucherMessage, type MessageOrder } from './voucherMessage';
 export async function shareVoucherCodes(order: MessageOrder, codes: readonly VoucherCode[]): Promise<void> {
   const message = voucherMessage(order, codes);
   if (message === null) {
-    showAlert(T.errorTitle, T.nothingToShareMessage);
+    showAlert(i18n.t('common.error'), i18n.t('share.nothingToShare'));
     return;
   }
   try {
     if ((await messageShare.shareMessage(message)) === 'copied') {
-      showAlert(T.copiedTitle, T.copiedMessage);
+      showAlert(i18n.t('share.copiedTitle'), i18n.t('share.copiedMessage'));
     }
   } catch (error) {
     reportShareFailure(error);
@@ -26,5 +26,5 @@ export async function shareVoucherCodes(order: MessageOrder, codes: readonly Vou
 
 export function reportShareFailure(error: unknown): void {
   writeConsoleLine('error', 'Share error:', error);
-  showAlert(T.errorTitle, T.failedMessage);
+  showAlert(i18n.t('common.error'), i18n.t('share.failed'));
 }

@@ -1,0 +1,72 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colours } from '../../common/colours';
+import { showAlert } from '../../common/showAlert';
+import { chooseLanguage, i18n, languages, useTexts, type Language } from '../../i18n';
+import { writeConsoleLine } from '../../platform/console';
+
+/**
+ * The "Language" row: each language named in its own language. A tap switches every screen at once; when the
+ * device cannot keep the choice, the switch still holds until the app is closed, and the reseller is told.
+ */
+export function LanguageCard() {
+  const { t, language: chosen } = useTexts();
+
+  const handleChoose = (language: Language) =>
+    chooseLanguage(language).catch((error) => {
+      writeConsoleLine('error', 'Failed to save language choice:', error);
+      showAlert(i18n.t('common.error'), i18n.t('profile.languageNotSaved'));
+    });
+
+  return (
+    <View style={styles.card}>
+      <Text style={styles.label}>{t('profile.language')}</Text>
+      <View style={styles.choices} role="radiogroup" aria-label={t('profile.language')}>
+        {languages.map((language) => {
+          const isChosen = language === chosen;
+          return (
+            <Pressable
+              key={language}
+              role="radio"
+              accessibilityState={{ checked: isChosen, selected: isChosen }}
+              onPress={() => handleChoose(language)}
+              style={[styles.choice, isChosen && styles.chosen]}
+            >
+              <Text style={[styles.choiceText, isChosen && styles.chosenText]}>
+                {t(`languages.${language}`)}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: 10,
+    backgroundColor: colours.white,
+    borderRadius: 12,
+    paddingHorizontal: 15,
+    paddingVertical: 12,
+    marginTop: 15,
+  },
+  label: { fontSize: 14, color: '#666' },
+  choices: { flexDirection: 'row', gap: 8 },
+  choice: {
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: '#E0E0E0',
+    backgroundColor: '#F5F5F5',
+  },
+  chosen: { backgroundColor: colours.primary, borderColor: colours.primary },
+  choiceText: { color: '#666', fontSize: 14, fontWeight: '600' },
+  chosenText: { color: colours.white },
+});
