@@ -6,7 +6,10 @@ export function formatAmount(value: number): string {
   return amountFormat.format(value);
 }
 
+/** The currency's sign, the same in every language. */
+export const CURRENCY_SIGN = 'TSh';
+
 /** An amount as shown on screen. */
 export function formatTsh(value: number): string {
-  return `TSh ${formatAmount(value)}`;
+  return `${CURRENCY_SIGN} ${formatAmount(value)}`;
 }

@@ -29,8 +29,8 @@ export function MainTabs() {
       screenLayout={({ children }) => <ErrorBoundary>{children}</ErrorBoundary>}
       screenOptions={({ route }) => ({
         headerShown: false,
-        // In English each label is its route's name.
-        tabBarLabel: t(`tabs.${route.name}`),
+        // The tab's label and, on the web, the page title; in English each is its route's name.
+        title: t(`tabs.${route.name}`),
         tabBarActiveTintColor: colours.primary,
         tabBarInactiveTintColor: 'gray',
         tabBarIcon: ({ focused, color, size }) => (

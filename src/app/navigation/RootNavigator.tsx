@@ -40,8 +40,9 @@ export function RootNavigator({ signedIn }: { signedIn: boolean }) {
         </>
       ) : (
         <>
-          <Stack.Screen name="Login" component={LoginScreen} />
-          <Stack.Screen name="Register" component={RegisterScreen} />
+          {/* Titles name the page on the web; in English they are the route names. */}
+          <Stack.Screen name="Login" component={LoginScreen} options={{ title: t('login.login') }} />
+          <Stack.Screen name="Register" component={RegisterScreen} options={{ title: t('login.register') }} />
         </>
       )}
     </Stack.Navigator>

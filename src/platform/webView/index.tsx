@@ -19,6 +19,7 @@ const mayLoad = (request: ShouldStartLoadRequest) =>
 
 export function PaymentWebView({
   uri,
+  title,
   onNavigation,
   onLoadError,
   onHttpError,
@@ -30,6 +31,7 @@ export function PaymentWebView({
   return (
     <WebView
       source={{ uri }}
+      accessibilityLabel={title}
       style={{ flex: 1 }}
       javaScriptEnabled
       domStorageEnabled

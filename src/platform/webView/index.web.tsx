@@ -6,7 +6,13 @@ import type { PaymentWebViewProps } from './types';
 import { useAddressCheck } from './useAddressCheck';
 
 /** The browser's stand-in for the phone's web view: an iframe that reports where it navigates. */
-export function PaymentWebView({ uri, onNavigation, onLoadError, renderLoading }: PaymentWebViewProps) {
+export function PaymentWebView({
+  uri,
+  title,
+  onNavigation,
+  onLoadError,
+  renderLoading,
+}: PaymentWebViewProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   const latestOnNavigation = useRef(onNavigation);
   const [loaded, setLoaded] = useState(false);
@@ -36,7 +42,7 @@ export function PaymentWebView({ uri, onNavigation, onLoadError, renderLoading }
 
   return (
     <View style={styles.container}>
-      {allowed && <iframe ref={frame} src={uri} title="Payment" style={frameStyle} />}
+      {allowed && <iframe ref={frame} src={uri} title={title} style={frameStyle} />}
       {allowed && !loaded && renderLoading()}
     </View>
   );

@@ -1,6 +1,8 @@
 export type PaymentWebViewProps = {
   /** Only http and https addresses are ever loaded. */
   uri: string;
+  /** What the view is called for screen readers. */
+  title: string;
   /** Every navigation of the view, with the address it arrived at. */
   onNavigation(url: string): void;
   onLoadError(description: string): void;

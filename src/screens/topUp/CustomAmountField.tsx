@@ -2,7 +2,7 @@ import { Ionicons } from '../../common/Ionicons';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { colours } from '../../common/colours';
-import { formatTsh } from '../../common/formatAmount';
+import { CURRENCY_SIGN, formatTsh } from '../../common/formatAmount';
 import { useTexts } from '../../i18n';
 import { purchasingColours } from '../purchasing/purchasingColours';
 import { MINIMUM_TOP_UP } from './topUpOptions';
@@ -20,7 +20,7 @@ export function CustomAmountField({ amountText, onChangeText, onSubmit }: Custom
     <View>
       <View style={styles.fieldRow}>
         <View style={styles.currency}>
-          <Text style={styles.currencyText}>TSh</Text>
+          <Text style={styles.currencyText}>{CURRENCY_SIGN}</Text>
         </View>
         <TextInput
           style={styles.field}

@@ -56,6 +56,7 @@ export function PaymentPage({ paymentUrl, onClose, onViewDashboard }: PaymentPag
       </HeaderBand>
       <PaymentWebView
         uri={paymentUrl}
+        title={t('payment.title')}
         onNavigation={handleWebViewNavigationStateChange}
         onLoadError={(description) => writeConsoleLine('warn', 'WebView error:', description)}
         onHttpError={(description) => writeConsoleLine('warn', 'WebView HTTP error:', description)}

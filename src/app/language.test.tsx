@@ -1,0 +1,173 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { LocalStore } from '../backend/LocalStore';
+import { i18n } from '../i18n';
+import { fakePlatform } from '../testing/fakePlatform';
+import { renderApp, storeSignedIn } from '../testing/renderApp';
+import { routeTable, startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
+
+const { alerts, keyValueStore, locale } = fakePlatform;
+const credentialStore = () => fakePlatform.credentialStore.data;
+const oneTick = { timeout: 1500 };
+
+let server: ScriptedServer;
+
+async function serveSignedIn() {
+  server = await startScriptedServer(
+    routeTable({
+      'auth/profile': { body: { success: true, user: { full_name: 'Demo Reseller', balance: '50000.00' } } },
+      'dashboard/stats': { body: { success: true, unread_notifications: 0 } },
+      'dashboard/sites': { body: { success: true, sites: [] } },
+      'auth/login': (request) => ({
+        status: 401,
+        body: {
+          success: false,
+          message:
+            request.headers['accept-language'] === 'sw'
+              ? 'Jina la mtumiaji au nenosiri si sahihi'
+              : 'Invalid username or password',
+        },
+      }),
+    }),
+  );
+}
+
+/** The tab bar settles a switch with a short timer; let it run inside act. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+async function openTab(label: string, shownThere: string) {
+  fireEvent.press(screen.getByText(label));
+  await screen.findByText(shownThere);
+  await settle();
+}
+
+/** Ends this run of the app and starts a new one over the same device, as closing and reopening it would. */
+async function restartApp(rendered: { unmount(): void }) {
+  rendered.unmount();
+  LocalStore.forget();
+  await act(() => i18n.changeLanguage('en'));
+  return renderApp();
+}
+
+const tapLanguage = (name: string) => fireEvent.press(screen.getByRole('radio', { name }));
+
+describe('the language row of the profile', () => {
+  it('switches the Dashboard, the tab labels and the next alert at once, without signing out', async () => {
+    await serveSignedIn();
+    storeSignedIn();
+    await renderApp();
+    await screen.findByText('Welcome back! 👋');
+    await openTab('Profile', 'Account Information');
+
+    expect(screen.getByRole('radio', { name: 'English' })).toBeChecked();
+    tapLanguage('Kiswahili');
+
+    // The Dashboard below the Profile tab is the same screen, already in Swahili.
+    expect(screen.getByText('Karibu tena! 👋', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.queryByText('Welcome back! 👋', { includeHiddenElements: true })).toBeNull();
+    expect(screen.getByText('Taarifa za Akaunti')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Kiswahili' })).toBeChecked();
+    expect(screen.getByText('Wasifu')).toBeTruthy();
+    expect(screen.queryByText('Profile')).toBeNull();
+    expect(credentialStore().has('authToken')).toBe(true);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Toka' }));
+    expect(alerts.last()).toMatchObject({
+      title: 'Toka',
+      message: 'Una uhakika unataka kutoka?',
+      buttons: [{ text: 'Ghairi' }, { text: 'Toka' }],
+    });
+
+    await openTab('Dashibodi', 'Karibu tena! 👋');
+    await waitFor(() => expect(server.requestsTo('dashboard/stats').length).toBeGreaterThan(1));
+    expect(server.requestsTo('dashboard/stats').at(-1)!.headers['accept-language']).toBe('sw');
+    fireEvent.press(screen.getByRole('button', { name: 'Arifa' }));
+    expect(alerts.last()).toMatchObject({ title: 'Arifa', message: 'Hakuna arifa mpya' });
+
+    expect(keyValueStore.data.get('language')).toBe('sw');
+    expect(locale.shown.at(-1)).toBe('sw');
+  });
+
+  it('keeps the choice over a logout and a restart of the app', async () => {
+    await serveSignedIn();
+    storeSignedIn();
+    const rendered = await renderApp();
+    await screen.findByText('Welcome back! 👋');
+    await openTab('Profile', 'Account Information');
+    tapLanguage('Kiswahili');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Toka' }));
+    act(() => alerts.press('Toka', 'Toka'));
+    expect(await screen.findByText('Lango la Mawakala', {}, oneTick)).toBeTruthy();
+    expect(keyValueStore.data.get('language')).toBe('sw');
+
+    await restartApp(rendered);
+    expect(screen.getByText('Lango la Mawakala')).toBeTruthy();
+    expect(screen.getByPlaceholderText('Jina la mtumiaji')).toBeTruthy();
+  });
+
+  it('wins over the Swahili device it was switched to English on', async () => {
+    locale.tags = ['sw-TZ'];
+    await serveSignedIn();
+    storeSignedIn();
+    const rendered = await renderApp();
+    await screen.findByText('Karibu tena! 👋');
+    await openTab('Wasifu', 'Taarifa za Akaunti');
+    tapLanguage('English');
+    expect(screen.getByText('Account Information')).toBeTruthy();
+
+    await restartApp(rendered);
+    expect(await screen.findByText('Welcome back! 👋')).toBeTruthy();
+  });
+
+  it('still switches when the device cannot keep the choice, and says so in the new language', async () => {
+    await serveSignedIn();
+    storeSignedIn();
+    await renderApp();
+    await screen.findByText('Welcome back! 👋');
+    await openTab('Profile', 'Account Information');
+    keyValueStore.failNext('set', new Error('disk full'), { key: 'language' });
+
+    tapLanguage('Kiswahili');
+
+    await waitFor(() =>
+      expect(alerts.last()).toMatchObject({
+        title: 'Hitilafu',
+        message: 'Chaguo la lugha halikuweza kuhifadhiwa kwenye kifaa hiki',
+      }),
+    );
+    expect(screen.getByText('Taarifa za Akaunti')).toBeTruthy();
+    expect(fakePlatform.console.has('error', 'Failed to save language choice:')).toBe(true);
+  });
+});
+
+describe('the first start', () => {
+  it("speaks Swahili on a Swahili phone, and shows the backend's Swahili refusal", async () => {
+    locale.tags = ['sw-TZ', 'en-GB'];
+    await serveSignedIn();
+    await renderApp();
+
+    expect(screen.getByText('Karibu Tena!')).toBeTruthy();
+    fireEvent.changeText(screen.getByPlaceholderText('Jina la mtumiaji'), 'demo');
+    fireEvent.changeText(screen.getByPlaceholderText('Nenosiri'), 'wrong');
+    fireEvent.press(screen.getByRole('button', { name: 'Ingia' }));
+
+    await waitFor(() =>
+      expect(alerts.last()).toEqual({
+        title: 'Kuingia Kumeshindikana',
+        message: 'Jina la mtumiaji au nenosiri si sahihi',
+        buttons: [{ text: 'Sawa', style: 'default' }],
+      }),
+    );
+    expect(server.requestsTo('auth/login')[0].headers['accept-language']).toBe('sw');
+    expect(keyValueStore.data.has('language')).toBe(false);
+  });
+
+  it("starts in the device's language when the stored choice cannot be read", async () => {
+    locale.tags = ['sw-TZ'];
+    keyValueStore.failNext('get', new Error('slow disk'), { key: 'language' });
+    await renderApp();
+    expect(screen.getByText('Lango la Mawakala')).toBeTruthy();
+    expect(screen.queryByText('Reseller Portal')).toBeNull();
+  });
+});

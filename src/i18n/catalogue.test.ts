@@ -1,0 +1,52 @@
+import { en } from './catalogue/en';
+import { sw } from './catalogue/sw';
+import type { Catalogue } from './catalogue/types';
+import { i18n } from './i18n';
+
+type Texts = { readonly [key: string]: string | Texts };
+
+/** Every text of a catalogue by its dotted key. */
+function flatten(texts: Texts, prefix = ''): Map<string, string> {
+  return new Map(
+    Object.entries(texts).flatMap(([key, value]) =>
+      typeof value === 'string' ? [[prefix + key, value]] : [...flatten(value, `${prefix}${key}.`)],
+    ),
+  );
+}
+
+const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((match) => match[1]).sort();
+
+const english = flatten(en);
+const swahili = flatten(sw);
+
+describe('the Swahili catalogue', () => {
+  it('has every key of the English one and no other', () => {
+    expect([...swahili.keys()].sort()).toEqual([...english.keys()].sort());
+  });
+
+  it.each([...english])('gives %s a text with the same placeholders', (key, englishText) => {
+    const swahiliText = swahili.get(key);
+    expect(swahiliText?.trim()).toBeTruthy();
+    expect(placeholders(swahiliText!)).toEqual(placeholders(englishText));
+  });
+
+  it('fills placeholders in, leaving the amount as the screen wrote it', () => {
+    expect(i18n.t('buy.confirmPurchaseQuestion', { lng: 'sw', count: 1000, total: 'TSh 5,000' })).toBe(
+      'Nunua vocha 1000 kwa TSh 5,000?',
+    );
+    expect(i18n.t('buy.confirmPurchaseQuestion', { count: 1000, total: 'TSh 5,000' })).toBe(
+      'Purchase 1000 voucher(s) for TSh 5,000?',
+    );
+  });
+});
+
+// Checked by the typecheck, which runs over this file too: a key the catalogue lacks is no key.
+export function keysTheTypecheckRefuses(incompleteLogin: Omit<Catalogue['login'], 'heading'>) {
+  // @ts-expect-error a text without its key in the English catalogue
+  i18n.t('login.noSuchText');
+  // @ts-expect-error a placeholder left out
+  i18n.t('buy.youSave');
+  // @ts-expect-error a Swahili catalogue that lacks a text
+  const login: Catalogue['login'] = incompleteLogin;
+  return login;
+}
