@@ -88,6 +88,19 @@ describe('the PDF page', () => {
     expect(text).toContain('How to connect: join the WiFi, open any web page, enter the code');
   });
 
+  it('writes its fixed texts in Swahili when the download asks for it, the price still in TSh', async () => {
+    const response = await fetch(pdfUrl(orderId), { headers: { 'Accept-Language': 'sw-TZ,sw;q=0.9' } });
+    expect(response.status).toBe(200);
+    const { text } = await pdfText(await response.arrayBuffer());
+    const price = new Intl.NumberFormat('en-US').format(Number(codes[0].price));
+    for (const code of codes) expect(text).toContain(code.code);
+    expect(text).toContain('Vocha za TUVANO WiFi');
+    expect(text).toContain(`Bei: TSh ${price}`);
+    expect(text).toContain('Jinsi ya kuunganisha: jiunge na WiFi, fungua tovuti yoyote, weka msimbo');
+    expect(text).toContain('Ukurasa 1 kati ya 1');
+    expect(text).not.toMatch(/Price|How to connect|Page 1/);
+  });
+
   it('prints no status, order or reseller data, and leaves used codes out with a note', async () => {
     const { orderId: usedOrder, codes: bought } = await buy(site.id, 3);
     await call('POST', `vouchers/${bought[1].id}/mark-used`);

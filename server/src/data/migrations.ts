@@ -176,6 +176,10 @@ const migrations: readonly string[] = [
   CREATE INDEX throttle_attempts_by_address ON throttle_attempts (kind, address, at_ms);
   CREATE INDEX throttle_attempts_by_age ON throttle_attempts (kind, at_ms);
   `,
+  // The language a device reads, from the registration's Accept-Language, for the notifications sent to it.
+  `
+  ALTER TABLE push_tokens ADD COLUMN language TEXT NOT NULL DEFAULT 'en' CHECK (language IN ('en', 'sw'));
+  `,
 ];
 
 /** Runs the migrations this file has not seen yet, each in its own transaction. */

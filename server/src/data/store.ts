@@ -243,8 +243,9 @@ export function openStore(databasePath: string, busyTimeoutMs = 5000) {
       'SELECT COUNT(*) AS unread FROM notifications WHERE reseller_id = ? AND is_read = 0',
     ),
     savePushToken: statement(
-      `INSERT INTO push_tokens (reseller_id, token, registered_ms) VALUES (?, ?, ?)
-       ON CONFLICT (reseller_id, token) DO UPDATE SET registered_ms = excluded.registered_ms`,
+      `INSERT INTO push_tokens (reseller_id, token, registered_ms, language) VALUES (?, ?, ?, ?)
+       ON CONFLICT (reseller_id, token) DO UPDATE
+       SET registered_ms = excluded.registered_ms, language = excluded.language`,
     ),
     trimPushTokens: statement(
       `DELETE FROM push_tokens WHERE reseller_id = @reseller AND token <> @kept AND token NOT IN (
@@ -253,6 +254,9 @@ export function openStore(databasePath: string, busyTimeoutMs = 5000) {
     ),
     pushTokensOf: statement<{ token: string }>(
       'SELECT token FROM push_tokens WHERE reseller_id = ? ORDER BY registered_ms, token',
+    ),
+    pushTokenLanguage: statement<{ language: string }>(
+      'SELECT language FROM push_tokens WHERE reseller_id = ? AND token = ?',
     ),
 
     insertProviderPayment: statement(
@@ -373,11 +377,14 @@ export function openStore(databasePath: string, busyTimeoutMs = 5000) {
     insertNotification: (resellerId: number, message: string) =>
       sql.insertNotification.run(resellerId, message, localTimestamp()),
     unreadNotifications: (resellerId: number) => sql.unreadNotifications.get(resellerId)?.unread ?? 0,
-    savePushToken: (resellerId: number, token: string) => sql.savePushToken.run(resellerId, token, Date.now()),
+    savePushToken: (resellerId: number, token: string, language: string) =>
+      sql.savePushToken.run(resellerId, token, Date.now(), language),
     /** Drops all but `keep` push tokens of a reseller, the newest, `kept` always among them. */
     trimPushTokens: (resellerId: number, kept: string, keep: number) =>
       sql.trimPushTokens.run({ reseller: resellerId, kept, others: keep - 1 }),
     pushTokensOf: (resellerId: number) => sql.pushTokensOf.all(resellerId).map((row) => row.token),
+    /** The language the device named when it registered the token, for the notifications sent to it. */
+    pushTokenLanguage: (resellerId: number, token: string) => sql.pushTokenLanguage.get(resellerId, token)?.language,
 
     insertProviderPayment: (reference: string, method: PaymentMethod, amountCents: number) =>
       sql.insertProviderPayment.run(reference, method, amountCents),

@@ -1,4 +1,5 @@
 import type { OrderType, PaymentMethod, ResellerRow } from '../data/store';
+import type { ReplyLanguage } from '../i18n/translate';
 import { basisPointsToText, centsToText } from '../money';
 import * as accounts from '../services/accounts';
 import * as catalog from '../services/catalog';
@@ -29,6 +30,8 @@ export type RouteCall = {
   publicOrigin: () => string;
   /** The address the request came from, which the throttles count by. */
   clientAddress: string;
+  /** The language the caller reads, from its `Accept-Language`. */
+  language: ReplyLanguage;
 };
 
 type Reply = { status?: number; body: Record<string, unknown> };
@@ -108,9 +111,10 @@ const routes: Route[] = [
   {
     method: 'POST',
     pattern: /^notifications\/register$/,
-    handle({ context, body }, reseller) {
+    handle({ context, body, language }, reseller) {
       const input = objectBody(body, ['push_token']);
-      accounts.registerPushToken(context, reseller, requiredText(input, 'push_token', { max: 500 }));
+      const pushToken = requiredText(input, 'push_token', { max: 500 });
+      accounts.registerPushToken(context, reseller, pushToken, language);
       return ok({ message: 'Push token registered' });
     },
   },

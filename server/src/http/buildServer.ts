@@ -19,6 +19,7 @@ import { registerCallbackPages, registerProviderPages } from './providerPages';
 import { publicOriginOf } from './publicOrigin';
 import { consoleLogStream, loggedAddress } from './requestLog';
 import { everyReplyHeaders, registerSecurityHeaders } from './securityHeaders';
+import { registerReplyLanguage, replyLanguageOf } from './replyLanguage';
 import { idFromText } from './validate';
 import { registerCompression, serveWebBuild } from './webBuild';
 
@@ -121,10 +122,11 @@ export async function buildServer(context: AppContext, options: BuildOptions = {
   await app.register(cors, {
     origin: config.appOrigins,
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept-Language'],
   });
   await registerCompression(app);
   registerSecurityHeaders(app, config);
+  registerReplyLanguage(app);
 
   app.addHook('onResponse', async (request, reply) => logRequest(request, reply));
 
@@ -140,6 +142,7 @@ export async function buildServer(context: AppContext, options: BuildOptions = {
       params: [],
       publicOrigin: () => publicOriginOf(request, config),
       clientAddress: request.ip,
+      language: replyLanguageOf(request),
     };
     return dispatch(call, request.method as HttpMethod, query.path, request.headers.authorization);
   };
@@ -163,7 +166,8 @@ export async function buildServer(context: AppContext, options: BuildOptions = {
       : sessionForToken(context.store, typeof query.token === 'string' ? query.token : '');
     const orderId = idFromText(typeof query.order_id === 'string' ? query.order_id : undefined, 'Order');
     const order = orders.voucherOrder(context, reseller, orderId);
-    const pdf = await context.pdfs.render(reseller.id, order, orders.orderCodes(context, reseller, orderId));
+    const codes = orders.orderCodes(context, reseller, orderId);
+    const pdf = await context.pdfs.render(reseller.id, order, codes, replyLanguageOf(request));
     return reply
       .type('application/pdf')
       .header('Cache-Control', 'no-store')

@@ -1,4 +1,5 @@
 import type { ResellerRow } from '../data/store';
+import type { ReplyLanguage } from '../i18n/translate';
 import type { PasswordCheck } from './AttemptThrottle';
 import type { AppContext } from './context';
 import { Refusal } from './Refusal';
@@ -127,11 +128,19 @@ export async function updateProfile(
   });
 }
 
-/** Keeps the newest push tokens of a reseller: a new device's token pushes out the oldest beyond the cap. */
-export function registerPushToken(context: AppContext, reseller: ResellerRow, pushToken: string): void {
+/**
+ * Keeps the newest push tokens of a reseller, each with the language its device reads, so a notification to
+ * it can be written in that: a new device's token pushes out the oldest beyond the cap.
+ */
+export function registerPushToken(
+  context: AppContext,
+  reseller: ResellerRow,
+  pushToken: string,
+  language: ReplyLanguage,
+): void {
   const { store, config } = context;
   store.immediate(() => {
-    store.savePushToken(reseller.id, pushToken);
+    store.savePushToken(reseller.id, pushToken, language);
     store.trimPushTokens(reseller.id, pushToken, config.pushTokensPerReseller);
   });
 }

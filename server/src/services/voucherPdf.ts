@@ -4,6 +4,7 @@ import type { Font } from 'fontkit';
 import QRCode from 'qrcode';
 
 import type { CodeRow, OrderWithSiteRow } from '../data/store';
+import { say, type ReplyLanguage } from '../i18n/translate';
 
 /** What the customer sheet reads of an order and its codes: plain rows, so it can render anywhere. */
 export type PdfOrder = Pick<OrderWithSiteRow, 'site_name' | 'wifi_name' | 'city' | 'location'>;
@@ -26,20 +27,25 @@ const CODE_FONT = 'Courier-Bold';
 const CODE_SIZE = 16;
 const HOW_TO_SIZE = 7.5;
 
-const TEXTS = {
-  title: 'TUVANO WiFi vouchers',
-  siteFallback: 'WiFi Site',
-  wifi: (name: string) => `WiFi: ${name}`,
-  price: (cents: number) => `Price: TSh ${priceFormat.format(cents / 100)}`,
-  howTo: 'How to connect: join the WiFi, open any web page, enter the code',
-  page: (page: number, pages: number) => `Page ${page} of ${pages}`,
-  leftOut: (count: number) =>
-    count === 1
-      ? '1 code already redeemed is left out of this sheet.'
-      : `${count} codes already redeemed are left out of this sheet.`,
-  noCodes: 'This order has no voucher codes.',
-  allRedeemed: 'Every code of this order is already redeemed.',
-};
+/** The sheet's own texts in the language of the request; the price reads "TSh 1,000" in every language. */
+function textsIn(language: ReplyLanguage) {
+  return {
+    title: say(language, 'TUVANO WiFi vouchers'),
+    siteFallback: say(language, 'WiFi Site'),
+    wifi: (name: string) => say(language, 'WiFi: {name}', { name }),
+    price: (cents: number) => say(language, 'Price: TSh {price}', { price: priceFormat.format(cents / 100) }),
+    howTo: say(language, 'How to connect: join the WiFi, open any web page, enter the code'),
+    page: (page: number, pages: number) => say(language, 'Page {page} of {pages}', { page, pages }),
+    leftOut: (count: number) =>
+      count === 1
+        ? say(language, '1 code already redeemed is left out of this sheet.')
+        : say(language, '{count} codes already redeemed are left out of this sheet.', { count }),
+    noCodes: say(language, 'This order has no voucher codes.'),
+    allRedeemed: say(language, 'Every code of this order is already redeemed.'),
+  };
+}
+
+type SheetTexts = ReturnType<typeof textsIn>;
 
 const priceFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 });
 const ELLIPSIS = '…';
@@ -164,6 +170,7 @@ function drawQr(doc: PDFKit.PDFDocument, text: string, x: number, y: number, siz
 
 type Sheet = {
   doc: PDFKit.PDFDocument;
+  texts: SheetTexts;
   lines: LineSetter;
   fonts: Fonts;
   siteName: string;
@@ -172,11 +179,11 @@ type Sheet = {
 };
 
 function drawHeader(sheet: Sheet, order: PdfOrder, page: number, pages: number, leftOut: number) {
-  const { doc, lines, fonts } = sheet;
+  const { doc, lines, fonts, texts } = sheet;
   const width = PAGE.width - 2 * PAGE.margin;
   setFont(doc, fonts.title, 16).fillColor('#4A90E2');
-  doc.text(TEXTS.title, PAGE.margin, PAGE.margin + 14, { lineBreak: false, baseline: 'alphabetic' });
-  const pageText = TEXTS.page(page, pages);
+  doc.text(texts.title, PAGE.margin, PAGE.margin + 14, { lineBreak: false, baseline: 'alphabetic' });
+  const pageText = texts.page(page, pages);
   setFont(doc, fonts.text[0], 9).fillColor('#555555');
   const pageWidth = doc.widthOfString(pageText);
   doc.text(pageText, PAGE.margin + width - pageWidth, PAGE.margin + 14, {
@@ -188,7 +195,7 @@ function drawHeader(sheet: Sheet, order: PdfOrder, page: number, pages: number, 
     .join(' · ');
   lines.draw(place, PAGE.margin, PAGE.margin + 30, width, 9, '#555555');
   if (page === 1 && leftOut > 0) {
-    lines.draw(TEXTS.leftOut(leftOut), PAGE.margin, PAGE.margin + 44, width, 9, '#B9770E');
+    lines.draw(texts.leftOut(leftOut), PAGE.margin, PAGE.margin + 44, width, 9, '#B9770E');
   }
 }
 
@@ -198,24 +205,30 @@ function codeSize(doc: PDFKit.PDFDocument, code: string): number {
 }
 
 function drawCard(sheet: Sheet, code: PdfCode, x: number, y: number, howToSize: number) {
-  const { doc, lines } = sheet;
+  const { doc, lines, texts } = sheet;
   const left = x + CARD.padding;
   doc.lineWidth(0.8).roundedRect(x, y, CARD.width, CARD.height, 6).stroke('#B0B8C0');
   lines.draw(sheet.siteName, left, y + 24, TEXT_WIDTH - 8, 11, '#222222');
-  if (sheet.wifiName) lines.draw(TEXTS.wifi(sheet.wifiName), left, y + 41, TEXT_WIDTH - 8, 9.5, '#4A90E2');
+  if (sheet.wifiName) lines.draw(texts.wifi(sheet.wifiName), left, y + 41, TEXT_WIDTH - 8, 9.5, '#4A90E2');
   setFont(doc, CODE_FONT, codeSize(doc, code.code)).fillColor('#000000');
   doc.text(code.code, left, y + 72, { lineBreak: false, baseline: 'alphabetic' });
-  lines.draw(TEXTS.price(code.price_cents), left, y + 94, TEXT_WIDTH - 8, 10, '#333333');
+  lines.draw(texts.price(code.price_cents), left, y + 94, TEXT_WIDTH - 8, 10, '#333333');
   drawQr(doc, code.code, x + CARD.width - CARD.qrSize - CARD.padding / 2, y + 8, CARD.qrSize);
-  lines.draw(TEXTS.howTo, left, y + CARD.height - 11, CARD.width - 2 * CARD.padding, howToSize, '#555555');
+  lines.draw(texts.howTo, left, y + CARD.height - 11, CARD.width - 2 * CARD.padding, howToSize, '#555555');
 }
 
 /**
  * An order's codes as sheets to hand to customers: ten cards per A4 page, each with the site, the network
  * to join, the code large with its QR symbol, the price and how to connect. Codes already used are left
  * out (the first page says how many); nothing about the order, its status or the reseller is printed.
+ * Its fixed texts are in the language the download asked for.
  */
-export async function renderVoucherPdf(order: PdfOrder, codes: readonly PdfCode[]): Promise<Buffer> {
+export async function renderVoucherPdf(
+  order: PdfOrder,
+  codes: readonly PdfCode[],
+  language: ReplyLanguage,
+): Promise<Buffer> {
+  const texts = textsIn(language);
   // Loaded on first use: pdfkit and fontkit are ES modules that plain jest cannot load, so in-process
   // tests of the other routes never touch them (the PDF tests run the server as a process).
   const [{ default: PDFDocument }, fonts] = await Promise.all([import('pdfkit'), loadFonts()]);
@@ -224,7 +237,7 @@ export async function renderVoucherPdf(order: PdfOrder, codes: readonly PdfCode[
     margin: PAGE.margin,
     autoFirstPage: false,
     compress: true,
-    info: { Title: TEXTS.title },
+    info: { Title: texts.title },
   });
   const chunks: Buffer[] = [];
   doc.on('data', (chunk: Buffer) => chunks.push(chunk));
@@ -236,13 +249,14 @@ export async function renderVoucherPdf(order: PdfOrder, codes: readonly PdfCode[
   const printable = codes.filter((code) => code.status !== 'used');
   const sheet: Sheet = {
     doc,
+    texts,
     lines: new LineSetter(doc, fonts.text),
     fonts,
-    siteName: order.site_name || TEXTS.siteFallback,
+    siteName: order.site_name || texts.siteFallback,
     wifiName: order.wifi_name || null,
   };
   // The one line of instructions shrinks to the card's width in whichever font draws it.
-  const howToWidth = setFont(doc, fonts.text[0], HOW_TO_SIZE).widthOfString(TEXTS.howTo);
+  const howToWidth = setFont(doc, fonts.text[0], HOW_TO_SIZE).widthOfString(texts.howTo);
   const howToSize = Math.min(HOW_TO_SIZE, (HOW_TO_SIZE * (CARD.width - 2 * CARD.padding)) / howToWidth);
   const pages = Math.max(1, Math.ceil(printable.length / PER_PAGE));
 
@@ -250,7 +264,7 @@ export async function renderVoucherPdf(order: PdfOrder, codes: readonly PdfCode[
     doc.addPage();
     drawHeader(sheet, order, page, pages, codes.length - printable.length);
     if (printable.length === 0) {
-      const why = codes.length === 0 ? TEXTS.noCodes : TEXTS.allRedeemed;
+      const why = codes.length === 0 ? texts.noCodes : texts.allRedeemed;
       sheet.lines.draw(
         why,
         PAGE.margin,

@@ -1,0 +1,211 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import ts from 'typescript';
+
+import { swahiliTexts } from '../src/i18n/swahili';
+import { languageOf, translateMessage } from '../src/i18n/translate';
+import { startInProcessServer, type InProcessServer } from '../testing/inProcessServer';
+
+const sourceRoot = path.join(__dirname, '..', 'src');
+
+function sourceFiles(folder: string): string[] {
+  return fs.readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(folder, entry.name);
+    if (entry.isDirectory()) return sourceFiles(full);
+    return entry.name.endsWith('.ts') ? [full] : [];
+  });
+}
+
+/** The texts an expression can evaluate to, each value it fills in written "{}"; none for a plain variable. */
+function textsOf(node: ts.Expression): string[] {
+  if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) return [node.text];
+  if (ts.isTemplateExpression(node))
+    return [node.head.text + node.templateSpans.map((span) => `{}${span.literal.text}`).join('')];
+  if (ts.isConditionalExpression(node)) return [...textsOf(node.whenTrue), ...textsOf(node.whenFalse)];
+  if (ts.isParenthesizedExpression(node)) return textsOf(node.expression);
+  return [];
+}
+
+const REFUSING_CALLS = new Set(['Refusal', 'htmlRefusal']);
+
+/** Every refusal's text and every reply `message` written in the server's code, with where it stands. */
+function messagesInTheCode(): { text: string; where: string }[] {
+  return sourceFiles(sourceRoot).flatMap((file) => {
+    const source = ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
+    const found: { text: string; where: string }[] = [];
+    const where = (node: ts.Node) =>
+      `${path.relative(sourceRoot, file)}:${source.getLineAndCharacterOfPosition(node.getStart()).line + 1}`;
+    const visit = (node: ts.Node) => {
+      const isRefusal =
+        (ts.isNewExpression(node) || ts.isCallExpression(node)) &&
+        ts.isIdentifier(node.expression) &&
+        REFUSING_CALLS.has(node.expression.text);
+      if (isRefusal && node.arguments?.[1]) {
+        for (const text of textsOf(node.arguments[1])) found.push({ text, where: where(node) });
+      }
+      if (ts.isPropertyAssignment(node) && node.name.getText(source) === 'message') {
+        for (const text of textsOf(node.initializer)) found.push({ text, where: where(node) });
+      }
+      ts.forEachChild(node, visit);
+    };
+    visit(source);
+    return found;
+  });
+}
+
+const shapeOf = (text: string) => text.replace(/\{\w*\}/g, '{}');
+const placeholdersOf = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((match) => match[1]);
+
+describe('the Swahili catalogue of the server', () => {
+  const catalogued = new Set(Object.keys(swahiliTexts).map(shapeOf));
+  const messages = messagesInTheCode();
+
+  it('finds the messages in the code', () => {
+    expect(messages.map(({ text }) => text)).toEqual(
+      expect.arrayContaining(['Login successful', 'Invalid username or password', '{} is required']),
+    );
+  });
+
+  it('has an entry for every refusal and reply message the server can send', () => {
+    const missing = messages.filter(({ text }) => !catalogued.has(shapeOf(text)));
+    expect(missing).toEqual([]);
+  });
+
+  it.each(Object.entries(swahiliTexts))('fills only the placeholders of %p', (english, swahili) => {
+    for (const name of placeholdersOf(swahili)) expect(placeholdersOf(english)).toContain(name);
+  });
+});
+
+describe('Accept-Language', () => {
+  it.each<[string | undefined, string]>([
+    [undefined, 'en'],
+    ['', 'en'],
+    ['sw', 'sw'],
+    ['sw-TZ', 'sw'],
+    ['SW-tz', 'sw'],
+    ['sw-TZ,sw;q=0.9,en;q=0.8', 'sw'],
+    ['en-US,en;q=0.9,sw;q=0.8', 'en'],
+    ['fr-FR,sw;q=0.5', 'sw'],
+    ['en;q=0.4,sw;q=0.6', 'sw'],
+    ['sw;q=0,en', 'en'],
+    ['de, fr', 'en'],
+    ['*', 'en'],
+  ])('%p asks for %p', (header, language) => {
+    expect(languageOf(header)).toBe(language);
+  });
+});
+
+describe('a finished message in Swahili', () => {
+  it.each([
+    ['Invalid username or password', 'Jina la mtumiaji au nenosiri si sahihi'],
+    ['Order not found', 'Oda haikupatikana'],
+    ['Username is required', 'Sehemu ya Jina la mtumiaji inahitajika'],
+    ['Full name must be at most 100 characters', 'Sehemu ya Jina kamili isizidi herufi 100'],
+    ['Email is not valid', 'Barua pepe si sahihi'],
+    [
+      'quantity must be a whole number from 1 to 1000',
+      'Sehemu ya quantity lazima iwe namba kamili kuanzia 1 hadi 1000',
+    ],
+    ['Successfully purchased 1 voucher', 'Umenunua vocha 1 kikamilifu'],
+    ['Successfully purchased 3 vouchers', 'Umenunua vocha 3 kikamilifu'],
+    ['Unexpected field: is_admin', 'Sehemu isiyotarajiwa: is_admin'],
+  ])('turns %p into %p', (english, swahili) => {
+    expect(translateMessage(english, 'sw')).toBe(swahili);
+  });
+
+  it('goes in English when the catalogue lacks it, and stays English when English is asked for', () => {
+    expect(translateMessage('Something new went wrong', 'sw')).toBe('Something new went wrong');
+    expect(translateMessage('Order not found', 'en')).toBe('Order not found');
+  });
+});
+
+describe('the replies of the server', () => {
+  let server: InProcessServer;
+  beforeAll(async () => {
+    server = await startInProcessServer();
+  });
+  afterAll(() => server.close());
+
+  async function call(route: string, language: string | undefined, init: RequestInit = {}) {
+    const headers = new Headers(init.headers);
+    headers.set('Content-Type', 'application/json');
+    if (language !== undefined) headers.set('Accept-Language', language);
+    const response = await fetch(`${server.origin}/api/mobile.php?path=${route}`, { ...init, headers });
+    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
+  }
+
+  const login = (password: string, language?: string) =>
+    call('auth/login', language, { method: 'POST', body: JSON.stringify({ username: 'demo', password }) });
+
+  it('answers a login in Swahili when asked, with the same fields and status as in English', async () => {
+    const [english, swahili] = [await login('demo1234'), await login('demo1234', 'sw-TZ,sw;q=0.9')];
+    expect(english.body.message).toBe('Login successful');
+    expect(swahili.body.message).toBe('Umeingia kikamilifu');
+    expect(Object.keys(swahili.body).sort()).toEqual(Object.keys(english.body).sort());
+    expect(swahili.status).toBe(english.status);
+  });
+
+  it.each<[string, () => Promise<{ status: number; body: Record<string, unknown> }>, number, string]>([
+    ['a refused login', () => login('wrong-password', 'sw'), 401, 'Jina la mtumiaji au nenosiri si sahihi'],
+    [
+      'a refused field',
+      () => call('auth/login', 'sw', { method: 'POST', body: JSON.stringify({ password: 'x' }) }),
+      400,
+      'Sehemu ya Jina la mtumiaji inahitajika',
+    ],
+    [
+      'a body that is not JSON',
+      () => call('auth/login', 'sw', { method: 'POST', body: '{oops' }),
+      400,
+      'Ombi si JSON halali',
+    ],
+    ['an unknown route', () => call('no/such/route', 'sw'), 404, 'Njia hii haijulikani'],
+    ['a missing token', () => call('auth/profile', 'sw'), 401, 'Tafadhali ingia kwanza'],
+  ])('sends %s in Swahili, and its status unchanged', async (_case, send, status, message) => {
+    const reply = await send();
+    expect(reply).toEqual({ status, body: { success: false, message } });
+  });
+
+  it('answers a page that is not the API in Swahili too', async () => {
+    const response = await fetch(`${server.origin}/api/unknown.php`, {
+      method: 'POST',
+      headers: { 'Accept-Language': 'sw' },
+    });
+    expect(await response.json()).toEqual({ success: false, message: 'Haikupatikana' });
+  });
+
+  it('keeps the language a device registers its push token in, for the notifications sent to it', async () => {
+    const token = (await login('demo1234')).body.token as string;
+    const register = (pushToken: string, language?: string) =>
+      call('notifications/register', language, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${token}` },
+        body: JSON.stringify({ push_token: pushToken }),
+      });
+
+    expect((await register('ExponentPushToken[sw-phone]', 'sw')).body.message).toBe(
+      'Tokeni ya arifa imesajiliwa',
+    );
+    await register('ExponentPushToken[en-phone]');
+    const demoId = server.store.findResellerByUsername('demo')!.id;
+    expect(server.store.pushTokenLanguage(demoId, 'ExponentPushToken[sw-phone]')).toBe('sw');
+    expect(server.store.pushTokenLanguage(demoId, 'ExponentPushToken[en-phone]')).toBe('en');
+
+    await register('ExponentPushToken[sw-phone]', 'en');
+    expect(server.store.pushTokenLanguage(demoId, 'ExponentPushToken[sw-phone]')).toBe('en');
+  });
+
+  it('lets a browser on another local origin send Accept-Language', async () => {
+    const response = await fetch(`${server.origin}/api/mobile.php?path=auth/login`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:8081',
+        'Access-Control-Request-Method': 'POST',
+        'Access-Control-Request-Headers': 'accept-language,authorization,content-type',
+      },
+    });
+    expect(response.status).toBeLessThan(300);
+    expect(response.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('accept-language');
+  });
+});
