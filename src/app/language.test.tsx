@@ -18,6 +18,7 @@ async function serveSignedIn() {
       'auth/profile': { body: { success: true, user: { full_name: 'Demo Reseller', balance: '50000.00' } } },
       'dashboard/stats': { body: { success: true, unread_notifications: 0 } },
       'dashboard/sites': { body: { success: true, sites: [] } },
+      'notifications/register': { body: { success: true, message: 'Push token registered' } },
       'auth/login': (request) => ({
         status: 401,
         body: {
@@ -86,6 +87,24 @@ describe('the language row of the profile', () => {
 
     expect(keyValueStore.data.get('language')).toBe('sw');
     expect(locale.shown.at(-1)).toBe('sw');
+  });
+
+  it('registers the push token again in the new language, so the notifications follow; once per change', async () => {
+    await serveSignedIn();
+    storeSignedIn();
+    await renderApp();
+    await screen.findByText('Welcome back! 👋');
+    await openTab('Profile', 'Account Information');
+
+    tapLanguage('English');
+    tapLanguage('Kiswahili');
+    tapLanguage('Kiswahili');
+
+    await waitFor(() => expect(server.requestsTo('notifications/register')).toHaveLength(1));
+    const [registration] = server.requestsTo('notifications/register');
+    expect(registration.headers['accept-language']).toBe('sw');
+    // The start-up stored the device's token, as on a phone that allows notifications.
+    expect(JSON.parse(registration.body)).toEqual({ push_token: fakePlatform.push.token });
   });
 
   it('keeps the choice over a logout and a restart of the app', async () => {

@@ -2,41 +2,21 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput } from 'react-native';
 
 import type { RootScreenProps } from '../app/navigation/types';
-import { authAPI, LocalStore, notificationAPI, type LoginReply } from '../backend';
+import { authAPI, type LoginReply } from '../backend';
 import { BusyButton } from '../common/BusyButton';
 import { serverMessageOr } from '../common/serverMessageOr';
 import { showAlert } from '../common/showAlert';
 import { useTexts } from '../i18n';
-import { writeConsoleLine } from '../platform/console';
 import { AccountFormLayout } from './account/AccountFormLayout';
 import { AccountSwitchLink } from './account/AccountSwitchLink';
 import { GlyphInput } from './account/GlyphInput';
 import { PasswordEyeButton } from './account/PasswordEyeButton';
+import { registerStoredPushToken } from './account/registerStoredPushToken';
 import { TranslucentCircle } from './account/TranslucentCircle';
 import { heading } from '../common/webAria';
 
 function carriesToken(reply: LoginReply): boolean {
   return typeof reply.token === 'string' && reply.token !== '';
-}
-
-/**
- * Registers the device's push token, when one is stored, with the reseller just signed in. Neither an
- * unreadable store nor a refused registration stands in the way of the sign-in, so both end in a console line.
- */
-async function registerStoredPushToken() {
-  let pushToken: string | null;
-  try {
-    pushToken = await LocalStore.read('pushToken');
-  } catch (error) {
-    writeConsoleLine('info', 'Failed to read push token:', error);
-    return;
-  }
-  if (!pushToken) return;
-  try {
-    await notificationAPI.registerPushToken(pushToken);
-  } catch (error) {
-    writeConsoleLine('info', 'Failed to register push token:', error);
-  }
 }
 
 export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {

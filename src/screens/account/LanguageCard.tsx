@@ -4,19 +4,24 @@ import { colours } from '../../common/colours';
 import { showAlert } from '../../common/showAlert';
 import { chooseLanguage, i18n, languages, useTexts, type Language } from '../../i18n';
 import { writeConsoleLine } from '../../platform/console';
+import { registerStoredPushToken } from './registerStoredPushToken';
 
 /**
  * The "Language" row: each language named in its own language. A tap switches every screen at once; when the
  * device cannot keep the choice, the switch still holds until the app is closed, and the reseller is told.
+ * The backend hears of it through the push token's registration, so its notifications follow.
  */
 export function LanguageCard() {
   const { t, language: chosen } = useTexts();
 
-  const handleChoose = (language: Language) =>
+  const handleChoose = (language: Language) => {
+    if (language === chosen) return;
     chooseLanguage(language).catch((error) => {
       writeConsoleLine('error', 'Failed to save language choice:', error);
       showAlert(i18n.t('common.error'), i18n.t('profile.languageNotSaved'));
     });
+    registerStoredPushToken();
+  };
 
   return (
     <View style={styles.card}>
