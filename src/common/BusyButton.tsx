@@ -79,9 +79,15 @@ export function BusyButton({
 }
 
 const styles = StyleSheet.create({
-  button: { borderRadius: 12, paddingVertical: 15, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    borderRadius: 12,
+    paddingVertical: 15,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
-  label: { color: colours.white, fontSize: 16, fontWeight: 'bold' },
+  // A label longer than its button (a Swahili one on a narrow phone) wraps, centred, inside it.
+  label: { color: colours.white, fontSize: 16, fontWeight: 'bold', textAlign: 'center', flexShrink: 1 },
   labelAfterGlyph: { marginLeft: 8 },
   stack: { alignItems: 'center', paddingHorizontal: 4 },
   labelUnderGlyph: { marginTop: 4, fontSize: 14, textAlign: 'center' },

@@ -197,7 +197,7 @@ it('shows every signed-in screen, its states and its alerts wholly in Swahili', 
   fireEvent.press(screen.getByRole('button', { name: 'Nunua Vocha' }));
   note();
 
-  await openTab('Ongeza Salio', 'Salio la Sasa');
+  await openTab('Salio', 'Salio la Sasa');
   note();
   fireEvent.press(screen.getByRole('button', { name: '5K' }));
   note();

@@ -22,7 +22,8 @@ export const sw: Catalogue = {
   tabs: {
     Dashboard: 'Dashibodi',
     Buy: 'Nunua',
-    TopUp: 'Ongeza Salio',
+    // The tab where the balance is topped up; "Ongeza Salio" does not fit a tab of a 320 px phone.
+    TopUp: 'Salio',
     History: 'Historia',
     Profile: 'Wasifu',
   },

@@ -33,7 +33,7 @@ export function LanguageCard() {
             <Pressable
               key={language}
               role="radio"
-              accessibilityState={{ checked: isChosen, selected: isChosen }}
+              aria-checked={isChosen}
               onPress={() => handleChoose(language)}
               style={[styles.choice, isChosen && styles.chosen]}
             >

@@ -52,6 +52,13 @@ const styles = StyleSheet.create({
     backgroundColor: colours.primary,
     borderRadius: 10,
     paddingVertical: 12,
+    paddingHorizontal: 8,
   },
-  buttonLabel: { color: colours.white, fontWeight: 'bold', marginLeft: 6 },
+  buttonLabel: {
+    color: colours.white,
+    fontWeight: 'bold',
+    marginLeft: 6,
+    flexShrink: 1,
+    textAlign: 'center',
+  },
 });

@@ -50,7 +50,7 @@ const styles = StyleSheet.create({
   card: { backgroundColor: colours.white, borderRadius: 12, padding: 15, marginBottom: 15 },
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
   circle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
-  texts: { marginLeft: 12 },
+  texts: { flex: 1, marginLeft: 12 },
   title: { fontSize: 14, fontWeight: 'bold', color: purchasingColours.text },
   text: { fontSize: 12, color: purchasingColours.secondaryText, marginTop: 2 },
 });

@@ -1,5 +1,6 @@
 import type { VoucherCode } from '../../backend';
 import { voucherCode } from '../history/orderTestKit';
+import { i18n } from '../../i18n';
 import { voucherMessage, type MessageOrder } from './voucherMessage';
 
 const order: MessageOrder = {
@@ -32,6 +33,21 @@ describe('the message handed to a customer', () => {
         'Price per code: TSh 3,000',
       ].join('\n'),
     );
+  });
+
+  it('is written in Swahili when the reseller reads Swahili, the amounts as in English', async () => {
+    await i18n.changeLanguage('sw');
+    const codes = [voucherCode(1, 'AAA-111'), voucherCode(2, 'BBB-222')];
+    expect(voucherMessage({}, codes)).toBe(
+      [
+        'Vocha za TUVANO WiFi',
+        'Eneo la WiFi, Hakuna → Hakuna',
+        '1. AAA-111',
+        '2. BBB-222',
+        'Bei kwa kila msimbo: TSh 3,000',
+      ].join('\n'),
+    );
+    expect(voucherMessage(order, [codes[0]])?.split('\n').at(-1)).toBe('Bei: TSh 3,000');
   });
 
   it('puts each price beside its code when the prices differ', () => {

@@ -1,0 +1,215 @@
+import fs from 'node:fs';
+
+import type { Page } from '@playwright/test';
+
+import { pdfText } from '../server/testing/pdfText';
+import {
+  demo,
+  expect,
+  expectAlert,
+  expectRow,
+  headerBack,
+  pressAlertButton,
+  screenshots,
+  shownText,
+  tab,
+  test,
+} from './fixtures';
+
+// A browser whose language is Swahili, as in Tanzania: the app starts in Swahili.
+test.use({ locale: 'sw-TZ' });
+
+async function submitLogin(page: Page, username: string, password: string) {
+  await page.getByPlaceholder('Jina la mtumiaji', { exact: true }).fill(username);
+  await page.getByPlaceholder('Nenosiri', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Ingia', exact: true }).click();
+}
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await submitLogin(page, demo.username, demo.password);
+  await expectAlert(page, 'Imefanikiwa', 'Umeingia kikamilifu!');
+  await pressAlertButton(page, 'Imefanikiwa', 'Sawa');
+  await expect(shownText(page, 'Karibu tena! 👋')).toBeVisible();
+}
+
+test('a Swahili browser gets the app in Swahili: sign-in, Dashboard, a purchase and its alerts; "English" switches it, and a reload keeps English', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'sw');
+  await expect(shownText(page, 'Lango la Mawakala')).toBeVisible();
+
+  // The server's own refusal comes in Swahili too.
+  await submitLogin(page, demo.username, 'not-the-password');
+  await expectAlert(page, 'Kuingia Kumeshindikana', 'Jina la mtumiaji au nenosiri si sahihi');
+  await pressAlertButton(page, 'Kuingia Kumeshindikana', 'Sawa');
+  await submitLogin(page, demo.username, demo.password);
+  await expectAlert(page, 'Imefanikiwa', 'Umeingia kikamilifu!');
+  await pressAlertButton(page, 'Imefanikiwa', 'Sawa');
+
+  await expect(shownText(page, 'Karibu tena! 👋')).toBeVisible();
+  await expect(shownText(page, 'Salio Lililopo')).toBeVisible();
+  await expect(shownText(page, 'TSh 50,000')).toBeVisible();
+  for (const label of ['Dashibodi', 'Nunua', 'Salio', 'Historia', 'Wasifu']) {
+    await expect(tab(page, label)).toBeVisible();
+  }
+
+  await page.getByRole('button', { name: 'Kariakoo Market WiFi', exact: true }).click();
+  await expect(shownText(page, 'Maelezo ya Ununuzi')).toBeVisible();
+  await page.getByRole('button', { name: 'Ongeza idadi', exact: true }).click();
+  await page.getByRole('button', { name: 'Ongeza idadi', exact: true }).click();
+  await expectRow(page, 'Jumla ya Kiasi', 'TSh 1,350');
+  await expect(shownText(page, 'Unaokoa TSh 150')).toBeVisible();
+  await page.getByRole('button', { name: 'Nunua Vocha', exact: true }).click();
+  await expectAlert(page, 'Thibitisha Ununuzi', 'Nunua vocha 3 kwa TSh 1,350?');
+  await pressAlertButton(page, 'Thibitisha Ununuzi', 'Thibitisha');
+  await expectAlert(page, 'Imefanikiwa!', 'Vocha zimenunuliwa kikamilifu');
+  await pressAlertButton(page, 'Imefanikiwa!', 'Tazama Vocha');
+
+  await expect(shownText(page, 'Ununuzi Umefanikiwa!')).toBeVisible();
+  await expect(shownText(page, 'Misimbo ya Vocha (3)')).toBeVisible();
+  await expectRow(page, 'Idadi', 'Vocha 3');
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Pakua PDF', exact: true }).click();
+  const download = await downloading;
+  await expectAlert(page, 'PDF Iko Tayari!');
+  await pressAlertButton(page, 'PDF Iko Tayari!', 'Sawa');
+  const { text } = await pdfText(fs.readFileSync(await download.path()));
+  expect(text).toContain('Vocha za TUVANO WiFi');
+  expect(text).toContain('Jinsi ya kuunganisha');
+
+  await headerBack(page).click();
+  await tab(page, 'Wasifu').click();
+  await expect(shownText(page, 'Taarifa za Akaunti')).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'Kiswahili', exact: true })).toBeChecked();
+  await page.getByRole('radio', { name: 'English', exact: true }).click();
+  await expect(shownText(page, 'Account Information')).toBeVisible();
+  await expect(tab(page, 'Profile')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+
+  await page.reload();
+  await expect(shownText(page, 'Welcome back! 👋')).toBeVisible();
+  await expect(tab(page, 'Dashboard')).toBeVisible();
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+});
+
+/**
+ * The texts on the page that run past the edge of the screen or of the box that holds them, or are cut by
+ * it. Rows that scroll sideways on purpose (the date chips) and screens hidden behind the shown one are left
+ * out; so are the provider's pages inside the payment frame.
+ */
+function textsThatDoNotFit(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const tolerance = 3;
+    const scrollsSideways = (element: Element) =>
+      ['auto', 'scroll'].includes(getComputedStyle(element).overflowX) &&
+      element.scrollWidth > element.clientWidth;
+    const problems: string[] = [];
+    for (const element of Array.from(document.querySelectorAll('body *'))) {
+      const ownText = Array.from(element.childNodes)
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => node.textContent ?? '')
+        .join('')
+        .trim();
+      if (!ownText || element.closest('[aria-hidden="true"]')) continue;
+      const rect = element.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0) continue;
+      let ancestor = element.parentElement;
+      let sideways = false;
+      while (ancestor && !sideways) {
+        sideways = scrollsSideways(ancestor);
+        ancestor = ancestor.parentElement;
+      }
+      if (sideways) continue;
+      const box = element.parentElement!.getBoundingClientRect();
+      const outsideScreen = rect.left < -tolerance || rect.right > window.innerWidth + tolerance;
+      const outsideBox = rect.left < box.left - tolerance || rect.right > box.right + tolerance;
+      const cut = element.scrollWidth > element.clientWidth + tolerance;
+      if (outsideScreen || outsideBox || cut) problems.push(ownText);
+    }
+    return problems;
+  });
+}
+
+for (const width of [390, 320]) {
+  test.describe(`at ${width} px`, () => {
+    test.use({ viewport: { width, height: 700 } });
+
+    test(`every screen in Swahili fits a ${width} px phone`, async ({ page }) => {
+      const shots = screenshots(page, `10-swahili-${width}`);
+      const look = async (what: string) => {
+        await shots.take(what);
+        expect(await textsThatDoNotFit(page), what).toEqual([]);
+      };
+
+      await page.goto('/');
+      await expect(shownText(page, 'Karibu Tena!')).toBeVisible();
+      await look('login');
+      await page.getByRole('link', { name: 'Jisajili', exact: true }).click();
+      await expect(shownText(page, 'Fungua Akaunti')).toBeVisible();
+      await look('register');
+      await page.getByRole('button', { name: 'Jisajili', exact: true }).click();
+      await expectAlert(page, 'Hitilafu', 'Tafadhali jaza sehemu zote zinazohitajika');
+      await look('register-alert');
+      await pressAlertButton(page, 'Hitilafu', 'Sawa');
+
+      await signIn(page);
+      await look('dashboard');
+      await page.getByText('Vitendo vya Haraka', { exact: true }).scrollIntoViewIfNeeded();
+      await look('dashboard-quick-actions');
+
+      await page.getByRole('button', { name: 'Kariakoo Market WiFi', exact: true }).click();
+      await expect(shownText(page, 'Maelezo ya Ununuzi')).toBeVisible();
+      await look('buy');
+      await page.getByText('Jumla ya Kiasi', { exact: true }).scrollIntoViewIfNeeded();
+      await look('buy-details');
+      await page.getByRole('button', { name: 'Nunua Vocha', exact: true }).click();
+      await expectAlert(page, 'Thibitisha Ununuzi');
+      await look('buy-confirm-alert');
+      await pressAlertButton(page, 'Thibitisha Ununuzi', 'Thibitisha');
+      await pressAlertButton(page, 'Imefanikiwa!', 'Tazama Vocha');
+
+      await expect(shownText(page, 'Ununuzi Umefanikiwa!')).toBeVisible();
+      await look('voucher-details');
+      await page.getByText('Imeuzwa', { exact: true }).scrollIntoViewIfNeeded();
+      await look('voucher-details-codes');
+      await headerBack(page).click();
+
+      await tab(page, 'Salio').click();
+      await expect(shownText(page, 'Salio la Sasa')).toBeVisible();
+      await look('top-up');
+      await page.getByRole('button', { name: '10K', exact: true }).click();
+      await page.getByText('Salio Jipya', { exact: true }).scrollIntoViewIfNeeded();
+      await look('top-up-preview');
+      await page.getByText('Njia Nyingi', { exact: true }).scrollIntoViewIfNeeded();
+      await look('top-up-features');
+      await page.getByRole('button', { name: 'Lipa TSh 10,000', exact: true }).click();
+      await expect(shownText(page, 'Kamilisha Malipo')).toBeVisible();
+      await look('payment-page');
+      await page.getByRole('button', { name: 'Funga malipo', exact: true }).click();
+      await expectAlert(page, 'Ghairi Malipo?', 'Una uhakika unataka kughairi malipo haya?');
+      await look('payment-cancel-alert');
+      await pressAlertButton(page, 'Ghairi Malipo?', 'Ndiyo');
+
+      await tab(page, 'Historia').click();
+      await expect(shownText(page, 'Chuja kwa Tarehe')).toBeVisible();
+      await expect(shownText(page, 'Ununuzi wa Vocha').first()).toBeVisible();
+      await look('history');
+      await page.getByText('Kuongeza Salio', { exact: true }).last().scrollIntoViewIfNeeded();
+      await look('history-top-up');
+
+      await tab(page, 'Wasifu').click();
+      await expect(shownText(page, 'Taarifa za Akaunti')).toBeVisible();
+      await look('profile');
+      await page.getByRole('button', { name: 'Hariri wasifu', exact: true }).click();
+      await expect(shownText(page, 'Badilisha Nenosiri (Si lazima)')).toBeVisible();
+      await page.getByText('Hifadhi Mabadiliko', { exact: true }).scrollIntoViewIfNeeded();
+      await look('profile-editing');
+      await page.getByRole('button', { name: 'Ghairi', exact: true }).click();
+      await page.getByText('Toka', { exact: true }).click();
+      await expectAlert(page, 'Toka', 'Una uhakika unataka kutoka?');
+      await look('logout-alert');
+    });
+  });
+}
