@@ -42,6 +42,18 @@ async function openTab(label: string, shownThere: string) {
   await settle();
 }
 
+/** Signs in over the scripted backend and opens the Profile tab, in the language the device starts in. */
+async function openProfile(
+  texts = { dashboard: 'Welcome back! 👋', tab: 'Profile', profile: 'Account Information' },
+) {
+  await serveSignedIn();
+  storeSignedIn();
+  const rendered = await renderApp();
+  await screen.findByText(texts.dashboard);
+  await openTab(texts.tab, texts.profile);
+  return rendered;
+}
+
 /** Ends this run of the app and starts a new one over the same device, as closing and reopening it would. */
 async function restartApp(rendered: { unmount(): void }) {
   rendered.unmount();
@@ -54,11 +66,7 @@ const tapLanguage = (name: string) => fireEvent.press(screen.getByRole('radio', 
 
 describe('the language row of the profile', () => {
   it('switches the Dashboard, the tab labels and the next alert at once, without signing out', async () => {
-    await serveSignedIn();
-    storeSignedIn();
-    await renderApp();
-    await screen.findByText('Welcome back! 👋');
-    await openTab('Profile', 'Account Information');
+    await openProfile();
 
     expect(screen.getByRole('radio', { name: 'English' })).toBeChecked();
     tapLanguage('Kiswahili');
@@ -90,11 +98,7 @@ describe('the language row of the profile', () => {
   });
 
   it('registers the push token again in the new language, so the notifications follow; once per change', async () => {
-    await serveSignedIn();
-    storeSignedIn();
-    await renderApp();
-    await screen.findByText('Welcome back! 👋');
-    await openTab('Profile', 'Account Information');
+    await openProfile();
 
     tapLanguage('English');
     tapLanguage('Kiswahili');
@@ -108,11 +112,7 @@ describe('the language row of the profile', () => {
   });
 
   it('keeps the choice over a logout and a restart of the app', async () => {
-    await serveSignedIn();
-    storeSignedIn();
-    const rendered = await renderApp();
-    await screen.findByText('Welcome back! 👋');
-    await openTab('Profile', 'Account Information');
+    const rendered = await openProfile();
     tapLanguage('Kiswahili');
 
     fireEvent.press(screen.getByRole('button', { name: 'Toka' }));
@@ -127,11 +127,11 @@ describe('the language row of the profile', () => {
 
   it('wins over the Swahili device it was switched to English on', async () => {
     locale.tags = ['sw-TZ'];
-    await serveSignedIn();
-    storeSignedIn();
-    const rendered = await renderApp();
-    await screen.findByText('Karibu tena! 👋');
-    await openTab('Wasifu', 'Taarifa za Akaunti');
+    const rendered = await openProfile({
+      dashboard: 'Karibu tena! 👋',
+      tab: 'Wasifu',
+      profile: 'Taarifa za Akaunti',
+    });
     tapLanguage('English');
     expect(screen.getByText('Account Information')).toBeTruthy();
 
@@ -140,11 +140,7 @@ describe('the language row of the profile', () => {
   });
 
   it('still switches when the device cannot keep the choice, and says so in the new language', async () => {
-    await serveSignedIn();
-    storeSignedIn();
-    await renderApp();
-    await screen.findByText('Welcome back! 👋');
-    await openTab('Profile', 'Account Information');
+    await openProfile();
     keyValueStore.failNext('set', new Error('disk full'), { key: 'language' });
 
     tapLanguage('Kiswahili');
