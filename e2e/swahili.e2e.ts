@@ -88,8 +88,9 @@ test('a Swahili browser gets the app in Swahili: sign-in, Dashboard, a purchase 
   await expect(tab(page, 'Profile')).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
 
+  // The page reloads at the profile's address, still signed in and still in English.
   await page.reload();
-  await expect(shownText(page, 'Welcome back! 👋')).toBeVisible();
+  await expect(shownText(page, 'Account Information')).toBeVisible();
   await expect(tab(page, 'Dashboard')).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
 });
