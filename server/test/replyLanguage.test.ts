@@ -121,9 +121,10 @@ describe('a finished message in Swahili', () => {
 });
 
 describe('the replies of the server', () => {
+  const appOrigin = 'http://localhost:8081';
   let server: InProcessServer;
   beforeAll(async () => {
-    server = await startInProcessServer();
+    server = await startInProcessServer({ config: { appOrigins: [appOrigin] } });
   });
   afterAll(() => server.close());
 
@@ -196,16 +197,17 @@ describe('the replies of the server', () => {
     expect(server.store.pushTokenLanguage(demoId, 'ExponentPushToken[sw-phone]')).toBe('en');
   });
 
-  it('lets a browser on another local origin send Accept-Language', async () => {
+  it("lets the app's web build on another origin send Accept-Language", async () => {
     const response = await fetch(`${server.origin}/api/mobile.php?path=auth/login`, {
       method: 'OPTIONS',
       headers: {
-        Origin: 'http://localhost:8081',
+        Origin: appOrigin,
         'Access-Control-Request-Method': 'POST',
         'Access-Control-Request-Headers': 'accept-language,authorization,content-type',
       },
     });
     expect(response.status).toBeLessThan(300);
+    expect(response.headers.get('access-control-allow-origin')).toBe(appOrigin);
     expect(response.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('accept-language');
   });
 });
