@@ -136,6 +136,45 @@ export function orderCard(page: Page, detail: string): Locator {
     .last();
 }
 
+/**
+ * What sticks out at the page's width: elements past the page's edges, and boxes whose content is wider
+ * than they are (an input pushing its neighbour out of the row). Sideways scrolling lists and what is hidden
+ * are left out; so is text that the platform shortens with an ellipsis, unless `countShortened` (a label
+ * cut to "Ongeza ..." is a label the reseller cannot read).
+ */
+export function overflowing(page: Page, { countShortened = false } = {}): Promise<string[]> {
+  return page.evaluate((countShortened) => {
+    const pageWidth = document.documentElement.clientWidth;
+    const scrollsSideways = (element: Element) => {
+      const style = getComputedStyle(element);
+      return ['auto', 'scroll'].includes(style.overflowX) && element.scrollWidth > element.clientWidth;
+    };
+    const describe = (element: HTMLElement) =>
+      `${element.tagName.toLowerCase()}[${element.getAttribute('role') ?? ''}] "${(element.innerText || element.getAttribute('placeholder') || '').slice(0, 40)}"`;
+    const found: string[] = [];
+    for (const element of Array.from(document.querySelectorAll<HTMLElement>('#root *'))) {
+      if (element.closest('[aria-hidden="true"], [inert]')) continue;
+      let ancestor: Element | null = element;
+      let inScroller = false;
+      while (ancestor && !inScroller) {
+        inScroller = scrollsSideways(ancestor);
+        ancestor = ancestor.parentElement;
+      }
+      if (inScroller) continue;
+      const rect = element.getBoundingClientRect();
+      if (rect.width === 0 || rect.height === 0) continue;
+      const style = getComputedStyle(element);
+      if (rect.left < -0.5 || rect.right > pageWidth + 0.5) found.push(`past the edge: ${describe(element)}`);
+      const wider = element.scrollWidth > element.clientWidth + 2;
+      const shortened = style.textOverflow === 'ellipsis';
+      if (wider && (countShortened || !shortened) && !['INPUT', 'TEXTAREA'].includes(element.tagName)) {
+        found.push(`content wider than its box: ${describe(element)}`);
+      }
+    }
+    return found;
+  }, countShortened);
+}
+
 /** What the page can read back from the system clipboard. */
 export function readClipboard(page: Page): Promise<string> {
   return page.evaluate(() => navigator.clipboard.readText());

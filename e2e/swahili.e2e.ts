@@ -9,6 +9,7 @@ import {
   expectAlert,
   expectRow,
   headerBack,
+  overflowing,
   pressAlertButton,
   screenshots,
   shownText,
@@ -16,8 +17,9 @@ import {
   test,
 } from './fixtures';
 
-// A browser whose language is Swahili, as in Tanzania: the app starts in Swahili.
-test.use({ locale: 'sw-TZ' });
+// A browser whose language is Swahili, as in Tanzania: the app starts in Swahili. The walk opens the
+// payment page, so the server runs its simulated provider.
+test.use({ locale: 'sw-TZ', simulatedProvider: true });
 
 async function submitLogin(page: Page, username: string, password: string) {
   await page.getByPlaceholder('Jina la mtumiaji', { exact: true }).fill(username);
@@ -95,44 +97,6 @@ test('a Swahili browser gets the app in Swahili: sign-in, Dashboard, a purchase 
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
 });
 
-/**
- * The texts on the page that run past the edge of the screen or of the box that holds them, or are cut by
- * it. Rows that scroll sideways on purpose (the date chips) and screens hidden behind the shown one are left
- * out; so are the provider's pages inside the payment frame.
- */
-function textsThatDoNotFit(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const tolerance = 3;
-    const scrollsSideways = (element: Element) =>
-      ['auto', 'scroll'].includes(getComputedStyle(element).overflowX) &&
-      element.scrollWidth > element.clientWidth;
-    const problems: string[] = [];
-    for (const element of Array.from(document.querySelectorAll('body *'))) {
-      const ownText = Array.from(element.childNodes)
-        .filter((node) => node.nodeType === Node.TEXT_NODE)
-        .map((node) => node.textContent ?? '')
-        .join('')
-        .trim();
-      if (!ownText || element.closest('[aria-hidden="true"]')) continue;
-      const rect = element.getBoundingClientRect();
-      if (rect.width === 0 || rect.height === 0) continue;
-      let ancestor = element.parentElement;
-      let sideways = false;
-      while (ancestor && !sideways) {
-        sideways = scrollsSideways(ancestor);
-        ancestor = ancestor.parentElement;
-      }
-      if (sideways) continue;
-      const box = element.parentElement!.getBoundingClientRect();
-      const outsideScreen = rect.left < -tolerance || rect.right > window.innerWidth + tolerance;
-      const outsideBox = rect.left < box.left - tolerance || rect.right > box.right + tolerance;
-      const cut = element.scrollWidth > element.clientWidth + tolerance;
-      if (outsideScreen || outsideBox || cut) problems.push(ownText);
-    }
-    return problems;
-  });
-}
-
 for (const width of [390, 320]) {
   test.describe(`at ${width} px`, () => {
     test.use({ viewport: { width, height: 700 } });
@@ -141,7 +105,7 @@ for (const width of [390, 320]) {
       const shots = screenshots(page, `10-swahili-${width}`);
       const look = async (what: string) => {
         await shots.take(what);
-        expect(await textsThatDoNotFit(page), what).toEqual([]);
+        expect(await overflowing(page, { countShortened: true }), what).toEqual([]);
       };
 
       await page.goto('/');

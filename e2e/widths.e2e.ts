@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { demo, expect, screenshots, shownText, signIn, test } from './fixtures';
+import { demo, expect, overflowing, screenshots, shownText, signIn, test } from './fixtures';
 
 // Screens as a desktop browser shows them; the 320 and 390 px runs are phones held upright.
 test.use({ isMobile: false, hasTouch: false, deviceScaleFactor: 1 });
@@ -18,43 +18,6 @@ async function api(page: Page): Promise<Api> {
       return reply.json();
     },
   };
-}
-
-/**
- * What sticks out at the page's width: elements past the page's edges, and boxes whose content is wider
- * than they are (an input pushing its neighbour out of the row). Sideways scrolling lists, text that the
- * platform shortens with an ellipsis, and what is hidden are left out.
- */
-function overflowing(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const pageWidth = document.documentElement.clientWidth;
-    const scrollsSideways = (element: Element) => {
-      const style = getComputedStyle(element);
-      return ['auto', 'scroll'].includes(style.overflowX) && element.scrollWidth > element.clientWidth;
-    };
-    const describe = (element: HTMLElement) =>
-      `${element.tagName.toLowerCase()}[${element.getAttribute('role') ?? ''}] "${(element.innerText || element.getAttribute('placeholder') || '').slice(0, 40)}"`;
-    const found: string[] = [];
-    for (const element of Array.from(document.querySelectorAll<HTMLElement>('#root *'))) {
-      if (element.closest('[aria-hidden="true"], [inert]')) continue;
-      let ancestor: Element | null = element;
-      let inScroller = false;
-      while (ancestor && !inScroller) {
-        inScroller = scrollsSideways(ancestor);
-        ancestor = ancestor.parentElement;
-      }
-      if (inScroller) continue;
-      const rect = element.getBoundingClientRect();
-      if (rect.width === 0 || rect.height === 0) continue;
-      const style = getComputedStyle(element);
-      if (rect.left < -0.5 || rect.right > pageWidth + 0.5) found.push(`past the edge: ${describe(element)}`);
-      const wider = element.scrollWidth > element.clientWidth + 2;
-      if (wider && style.textOverflow !== 'ellipsis' && !['INPUT', 'TEXTAREA'].includes(element.tagName)) {
-        found.push(`content wider than its box: ${describe(element)}`);
-      }
-    }
-    return found;
-  });
 }
 
 type Shown = {
