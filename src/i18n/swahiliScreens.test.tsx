@@ -1,10 +1,12 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { NeedsConnectionHint, SavedCopyBanner } from '../screens/voucherDetails/SavedCopyBanner';
 import { fakePlatform } from '../testing/fakePlatform';
 import { renderApp, storeSignedIn } from '../testing/renderApp';
 import { routeTable, startScriptedServer } from '../testing/scriptedServer';
 import { en } from './catalogue/en';
 import { sw } from './catalogue/sw';
+import { i18n } from './i18n';
 
 const { alerts, locale, files } = fakePlatform;
 
@@ -232,4 +234,18 @@ it('shows every signed-in screen, its states and its alerts wholly in Swahili', 
     'Imeshindikana kuweka vocha kuwa imetumika: Seva imejibu kwa hali 500',
   );
   expect(englishFound([...seen, ...alertTexts()])).toEqual([]);
+});
+
+it('says in Swahili that a screen shows the copy saved on the phone, dated as in Tanzania', async () => {
+  await act(() => i18n.changeLanguage('sw'));
+  render(
+    <>
+      <SavedCopyBanner savedAt="2026-01-05 14:30:00" />
+      <NeedsConnectionHint />
+    </>,
+  );
+  const savedAt = new Date(2026, 0, 5, 14, 30).toLocaleString('sw-TZ');
+  expect(screen.getByText(`Bila mtandao: nakala iliyohifadhiwa kwenye simu hii ${savedAt}`)).toBeTruthy();
+  expect(screen.getByText('Inahitaji mtandao')).toBeTruthy();
+  expect(englishFound(shownTexts(screen.toJSON() as RenderedNode | RenderedNode[] | null))).toEqual([]);
 });
