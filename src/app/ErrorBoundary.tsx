@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colours } from '../common/colours';
 import { Ionicons } from '../common/Ionicons';
+import { useTexts } from '../i18n';
 import { writeConsoleLine } from '../platform/console';
 
 type ErrorBoundaryProps = { children: ReactNode };
@@ -27,16 +28,21 @@ export class ErrorBoundary extends Component<ErrorBoundaryProps, ErrorBoundarySt
 
   render() {
     if (!this.state.failed) return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;
-    return (
-      <View style={styles.centre}>
-        <Ionicons name="alert-circle-outline" size={48} color={colours.primary} />
-        <Text style={styles.title}>Something went wrong</Text>
-        <Pressable role="button" onPress={this.tryAgain} style={styles.button}>
-          <Text style={styles.buttonText}>Try again</Text>
-        </Pressable>
-      </View>
-    );
+    return <RecoveryView onTryAgain={this.tryAgain} />;
   }
+}
+
+function RecoveryView({ onTryAgain }: { onTryAgain: () => void }) {
+  const { t } = useTexts();
+  return (
+    <View style={styles.centre}>
+      <Ionicons name="alert-circle-outline" size={48} color={colours.primary} />
+      <Text style={styles.title}>{t('recovery.title')}</Text>
+      <Pressable role="button" onPress={onTryAgain} style={styles.button}>
+        <Text style={styles.buttonText}>{t('recovery.tryAgain')}</Text>
+      </Pressable>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({

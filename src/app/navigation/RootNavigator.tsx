@@ -32,7 +32,7 @@ export function RootNavigator({ signedIn }: { signedIn: boolean }) {
               headerTintColor: colours.white,
               // The arrow alone, named "Back": by default it is named, and on iOS titled and given a long-press
               // menu, after the screen below, which is the route "MainTabs".
-              headerBackTitle: 'Back',
+              headerBackTitle: t('common.back'),
               headerBackButtonDisplayMode: 'minimal',
               headerBackButtonMenuEnabled: false,
             }}

@@ -35,6 +35,10 @@ export const en = {
     sold: 'Sold',
     used: 'Used',
   },
+  recovery: {
+    title: 'Something went wrong',
+    tryAgain: 'Try again',
+  },
   errors: {
     serverStatus: 'The server answered with status {status}',
     timeout: 'The server did not answer in time',
@@ -278,5 +282,6 @@ export const en = {
     readyTitle: 'PDF Ready!',
     readyMessage: 'Select "Save to Files" to download the PDF file to your device',
     savedTo: 'PDF saved to: {address}',
+    timedOut: 'The PDF page did not answer in time',
   },
 } as const;

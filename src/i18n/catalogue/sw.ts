@@ -35,6 +35,10 @@ export const sw: Catalogue = {
     sold: 'Imeuzwa',
     used: 'Imetumika',
   },
+  recovery: {
+    title: 'Hitilafu imetokea',
+    tryAgain: 'Jaribu tena',
+  },
   errors: {
     serverStatus: 'Seva imejibu kwa hali {status}',
     timeout: 'Seva haikujibu kwa wakati',
@@ -280,5 +284,6 @@ export const sw: Catalogue = {
     // The share sheet's own button keeps the system's wording.
     readyMessage: 'Chagua "Save to Files" ili kupakua faili la PDF kwenye kifaa chako',
     savedTo: 'PDF imehifadhiwa hapa: {address}',
+    timedOut: 'Ukurasa wa PDF haukujibu kwa wakati',
   },
 };

@@ -53,6 +53,7 @@ function renderPaymentView(uri: string, View: typeof PaymentWebView = PaymentWeb
   render(
     <View
       uri={uri}
+      title="Payment"
       onNavigation={(url) => reports.navigations.push(url)}
       onLoadError={(description) => reports.loadErrors.push(description)}
       onHttpError={(description) => reports.httpErrors.push(description)}

@@ -25,7 +25,13 @@ async function holdsPdf(uri: string): Promise<boolean> {
   return (await fileTransfer.readHead(uri, PDF_SIGNATURE_WINDOW)).includes(PDF_SIGNATURE);
 }
 
-const pdfTimedOut = () => new Error('The PDF page did not answer in time');
+class PdfTimeout extends Error {
+  constructor() {
+    super('The PDF page did not answer in time');
+  }
+}
+
+const pdfTimedOut = () => new PdfTimeout();
 
 /**
  * Saves the order's codes as "vouchers_{orderId}.pdf" and offers the file to the share sheet, reporting every
@@ -66,7 +72,9 @@ export async function downloadVoucherPdf(orderId: OrderId, timeLimitMs = REQUEST
     writeConsoleLine('error', 'Download error:', error);
     showAlert(
       i18n.t('common.error'),
-      i18n.t('pdf.downloadFailedWith', { description: failureDescription(error, i18n.t) }),
+      i18n.t('pdf.downloadFailedWith', {
+        description: error instanceof PdfTimeout ? i18n.t('pdf.timedOut') : failureDescription(error, i18n.t),
+      }),
     );
   }
 }
