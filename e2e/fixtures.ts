@@ -92,8 +92,8 @@ export function tab(page: Page, label: string): Locator {
 }
 
 /** The back arrow of a pushed screen's header. */
-export function headerBack(page: Page): Locator {
-  return page.getByRole('link', { name: 'Go back', exact: true });
+export function headerBack(page: Page, name = 'Go back'): Locator {
+  return page.getByRole('link', { name, exact: true });
 }
 
 /** Fills the login form and taps "Login". */

@@ -81,7 +81,7 @@ test('a Swahili browser gets the app in Swahili: sign-in, Dashboard, a purchase 
   expect(text).toContain('Vocha za TUVANO WiFi');
   expect(text).toContain('Jinsi ya kuunganisha');
 
-  await headerBack(page).click();
+  await headerBack(page, 'Rudi nyuma').click();
   await tab(page, 'Wasifu').click();
   await expect(shownText(page, 'Taarifa za Akaunti')).toBeVisible();
   await expect(page.getByRole('radio', { name: 'Kiswahili', exact: true })).toBeChecked();
@@ -139,7 +139,7 @@ for (const width of [390, 320]) {
       await look('voucher-details');
       await page.getByText('Imeuzwa', { exact: true }).scrollIntoViewIfNeeded();
       await look('voucher-details-codes');
-      await headerBack(page).click();
+      await headerBack(page, 'Rudi nyuma').click();
 
       await tab(page, 'Salio').click();
       await expect(shownText(page, 'Salio la Sasa')).toBeVisible();

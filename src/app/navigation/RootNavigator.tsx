@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { colours } from '../../common/colours';
 import { useTexts } from '../../i18n';
+import { backArrowOptions } from '../../platform/headerBack';
 import { LoginScreen } from '../../screens/LoginScreen';
 import { RegisterScreen } from '../../screens/RegisterScreen';
 import { VoucherDetailsScreen } from '../../screens/VoucherDetailsScreen';
@@ -30,11 +31,12 @@ export function RootNavigator({ signedIn }: { signedIn: boolean }) {
               title: t('voucherDetails.title'),
               headerStyle: { backgroundColor: colours.primary },
               headerTintColor: colours.white,
-              // The arrow alone, named "Back": by default it is named, and on iOS titled and given a long-press
-              // menu, after the screen below, which is the route "MainTabs".
+              // The arrow alone, named in the chosen language: by default it is named, and on iOS titled and
+              // given a long-press menu, after the screen below, which is the route "MainTabs".
               headerBackTitle: t('common.back'),
               headerBackButtonDisplayMode: 'minimal',
               headerBackButtonMenuEnabled: false,
+              ...backArrowOptions(t('common.goBack')),
             }}
           />
         </>

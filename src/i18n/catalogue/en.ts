@@ -11,6 +11,7 @@ export const en = {
     successExclaimed: 'Success!',
     notAvailable: 'N/A',
     back: 'Back',
+    goBack: 'Go back',
     busy: '{label}, busy',
     wifiSite: 'WiFi Site',
     quantity: 'Quantity',

@@ -10,6 +10,7 @@ export const sw: Catalogue = {
     successExclaimed: 'Imefanikiwa!',
     notAvailable: 'Hakuna',
     back: 'Rudi',
+    goBack: 'Rudi nyuma',
     busy: '{label}, inaendelea',
     wifiSite: 'Eneo la WiFi',
     quantity: 'Idadi',
