@@ -1,10 +1,13 @@
 // Imported first so that its unmounting of the rendered app runs before the servers below stop.
-import '@testing-library/react-native';
+import { configure } from '@testing-library/react-native';
 
 import { LocalStore } from '../backend/LocalStore';
 import { i18n } from '../i18n';
 import { fakePlatform } from './fakePlatform';
 import { stopScriptedServers } from './scriptedServer';
+
+// A suite's first render loads the whole app; on a busy machine that can take longer than the default second.
+configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(() => {
   fakePlatform.reset();
