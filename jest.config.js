@@ -1,5 +1,8 @@
 /** Two projects: the app under jest-expo with the device fakes, the server under plain Node. */
 module.exports = {
+  // A clean checkout transforms every module on first use, so a suite's first test can take several seconds on
+  // a busy machine; the limit is for tests that hang, not for slow ones.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
