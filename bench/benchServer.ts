@@ -50,14 +50,14 @@ export class BenchServer {
 
   /** Adds one completed order holding `count` codes and returns its id. */
   async addCodesOrder(username: string, count: number): Promise<number> {
-    const printed = await this.admin('bulk-codes-order', username, count);
+    const printed = await this.server.bulk(['codes-order', username, String(count)]);
     const match = /order (\d+)/.exec(printed);
-    if (!match) throw new Error(`Unexpected admin output: ${printed}`);
+    if (!match) throw new Error(`Unexpected bulk output: ${printed}`);
     return Number(match[1]);
   }
 
   async addOrders(username: string, count: number): Promise<void> {
-    await this.admin('bulk-orders', username, count);
+    await this.server.bulk(['orders', username, String(count)]);
   }
 
   stop() {

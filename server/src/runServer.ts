@@ -11,8 +11,9 @@ export type RunningServer = { app: FastifyInstance; store: Store; port: number; 
 /** Migrates, seeds an empty database when asked, and listens. */
 export async function runServer(config: ServerConfig, options: { seed: boolean }): Promise<RunningServer> {
   const store = openStore(config.databasePath, config.busyTimeoutMs);
-  if (options.seed && store.isEmpty()) await seedDemo(store);
-  const app = await buildServer(createContext(config, store));
+  const context = createContext(config, store);
+  if (options.seed && store.isEmpty()) await seedDemo(context);
+  const app = await buildServer(context);
   await app.listen({ port: config.port, host: config.host });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;

@@ -1,6 +1,6 @@
 import fs from 'node:fs';
 
-import { runAdmin } from '../src/services/runAdmin';
+import { runAdmin } from '../src/cli/runAdmin';
 import { hashToken, issueSession } from '../src/services/sessions';
 import { startInProcessServer, type InProcessServer } from '../testing/inProcessServer';
 
@@ -36,13 +36,16 @@ const tokenKinds: [kind: string, make: () => Promise<string | undefined>][] = [
   ['a garbage token', async () => 'garbage'],
   [
     'an expired token',
-    async () => issueSession(server.store, demoId(), -1000, server.context.config.sessionsPerReseller),
+    async () => {
+      const expiring = { ...server.context, config: { ...server.context.config, sessionTtlMs: -1000 } };
+      return issueSession(expiring, demoId());
+    },
   ],
   [
     'a revoked token',
     async () => {
       const token = await server.login();
-      await runAdmin(server.store, ['revoke-sessions', 'demo']);
+      await runAdmin(server.context, ['revoke-sessions', 'demo']);
       return token;
     },
   ],
@@ -83,7 +86,7 @@ describe('sessions', () => {
     try {
       const tokens = [await own.login(), await own.login()];
       expect((await own.api('GET', 'auth/profile', { token: tokens[0] })).status).toBe(200);
-      await runAdmin(own.store, ['suspend', 'demo']);
+      await runAdmin(own.context, ['suspend', 'demo']);
       for (const token of tokens) expect((await own.api('GET', 'auth/profile', { token })).status).toBe(401);
       expect(own.store.db.prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: 0 });
       const login = await own.api('POST', 'auth/login', { body: { username: 'demo', password: 'demo1234' } });
@@ -179,7 +182,7 @@ describe('login throttling', () => {
     server.api('POST', 'auth/login', { body: { username, password } });
 
   it('answers 429 with a message after five failures for one username, even to the right password, then forgives', async () => {
-    await runAdmin(server.store, ['approve', 'pending']);
+    await runAdmin(server.context, ['approve', 'pending']);
     for (let index = 0; index < 5; index++)
       expect((await attempt('pending', 'wrong-guess')).status).toBe(401);
     const blocked = await attempt('PENDING', 'pending123');

@@ -1,4 +1,4 @@
-import { runAdmin } from '../src/services/runAdmin';
+import { runAdmin } from '../src/cli/runAdmin';
 import { startInProcessServer, type InProcessServer } from '../testing/inProcessServer';
 
 let server: InProcessServer;
@@ -49,7 +49,7 @@ describe('auth/login', () => {
   it('refuses a suspended account with 403 after checking the password', async () => {
     const own = await startInProcessServer();
     try {
-      await runAdmin(own.store, ['suspend', 'demo']);
+      await runAdmin(own.context, ['suspend', 'demo']);
       const right = await own.api('POST', 'auth/login', { body: { username: 'demo', password: 'demo1234' } });
       const wrong = await own.api('POST', 'auth/login', {
         body: { username: 'demo', password: 'nope-nope' },
@@ -74,7 +74,7 @@ describe('auth/register', () => {
       body: { username: 'newbie', password: 'secret1' },
     });
     expect(early.status).toBe(403);
-    await runAdmin(server.store, ['approve', 'newbie']);
+    await runAdmin(server.context, ['approve', 'newbie']);
     expect(await server.login('newbie', 'secret1')).toEqual(expect.any(String));
   });
 
@@ -121,7 +121,7 @@ describe('auth/profile', () => {
     await server.api('POST', 'auth/register', {
       body: registration({ username: 'editor', email: 'editor@example.test', password: 'first-pass' }),
     });
-    await runAdmin(server.store, ['approve', 'editor']);
+    await runAdmin(server.context, ['approve', 'editor']);
     token = await server.login('editor', 'first-pass');
   });
 

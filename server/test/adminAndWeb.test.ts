@@ -2,19 +2,24 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { AdminError, runAdmin } from '../src/cli/runAdmin';
 import { openStore, type Store } from '../src/data/store';
-import { AdminError, runAdmin } from '../src/services/runAdmin';
+import type { AppContext } from '../src/services/context';
 import { seedDemo } from '../src/services/seedDemo';
+import { addBulkOrders } from '../testing/bulkOrders';
 import { consistencyProblems } from '../testing/consistency';
+import { contextOf } from '../testing/fixtures';
 import { startInProcessServer } from '../testing/inProcessServer';
 
 describe('the admin command', () => {
   let dir: string;
   let store: Store;
+  let context: AppContext;
   beforeAll(async () => {
     dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tuvano-admin-'));
     store = openStore(path.join(dir, 'admin.sqlite'));
-    await seedDemo(store);
+    context = contextOf(store);
+    await seedDemo(context);
   });
   afterAll(() => {
     store.close();
@@ -35,24 +40,23 @@ describe('the admin command', () => {
   });
 
   it('adds a site with codes, assigns it, credits and notifies', async () => {
-    await runAdmin(store, ['add-site', 'Moshi Stand', 'TUVANO-Moshi', 'Moshi', 'Bus Stand', '750.50']);
-    expect(await runAdmin(store, ['add-codes', 'Moshi Stand', '12'])).toContain('12');
-    await runAdmin(store, ['assign', 'demo', 'Moshi Stand']);
-    await runAdmin(store, ['credit', 'demo', '1000.25']);
-    await runAdmin(store, ['notify', 'demo', 'Moshi', 'is', 'open']);
+    await runAdmin(context, ['add-site', 'Moshi Stand', 'TUVANO-Moshi', 'Moshi', 'Bus Stand', '750.50']);
+    expect(await runAdmin(context, ['add-codes', 'Moshi Stand', '12'])).toContain('12');
+    await runAdmin(context, ['assign', 'demo', 'Moshi Stand']);
+    await runAdmin(context, ['credit', 'demo', '1000.25']);
+    await runAdmin(context, ['notify', 'demo', 'Moshi', 'is', 'open']);
     const demo = store.findResellerByUsername('demo');
     const site = store.assignedSitesWithStock(demo?.id ?? 0).find((row) => row.name === 'Moshi Stand');
     expect(site).toMatchObject({ price_cents: 75050, available: 12 });
     expect(demo?.balance_cents).toBe(5_000_000 + 100025);
     expect(store.unreadNotifications(demo?.id ?? 0)).toBe(3);
-    expect(await runAdmin(store, ['list', 'sites'])).toContain('Moshi Stand');
+    expect(await runAdmin(context, ['list', 'sites'])).toContain('Moshi Stand');
     expect(consistencyProblems(store)).toEqual([]);
   });
 
-  it('bulk verbs add whole, consistent orders', async () => {
-    await runAdmin(store, ['bulk-orders', 'demo', '5']);
-    const created = await runAdmin(store, ['bulk-codes-order', 'demo', '7']);
-    const orderId = Number(/order (\d+)/.exec(created)?.[1]);
+  it('bulk orders for benchmarks are whole and consistent', () => {
+    expect(addBulkOrders(context, 'demo', 5, 1)).toHaveLength(5);
+    const [orderId] = addBulkOrders(context, 'demo', 1, 7);
     expect(store.codesOfOrder(orderId)).toHaveLength(7);
     expect(consistencyProblems(store)).toEqual([]);
   });
@@ -67,7 +71,7 @@ describe('the admin command', () => {
       status: 'pending',
       discount_bp: 0,
     });
-    const listed = await runAdmin(store, ['list', 'resellers']);
+    const listed = await runAdmin(context, ['list', 'resellers']);
     const line = listed.split('\n').find((row) => row.includes('escaper')) ?? '';
     expect(listed).not.toMatch(/[\u0000-\u0008\u000b-\u001f\u007f-\u009f]/);
     expect(line.split('\t')).toHaveLength(6);
@@ -87,7 +91,7 @@ describe('the admin command', () => {
     [['explode'], 'Unknown verb "explode"'],
     [['seed'], 'already holds resellers'],
   ])('%p fails naming what was wrong', async (args, message) => {
-    const error = await runAdmin(store, args).catch((caught: unknown) => caught);
+    const error = await runAdmin(context, args).catch((caught: unknown) => caught);
     expect(error).toBeInstanceOf(AdminError);
     expect((error as Error).message).toContain(message);
   });

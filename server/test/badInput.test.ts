@@ -226,7 +226,7 @@ it('refuses a body that is not JSON with 415 and a message', async () => {
     body: 'site_id=1&quantity=1',
   });
   expect(response.status).toBe(415);
-  expectRefusal({ status: response.status, body: await response.json() });
+  expectRefusal({ status: response.status, body: (await response.json()) as Record<string, unknown> });
 });
 
 it('refuses malformed route ids and query values with a 4xx and a message', async () => {
@@ -344,7 +344,7 @@ it.each(['auth/login', 'auth/register', 'vouchers/purchase'])(
       }).toString(),
     });
     expect(response.status).toBe(415);
-    expectRefusal({ status: response.status, body: await response.json() });
+    expectRefusal({ status: response.status, body: (await response.json()) as Record<string, unknown> });
     expect(stateSnapshot()).toEqual(before);
   },
 );

@@ -1,6 +1,8 @@
+import { runAdmin } from '../src/cli/runAdmin';
 import { openStore, type Store } from '../src/data/store';
-import { runAdmin } from '../src/services/runAdmin';
+import type { AppContext } from '../src/services/context';
 import { consistencyProblems } from '../testing/consistency';
+import { contextOf } from '../testing/fixtures';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 
 /**
@@ -12,6 +14,7 @@ const ROUNDS = 4;
 let first: TestServer;
 let servers: TestServer[];
 let store: Store;
+let context: AppContext;
 const originFor = (index: number) => servers[index % servers.length].origin;
 
 beforeAll(async () => {
@@ -23,6 +26,7 @@ beforeAll(async () => {
   );
   servers = [first, ...others];
   store = openStore(first.databasePath);
+  context = contextOf(store);
 }, 60_000);
 afterAll(async () => {
   store.close();
@@ -48,11 +52,11 @@ async function racer(name: string, credit: string, stock: number) {
     password: 'racer-pass',
   });
   expect(registered.status).toBe(201);
-  await runAdmin(store, ['approve', name]);
-  await runAdmin(store, ['credit', name, credit]);
-  await runAdmin(store, ['add-site', `${name} site`, 'WIFI', 'City', 'Spot', '1000']);
-  await runAdmin(store, ['add-codes', `${name} site`, String(stock)]);
-  await runAdmin(store, ['assign', name, `${name} site`]);
+  await runAdmin(context, ['approve', name]);
+  await runAdmin(context, ['credit', name, credit]);
+  await runAdmin(context, ['add-site', `${name} site`, 'WIFI', 'City', 'Spot', '1000']);
+  await runAdmin(context, ['add-codes', `${name} site`, String(stock)]);
+  await runAdmin(context, ['assign', name, `${name} site`]);
   const login = await call(first.origin, 'POST', 'auth/login', undefined, {
     username: name,
     password: 'racer-pass',

@@ -1,6 +1,7 @@
+import { runAdmin } from '../src/cli/runAdmin';
 import { openStore } from '../src/data/store';
-import { runAdmin } from '../src/services/runAdmin';
 import { consistencyProblems } from '../testing/consistency';
+import { contextOf } from '../testing/fixtures';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 
 const CYCLES = 4;
@@ -42,10 +43,11 @@ it(`a server killed (SIGKILL) mid purchase load, ${CYCLES} times, restarts with 
   let server = await startTestServer();
   const databasePath = server.databasePath;
   const setup = openStore(databasePath);
-  await runAdmin(setup, ['credit', 'demo', '5000000']);
-  await runAdmin(setup, ['add-site', 'Crash Site', 'WIFI', 'City', 'Spot', '100']);
-  await runAdmin(setup, ['add-codes', 'Crash Site', '8000']);
-  await runAdmin(setup, ['assign', 'demo', 'Crash Site']);
+  const admin = (args: string[]) => runAdmin(contextOf(setup), args);
+  await admin(['credit', 'demo', '5000000']);
+  await admin(['add-site', 'Crash Site', 'WIFI', 'City', 'Spot', '100']);
+  await admin(['add-codes', 'Crash Site', '8000']);
+  await admin(['assign', 'demo', 'Crash Site']);
   const siteId = setup.findSiteByName('Crash Site')?.id as number;
   setup.close();
   const login = await fetch(`${server.origin}/api/mobile.php?path=auth/login`, {

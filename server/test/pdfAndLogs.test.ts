@@ -210,7 +210,7 @@ describe('the PDF page', () => {
     let bigText = '';
     let bigCodes: { code: string }[] = [];
     for (const count of [10, 1000]) {
-      const created = await server.admin(['bulk-codes-order', 'demo', String(count)]);
+      const created = await server.bulk(['codes-order', 'demo', String(count)]);
       const id = Number(/order (\d+)/.exec(created)?.[1]);
       const started = Date.now();
       const response = await fetch(pdfUrl(id));

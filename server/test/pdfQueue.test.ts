@@ -19,7 +19,7 @@ async function signUp(username: string): Promise<{ token: string; orderId: numbe
     password: 'printer-pass',
   });
   await server.admin(['approve', username]);
-  const created = await server.admin(['bulk-codes-order', username, '1000']);
+  const created = await server.bulk(['codes-order', username, '1000']);
   const login = await api('auth/login', { username, password: 'printer-pass' });
   return { token: login.token as string, orderId: Number(/order (\d+)/.exec(created)?.[1]) };
 }

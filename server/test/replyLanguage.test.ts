@@ -24,12 +24,16 @@ function textsOf(node: ts.Expression): string[] {
     return [node.head.text + node.templateSpans.map((span) => `{}${span.literal.text}`).join('')];
   if (ts.isConditionalExpression(node)) return [...textsOf(node.whenTrue), ...textsOf(node.whenFalse)];
   if (ts.isParenthesizedExpression(node)) return textsOf(node.expression);
+  // A schema's error function, `(issue) => ... ? 'one text' : 'another'`.
+  if (ts.isArrowFunction(node) && !ts.isBlock(node.body)) return textsOf(node.body);
   return [];
 }
 
 const REFUSING_CALLS = new Set(['Refusal', 'htmlRefusal']);
+/** A reply's `message`, and the `error` a request schema refuses a field with. */
+const MESSAGE_PROPERTIES = new Set(['message', 'error']);
 
-/** Every refusal's text and every reply `message` written in the server's code, with where it stands. */
+/** Every refusal's text, every reply `message` and every schema `error` in the server's code, with where it stands. */
 function messagesInTheCode(): { text: string; where: string }[] {
   return sourceFiles(sourceRoot).flatMap((file) => {
     const source = ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
@@ -44,7 +48,7 @@ function messagesInTheCode(): { text: string; where: string }[] {
       if (isRefusal && node.arguments?.[1]) {
         for (const text of textsOf(node.arguments[1])) found.push({ text, where: where(node) });
       }
-      if (ts.isPropertyAssignment(node) && node.name.getText(source) === 'message') {
+      if (ts.isPropertyAssignment(node) && MESSAGE_PROPERTIES.has(node.name.getText(source))) {
         for (const text of textsOf(node.initializer)) found.push({ text, where: where(node) });
       }
       ts.forEachChild(node, visit);
@@ -63,7 +67,13 @@ describe('the Swahili catalogue of the server', () => {
 
   it('finds the messages in the code', () => {
     expect(messages.map(({ text }) => text)).toEqual(
-      expect.arrayContaining(['Login successful', 'Invalid username or password', '{} is required']),
+      expect.arrayContaining([
+        'Login successful',
+        'Invalid username or password',
+        '{} is required',
+        '{} must be a whole number from {} to {}',
+        'Unexpected field: {}',
+      ]),
     );
   });
 

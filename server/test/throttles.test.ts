@@ -1,5 +1,5 @@
 import type { ServerConfig } from '../src/config';
-import { runAdmin } from '../src/services/runAdmin';
+import { runAdmin } from '../src/cli/runAdmin';
 import { startInProcessServer, type InProcessServer } from '../testing/inProcessServer';
 
 /** A server of its own per test: every throttle here counts from zero. */
@@ -138,7 +138,7 @@ describe('registration throttling', () => {
       });
       expect(server.store.findResellerByUsername('third')).toBeUndefined();
       expect((await register(server, 'third', '127.0.0.2')).status).toBe(201);
-      await runAdmin(server.store, ['approve', 'third']);
+      await runAdmin(server.context, ['approve', 'third']);
       await expect(server.login('third', 'secret-1')).resolves.toEqual(expect.any(String));
     }));
 });

@@ -1,4 +1,5 @@
-import { runAdmin } from '../src/services/runAdmin';
+import { runAdmin } from '../src/cli/runAdmin';
+import { addBulkOrders } from '../testing/bulkOrders';
 import { addActiveReseller, balanceOf, siteId, sites } from '../testing/fixtures';
 import { startInProcessServer, type InProcessServer } from '../testing/inProcessServer';
 
@@ -194,7 +195,7 @@ describe('orders', () => {
 
   it('history pages hold 50 orders each', async () => {
     const token = await addActiveReseller(server, 'busy');
-    await runAdmin(server.store, ['bulk-orders', 'busy', '60']);
+    addBulkOrders(server.context, 'busy', 60, 1);
     const first = await server.api('GET', 'orders/history&page=1&type=all', { token });
     const second = await server.api('GET', 'orders/history&page=2&type=all', { token });
     expect([(first.body.orders as unknown[]).length, (second.body.orders as unknown[]).length]).toEqual([
@@ -260,15 +261,15 @@ describe('orders', () => {
 
 describe('money with odd cents', () => {
   it('goes on the wire exactly through vouchers/sites and vouchers/purchase', async () => {
-    await runAdmin(server.store, ['add-site', 'Odd Cents Stand', 'TUVANO-Odd', 'Moshi', 'Stand', '750.50']);
-    await runAdmin(server.store, ['add-site', 'Round Up Stand', 'TUVANO-Round', 'Moshi', 'Market', '1555']);
-    await runAdmin(server.store, ['add-codes', 'Odd Cents Stand', '5']);
-    await runAdmin(server.store, ['add-codes', 'Round Up Stand', '5']);
+    await runAdmin(server.context, ['add-site', 'Odd Cents Stand', 'TUVANO-Odd', 'Moshi', 'Stand', '750.50']);
+    await runAdmin(server.context, ['add-site', 'Round Up Stand', 'TUVANO-Round', 'Moshi', 'Market', '1555']);
+    await runAdmin(server.context, ['add-codes', 'Odd Cents Stand', '5']);
+    await runAdmin(server.context, ['add-codes', 'Round Up Stand', '5']);
     const token = await addActiveReseller(server, 'cents', {
       credit: '10000.05',
       sites: ['Odd Cents Stand', 'Round Up Stand'],
     });
-    await runAdmin(server.store, ['set-discount', 'cents', '10']);
+    await runAdmin(server.context, ['set-discount', 'cents', '10']);
 
     const listed = await server.api('GET', 'vouchers/sites', { token });
     expect(

@@ -1,5 +1,13 @@
-import { runAdmin } from '../src/services/runAdmin';
+import { runAdmin } from '../src/cli/runAdmin';
+import { readConfig } from '../src/config';
+import type { Store } from '../src/data/store';
+import { type AppContext, createContext } from '../src/services/context';
 import type { InProcessServer } from './inProcessServer';
+
+/** The services' context over a store the test opened itself, with the default settings. */
+export function contextOf(store: Store): AppContext {
+  return createContext(readConfig({}), store);
+}
 
 /** Registers, approves and funds another reseller, who sells the same first site as "demo". */
 export async function addActiveReseller(
@@ -18,9 +26,9 @@ export async function addActiveReseller(
     },
   });
   if (reply.status !== 201) throw new Error(`register ${username}: ${reply.status} ${reply.body.message}`);
-  await runAdmin(server.store, ['approve', username]);
-  if (options.credit) await runAdmin(server.store, ['credit', username, options.credit]);
-  for (const site of options.sites ?? []) await runAdmin(server.store, ['assign', username, site]);
+  await runAdmin(server.context, ['approve', username]);
+  if (options.credit) await runAdmin(server.context, ['credit', username, options.credit]);
+  for (const site of options.sites ?? []) await runAdmin(server.context, ['assign', username, site]);
   return server.login(username, password);
 }
 

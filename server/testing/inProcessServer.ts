@@ -71,8 +71,8 @@ export async function startInProcessServer(
     ...options.config,
   };
   const store = openStore(databasePath, config.busyTimeoutMs);
-  if (options.seed !== false) await seedDemo(store);
   const context = createContext(config, store);
+  if (options.seed !== false) await seedDemo(context);
   let logText = '';
   const logStream = new Writable({
     write(chunk, _encoding, done) {

@@ -1,7 +1,8 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
-const repoRoot = path.resolve(__dirname, '..', '..');
+// pdf-parse is the server's own dependency, so the reading script runs from the server's folder.
+const serverRoot = path.resolve(__dirname, '..');
 
 // pdf-parse starts a pdf.js worker through a dynamic import, which jest's module sandbox refuses;
 // a plain Node child reads the text instead.
@@ -19,7 +20,7 @@ await parser.destroy();
 export function pdfText(pdf: ArrayBuffer | Buffer): Promise<{ text: string; pages: number }> {
   return new Promise((resolve, reject) => {
     const child = spawn(process.execPath, ['--input-type=module', '-e', script], {
-      cwd: repoRoot,
+      cwd: serverRoot,
       stdio: ['pipe', 'pipe', 'pipe'],
     });
     let stdout = '';

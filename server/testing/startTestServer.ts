@@ -24,6 +24,11 @@ export type TestServer = {
   databasePath: string;
   /** Runs `npm run admin -- ...args` against the same database; resolves with its output. */
   admin(args: string[]): Promise<string>;
+  /**
+   * Fills the same database with bulk data (`testing/bulkCommand.ts`): `['orders', username, count]`, or
+   * `['codes-order', username, count]`, which answers `Created order N with C code(s)`.
+   */
+  bulk(args: string[]): Promise<string>;
   /** Everything the server has written to stdout and stderr so far (its log lines). */
   output(): string;
   /** Sends a signal (e.g. SIGKILL for crash tests) and waits for the process to end. */
@@ -31,8 +36,10 @@ export type TestServer = {
   stop(): Promise<void>;
 };
 
-const repoRoot = path.resolve(__dirname, '..', '..');
-const tsxDist = path.join(repoRoot, 'node_modules', 'tsx', 'dist');
+const serverRoot = path.resolve(__dirname, '..');
+const repoRoot = path.resolve(serverRoot, '..');
+// tsx is the server's own dependency: found from the server's folder, wherever the install put it.
+const tsxDist = path.join(path.dirname(require.resolve('tsx/package.json', { paths: [serverRoot] })), 'dist');
 
 /**
  * Node with tsx's loader, in one process: the `tsx` command would fork the script into a grandchild,
@@ -41,7 +48,7 @@ const tsxDist = path.join(repoRoot, 'node_modules', 'tsx', 'dist');
 function runTsx(script: string, args: string[], env: NodeJS.ProcessEnv): ChildProcess {
   const loader = pathToFileURL(path.join(tsxDist, 'loader.mjs')).href;
   const preflight = path.join(tsxDist, 'preflight.cjs');
-  const entry = path.join(repoRoot, 'server', 'src', script);
+  const entry = path.join(serverRoot, script);
   return spawn(process.execPath, ['--require', preflight, '--import', loader, entry, ...args], {
     cwd: repoRoot,
     env,
@@ -52,6 +59,19 @@ function runTsx(script: string, args: string[], env: NodeJS.ProcessEnv): ChildPr
 function exited(child: ChildProcess): Promise<void> {
   if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
   return new Promise((resolve) => child.once('exit', () => resolve()));
+}
+
+/** A command's standard output once it exits with 0; otherwise its error output. */
+function runToEnd(run: ChildProcess): Promise<string> {
+  let stdout = '';
+  let stderr = '';
+  run.stdout?.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
+  run.stderr?.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  return new Promise((resolve, reject) => {
+    run.once('exit', (code) =>
+      code === 0 ? resolve(stdout.trim()) : reject(new Error(stderr.trim() || `exited with ${code}`)),
+    );
+  });
 }
 
 export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
@@ -70,7 +90,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     ...options.env,
   };
 
-  const child = runTsx('main.ts', [], env);
+  const child = runTsx('src/main.ts', [], env);
   let output = '';
   const origin = await new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => {
@@ -104,20 +124,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     origin,
     databasePath,
     output: () => output,
-    admin(args) {
-      const run = runTsx('admin.ts', args, env);
-      let stdout = '';
-      let stderr = '';
-      run.stdout?.on('data', (chunk: Buffer) => (stdout += chunk.toString()));
-      run.stderr?.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
-      return new Promise((resolve, reject) => {
-        run.once('exit', (code) =>
-          code === 0
-            ? resolve(stdout.trim())
-            : reject(new Error(stderr.trim() || `admin exited with ${code}`)),
-        );
-      });
-    },
+    admin: (args) => runToEnd(runTsx('src/cli/admin.ts', args, env)),
+    bulk: (args) => runToEnd(runTsx('testing/bulkCommand.ts', args, env)),
     kill,
     async stop() {
       await kill('SIGTERM');

@@ -1,4 +1,7 @@
-import type { OrderType, PaymentMethod, ResellerRow } from '../data/store';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
 import type { ReplyLanguage } from '../i18n/translate';
 import { basisPointsToText, centsToText } from '../money';
 import * as accounts from '../services/accounts';
@@ -8,7 +11,21 @@ import * as orders from '../services/orders';
 import { Refusal } from '../services/Refusal';
 import { authenticate, type Session } from '../services/sessions';
 import * as topups from '../services/topups';
-import { idFromText, objectBody, optionalText, requiredText, wholeNumber } from './validate';
+import { publicOriginOf } from './publicOrigin';
+import { replyLanguageOf } from './replyLanguage';
+import {
+  idFromText,
+  loginBody,
+  pageFrom,
+  profileBody,
+  purchaseBody,
+  pushTokenBody,
+  readBody,
+  registrationBody,
+  topUpBody,
+  typeFrom,
+  verifyBody,
+} from './requestInput';
 import {
   wireAssignedSite,
   wireCode,
@@ -18,7 +35,7 @@ import {
   wireUser,
 } from './wire';
 
-export type HttpMethod = 'GET' | 'POST' | 'PUT';
+type HttpMethod = 'GET' | 'POST' | 'PUT';
 
 export type RouteCall = {
   context: AppContext;
@@ -35,22 +52,26 @@ export type RouteCall = {
 };
 
 type Reply = { status?: number; body: Record<string, unknown> };
+type Answer = Reply | Promise<Reply>;
 
-type Route = {
-  method: HttpMethod;
-  pattern: RegExp;
-  isPublic?: boolean;
-  handle: (call: RouteCall, reseller: ResellerRow, session: Session) => Reply | Promise<Reply>;
-};
+/** A route anyone may call, or one that runs for the signed-in reseller of the bearer token. */
+type Route = { method: HttpMethod; pattern: RegExp } & (
+  | { access: 'public'; handle: (call: RouteCall) => Answer }
+  | { access: 'signed-in'; handle: (call: RouteCall, session: Session) => Answer }
+);
 
-const MAX_PER_PURCHASE = 1000;
-const MIN_TOPUP = 1000;
-const MAX_TOPUP = 10_000_000;
-const PASSWORD = { min: 6, max: 200, label: 'Password' };
-const USERNAME = { min: 3, max: 32, pattern: /^[A-Za-z0-9_.-]+$/, label: 'Username' };
-const EMAIL = { max: 254, pattern: /^[^\s@]+@[^\s@]+\.[^\s@]+$/, label: 'Email' };
-const FULL_NAME = { max: 100, label: 'Full name' };
-const PHONE = { min: 0, max: 30, pattern: /^[0-9+()\-. ]*$/, label: 'Phone' };
+const publicRoute = (method: HttpMethod, pattern: RegExp, handle: (call: RouteCall) => Answer): Route => ({
+  method,
+  pattern,
+  access: 'public',
+  handle,
+});
+
+const signedInRoute = (
+  method: HttpMethod,
+  pattern: RegExp,
+  handle: (call: RouteCall, session: Session) => Answer,
+): Route => ({ method, pattern, access: 'signed-in', handle });
 
 const ok = (body: Record<string, unknown>, status = 200): Reply => ({
   status,
@@ -58,238 +79,163 @@ const ok = (body: Record<string, unknown>, status = 200): Reply => ({
 });
 
 const routes: Route[] = [
-  {
-    method: 'POST',
-    pattern: /^auth\/login$/,
-    isPublic: true,
-    async handle({ context, body, clientAddress }) {
-      const input = objectBody(body, ['username', 'password']);
-      const username = requiredText(input, 'username', { max: 100, label: 'Username' });
-      const password = requiredText(input, 'password', { max: 200, label: 'Password' });
-      const { token, reseller } = await accounts.login(context, username, password, clientAddress);
-      return ok({ message: 'Login successful', token, user: wireUser(reseller) });
-    },
-  },
-  {
-    method: 'POST',
-    pattern: /^auth\/register$/,
-    isPublic: true,
-    async handle({ context, body, clientAddress }) {
-      const input = objectBody(body, ['username', 'email', 'full_name', 'phone', 'password']);
-      const registration = {
-        username: requiredText(input, 'username', USERNAME),
-        email: requiredText(input, 'email', EMAIL),
-        full_name: requiredText(input, 'full_name', FULL_NAME),
-        // Always sent, empty when the reseller gave none.
-        phone: requiredText(input, 'phone', PHONE),
-        password: requiredText(input, 'password', PASSWORD),
-      };
-      await accounts.register(context, registration, clientAddress);
-      return ok({ message: 'Registration successful. Your account is pending approval.' }, 201);
-    },
-  },
-  {
-    method: 'GET',
-    pattern: /^auth\/profile$/,
-    handle: (_call, reseller) => ok({ user: wireUser(reseller) }),
-  },
-  {
-    method: 'PUT',
-    pattern: /^auth\/profile$/,
-    async handle({ context, body, clientAddress }, _reseller, session) {
-      const input = objectBody(body, ['full_name', 'phone', 'current_password', 'new_password']);
-      const changes = {
-        full_name: requiredText(input, 'full_name', FULL_NAME),
-        phone: requiredText(input, 'phone', PHONE),
-        current_password: optionalText(input, 'current_password', { max: 200, label: 'Current password' }),
-        new_password: optionalText(input, 'new_password', { ...PASSWORD, label: 'New password' }),
-      };
-      const updated = await accounts.updateProfile(context, session, changes, clientAddress);
-      return ok({ message: 'Profile updated successfully', user: wireUser(updated) });
-    },
-  },
-  {
-    method: 'POST',
-    pattern: /^notifications\/register$/,
-    handle({ context, body, language }, reseller) {
-      const input = objectBody(body, ['push_token']);
-      const pushToken = requiredText(input, 'push_token', { max: 500 });
-      accounts.registerPushToken(context, reseller, pushToken, language);
-      return ok({ message: 'Push token registered' });
-    },
-  },
-  {
-    method: 'GET',
-    pattern: /^dashboard\/stats$/,
-    handle({ context }, reseller) {
-      const stats = orders.dashboardStats(context, reseller);
-      return ok({
-        unread_notifications: stats.unread,
-        total_orders: stats.orders,
-        total_vouchers: stats.vouchers,
-        discount_rate: basisPointsToText(stats.discountBasisPoints),
-        total_savings: centsToText(stats.savings_cents),
-      });
-    },
-  },
-  {
-    method: 'GET',
-    pattern: /^dashboard\/sites$/,
-    handle: ({ context }, reseller) =>
-      ok({ sites: catalog.assignedSites(context, reseller).map(wireAssignedSite) }),
-  },
-  {
-    method: 'GET',
-    pattern: /^vouchers\/sites$/,
-    handle: ({ context }, reseller) =>
-      ok({
-        sites: catalog
-          .assignedSites(context, reseller)
-          .map((site) => wirePurchasableSite(site, reseller.discount_bp)),
-      }),
-  },
-  {
-    method: 'GET',
-    pattern: /^vouchers\/available\/([^/]*)$/,
-    handle({ context, params }, reseller) {
-      const siteId = idFromText(params[0], 'Site');
-      // Unsold codes are the stock itself: only ids, prices and statuses leave the server.
-      const codes = catalog.availableCodes(context, reseller, siteId, MAX_PER_PURCHASE);
-      return ok({
-        available_count: codes.length,
-        vouchers: codes.map((code) => ({
-          id: code.id,
-          price: centsToText(code.price_cents),
-          status: code.status,
-        })),
-      });
-    },
-  },
-  {
-    method: 'POST',
-    pattern: /^vouchers\/purchase$/,
-    handle({ context, body }, reseller) {
-      const input = objectBody(body, ['site_id', 'quantity']);
-      const siteId = wholeNumber(input, 'site_id', 1, Number.MAX_SAFE_INTEGER);
-      const quantity = wholeNumber(input, 'quantity', 1, MAX_PER_PURCHASE);
-      const outcome = catalog.purchase(context, reseller.id, siteId, quantity);
-      return ok({
-        message: `Successfully purchased ${outcome.quantity} voucher${outcome.quantity === 1 ? '' : 's'}`,
-        order_id: outcome.orderId,
-        quantity: outcome.quantity,
-        unit_price: centsToText(outcome.unitCents),
-        total_amount: centsToText(outcome.totalCents),
-        discount_amount: centsToText(outcome.discountCents),
-        new_balance: centsToText(outcome.balanceCents),
-        vouchers: outcome.codes.map(wireCode),
-      });
-    },
-  },
-  {
-    method: 'POST',
-    pattern: /^vouchers\/([^/]*)\/mark-used$/,
-    handle({ context, params }, reseller) {
-      orders.markCodeUsed(context, reseller, idFromText(params[0], 'Voucher'));
-      return ok({ message: 'Voucher marked as used' });
-    },
-  },
-  {
-    method: 'POST',
-    pattern: /^topup\/initiate$/,
-    handle({ context, body, publicOrigin }, reseller) {
-      const input = objectBody(body, ['amount', 'payment_method']);
-      const amount = wholeNumber(input, 'amount', MIN_TOPUP, MAX_TOPUP);
-      const method = (optionalText(input, 'payment_method', { max: 20 }) ?? 'dpopay') as PaymentMethod;
-      if (!topups.paymentMethods.includes(method)) {
-        throw new Refusal(400, 'payment_method must be "dpopay" or "flutterwave"');
-      }
-      // Checked before anything is recorded: a Host the server does not answer to leaves no order behind.
-      const origin = publicOrigin();
-      const { orderId, reference } = topups.initiateTopUp(context, reseller, amount * 100, method);
-      return ok({
-        message: 'Payment initiated',
-        payment_url: `${origin}/pay/${method}?reference=${encodeURIComponent(reference)}`,
-        reference,
-        order_id: orderId,
-        amount: centsToText(amount * 100),
-        payment_method: method,
-      });
-    },
-  },
-  {
-    method: 'POST',
-    pattern: /^topup\/verify$/,
-    handle({ context, body }, reseller) {
-      const input = objectBody(body, ['reference']);
-      const reference = requiredText(input, 'reference', { max: 100, label: 'Reference' });
-      const settlement = topups.verifyTopUp(context, reseller, reference);
-      const order = settlement.order;
-      return ok({
-        status: settlement.providerStatus ?? 'pending',
-        order_status: order?.status,
-        amount: order ? centsToText(order.total_cents) : undefined,
-        reference,
-      });
-    },
-  },
-  {
-    method: 'GET',
-    pattern: /^orders\/history$/,
-    handle({ context, query }, reseller) {
-      const page = pageFrom(query.page);
-      const type = typeFrom(query.type);
-      const history = orders.orderHistory(context, reseller, page, type);
-      return ok({
-        orders: history.orders.map(wireOrderEntry),
-        page,
-        per_page: orders.HISTORY_PAGE_SIZE,
-        total: history.total,
-      });
-    },
-  },
-  {
-    method: 'GET',
-    pattern: /^orders\/([^/]*)$/,
-    handle: ({ context, params }, reseller) =>
-      ok({ order: wireOrderDetails(orders.voucherOrder(context, reseller, idFromText(params[0], 'Order'))) }),
-  },
-  {
-    method: 'GET',
-    pattern: /^orders\/([^/]*)\/vouchers$/,
-    handle: ({ context, params }, reseller) =>
-      ok({ vouchers: orders.orderCodes(context, reseller, idFromText(params[0], 'Order')).map(wireCode) }),
-  },
+  publicRoute('POST', /^auth\/login$/, async ({ context, body, clientAddress }) => {
+    const { username, password } = readBody(loginBody, body);
+    const { token, reseller } = await accounts.login(context, username, password, clientAddress);
+    return ok({ message: 'Login successful', token, user: wireUser(reseller) });
+  }),
+  publicRoute('POST', /^auth\/register$/, async ({ context, body, clientAddress }) => {
+    await accounts.register(context, readBody(registrationBody, body), clientAddress);
+    return ok({ message: 'Registration successful. Your account is pending approval.' }, 201);
+  }),
+  signedInRoute('GET', /^auth\/profile$/, (_call, { reseller }) => ok({ user: wireUser(reseller) })),
+  signedInRoute('PUT', /^auth\/profile$/, async ({ context, body, clientAddress }, session) => {
+    const changes = readBody(profileBody, body);
+    const updated = await accounts.updateProfile(context, session, changes, clientAddress);
+    return ok({ message: 'Profile updated successfully', user: wireUser(updated) });
+  }),
+  signedInRoute('POST', /^notifications\/register$/, ({ context, body, language }, { reseller }) => {
+    const { push_token } = readBody(pushTokenBody, body);
+    accounts.registerPushToken(context, reseller, push_token, language);
+    return ok({ message: 'Push token registered' });
+  }),
+  signedInRoute('GET', /^dashboard\/stats$/, ({ context }, { reseller }) => {
+    const stats = orders.dashboardStats(context, reseller);
+    return ok({
+      unread_notifications: stats.unread,
+      total_orders: stats.orders,
+      total_vouchers: stats.vouchers,
+      discount_rate: basisPointsToText(stats.discountBasisPoints),
+      total_savings: centsToText(stats.savings_cents),
+    });
+  }),
+  signedInRoute('GET', /^dashboard\/sites$/, ({ context }, { reseller }) =>
+    ok({ sites: catalog.assignedSites(context, reseller).map(wireAssignedSite) }),
+  ),
+  signedInRoute('GET', /^vouchers\/sites$/, ({ context }, { reseller }) =>
+    ok({
+      sites: catalog
+        .assignedSites(context, reseller)
+        .map((site) => wirePurchasableSite(site, reseller.discount_bp)),
+    }),
+  ),
+  signedInRoute('GET', /^vouchers\/available\/([^/]*)$/, ({ context, params }, { reseller }) => {
+    // Unsold codes are the stock itself: only ids, prices and statuses leave the server.
+    const codes = catalog.availableCodes(context, reseller, idFromText(params[0], 'Site'));
+    return ok({
+      available_count: codes.length,
+      vouchers: codes.map((code) => ({
+        id: code.id,
+        price: centsToText(code.price_cents),
+        status: code.status,
+      })),
+    });
+  }),
+  signedInRoute('POST', /^vouchers\/purchase$/, ({ context, body }, { reseller }) => {
+    const { site_id, quantity } = readBody(purchaseBody, body);
+    const outcome = catalog.purchase(context, reseller.id, site_id, quantity);
+    return ok({
+      message: `Successfully purchased ${outcome.quantity} voucher${outcome.quantity === 1 ? '' : 's'}`,
+      order_id: outcome.orderId,
+      quantity: outcome.quantity,
+      unit_price: centsToText(outcome.unitCents),
+      total_amount: centsToText(outcome.totalCents),
+      discount_amount: centsToText(outcome.discountCents),
+      new_balance: centsToText(outcome.balanceCents),
+      vouchers: outcome.codes.map(wireCode),
+    });
+  }),
+  signedInRoute('POST', /^vouchers\/([^/]*)\/mark-used$/, ({ context, params }, { reseller }) => {
+    orders.markCodeUsed(context, reseller, idFromText(params[0], 'Voucher'));
+    return ok({ message: 'Voucher marked as used' });
+  }),
+  signedInRoute('POST', /^topup\/initiate$/, ({ context, body, publicOrigin }, { reseller }) => {
+    const { amount, payment_method } = readBody(topUpBody, body);
+    // Checked before anything is recorded: a Host the server does not answer to leaves no order behind.
+    const origin = publicOrigin();
+    const topUp = topups.initiateTopUp(context, reseller, amount, payment_method);
+    return ok({
+      message: 'Payment initiated',
+      payment_url: `${origin}/pay/${payment_method}?reference=${encodeURIComponent(topUp.reference)}`,
+      reference: topUp.reference,
+      order_id: topUp.orderId,
+      amount: centsToText(topUp.amountCents),
+      payment_method,
+    });
+  }),
+  signedInRoute('POST', /^topup\/verify$/, ({ context, body }, { reseller }) => {
+    const { reference } = readBody(verifyBody, body);
+    const settlement = topups.verifyTopUp(context, reseller, reference);
+    const order = settlement.order;
+    return ok({
+      status: settlement.providerStatus ?? 'pending',
+      order_status: order?.status,
+      amount: order ? centsToText(order.total_cents) : undefined,
+      reference,
+    });
+  }),
+  signedInRoute('GET', /^orders\/history$/, ({ context, query }, { reseller }) => {
+    const page = pageFrom(query.page);
+    const history = orders.orderHistory(context, reseller, page, typeFrom(query.type));
+    return ok({
+      orders: history.orders.map(wireOrderEntry),
+      page,
+      per_page: orders.HISTORY_PAGE_SIZE,
+      total: history.total,
+    });
+  }),
+  signedInRoute('GET', /^orders\/([^/]*)$/, ({ context, params }, { reseller }) =>
+    ok({ order: wireOrderDetails(orders.voucherOrder(context, reseller, idFromText(params[0], 'Order'))) }),
+  ),
+  signedInRoute('GET', /^orders\/([^/]*)\/vouchers$/, ({ context, params }, { reseller }) =>
+    ok({ vouchers: orders.orderCodes(context, reseller, idFromText(params[0], 'Order')).map(wireCode) }),
+  ),
 ];
 
-function pageFrom(value: unknown): number {
-  if (value === undefined || value === '') return 1;
-  if (typeof value !== 'string' || !/^[1-9]\d{0,5}$/.test(value)) {
-    throw new Refusal(400, 'page must be a whole number of 1 or more');
-  }
-  return Number(value);
-}
-
-function typeFrom(value: unknown): OrderType | null {
-  if (value === undefined || value === '' || value === 'all') return null;
-  if (value === 'voucher' || value === 'topup') return value;
-  throw new Refusal(400, 'type must be "all", "voucher" or "topup"');
-}
-
 /** Finds the route for `path`, checks the bearer token unless the route is public, and runs it. */
-export async function dispatch(
-  call: RouteCall,
+function dispatch(
+  call: Omit<RouteCall, 'params'>,
   method: HttpMethod,
   path: unknown,
   authorization: string | undefined,
-): Promise<Reply> {
+): Answer {
   if (typeof path !== 'string' || path === '') throw new Refusal(404, 'Unknown route');
   const matching = routes.filter((route) => route.pattern.test(path));
   if (matching.length === 0) throw new Refusal(404, 'Unknown route');
   const route = matching.find((candidate) => candidate.method === method);
   if (!route) throw new Refusal(405, `Method ${method} is not allowed for this route`);
-  const params = (route.pattern.exec(path) ?? []).slice(1);
-  const session = route.isPublic
-    ? (undefined as unknown as Session)
-    : authenticate(call.context.store, authorization);
-  return route.handle({ ...call, params }, session?.reseller, session);
+  const routeCall = { ...call, params: (route.pattern.exec(path) ?? []).slice(1) };
+  if (route.access === 'public') return route.handle(routeCall);
+  return route.handle(routeCall, authenticate(call.context, authorization));
+}
+
+/** The app's API: one address, the route named by its `path` query parameter. */
+export function registerApiRoutes(app: FastifyInstance, context: AppContext): void {
+  const { config } = context;
+  app.route({
+    method: ['GET', 'POST', 'PUT'],
+    url: '/api/mobile.php',
+    handler: async (request: FastifyRequest, reply) => {
+      if (config.routeDelayMs > 0) await sleep(config.routeDelayMs);
+      const query = request.query as Record<string, unknown>;
+      const call = {
+        context,
+        body: request.body,
+        query,
+        publicOrigin: () => publicOriginOf(request, config),
+        clientAddress: request.ip,
+        language: replyLanguageOf(request),
+      };
+      const result = await dispatch(
+        call,
+        request.method as HttpMethod,
+        query.path,
+        request.headers.authorization,
+      );
+      return reply
+        .code(result.status ?? 200)
+        .header('Cache-Control', 'no-store')
+        .send(result.body);
+    },
+  });
 }

@@ -1,5 +1,3 @@
-import { setTimeout as sleep } from 'node:timers/promises';
-
 import cors from '@fastify/cors';
 import Fastify, {
   LogController,
@@ -10,17 +8,14 @@ import Fastify, {
 } from 'fastify';
 
 import type { AppContext } from '../services/context';
-import * as orders from '../services/orders';
 import { Refusal } from '../services/Refusal';
-import { authenticate, sessionForToken } from '../services/sessions';
-import { dispatch, type HttpMethod } from './apiRoutes';
+import { registerApiRoutes } from './apiRoutes';
 import { page } from './html';
+import { registerPdfRoute } from './pdfRoute';
 import { registerCallbackPages, registerProviderPages } from './providerPages';
-import { publicOriginOf } from './publicOrigin';
+import { registerReplyLanguage } from './replyLanguage';
 import { consoleLogStream, loggedAddress } from './requestLog';
 import { everyReplyHeaders, registerSecurityHeaders } from './securityHeaders';
-import { registerReplyLanguage, replyLanguageOf } from './replyLanguage';
-import { idFromText } from './validate';
 import { registerCompression, serveWebBuild } from './webBuild';
 
 export type BuildOptions = {
@@ -132,49 +127,8 @@ export async function buildServer(context: AppContext, options: BuildOptions = {
 
   app.setErrorHandler(sendRefusal);
 
-  const apiHandler = async (request: FastifyRequest) => {
-    if (config.routeDelayMs > 0) await sleep(config.routeDelayMs);
-    const query = request.query as Record<string, unknown>;
-    const call = {
-      context,
-      body: request.body,
-      query,
-      params: [],
-      publicOrigin: () => publicOriginOf(request, config),
-      clientAddress: request.ip,
-      language: replyLanguageOf(request),
-    };
-    return dispatch(call, request.method as HttpMethod, query.path, request.headers.authorization);
-  };
-  app.route({
-    method: ['GET', 'POST', 'PUT'],
-    url: '/api/mobile.php',
-    handler: async (request, reply) => {
-      const result = await apiHandler(request);
-      return reply
-        .code(result.status ?? 200)
-        .header('Cache-Control', 'no-store')
-        .send(result.body);
-    },
-  });
-
-  app.get('/reseller/generate_voucher_pdf.php', async (request, reply) => {
-    const query = request.query as Record<string, unknown>;
-    // The header is preferred; the query token exists because a plain download link cannot set headers.
-    const { reseller } = request.headers.authorization
-      ? authenticate(context.store, request.headers.authorization)
-      : sessionForToken(context.store, typeof query.token === 'string' ? query.token : '');
-    const orderId = idFromText(typeof query.order_id === 'string' ? query.order_id : undefined, 'Order');
-    const order = orders.voucherOrder(context, reseller, orderId);
-    const codes = orders.orderCodes(context, reseller, orderId);
-    const pdf = await context.pdfs.render(reseller.id, order, codes, replyLanguageOf(request));
-    return reply
-      .type('application/pdf')
-      .header('Cache-Control', 'no-store')
-      .header('Content-Disposition', `inline; filename="vouchers_${order.id}.pdf"`)
-      .send(pdf);
-  });
-
+  registerApiRoutes(app, context);
+  registerPdfRoute(app, context);
   if (config.simulatedProvider) await registerProviderPages(app, context);
   registerCallbackPages(app, context);
 

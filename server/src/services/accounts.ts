@@ -29,7 +29,7 @@ export async function login(
   password: string,
   clientAddress: string,
 ): Promise<{ token: string; reseller: ResellerRow }> {
-  const { store, config, throttle } = context;
+  const { store, throttle } = context;
   const check = throttle.reservePasswordCheck(username, clientAddress);
   if (!check) throw new Refusal(429, 'Too many failed sign-in attempts. Please try again later.');
   const reseller = store.findResellerByUsername(username);
@@ -43,7 +43,7 @@ export async function login(
     if (!current) throw new Refusal(401, 'Invalid username or password');
     if (current.status === 'pending') throw new Refusal(403, 'Your account is pending approval');
     if (current.status === 'suspended') throw new Refusal(403, 'Your account has been suspended');
-    const token = issueSession(store, current.id, config.sessionTtlMs, config.sessionsPerReseller);
+    const token = issueSession(context, current.id);
     return { token, reseller: current };
   });
 }
@@ -143,4 +143,50 @@ export function registerPushToken(
     store.savePushToken(reseller.id, pushToken, language);
     store.trimPushTokens(reseller.id, pushToken, config.pushTokensPerReseller);
   });
+}
+
+/** The reseller of `username`, or undefined when there is none. */
+export function findReseller(context: AppContext, username: string): ResellerRow | undefined {
+  return context.store.findResellerByUsername(username);
+}
+
+export function listResellers(context: AppContext): ResellerRow[] {
+  return context.store.listResellers();
+}
+
+/** Activates a pending or suspended reseller. */
+export function approve(context: AppContext, reseller: ResellerRow): void {
+  context.store.setResellerStatus(reseller.id, 'active');
+}
+
+/** Suspends a reseller and ends their sessions under one lock; answers how many sessions ended. */
+export function suspend(context: AppContext, reseller: ResellerRow): number {
+  const { store } = context;
+  return store.immediate(() => {
+    store.setResellerStatus(reseller.id, 'suspended');
+    return store.deleteSessionsOf(reseller.id);
+  });
+}
+
+/** Signs a reseller out everywhere; answers how many sessions ended. */
+export function revokeSessions(context: AppContext, reseller: ResellerRow): number {
+  return context.store.deleteSessionsOf(reseller.id);
+}
+
+/** Adds to a balance, with its ledger row; answers the new balance. */
+export function credit(context: AppContext, reseller: ResellerRow, cents: number): number {
+  const { store } = context;
+  return store.immediate(() => {
+    store.changeBalance(reseller.id, cents, 'admin_credit', null);
+    return (store.findResellerById(reseller.id) as ResellerRow).balance_cents;
+  });
+}
+
+export function setDiscount(context: AppContext, reseller: ResellerRow, basisPoints: number): void {
+  context.store.setDiscount(reseller.id, basisPoints);
+}
+
+/** Adds an unread notification for the reseller. */
+export function notify(context: AppContext, reseller: ResellerRow, text: string): void {
+  context.store.insertNotification(reseller.id, text);
 }

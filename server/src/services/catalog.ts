@@ -1,8 +1,12 @@
-import { localTimestamp } from '../clock';
 import type { CodeRow, ResellerRow, SiteRow, SiteWithStockRow } from '../data/store';
-import { discountedCents } from '../money';
+import { orderPrice } from '../money';
 import type { AppContext } from './context';
+import { recordVoucherOrder } from './orders';
 import { Refusal } from './Refusal';
+import { createCodes } from './voucherCodes';
+
+/** The most codes one purchase may take, and the most `vouchers/available` lists. */
+export const MAX_CODES_PER_PURCHASE = 1000;
 
 export function assignedSites(context: AppContext, reseller: ResellerRow): SiteWithStockRow[] {
   return context.store.assignedSitesWithStock(reseller.id);
@@ -14,15 +18,10 @@ function assignedSiteOrRefuse(context: AppContext, reseller: ResellerRow, siteId
   return site;
 }
 
-/** The available codes of a site, at most `limit`; the route leaves the code text out. */
-export function availableCodes(
-  context: AppContext,
-  reseller: ResellerRow,
-  siteId: number,
-  limit: number,
-): CodeRow[] {
+/** The available codes of a site, at most as many as one purchase may take; the route leaves the code text out. */
+export function availableCodes(context: AppContext, reseller: ResellerRow, siteId: number): CodeRow[] {
   const site = assignedSiteOrRefuse(context, reseller, siteId);
-  return context.store.availableCodes(site.id, limit);
+  return context.store.availableCodes(site.id, MAX_CODES_PER_PURCHASE);
 }
 
 export type PurchaseOutcome = {
@@ -52,35 +51,50 @@ export function purchase(
     const site = assignedSiteOrRefuse(context, reseller, siteId);
     const codes = store.availableCodes(site.id, quantity);
     if (codes.length < quantity) throw new Refusal(400, 'Not enough vouchers available');
-    const unitCents = discountedCents(site.price_cents, reseller.discount_bp);
-    const totalCents = unitCents * quantity;
-    const discountCents = (site.price_cents - unitCents) * quantity;
-    if (reseller.balance_cents < totalCents) throw new Refusal(400, 'Insufficient balance');
-    const orderId = store.insertOrder({
-      reseller_id: reseller.id,
-      type: 'voucher',
-      status: 'completed',
-      total_cents: totalCents,
-      discount_cents: discountCents,
-      site_id: site.id,
-      quantity,
-      payment_method: null,
-      reference: null,
-      created_at: localTimestamp(),
-    });
+    const price = orderPrice(site.price_cents, reseller.discount_bp, quantity);
+    if (reseller.balance_cents < price.totalCents) throw new Refusal(400, 'Insufficient balance');
     for (const code of codes) {
       if (!store.sellCode(code.id)) throw new Error(`Code ${code.id} was sold under a held write lock`);
-      store.attachCodeToOrder(orderId, code.id);
     }
-    if (totalCents > 0) store.changeBalance(reseller.id, -totalCents, 'purchase', orderId);
+    const orderId = recordVoucherOrder(context, {
+      resellerId: reseller.id,
+      siteId: site.id,
+      quantity,
+      price,
+      codeIds: codes.map((code) => code.id),
+    });
     return {
       orderId,
       quantity,
-      totalCents,
-      discountCents,
-      unitCents,
-      balanceCents: reseller.balance_cents - totalCents,
+      ...price,
+      balanceCents: reseller.balance_cents - price.totalCents,
       codes: codes.map((code) => ({ ...code, status: 'sold' as const })),
     };
   });
+}
+
+/** A site by its name, or by its id written in digits; undefined when there is none. */
+export function findSite(context: AppContext, nameOrId: string): SiteRow | undefined {
+  const { store } = context;
+  const byName = store.findSiteByName(nameOrId);
+  if (byName || !/^\d+$/.test(nameOrId)) return byName;
+  return store.listSitesWithStock().find((row) => row.id === Number(nameOrId));
+}
+
+export function sitesWithStock(context: AppContext): SiteWithStockRow[] {
+  return context.store.listSitesWithStock();
+}
+
+export function addSite(context: AppContext, site: Omit<SiteRow, 'id'>): number {
+  return context.store.insertSite(site);
+}
+
+/** Adds `count` fresh codes to the site's stock, all or none. */
+export function addCodes(context: AppContext, site: SiteRow, count: number): void {
+  context.store.immediate(() => createCodes(context, site.id, site.price_cents, count));
+}
+
+/** Lets the reseller sell the site; assigning it again changes nothing. */
+export function assignSite(context: AppContext, reseller: ResellerRow, site: SiteRow): void {
+  context.store.assignSite(reseller.id, site.id);
 }

@@ -1,8 +1,10 @@
 import { localTimestamp } from '../clock';
-import type { NewOrder, Store } from '../data/store';
-import { discountedCents } from '../money';
+import { orderPrice } from '../money';
+import type { AppContext } from './context';
+import { recordVoucherOrder } from './orders';
 import { hashPassword } from './passwords';
-import { addCodes } from './voucherCodes';
+import { recordTopUp } from './topups';
+import { createCodes } from './voucherCodes';
 
 export const demoSignIn = { username: 'demo', password: 'demo1234' };
 
@@ -10,7 +12,8 @@ const daysAgo = (days: number, hours = 1) =>
   localTimestamp(new Date(Date.now() - (days * 24 + hours) * 3_600_000));
 
 /** Demo data for a fresh database: what a reseller sees on first sign-in, every kind and status of order. */
-export async function seedDemo(store: Store): Promise<void> {
+export async function seedDemo(context: AppContext): Promise<void> {
+  const { store } = context;
   const [demoHash, pendingHash] = await Promise.all([
     hashPassword(demoSignIn.password),
     hashPassword('pending123'),
@@ -44,7 +47,7 @@ export async function seedDemo(store: Store): Promise<void> {
       stock: number,
     ) => {
       const id = store.insertSite({ name, wifi_name: wifi, city, location, price_cents: priceCents });
-      addCodes(store, id, priceCents, stock);
+      createCodes(context, id, priceCents, stock);
       return { id, priceCents };
     };
     const mlimani = site(
@@ -104,9 +107,11 @@ export async function seedDemo(store: Store): Promise<void> {
         provider: 'pending' as const,
       },
     ];
+    const priceOf = (order: (typeof voucherOrders)[number]) =>
+      orderPrice(order.site.priceCents, 1000, order.quantity);
     const spent = voucherOrders
       .filter((order) => order.status === 'completed')
-      .reduce((sum, order) => sum + discountedCents(order.site.priceCents, 1000) * order.quantity, 0);
+      .reduce((sum, order) => sum + priceOf(order).totalCents, 0);
     const credited = topUps
       .filter((topUp) => topUp.status === 'completed')
       .reduce((sum, topUp) => sum + topUp.amount, 0);
@@ -114,49 +119,32 @@ export async function seedDemo(store: Store): Promise<void> {
 
     topUps.forEach((topUp, index) => {
       const reference = `TOPUP-DEMO-${String(index + 1).padStart(4, '0')}`;
-      const order: NewOrder = {
-        reseller_id: demo,
-        type: 'topup',
-        status: topUp.status,
-        total_cents: topUp.amount,
-        discount_cents: 0,
-        site_id: null,
-        quantity: null,
-        payment_method: topUp.method,
+      const orderId = recordTopUp(context, {
+        resellerId: demo,
+        amountCents: topUp.amount,
+        method: topUp.method,
         reference,
-        created_at: daysAgo(topUp.days, 1 + index),
-      };
-      const orderId = store.insertOrder(order);
-      store.insertProviderPayment(reference, topUp.method, topUp.amount);
+        status: topUp.status,
+        createdAt: daysAgo(topUp.days, 1 + index),
+      });
       if (topUp.provider !== 'pending') store.decideProviderPayment(reference, topUp.provider);
       if (topUp.status === 'completed') store.changeBalance(demo, topUp.amount, 'topup', orderId);
     });
 
     for (const voucherOrder of voucherOrders) {
-      const unit = discountedCents(voucherOrder.site.priceCents, 1000);
-      const orderId = store.insertOrder({
-        reseller_id: demo,
-        type: 'voucher',
-        status: voucherOrder.status,
-        total_cents: unit * voucherOrder.quantity,
-        discount_cents: (voucherOrder.site.priceCents - unit) * voucherOrder.quantity,
-        site_id: voucherOrder.site.id,
-        quantity: voucherOrder.quantity,
-        payment_method: null,
-        reference: null,
-        created_at: daysAgo(voucherOrder.days, 2),
+      const { site, quantity, status } = voucherOrder;
+      const codeIds =
+        status === 'completed' ? createCodes(context, site.id, site.priceCents, quantity, 'sold') : [];
+      recordVoucherOrder(context, {
+        resellerId: demo,
+        siteId: site.id,
+        quantity,
+        price: priceOf(voucherOrder),
+        status,
+        codeIds,
+        createdAt: daysAgo(voucherOrder.days, 2),
       });
-      if (voucherOrder.status !== 'completed') continue;
-      const codes = addCodes(
-        store,
-        voucherOrder.site.id,
-        voucherOrder.site.priceCents,
-        voucherOrder.quantity,
-        'sold',
-      );
-      codes.forEach((codeId) => store.attachCodeToOrder(orderId, codeId));
-      codes.slice(0, voucherOrder.usedCodes).forEach((codeId) => store.markCodeUsed(codeId));
-      store.changeBalance(demo, -unit * voucherOrder.quantity, 'purchase', orderId);
+      codeIds.slice(0, voucherOrder.usedCodes).forEach((codeId) => store.markCodeUsed(codeId));
     }
 
     store.insertNotification(demo, 'Welcome to TUVANO WiFi! Your reseller account is active.');

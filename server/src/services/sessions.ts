@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import type { ResellerRow, Store } from '../data/store';
+import type { ResellerRow } from '../data/store';
+import type { AppContext } from './context';
 import { Refusal } from './Refusal';
 
 export type Session = { reseller: ResellerRow; tokenHash: string };
@@ -11,28 +12,29 @@ export function hashToken(token: string): string {
 
 /**
  * A new 256-bit token; only its SHA-256 reaches the database. The reseller's oldest sessions beyond
- * `keep` end with it. Call inside `immediate`, beside the check that the reseller may sign in.
+ * SESSIONS_PER_RESELLER end with it. Call inside `immediate`, beside the check that the reseller may sign in.
  */
-export function issueSession(store: Store, resellerId: number, ttlMs: number, keep: number): string {
+export function issueSession(context: AppContext, resellerId: number): string {
+  const { store, config } = context;
   const token = randomBytes(32).toString('base64url');
   const now = Date.now();
   store.deleteExpiredSessions(now);
-  store.insertSession(hashToken(token), resellerId, now, now + ttlMs);
-  store.trimSessions(resellerId, keep);
+  store.insertSession(hashToken(token), resellerId, now, now + config.sessionTtlMs);
+  store.trimSessions(resellerId, config.sessionsPerReseller);
   return token;
 }
 
 /** The session of a bearer token, whose reseller is active, or a 401 refusal. */
-export function authenticate(store: Store, authorization: string | undefined): Session {
+export function authenticate(context: AppContext, authorization: string | undefined): Session {
   const match = /^Bearer +(\S+)\s*$/i.exec(authorization ?? '');
   if (!match) throw new Refusal(401, 'Authentication required');
-  return sessionForToken(store, match[1]);
+  return sessionForToken(context, match[1]);
 }
 
-export function sessionForToken(store: Store, token: string): Session {
+export function sessionForToken(context: AppContext, token: string): Session {
   if (token.length === 0 || token.length > 200) throw new Refusal(401, 'Invalid or expired session');
   const tokenHash = hashToken(token);
-  const reseller = store.findSessionReseller(tokenHash, Date.now());
+  const reseller = context.store.findSessionReseller(tokenHash, Date.now());
   // A session outlives nothing: whatever made the reseller inactive, the session is refused with it.
   if (!reseller || reseller.status !== 'active') throw new Refusal(401, 'Invalid or expired session');
   return { reseller, tokenHash };

@@ -1,12 +1,21 @@
 import { randomBytes } from 'node:crypto';
 
 import { localTimestamp } from '../clock';
-import type { OrderRow, PaymentMethod, ProviderPaymentRow, ProviderStatus, ResellerRow } from '../data/store';
+import type {
+  OrderRow,
+  OrderStatus,
+  PaymentMethod,
+  ProviderPaymentRow,
+  ProviderStatus,
+  ResellerRow,
+} from '../data/store';
+import { shillingsToCents } from '../money';
 import type { AppContext } from './context';
 import { Refusal } from './Refusal';
 
-export const paymentMethods: readonly PaymentMethod[] = ['dpopay', 'flutterwave'];
-export const providerStatuses: readonly ProviderStatus[] = ['pending', 'successful', 'cancelled', 'failed'];
+export const paymentMethods = ['dpopay', 'flutterwave'] as const satisfies readonly PaymentMethod[];
+/** The whole shillings one top-up may add. */
+export const TOPUP_SHILLINGS = { min: 1000, max: 10_000_000 };
 
 function newReference(): string {
   const date = localTimestamp().slice(0, 10).replace(/-/g, '');
@@ -14,6 +23,36 @@ function newReference(): string {
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
+
+export type TopUp = {
+  resellerId: number;
+  amountCents: number;
+  method: PaymentMethod;
+  reference: string;
+  /** A top-up starts pending; the demo data also holds settled ones. */
+  status?: OrderStatus;
+  createdAt?: string;
+};
+
+/** Writes a top-up order and the provider's payment of the same reference and amount. Call inside `immediate`. */
+export function recordTopUp(context: AppContext, topUp: TopUp): number {
+  const { store } = context;
+  const { amountCents, method, reference } = topUp;
+  const orderId = store.insertOrder({
+    reseller_id: topUp.resellerId,
+    type: 'topup',
+    status: topUp.status ?? 'pending',
+    total_cents: amountCents,
+    discount_cents: 0,
+    site_id: null,
+    quantity: null,
+    payment_method: method,
+    reference,
+    created_at: topUp.createdAt ?? localTimestamp(),
+  });
+  store.insertProviderPayment(reference, method, amountCents);
+  return orderId;
+}
 
 /**
  * Records a pending top-up order and opens the provider's payment for the same reference and amount.
@@ -23,10 +62,11 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 export function initiateTopUp(
   context: AppContext,
   reseller: ResellerRow,
-  amountCents: number,
+  shillings: number,
   method: PaymentMethod,
-): { orderId: number; reference: string } {
+): { orderId: number; reference: string; amountCents: number } {
   const { store, config } = context;
+  const amountCents = shillingsToCents(shillings);
   // This stand-in server has no provider but the simulated one.
   if (!config.simulatedProvider) throw new Refusal(503, 'Top-ups are not available right now');
   return store.immediate(() => {
@@ -35,20 +75,8 @@ export function initiateTopUp(
       throw new Refusal(429, 'Too many unfinished top-ups. Please complete one before starting another.');
     }
     const reference = newReference();
-    const orderId = store.insertOrder({
-      reseller_id: reseller.id,
-      type: 'topup',
-      status: 'pending',
-      total_cents: amountCents,
-      discount_cents: 0,
-      site_id: null,
-      quantity: null,
-      payment_method: method,
-      reference,
-      created_at: localTimestamp(),
-    });
-    store.insertProviderPayment(reference, method, amountCents);
-    return { orderId, reference };
+    const orderId = recordTopUp(context, { resellerId: reseller.id, amountCents, method, reference });
+    return { orderId, reference, amountCents };
   });
 }
 

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 
-import type { Store } from '../data/store';
+import type { AppContext } from './context';
 
 // No 0/O or 1/I/L: codes are read aloud and typed on captive portals.
 const ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
@@ -11,9 +11,12 @@ export function newVoucherCode(): string {
   return `${group()}-${group()}-${group()}`;
 }
 
-/** Adds `count` fresh codes to a site; a rare collision with an existing code just draws again. */
-export function addCodes(
-  store: Store,
+/**
+ * Writes `count` fresh codes of a site and answers their ids; a rare collision with an existing code just
+ * draws again. Call inside `immediate`.
+ */
+export function createCodes(
+  context: AppContext,
   siteId: number,
   priceCents: number,
   count: number,
@@ -22,7 +25,7 @@ export function addCodes(
   const ids: number[] = [];
   while (ids.length < count) {
     try {
-      ids.push(store.insertCode(siteId, newVoucherCode(), priceCents, status));
+      ids.push(context.store.insertCode(siteId, newVoucherCode(), priceCents, status));
     } catch (error) {
       if ((error as { code?: string }).code !== 'SQLITE_CONSTRAINT_UNIQUE') throw error;
     }

@@ -1,0 +1,37 @@
+import { readConfig } from '../src/config';
+import { openStore } from '../src/data/store';
+import { count } from '../src/cli/runAdmin';
+import { createContext } from '../src/services/context';
+import { addBulkOrders } from './bulkOrders';
+
+const usage = `Usage: bulkCommand.ts <verb> <username> <count>
+  orders <username> <count>       add <count> completed voucher orders of one code each
+  codes-order <username> <count>  add one completed order with <count> codes`;
+
+/** What benchmarks and tests fill a server's database with, run beside it on the DATABASE file. */
+function run(args: string[]): string {
+  const [verb, username, countText] = args;
+  const config = readConfig();
+  const store = openStore(config.databasePath, config.busyTimeoutMs);
+  const context = createContext(config, store);
+  try {
+    if (verb === 'orders') {
+      const ids = addBulkOrders(context, username, count(countText, 100000), 1);
+      return `Created ${ids.length} order(s)`;
+    }
+    if (verb === 'codes-order') {
+      const [orderId] = addBulkOrders(context, username, 1, count(countText, 100000));
+      return `Created order ${orderId} with ${countText} code(s)`;
+    }
+    throw new Error(`Unknown verb "${verb ?? ''}"\n${usage}`);
+  } finally {
+    store.close();
+  }
+}
+
+try {
+  console.log(run(process.argv.slice(2)));
+} catch (error) {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+}
