@@ -1,5 +1,5 @@
-import { startTestServer, type TestServer } from '../server/testing/startTestServer';
 import { LoopbackClient } from './loopbackClient';
+import { startTestServer, type TestServer } from '../server/testing/startTestServer';
 
 export const demo = { username: 'demo', password: 'demo1234' };
 

@@ -3,8 +3,8 @@ import path from 'node:path';
 
 import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
-import { startTestServer, type TestServer } from '../server/testing/startTestServer';
 import { TIME_ZONE } from './timeZone';
+import { startTestServer, type TestServer } from '../server/testing/startTestServer';
 
 export const demo = { username: 'demo', password: 'demo1234', fullName: 'Demo Reseller' };
 export const pendingReseller = { username: 'pending', password: 'pending123' };

@@ -1,6 +1,5 @@
 import fs from 'node:fs';
 
-import { pdfText } from '../server/testing/pdfText';
 import {
   codeOfVoucher,
   demo,
@@ -15,6 +14,7 @@ import {
   tab,
   test,
 } from './fixtures';
+import { pdfText } from '../server/testing/pdfText';
 
 test('a site tapped on the Dashboard is preselected on "Buy", bought with confirmation, and its codes copied, marked and downloaded', async ({
   page,

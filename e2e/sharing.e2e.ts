@@ -4,7 +4,6 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { pdfText } from '../server/testing/pdfText';
 import {
   codeOfVoucher,
   demo,
@@ -18,6 +17,7 @@ import {
   tab,
   test,
 } from './fixtures';
+import { pdfText } from '../server/testing/pdfText';
 
 type SharedData = { text?: string };
 

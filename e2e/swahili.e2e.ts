@@ -2,7 +2,6 @@ import fs from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
-import { pdfText } from '../server/testing/pdfText';
 import {
   demo,
   expect,
@@ -16,6 +15,7 @@ import {
   tab,
   test,
 } from './fixtures';
+import { pdfText } from '../server/testing/pdfText';
 
 // A browser whose language is Swahili, as in Tanzania: the app starts in Swahili. The walk opens the
 // payment page, so the server runs its simulated provider.

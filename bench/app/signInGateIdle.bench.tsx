@@ -1,5 +1,6 @@
-import { act } from '@testing-library/react-native';
 import fs from 'node:fs';
+
+import { act } from '@testing-library/react-native';
 
 import { SIGN_IN_POLL_MS } from '../../src/app/App';
 import { LocalStore } from '../../src/backend/LocalStore';

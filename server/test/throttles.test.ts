@@ -1,5 +1,5 @@
-import type { ServerConfig } from '../src/config';
 import { runAdmin } from '../src/cli/runAdmin';
+import type { ServerConfig } from '../src/config';
 import { startInProcessServer, type InProcessServer } from '../testing/inProcessServer';
 
 /** A server of its own per test: every throttle here counts from zero. */

@@ -1,8 +1,8 @@
+import { addBulkOrders } from './bulkOrders';
+import { count } from '../src/cli/runAdmin';
 import { readConfig } from '../src/config';
 import { openStore } from '../src/data/store';
-import { count } from '../src/cli/runAdmin';
 import { createContext } from '../src/services/context';
-import { addBulkOrders } from './bulkOrders';
 
 const usage = `Usage: bulkCommand.ts <verb> <username> <count>
   orders <username> <count>       add <count> completed voucher orders of one code each

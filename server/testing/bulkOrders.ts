@@ -1,5 +1,5 @@
-import { localTimestamp } from '../src/clock';
 import { resellerNamed } from '../src/cli/runAdmin';
+import { localTimestamp } from '../src/clock';
 import { orderPrice } from '../src/money';
 import * as accounts from '../src/services/accounts';
 import * as catalog from '../src/services/catalog';

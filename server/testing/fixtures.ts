@@ -1,8 +1,8 @@
+import type { InProcessServer } from './inProcessServer';
 import { runAdmin } from '../src/cli/runAdmin';
 import { readConfig } from '../src/config';
 import type { Store } from '../src/data/store';
 import { type AppContext, createContext } from '../src/services/context';
-import type { InProcessServer } from './inProcessServer';
 
 /** The services' context over a store the test opened itself, with the default settings. */
 export function contextOf(store: Store): AppContext {

@@ -4,12 +4,12 @@ import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 
+import { readBody } from './readBody';
 import { readConfig, type ServerConfig } from '../src/config';
 import { openStore, type Store } from '../src/data/store';
 import { buildServer } from '../src/http/buildServer';
 import { type AppContext, createContext } from '../src/services/context';
 import { seedDemo } from '../src/services/seedDemo';
-import { readBody } from './readBody';
 
 /** The server in the test's own process, on a loopback port, with a temporary database and captured logs. */
 export type ApiOptions = {

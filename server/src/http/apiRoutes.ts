@@ -4,13 +4,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { ReplyLanguage } from '../i18n/translate';
 import { basisPointsToText, centsToText } from '../money';
-import * as accounts from '../services/accounts';
-import * as catalog from '../services/catalog';
-import type { AppContext } from '../services/context';
-import * as orders from '../services/orders';
-import { Refusal } from '../services/Refusal';
-import { authenticate, type Session } from '../services/sessions';
-import * as topups from '../services/topups';
 import { publicOriginOf } from './publicOrigin';
 import { replyLanguageOf } from './replyLanguage';
 import {
@@ -34,6 +27,13 @@ import {
   wirePurchasableSite,
   wireUser,
 } from './wire';
+import * as accounts from '../services/accounts';
+import * as catalog from '../services/catalog';
+import type { AppContext } from '../services/context';
+import * as orders from '../services/orders';
+import { Refusal } from '../services/Refusal';
+import { authenticate, type Session } from '../services/sessions';
+import * as topups from '../services/topups';
 
 type HttpMethod = 'GET' | 'POST' | 'PUT';
 

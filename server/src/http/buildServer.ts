@@ -7,8 +7,6 @@ import Fastify, {
   type FastifyRequest,
 } from 'fastify';
 
-import type { AppContext } from '../services/context';
-import { Refusal } from '../services/Refusal';
 import { registerApiRoutes } from './apiRoutes';
 import { page } from './html';
 import { registerPdfRoute } from './pdfRoute';
@@ -17,6 +15,8 @@ import { registerReplyLanguage } from './replyLanguage';
 import { consoleLogStream, loggedAddress } from './requestLog';
 import { everyReplyHeaders, registerSecurityHeaders } from './securityHeaders';
 import { registerCompression, serveWebBuild } from './webBuild';
+import type { AppContext } from '../services/context';
+import { Refusal } from '../services/Refusal';
 
 export type BuildOptions = {
   /** Where log lines go; standard output when absent. Tests pass a collecting stream. */

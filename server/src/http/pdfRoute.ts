@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
+import { replyLanguageOf } from './replyLanguage';
+import { idFromText } from './requestInput';
 import type { AppContext } from '../services/context';
 import * as orders from '../services/orders';
 import { authenticate, sessionForToken } from '../services/sessions';
-import { replyLanguageOf } from './replyLanguage';
-import { idFromText } from './requestInput';
 
 /** The customer sheet of an order's codes, rendered on the PDF workers. */
 export function registerPdfRoute(app: FastifyInstance, context: AppContext): void {

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import { centsToText, parseMoneyText } from '../money';
+import { escapeHtml, page } from './html';
 import type { AppContext } from '../services/context';
 import { Refusal } from '../services/Refusal';
 import * as topups from '../services/topups';
-import { escapeHtml, page } from './html';
 
 const providerTitles = { dpopay: 'DPO Pay (simulated)', flutterwave: 'Flutterwave (simulated)' } as const;
 const choices = {

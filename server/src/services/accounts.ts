@@ -1,9 +1,9 @@
-import type { ResellerRow } from '../data/store';
-import type { ReplyLanguage } from '../i18n/translate';
 import type { PasswordCheck } from './AttemptThrottle';
 import type { AppContext } from './context';
 import { Refusal } from './Refusal';
 import { issueSession, type Session } from './sessions';
+import type { ResellerRow } from '../data/store';
+import type { ReplyLanguage } from '../i18n/translate';
 
 /** Runs one password check counted by the throttle: a busy refusal does not count; a wrong password does. */
 async function checkedPassword(

@@ -1,8 +1,8 @@
 import type { ServerConfig } from '../config';
-import type { Store } from '../data/store';
 import { AttemptThrottle } from './AttemptThrottle';
 import { PasswordHasher } from './passwords';
 import { PdfRenderer } from './PdfRenderer';
+import type { Store } from '../data/store';
 
 /** What every service needs: the data, the settings, and the shared limits on costly work. */
 export type AppContext = {

@@ -1,8 +1,8 @@
 import { createHash, randomBytes } from 'node:crypto';
 
-import type { ResellerRow } from '../data/store';
 import type { AppContext } from './context';
 import { Refusal } from './Refusal';
+import type { ResellerRow } from '../data/store';
 
 export type Session = { reseller: ResellerRow; tokenHash: string };
 
