@@ -39,6 +39,62 @@ const iconFontRule = {
   message:
     "Use { Ionicons } from src/common/Ionicons: the package's index brings every icon family's font into the web build.",
 };
+const iconFontPattern = { group: ['@expo/vector-icons/*'], message: iconFontRule.message };
+const platformRule = {
+  name: 'react-native',
+  importNames: ['Platform'],
+  message:
+    'What differs between phones and the web is a facility of src/platform (index.ts and index.web.ts).',
+};
+
+// The layers of src, top to bottom: app, screens, navigation, backend, common, i18n, platform. An import
+// goes down, never up; test support and the stand-in server stay out of what ships.
+const layer = (name) => `./src/${name}`;
+const testSupport = [layer('testing'), './server'];
+const boundaries = [
+  { target: layer('screens'), from: layer('app'), message: 'Screens never import the app.' },
+  {
+    target: layer('navigation'),
+    from: [layer('app'), layer('screens')],
+    message: 'Navigation types sit below the screens.',
+  },
+  {
+    target: layer('backend'),
+    from: [layer('app'), layer('screens'), layer('navigation')],
+    message: 'The backend never imports screens or the app.',
+  },
+  // Globs and plain paths go in separate zones.
+  {
+    target: layer('backend'),
+    from: ['./src/common/**/*.tsx'],
+    message: 'The backend never imports shared UI.',
+  },
+  {
+    target: layer('common'),
+    from: [layer('app'), layer('screens'), layer('navigation'), layer('backend')],
+    message: 'Shared helpers and components never import screens, the app or the backend.',
+  },
+  {
+    target: layer('i18n'),
+    from: [layer('app'), layer('screens'), layer('navigation'), layer('backend'), layer('common')],
+    message: 'The catalogues and the language choice import only the platform.',
+  },
+  {
+    target: layer('platform'),
+    from: [
+      layer('app'),
+      layer('screens'),
+      layer('navigation'),
+      layer('backend'),
+      layer('common'),
+      layer('i18n'),
+    ],
+    message: 'Platform adapters import nothing above them.',
+  },
+  { target: './src', from: testSupport, message: 'Product code never imports test support or the server.' },
+];
+
+const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'];
 
 module.exports = defineConfig([
   expoConfig,
@@ -46,16 +102,37 @@ module.exports = defineConfig([
   { rules: { 'import/no-named-as-default-member': 'off' } },
   {
     rules: {
-      'no-restricted-imports': [
+      'import/order': [
         'error',
         {
-          paths: [iconFontRule],
-          patterns: [{ group: ['@expo/vector-icons/*'], message: iconFontRule.message }],
+          groups: ['builtin', 'external', ['internal', 'parent', 'sibling', 'index']],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
         },
+      ],
+      'no-restricted-imports': [
+        'error',
+        { paths: [iconFontRule, platformRule], patterns: [iconFontPattern] },
       ],
     },
   },
-  { files: ['src/common/Ionicons.tsx'], rules: { 'no-restricted-imports': 'off' } },
+  {
+    files: ['src/platform/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [iconFontRule], patterns: [iconFontPattern] }] },
+  },
+  {
+    files: ['src/common/Ionicons.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [platformRule] }] },
+  },
+  // What ships: the layers above, and only the packages the app depends on.
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
+    ignores: testFiles,
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: boundaries }],
+      'import/no-extraneous-dependencies': ['error', { devDependencies: false }],
+    },
+  },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: ['src/testing/**', 'src/i18n/catalogue/**', '**/*.test.ts', '**/*.test.tsx'],

@@ -1,16 +1,17 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { ErrorBoundary } from './ErrorBoundary';
 import { removeLeftoverSignIn } from '../backend/leftoverSignIn';
 import { LocalStore } from '../backend/LocalStore';
 import { startLanguage } from '../i18n';
+import { hasAddressBar } from '../platform/addressBar';
 import { AlertHost } from '../platform/alert';
 import { writeConsoleLine } from '../platform/console';
 import { keepHiddenContentInert } from '../platform/hiddenContent';
 import { LightStatusBar } from '../platform/statusBar';
-import { ErrorBoundary } from './ErrorBoundary';
 import { linking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import { installNotificationPresentation, setupNotifications } from './notifications';
@@ -70,7 +71,7 @@ export default function App() {
       <View style={styles.page}>
         <View style={styles.column}>
           <ErrorBoundary>
-            <NavigationContainer linking={Platform.OS === 'web' ? linking : undefined}>
+            <NavigationContainer linking={hasAddressBar ? linking : undefined}>
               <RootNavigator signedIn={signedIn} />
             </NavigationContainer>
           </ErrorBoundary>

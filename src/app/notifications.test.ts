@@ -1,5 +1,5 @@
-import { fakePlatform } from '../testing/fakePlatform';
 import { handleNotification, setupNotifications } from './notifications';
+import { fakePlatform } from '../testing/fakePlatform';
 
 const { push, keyValueStore, console: devConsole } = fakePlatform;
 

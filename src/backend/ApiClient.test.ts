@@ -1,8 +1,8 @@
+import { apiClient, createApiClient } from './ApiClient';
+import { LocalStore } from './LocalStore';
 import { failureOf } from '../testing/failureOf';
 import { fakePlatform } from '../testing/fakePlatform';
 import { routeTable, startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
-import { apiClient, createApiClient } from './ApiClient';
-import { LocalStore } from './LocalStore';
 
 const { credentialStore, keyValueStore } = fakePlatform;
 

@@ -5,12 +5,12 @@ import {
   type InternalAxiosRequestConfig,
 } from 'axios';
 
-import { acceptLanguageHeader } from '../i18n/requestLanguage';
-import { apiBase } from './apiOrigin';
 import { ApiError } from './ApiError';
+import { apiBase } from './apiOrigin';
 import { withDeadline } from './deadline';
 import { LocalStore } from './LocalStore';
 import { SavedOrders } from './SavedOrders';
+import { acceptLanguageHeader } from '../i18n/requestLanguage';
 
 export const REQUEST_TIMEOUT_MS = 30_000;
 

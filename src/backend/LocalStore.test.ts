@@ -1,5 +1,5 @@
-import { fakePlatform } from '../testing/fakePlatform';
 import { LocalStore } from './LocalStore';
+import { fakePlatform } from '../testing/fakePlatform';
 
 const { credentialStore, keyValueStore } = fakePlatform;
 

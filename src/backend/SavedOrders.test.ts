@@ -1,8 +1,8 @@
-import { voucherCode } from '../screens/history/orderTestKit';
-import { fakePlatform } from '../testing/fakePlatform';
 import { LocalStore } from './LocalStore';
 import type { OrderDetails } from './records';
 import { SAVED_ORDERS_LIMIT, SavedOrders } from './SavedOrders';
+import { fakePlatform } from '../testing/fakePlatform';
+import { voucherCode } from '../testing/orderFixtures';
 
 const { keyValueStore } = fakePlatform;
 

@@ -1,6 +1,6 @@
-import { keyValueStore } from '../platform/keyValueStore';
 import { LocalStore } from './LocalStore';
 import type { OrderDetails, OrderId, VoucherCode } from './records';
+import { keyValueStore } from '../platform/keyValueStore';
 
 /** How many orders the phone keeps; the one saved longest ago goes first. */
 export const SAVED_ORDERS_LIMIT = 100;

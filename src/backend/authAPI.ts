@@ -1,9 +1,9 @@
 import { apiClient } from './ApiClient';
 import { ApiError } from './ApiError';
 import { LocalStore } from './LocalStore';
-import { SavedOrders } from './SavedOrders';
 import type { LoginReply, ProfileChanges, RegistrationRecord, ResellerUser } from './records';
 import { recordField, replyRecord } from './replyFields';
+import { SavedOrders } from './SavedOrders';
 
 async function storeOrFail(store: () => Promise<void>, what: string) {
   try {

@@ -1,6 +1,6 @@
+import { authAPI, dashboardAPI, notificationAPI, orderAPI, topupAPI, voucherAPI } from './index';
 import { fakePlatform } from '../testing/fakePlatform';
 import { startScriptedServer, type ScriptedReply, type ScriptedServer } from '../testing/scriptedServer';
-import { authAPI, dashboardAPI, notificationAPI, orderAPI, topupAPI, voucherAPI } from './index';
 
 const { credentialStore, keyValueStore } = fakePlatform;
 

@@ -1,7 +1,7 @@
+import { createApiClient } from './ApiClient';
 import { failureOf } from '../testing/failureOf';
 import { fakePlatform } from '../testing/fakePlatform';
 import { startScriptedServer } from '../testing/scriptedServer';
-import { createApiClient } from './ApiClient';
 
 // The client as the phone build runs it: axios's browser build over React Native's XMLHttpRequest.
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a jest.mock factory loads its module lazily

@@ -1,5 +1,3 @@
-import { Ionicons } from './Ionicons';
-import type { ComponentProps } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -10,10 +8,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Ionicons, type GlyphName } from './Ionicons';
 import { useTexts } from '../i18n';
 import { colours } from './colours';
-
-export type GlyphName = ComponentProps<typeof Ionicons>['name'];
 
 type BusyButtonProps = {
   label: string;

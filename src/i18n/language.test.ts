@@ -1,8 +1,8 @@
-import { fakePlatform } from '../testing/fakePlatform';
 import { currentLanguage, i18n } from './i18n';
 import { languageOfDevice } from './language';
 import { chooseLanguage, startLanguage } from './languageChoice';
 import { acceptLanguageHeader } from './requestLanguage';
+import { fakePlatform } from '../testing/fakePlatform';
 
 const { keyValueStore, locale, console: devConsole } = fakePlatform;
 

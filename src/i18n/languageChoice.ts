@@ -1,8 +1,8 @@
-import { languagePreference } from '../backend/languagePreference';
-import { writeConsoleLine } from '../platform/console';
-import { deviceLocale } from '../platform/locale';
 import { i18n } from './i18n';
 import { DEFAULT_LANGUAGE, languageOfDevice, type Language } from './language';
+import { languagePreference } from './languagePreference';
+import { writeConsoleLine } from '../platform/console';
+import { deviceLocale } from '../platform/locale';
 
 /** The language the device's own list asks for; English when the list cannot be read. */
 export function deviceLanguage(): Language {

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { openHistory, serveOrders, voucherCode, voucherOrder } from '../screens/history/orderTestKit';
 import { fakePlatform } from '../testing/fakePlatform';
+import { openHistory, serveOrders, voucherCode, voucherOrder } from '../testing/orderFixtures';
 import type { ScriptedReply } from '../testing/scriptedServer';
 
 const { console: devConsole } = fakePlatform;

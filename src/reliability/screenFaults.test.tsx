@@ -3,10 +3,6 @@ import { RefreshControl } from 'react-native';
 
 import { apiClient } from '../backend/ApiClient';
 import { ApiError } from '../backend/ApiError';
-import { fakePlatform } from '../testing/fakePlatform';
-import { downloadOverLoopback } from '../testing/loopbackDownload';
-import { renderApp, storeSignedIn } from '../testing/renderApp';
-import { faults, SHORT_TIME_OUT_MS, startFaultyServer, type Fault, type FaultyServer } from './faultyServer';
 import {
   alertShown,
   chooseSiteToBuy,
@@ -22,11 +18,23 @@ import {
   swipeBackFrom,
   tabsShown,
   viewOrder,
-} from './reliabilityKit';
+} from '../testing/appSteps';
+import { fakePlatform } from '../testing/fakePlatform';
+import {
+  faults,
+  SHORT_TIME_OUT_MS,
+  startFaultyServer,
+  type Fault,
+  type FaultyServer,
+} from '../testing/faultyServer';
+import { downloadOverLoopback } from '../testing/loopbackDownload';
+import { renderApp, storeSignedIn } from '../testing/renderApp';
 
 // The app's one client, with a time-out a test can wait out.
 jest.mock('../backend/ApiClient', () =>
-  (jest.requireActual('./faultyServer') as typeof import('./faultyServer')).apiClientModuleWithShortTimeOut(),
+  (
+    jest.requireActual('../testing/faultyServer') as typeof import('../testing/faultyServer')
+  ).apiClientModuleWithShortTimeOut(),
 );
 
 // The PDF download with the same short limit.
@@ -35,8 +43,8 @@ jest.mock('../screens/voucherDetails/downloadVoucherPdf', () => {
     '../screens/voucherDetails/downloadVoucherPdf',
   ) as typeof import('../screens/voucherDetails/downloadVoucherPdf');
   const { SHORT_TIME_OUT_MS: timeLimit } = jest.requireActual(
-    './faultyServer',
-  ) as typeof import('./faultyServer');
+    '../testing/faultyServer',
+  ) as typeof import('../testing/faultyServer');
   return {
     ...actual,
     downloadVoucherPdf: (orderId: number) => actual.downloadVoucherPdf(orderId, timeLimit),

@@ -2,8 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SIGN_IN_POLL_MS } from '../app/App';
 import { LocalStore } from '../backend/LocalStore';
-import { fakePlatform, type FakeTextStore } from '../testing/fakePlatform';
-import { routeTable, startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
 import {
   alertShown,
   chooseSiteToBuy,
@@ -18,7 +16,9 @@ import {
   showLogin,
   SIGN_IN_TOKEN,
   tabsShown,
-} from './reliabilityKit';
+} from '../testing/appSteps';
+import { fakePlatform, type FakeTextStore } from '../testing/fakePlatform';
+import { routeTable, startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
 
 const { alerts, credentialStore, keyValueStore, console: devConsole } = fakePlatform;
 

@@ -1,15 +1,16 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { TabScreenProps } from '../app/navigation/types';
 import { voucherAPI, type OrderId, type SiteId, type WifiSite } from '../backend';
 import { BusyButton } from '../common/BusyButton';
 import { colours } from '../common/colours';
 import { FirstLoadSpinner } from '../common/FirstLoadSpinner';
 import { formatTsh } from '../common/formatAmount';
+import { heading } from '../common/heading';
 import { serverMessageOr } from '../common/serverMessageOr';
 import { showAlert } from '../common/showAlert';
 import { i18n, useTexts } from '../i18n';
+import type { TabScreenProps } from '../navigation/types';
 import { writeConsoleLine } from '../platform/console';
 import { BalancePill } from './buyVouchers/BalancePill';
 import { PurchasableSiteCard } from './buyVouchers/PurchasableSiteCard';
@@ -20,7 +21,6 @@ import { EmptySitesCard } from './purchasing/EmptySitesCard';
 import { HeaderBand } from './purchasing/HeaderBand';
 import { purchasingColours } from './purchasing/purchasingColours';
 import { readCachedBalance } from './purchasing/readCachedBalance';
-import { heading } from '../common/webAria';
 
 const isHandedOverSiteId = (siteId: SiteId | null | undefined): siteId is SiteId =>
   siteId !== undefined && siteId !== null && siteId !== 0 && siteId !== '';

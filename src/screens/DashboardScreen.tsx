@@ -2,7 +2,6 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { TabScreenProps } from '../app/navigation/types';
 import {
   authAPI,
   dashboardAPI,
@@ -14,20 +13,21 @@ import {
 import { colours } from '../common/colours';
 import { FirstLoadSpinner } from '../common/FirstLoadSpinner';
 import { formatTsh } from '../common/formatAmount';
+import { heading } from '../common/heading';
 import { parseAmount } from '../common/parseAmount';
 import { showAlert } from '../common/showAlert';
 import { textOr } from '../common/textOr';
 import { i18n, useTexts } from '../i18n';
+import type { TabScreenProps } from '../navigation/types';
 import { writeConsoleLine } from '../platform/console';
 import { AssignedSiteCard } from './dashboard/AssignedSiteCard';
 import { BalanceCard } from './dashboard/BalanceCard';
 import { DashboardHeader } from './dashboard/DashboardHeader';
 import { FigureGrid } from './dashboard/FigureGrid';
-import { asReceivedOrZero, hasUnreadNotifications } from './purchasing/figureText';
 import { QuickActionCard } from './dashboard/QuickActionCard';
 import { EmptySitesCard } from './purchasing/EmptySitesCard';
+import { asReceivedOrZero, hasUnreadNotifications } from './purchasing/figureText';
 import { purchasingColours } from './purchasing/purchasingColours';
-import { heading } from '../common/webAria';
 
 export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
   const { t } = useTexts();

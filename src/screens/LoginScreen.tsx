@@ -1,19 +1,19 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput } from 'react-native';
 
-import type { RootScreenProps } from '../app/navigation/types';
 import { authAPI, type LoginReply } from '../backend';
 import { BusyButton } from '../common/BusyButton';
 import { serverMessageOr } from '../common/serverMessageOr';
 import { showAlert } from '../common/showAlert';
 import { useTexts } from '../i18n';
+import type { RootScreenProps } from '../navigation/types';
 import { AccountFormLayout } from './account/AccountFormLayout';
 import { AccountSwitchLink } from './account/AccountSwitchLink';
 import { GlyphInput } from './account/GlyphInput';
 import { PasswordEyeButton } from './account/PasswordEyeButton';
 import { registerStoredPushToken } from './account/registerStoredPushToken';
 import { TranslucentCircle } from './account/TranslucentCircle';
-import { heading } from '../common/webAria';
+import { heading } from '../common/heading';
 
 function carriesToken(reply: LoginReply): boolean {
   return typeof reply.token === 'string' && reply.token !== '';

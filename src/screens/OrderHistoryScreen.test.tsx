@@ -1,11 +1,10 @@
-import { Ionicons } from '../common/Ionicons';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
 import type { OrderEntry } from '../backend';
+import { Ionicons } from '../common/Ionicons';
 import { formatLocalDate, formatLocalTime } from '../common/readDateTime';
 import { fakePlatform } from '../testing/fakePlatform';
-import type { RecordedRequest, ScriptedReply, ScriptedServer } from '../testing/scriptedServer';
 import {
   openHistory,
   serveOrders,
@@ -13,7 +12,8 @@ import {
   topUpOrder,
   voucherCode,
   voucherOrder,
-} from './history/orderTestKit';
+} from '../testing/orderFixtures';
+import type { RecordedRequest, ScriptedReply, ScriptedServer } from '../testing/scriptedServer';
 
 const { alerts, clipboard, share, console: devConsole } = fakePlatform;
 

@@ -3,7 +3,6 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { TabScreenProps } from '../app/navigation/types';
 import {
   isNoReply,
   orderAPI,
@@ -14,14 +13,15 @@ import {
   type SavedOrderSummary,
   type VoucherCode,
 } from '../backend';
-import { clipboard } from '../platform/clipboard';
-import { writeConsoleLine } from '../platform/console';
 import { colours } from '../common/colours';
 import { createdAtText } from '../common/createdAtText';
 import { FirstLoadSpinner } from '../common/FirstLoadSpinner';
 import { formatLocalDate, formatLocalTime } from '../common/readDateTime';
 import { showAlert } from '../common/showAlert';
 import { i18n, useTexts } from '../i18n';
+import type { TabScreenProps } from '../navigation/types';
+import { clipboard } from '../platform/clipboard';
+import { writeConsoleLine } from '../platform/console';
 import { applyDateFilter, type DateFilterValue } from './history/applyDateFilter';
 import { EmptyHistory } from './history/EmptyHistory';
 import { DateChips, TypeTabs } from './history/HistoryFilters';
@@ -32,7 +32,7 @@ import { joinCodes } from './voucherDetails/joinCodes';
 import { quietly } from './voucherDetails/quietly';
 import { SavedCopyBanner } from './voucherDetails/SavedCopyBanner';
 import { reportShareFailure, shareVoucherCodes } from './voucherDetails/shareVoucherCodes';
-import { heading } from '../common/webAria';
+import { heading } from '../common/heading';
 
 const orderDateLine = (instant: Date, locale: string | undefined) =>
   `${formatLocalDate(instant, locale)}  ${formatLocalTime(instant, locale)}`;

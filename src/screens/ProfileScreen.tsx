@@ -1,4 +1,3 @@
-import { Ionicons } from '../common/Ionicons';
 import type { TFunction } from 'i18next';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -7,6 +6,7 @@ import { authAPI, LocalStore, type ProfileChanges, type ResellerUser } from '../
 import { BusyButton } from '../common/BusyButton';
 import { colours } from '../common/colours';
 import { FirstLoadSpinner } from '../common/FirstLoadSpinner';
+import { Ionicons } from '../common/Ionicons';
 import { formatLocalDate, readDateTime } from '../common/readDateTime';
 import { serverMessageOr } from '../common/serverMessageOr';
 import { showAlert } from '../common/showAlert';
@@ -14,12 +14,12 @@ import { textOr } from '../common/textOr';
 import { i18n, useTexts } from '../i18n';
 import { AccountStatusBadge } from './account/AccountStatusBadge';
 import { GlyphInput } from './account/GlyphInput';
-import { KeyboardAvoidingArea } from './account/KeyboardAvoidingArea';
+import { KeyboardAvoidingArea } from '../platform/keyboardAvoidance';
 import { LanguageCard } from './account/LanguageCard';
 import { isPasswordTooShort, MIN_PASSWORD_LENGTH } from './account/passwordRule';
 import { ProfileRow, ProfileRowInput } from './account/ProfileRow';
 import { TranslucentCircle } from './account/TranslucentCircle';
-import { heading } from '../common/webAria';
+import { heading } from '../common/heading';
 
 type ProfileForm = {
   full_name: string;

@@ -2,12 +2,12 @@ import type { TFunction } from 'i18next';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '../app/navigation/types';
 import { authAPI, type RegistrationRecord } from '../backend';
 import { BusyButton } from '../common/BusyButton';
 import { serverMessageOr } from '../common/serverMessageOr';
 import { showAlert } from '../common/showAlert';
 import { useTexts } from '../i18n';
+import type { RootScreenProps } from '../navigation/types';
 import { AccountFormLayout } from './account/AccountFormLayout';
 import { AccountSwitchLink } from './account/AccountSwitchLink';
 import { GlyphInput } from './account/GlyphInput';

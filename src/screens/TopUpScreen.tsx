@@ -1,13 +1,13 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { TabScreenProps } from '../app/navigation/types';
 import { topupAPI, type PaymentMethodId } from '../backend';
 import { BusyButton } from '../common/BusyButton';
 import { formatTsh } from '../common/formatAmount';
 import { serverMessageOr } from '../common/serverMessageOr';
 import { showAlert } from '../common/showAlert';
 import { useTexts } from '../i18n';
+import type { TabScreenProps } from '../navigation/types';
 import { writeConsoleLine } from '../platform/console';
 import { purchasingColours } from './purchasing/purchasingColours';
 import { readCachedBalance } from './purchasing/readCachedBalance';
@@ -18,8 +18,8 @@ import { PaymentMethodGroup } from './topUp/PaymentMethodGroup';
 import { PaymentPage } from './topUp/PaymentPage';
 import { PresetAmountButtons } from './topUp/PresetAmountButtons';
 import { TopUpBalanceHeader } from './topUp/TopUpBalanceHeader';
-import { TopUpPreview } from './topUp/TopUpPreview';
 import { isValidTopUp, MINIMUM_TOP_UP, readTopUpAmount } from './topUp/topUpOptions';
+import { TopUpPreview } from './topUp/TopUpPreview';
 
 export function TopUpScreen({ navigation }: TabScreenProps<'TopUp'>) {
   const { t } = useTexts();

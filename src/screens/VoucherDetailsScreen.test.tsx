@@ -1,13 +1,14 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import http from 'node:http';
+
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { pdfText } from '../../server/testing/pdfText';
 import { startTestServer, type TestServer } from '../../server/testing/startTestServer';
 import { LocalStore, type OrderDetails, type VoucherCode } from '../backend';
 import { formatLocalDateTime } from '../common/readDateTime';
 import { fakePlatform } from '../testing/fakePlatform';
+import { openHistory, serveOrders, voucherCode, voucherOrder } from '../testing/orderFixtures';
 import type { ScriptedReply, ScriptedServer } from '../testing/scriptedServer';
-import { openHistory, serveOrders, voucherCode, voucherOrder } from './history/orderTestKit';
 
 const { alerts, clipboard, files, share, credentialStore, console: devConsole } = fakePlatform;
 

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
-import type { RootScreenProps } from '../app/navigation/types';
 import { isNoReply, orderAPI, SavedOrders, type OrderDetails, type VoucherCode } from '../backend';
 import { FirstLoadSpinner } from '../common/FirstLoadSpinner';
 import { showAlert } from '../common/showAlert';
 import { i18n } from '../i18n';
+import type { RootScreenProps } from '../navigation/types';
 import { clipboard } from '../platform/clipboard';
 import { writeConsoleLine } from '../platform/console';
 import { DetailsHeader } from './voucherDetails/DetailsHeader';

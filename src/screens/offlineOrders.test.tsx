@@ -3,7 +3,6 @@ import { RefreshControl } from 'react-native';
 
 import { SavedOrders, type OrderDetails, type ResellerUser } from '../backend';
 import { formatLocalDateTime } from '../common/readDateTime';
-import { startFaultyServer, type Fault, type FaultyServer } from '../reliability/faultyServer';
 import {
   alertShown,
   healthyBackend,
@@ -15,16 +14,17 @@ import {
   showDashboard,
   swipeBackFrom,
   viewOrder,
-} from '../reliability/reliabilityKit';
+} from '../testing/appSteps';
 import { fakePlatform } from '../testing/fakePlatform';
+import { startFaultyServer, type Fault, type FaultyServer } from '../testing/faultyServer';
+import { voucherCode, voucherOrder } from '../testing/orderFixtures';
 import { renderApp, storeSignedIn } from '../testing/renderApp';
 import type { ScriptedReply } from '../testing/scriptedServer';
-import { voucherCode, voucherOrder } from './history/orderTestKit';
 
 // The app's one client, with a time-out a test can wait out.
 jest.mock('../backend/ApiClient', () =>
   (
-    jest.requireActual('../reliability/faultyServer') as typeof import('../reliability/faultyServer')
+    jest.requireActual('../testing/faultyServer') as typeof import('../testing/faultyServer')
   ).apiClientModuleWithShortTimeOut(),
 );
 

@@ -4,6 +4,7 @@
  * to NSURLRequest's timeoutInterval, an idle timer that every arriving byte restarts.
  */
 import http from 'node:http';
+
 import { DeviceEventEmitter, NativeModules } from 'react-native';
 
 type NativeQuery = {

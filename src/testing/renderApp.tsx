@@ -1,8 +1,8 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
+import { fakePlatform } from './fakePlatform';
 import App from '../app/App';
 import type { ResellerUser } from '../backend/records';
-import { fakePlatform } from './fakePlatform';
 
 /** Puts a signed-in reseller on the fake device, as a past login would have left it. */
 export function storeSignedIn(

@@ -1,16 +1,16 @@
-import { Ionicons } from '../../common/Ionicons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import { colours } from '../../common/colours';
-import type { GlyphName } from '../../common/BusyButton';
+import type { GlyphName } from '../../common/Ionicons';
+import { Ionicons } from '../../common/Ionicons';
 import { useTexts } from '../../i18n';
+import type { MainTabParamList } from '../../navigation/types';
 import { BuyVouchersScreen } from '../../screens/BuyVouchersScreen';
 import { DashboardScreen } from '../../screens/DashboardScreen';
 import { OrderHistoryScreen } from '../../screens/OrderHistoryScreen';
 import { ProfileScreen } from '../../screens/ProfileScreen';
 import { TopUpScreen } from '../../screens/TopUpScreen';
 import { ErrorBoundary } from '../ErrorBoundary';
-import type { MainTabParamList } from './types';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 

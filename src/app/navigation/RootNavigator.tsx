@@ -8,7 +8,7 @@ import { RegisterScreen } from '../../screens/RegisterScreen';
 import { VoucherDetailsScreen } from '../../screens/VoucherDetailsScreen';
 import { ErrorBoundary } from '../ErrorBoundary';
 import { MainTabs } from './MainTabs';
-import type { RootStackParamList } from './types';
+import type { RootStackParamList } from '../../navigation/types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

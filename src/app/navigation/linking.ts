@@ -1,6 +1,6 @@
 import type { LinkingOptions } from '@react-navigation/native';
 
-import type { RootStackParamList } from './types';
+import type { RootStackParamList } from '../../navigation/types';
 
 /** Ids travel as text in an address; the backend's numeric ids come back as numbers. */
 export function idFromPath(text: string): number | string {

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { openHistory, serveOrders, voucherOrder } from '../../screens/history/orderTestKit';
+import { openHistory, serveOrders, voucherOrder } from '../../testing/orderFixtures';
 
 type Node = Parameters<typeof within>[0];
 

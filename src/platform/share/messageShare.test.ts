@@ -1,7 +1,7 @@
 import { Share } from 'react-native';
 
-import { fakePlatform } from '../../testing/fakePlatform';
 import { messageShare } from './index.web';
+import { fakePlatform } from '../../testing/fakePlatform';
 
 // Every app test has the fake in place of the phone adapter; this one tests the adapter itself.
 const { messageShare: phoneShare } = jest.requireActual<typeof import('./index')>('./index');

@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colours } from '../../common/colours';
-import { KeyboardAvoidingArea } from './KeyboardAvoidingArea';
-import { heading } from '../../common/webAria';
+import { heading } from '../../common/heading';
+import { KeyboardAvoidingArea } from '../../platform/keyboardAvoidance';
 
 type AccountFormLayoutProps = {
   /** Drawn above the title: the badge, or the back button. */

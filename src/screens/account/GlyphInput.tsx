@@ -1,4 +1,3 @@
-import { Ionicons } from '../../common/Ionicons';
 import type { ReactNode, Ref } from 'react';
 import {
   StyleSheet,
@@ -9,7 +8,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { GlyphName } from '../../common/BusyButton';
+import type { GlyphName } from '../../common/Ionicons';
+import { Ionicons } from '../../common/Ionicons';
 
 type GlyphInputProps = TextInputProps & {
   glyph: GlyphName;

@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { registerStoredPushToken } from './registerStoredPushToken';
 import { colours } from '../../common/colours';
 import { showAlert } from '../../common/showAlert';
 import { chooseLanguage, i18n, languages, useTexts, type Language } from '../../i18n';
 import { writeConsoleLine } from '../../platform/console';
-import { registerStoredPushToken } from './registerStoredPushToken';
 
 /**
  * The "Language" row: each language named in its own language. A tap switches every screen at once; when the

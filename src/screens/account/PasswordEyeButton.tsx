@@ -1,6 +1,6 @@
-import { Ionicons } from '../../common/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { Ionicons } from '../../common/Ionicons';
 import { useTexts } from '../../i18n';
 
 /** Shows or hides the typed password; the text itself is untouched. */

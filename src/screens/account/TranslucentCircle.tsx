@@ -1,8 +1,8 @@
-import { Ionicons } from '../../common/Ionicons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { GlyphName } from '../../common/BusyButton';
 import { colours } from '../../common/colours';
+import type { GlyphName } from '../../common/Ionicons';
+import { Ionicons } from '../../common/Ionicons';
 
 type TranslucentCircleProps = {
   glyph: GlyphName;

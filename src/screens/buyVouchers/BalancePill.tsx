@@ -1,7 +1,7 @@
-import { Ionicons } from '../../common/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colours } from '../../common/colours';
+import { Ionicons } from '../../common/Ionicons';
 
 export function BalancePill({ balanceText }: { balanceText: string }) {
   return (

@@ -1,13 +1,13 @@
-import { Ionicons } from '../../common/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { siteFigures } from './siteFigures';
 import type { WifiSite } from '../../backend';
 import { colours } from '../../common/colours';
 import { formatTsh } from '../../common/formatAmount';
+import { Ionicons } from '../../common/Ionicons';
 import { useTexts } from '../../i18n';
 import { asReceivedOrZero } from '../purchasing/figureText';
 import { purchasingColours } from '../purchasing/purchasingColours';
-import { siteFigures } from './siteFigures';
 
 type PurchasableSiteCardProps = { site: WifiSite; isSelected: boolean; onPress(): void };
 

@@ -1,9 +1,9 @@
-import { Ionicons } from '../../common/Ionicons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { GlyphName } from '../../common/BusyButton';
 import { colours } from '../../common/colours';
 import { formatTsh } from '../../common/formatAmount';
+import type { GlyphName } from '../../common/Ionicons';
+import { Ionicons } from '../../common/Ionicons';
 import { useTexts } from '../../i18n';
 import { purchasingColours } from '../purchasing/purchasingColours';
 

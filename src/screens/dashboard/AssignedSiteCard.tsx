@@ -1,9 +1,9 @@
-import { Ionicons } from '../../common/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
+import { ChevronRowCard } from './ChevronRowCard';
 import type { WifiSite } from '../../backend';
 import { colours } from '../../common/colours';
-import { ChevronRowCard } from './ChevronRowCard';
+import { Ionicons } from '../../common/Ionicons';
 
 // An absent field leaves its place empty; the separators stay.
 const siteLine = (site: WifiSite) => `${site.wifi_name ?? ''} • ${site.city ?? ''} - ${site.location ?? ''}`;

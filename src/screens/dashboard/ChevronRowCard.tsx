@@ -1,8 +1,8 @@
-import { Ionicons } from '../../common/Ionicons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colours } from '../../common/colours';
+import { Ionicons } from '../../common/Ionicons';
 import { purchasingColours } from '../purchasing/purchasingColours';
 
 type ChevronRowCardProps = {

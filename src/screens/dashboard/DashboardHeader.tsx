@@ -1,11 +1,11 @@
-import { Ionicons } from '../../common/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colours } from '../../common/colours';
+import { heading } from '../../common/heading';
+import { Ionicons } from '../../common/Ionicons';
 import { useTexts } from '../../i18n';
 import { HeaderBand } from '../purchasing/HeaderBand';
 import { purchasingColours } from '../purchasing/purchasingColours';
-import { heading } from '../../common/webAria';
 
 type DashboardHeaderProps = {
   resellerName: string;

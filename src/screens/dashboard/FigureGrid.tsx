@@ -1,14 +1,14 @@
-import { Ionicons } from '../../common/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { DashboardStats } from '../../backend';
-import type { GlyphName } from '../../common/BusyButton';
 import { colours } from '../../common/colours';
 import { formatTsh } from '../../common/formatAmount';
-import { useTexts } from '../../i18n';
+import type { GlyphName } from '../../common/Ionicons';
+import { Ionicons } from '../../common/Ionicons';
 import { parseAmount } from '../../common/parseAmount';
-import { purchasingColours } from '../purchasing/purchasingColours';
+import { useTexts } from '../../i18n';
 import { asReceivedOrZero } from '../purchasing/figureText';
+import { purchasingColours } from '../purchasing/purchasingColours';
 
 type Figure = {
   /** Names the figure's card for tests, the same in every language. */

@@ -1,8 +1,7 @@
-import { Ionicons } from '../../common/Ionicons';
-
-import type { GlyphName } from '../../common/BusyButton';
-import { colours } from '../../common/colours';
 import { ChevronRowCard } from './ChevronRowCard';
+import { colours } from '../../common/colours';
+import type { GlyphName } from '../../common/Ionicons';
+import { Ionicons } from '../../common/Ionicons';
 
 type QuickActionCardProps = { glyph: GlyphName; title: string; subtitle: string; onPress(): void };
 

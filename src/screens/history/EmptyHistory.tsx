@@ -1,7 +1,7 @@
-import { Ionicons } from '../../common/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colours } from '../../common/colours';
+import { Ionicons } from '../../common/Ionicons';
 import { useTexts } from '../../i18n';
 
 /** What the list shows when no order is loaded or the date filter keeps none. */

@@ -1,11 +1,11 @@
-import { Ionicons } from '../../common/Ionicons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { DateFilterValue } from './applyDateFilter';
 import type { OrderType } from '../../backend';
 import { colours } from '../../common/colours';
+import { Ionicons } from '../../common/Ionicons';
 import { useTexts } from '../../i18n';
-import type { DateFilterValue } from './applyDateFilter';
-import { toggleState } from '../../common/webAria';
+import { toggleState } from '../../platform/toggleState';
 
 const UNSELECTED_BACKGROUND = '#F5F5F5';
 const UNSELECTED_TEXT = '#666';

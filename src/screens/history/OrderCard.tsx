@@ -1,11 +1,12 @@
-import { Ionicons } from '../../common/Ionicons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OrderEntry, OrderId } from '../../backend';
-import { BusyButton, type GlyphName } from '../../common/BusyButton';
+import { BusyButton } from '../../common/BusyButton';
 import { colours } from '../../common/colours';
 import { formatTsh } from '../../common/formatAmount';
+import type { GlyphName } from '../../common/Ionicons';
+import { Ionicons } from '../../common/Ionicons';
 import { parseAmount } from '../../common/parseAmount';
 import { StatusBadge } from '../../common/StatusBadge';
 import { textOr } from '../../common/textOr';

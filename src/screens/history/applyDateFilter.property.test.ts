@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 
-import type { OrderEntry } from '../../backend';
 import { applyDateFilter } from './applyDateFilter';
+import type { OrderEntry } from '../../backend';
 
 /** A local wall-clock reading: year, month (1 to 12), day, hour, minute, second, millisecond. */
 type WallClock = [number, number, number, number, number, number, number];

@@ -1,5 +1,5 @@
-import type { OrderEntry } from '../../backend';
 import { applyDateFilter, type DateFilterValue } from './applyDateFilter';
+import type { OrderEntry } from '../../backend';
 
 /** A local clock reading; `month` counts from 1 as people write it. */
 function localTime(year: number, month: number, day: number, hour = 0, minute = 0, second = 0) {

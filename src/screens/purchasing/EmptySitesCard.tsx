@@ -1,8 +1,8 @@
-import { Ionicons } from '../../common/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colours } from '../../common/colours';
 import { purchasingColours } from './purchasingColours';
+import { colours } from '../../common/colours';
+import { Ionicons } from '../../common/Ionicons';
 
 /** The card a site list shows when it has no sites. */
 export function EmptySitesCard({ text }: { text: string }) {

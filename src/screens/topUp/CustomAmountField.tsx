@@ -1,11 +1,11 @@
-import { Ionicons } from '../../common/Ionicons';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { MINIMUM_TOP_UP } from './topUpOptions';
 import { colours } from '../../common/colours';
 import { CURRENCY_SIGN, formatTsh } from '../../common/formatAmount';
+import { Ionicons } from '../../common/Ionicons';
 import { useTexts } from '../../i18n';
 import { purchasingColours } from '../purchasing/purchasingColours';
-import { MINIMUM_TOP_UP } from './topUpOptions';
 
 type CustomAmountFieldProps = {
   amountText: string;

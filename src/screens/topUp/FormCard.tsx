@@ -1,11 +1,11 @@
-import { Ionicons } from '../../common/Ionicons';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { GlyphName } from '../../common/BusyButton';
 import { colours } from '../../common/colours';
+import { heading } from '../../common/heading';
+import type { GlyphName } from '../../common/Ionicons';
+import { Ionicons } from '../../common/Ionicons';
 import { purchasingColours } from '../purchasing/purchasingColours';
-import { heading } from '../../common/webAria';
 
 /** A white card of the top-up form, its title preceded by a glyph. */
 export function FormCard({

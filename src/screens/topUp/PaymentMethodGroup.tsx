@@ -1,10 +1,10 @@
 import { useRef } from 'react';
 import { View } from 'react-native';
 
-import type { PaymentMethodId } from '../../backend';
-import { useTexts } from '../../i18n';
 import { PaymentMethodRow } from './PaymentMethodRow';
 import { paymentMethods } from './topUpOptions';
+import type { PaymentMethodId } from '../../backend';
+import { useTexts } from '../../i18n';
 
 type PaymentMethodGroupProps = { selectedId: PaymentMethodId; onSelect(id: PaymentMethodId): void };
 

@@ -1,10 +1,10 @@
-import { Ionicons } from '../../common/Ionicons';
 import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colours } from '../../common/colours';
-import { purchasingColours } from '../purchasing/purchasingColours';
 import type { PaymentMethod } from './topUpOptions';
+import { colours } from '../../common/colours';
+import { Ionicons } from '../../common/Ionicons';
+import { purchasingColours } from '../purchasing/purchasingColours';
 
 type PaymentMethodRowProps = {
   method: PaymentMethod;

@@ -1,15 +1,15 @@
-import { Ionicons } from '../../common/Ionicons';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { isResultPage, paymentOutcomeOf } from './paymentOutcome';
 import { colours } from '../../common/colours';
+import { heading } from '../../common/heading';
+import { Ionicons } from '../../common/Ionicons';
 import { showAlert } from '../../common/showAlert';
 import { i18n, useTexts } from '../../i18n';
 import { writeConsoleLine } from '../../platform/console';
 import { PaymentWebView } from '../../platform/webView';
 import { HeaderBand } from '../purchasing/HeaderBand';
 import { purchasingColours } from '../purchasing/purchasingColours';
-import { isResultPage, paymentOutcomeOf } from './paymentOutcome';
-import { heading } from '../../common/webAria';
 
 export const RESULT_PAGE_PAUSE_MS = 1500;
 

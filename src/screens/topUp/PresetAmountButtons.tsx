@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { presetAmounts } from './topUpOptions';
 import { colours } from '../../common/colours';
 import { formatTsh } from '../../common/formatAmount';
+import { toggleState } from '../../platform/toggleState';
 import { purchasingColours } from '../purchasing/purchasingColours';
-import { presetAmounts } from './topUpOptions';
-import { toggleState } from '../../common/webAria';
 
 type PresetAmountButtonsProps = { amountText: string; onSelect(amount: number): void };
 

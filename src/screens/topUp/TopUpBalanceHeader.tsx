@@ -1,10 +1,10 @@
-import { Ionicons } from '../../common/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colours } from '../../common/colours';
+import { heading } from '../../common/heading';
+import { Ionicons } from '../../common/Ionicons';
 import { useTexts } from '../../i18n';
 import { HeaderBand } from '../purchasing/HeaderBand';
-import { heading } from '../../common/webAria';
 
 export function TopUpBalanceHeader({ balanceText }: { balanceText: string }) {
   const { t } = useTexts();

@@ -1,5 +1,5 @@
 import type { PaymentMethodId } from '../../backend';
-import type { GlyphName } from '../../common/BusyButton';
+import type { GlyphName } from '../../common/Ionicons';
 import { parseLeadingInteger } from '../../common/parseLeadingInteger';
 
 export const MINIMUM_TOP_UP = 1000;

@@ -1,17 +1,18 @@
-import { Ionicons } from '../../common/Ionicons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { NeedsConnectionHint, SavedCopyBanner } from './SavedCopyBanner';
 import type { OrderDetails } from '../../backend';
-import { BusyButton, type GlyphName } from '../../common/BusyButton';
+import { BusyButton } from '../../common/BusyButton';
 import { colours } from '../../common/colours';
 import { createdAtText } from '../../common/createdAtText';
 import { formatTsh } from '../../common/formatAmount';
+import { heading } from '../../common/heading';
+import type { GlyphName } from '../../common/Ionicons';
+import { Ionicons } from '../../common/Ionicons';
 import { parseAmount } from '../../common/parseAmount';
 import { formatLocalDateTime } from '../../common/readDateTime';
 import { textOr } from '../../common/textOr';
 import { useTexts } from '../../i18n';
-import { NeedsConnectionHint, SavedCopyBanner } from './SavedCopyBanner';
-import { heading } from '../../common/webAria';
 
 const ROW_GREY = '#666';
 

@@ -1,7 +1,7 @@
-import { Ionicons } from '../../common/Ionicons';
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { createdAtText } from '../../common/createdAtText';
+import { Ionicons } from '../../common/Ionicons';
 import { formatLocalDateTime } from '../../common/readDateTime';
 import { useTexts } from '../../i18n';
 

@@ -1,16 +1,17 @@
-import { Ionicons } from '../../common/Ionicons';
 import { memo } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { codeStatusLook } from './codeStatusLooks';
+import { NeedsConnectionHint } from './SavedCopyBanner';
 import type { VoucherCode } from '../../backend';
-import type { GlyphName } from '../../common/BusyButton';
 import { colours } from '../../common/colours';
 import { formatTsh } from '../../common/formatAmount';
+import type { GlyphName } from '../../common/Ionicons';
+import { Ionicons } from '../../common/Ionicons';
 import { parseAmount } from '../../common/parseAmount';
 import { StatusBadge } from '../../common/StatusBadge';
 import { useTexts } from '../../i18n';
-import { codeStatusLook } from './codeStatusLooks';
-import { NeedsConnectionHint } from './SavedCopyBanner';
+import { monospaceFont } from '../../platform/monospaceFont';
 
 type VoucherCodeCardProps = {
   voucher: VoucherCode;
@@ -153,7 +154,7 @@ const styles = StyleSheet.create({
     fontSize: 16,
     fontWeight: 'bold',
     marginTop: 2,
-    fontFamily: Platform.select({ ios: 'Courier', default: 'monospace' }),
+    fontFamily: monospaceFont,
   },
   control: { marginLeft: 8 },
   unavailable: { opacity: 0.4 },

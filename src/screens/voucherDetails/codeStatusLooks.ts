@@ -1,5 +1,5 @@
-import type { GlyphName } from '../../common/BusyButton';
 import { colours } from '../../common/colours';
+import type { GlyphName } from '../../common/Ionicons';
 
 export type CodeControl = 'markAsUsed' | 'usedIndicator' | 'none';
 

@@ -1,7 +1,7 @@
+import { downloadVoucherPdf } from './downloadVoucherPdf';
 import { fakePlatform } from '../../testing/fakePlatform';
 import { downloadOverLoopback } from '../../testing/loopbackDownload';
 import { startScriptedServer, type ScriptedReply } from '../../testing/scriptedServer';
-import { downloadVoucherPdf } from './downloadVoucherPdf';
 
 const { alerts, files, console: devConsole, credentialStore } = fakePlatform;
 

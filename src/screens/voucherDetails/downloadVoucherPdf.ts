@@ -1,10 +1,10 @@
+import { failureDescription } from './failureDescription';
 import { apiOrigin, LocalStore, REQUEST_TIMEOUT_MS, withDeadline, type OrderId } from '../../backend';
 import { showAlert } from '../../common/showAlert';
 import { acceptLanguageHeader, i18n } from '../../i18n';
 import { writeConsoleLine } from '../../platform/console';
 import { fileTransfer } from '../../platform/files';
 import type { ShareOptions } from '../../platform/files/types';
-import { failureDescription } from './failureDescription';
 
 const pdfShareOptions = (): ShareOptions => ({
   mimeType: 'application/pdf',

@@ -1,9 +1,9 @@
+import { voucherMessage, type MessageOrder } from './voucherMessage';
 import type { VoucherCode } from '../../backend';
 import { showAlert } from '../../common/showAlert';
 import { i18n } from '../../i18n';
 import { writeConsoleLine } from '../../platform/console';
 import { messageShare } from '../../platform/share';
-import { voucherMessage, type MessageOrder } from './voucherMessage';
 
 /**
  * Hands the order's unused codes to the share sheet as one message. A sheet closed without sending is no

@@ -1,7 +1,7 @@
-import type { VoucherCode } from '../../backend';
-import { voucherCode } from '../history/orderTestKit';
-import { i18n } from '../../i18n';
 import { voucherMessage, type MessageOrder } from './voucherMessage';
+import type { VoucherCode } from '../../backend';
+import { i18n } from '../../i18n';
+import { voucherCode } from '../../testing/orderFixtures';
 
 const order: MessageOrder = {
   site_name: 'Mlimani City Hotspot',

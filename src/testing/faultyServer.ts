@@ -1,9 +1,4 @@
-import {
-  routeTable,
-  startScriptedServer,
-  type RecordedRequest,
-  type ScriptedReply,
-} from '../testing/scriptedServer';
+import { routeTable, startScriptedServer, type RecordedRequest, type ScriptedReply } from './scriptedServer';
 
 /** The client time-out the fault tests give the app, short enough to wait out a hang. */
 export const SHORT_TIME_OUT_MS = 300;

@@ -1,14 +1,9 @@
 /** Fixtures and a backend for the order history and voucher details tests. */
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { OrderEntry, VoucherCode } from '../../backend';
-import { renderApp, storeSignedIn } from '../../testing/renderApp';
-import {
-  routeTable,
-  startScriptedServer,
-  type RecordedRequest,
-  type ScriptedReply,
-} from '../../testing/scriptedServer';
+import type { OrderEntry, VoucherCode } from '../backend';
+import { renderApp, storeSignedIn } from './renderApp';
+import { routeTable, startScriptedServer, type RecordedRequest, type ScriptedReply } from './scriptedServer';
 
 export function voucherOrder(overrides: Partial<OrderEntry> = {}): OrderEntry {
   return {

@@ -2,10 +2,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { ResellerUser, WifiSite } from '../backend';
-import { settle, voucherCode, voucherOrder } from '../screens/history/orderTestKit';
-import { fakePlatform } from '../testing/fakePlatform';
-import { renderApp, storeSignedIn } from '../testing/renderApp';
-import type { RecordedRequest, ScriptedReply } from '../testing/scriptedServer';
+import { fakePlatform } from './fakePlatform';
+import { settle, voucherCode, voucherOrder } from './orderFixtures';
+import { renderApp, storeSignedIn } from './renderApp';
+import type { RecordedRequest, ScriptedReply } from './scriptedServer';
 
 export const reseller: ResellerUser = {
   username: 'demo',

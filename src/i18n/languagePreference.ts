@@ -1,4 +1,4 @@
-import { isLanguage, type Language } from '../i18n/language';
+import { isLanguage, type Language } from './language';
 import { keyValueStore } from '../platform/keyValueStore';
 
 /** Its own key in the private key-value store: not one of `LocalStore`'s values, so a logout leaves it. */
