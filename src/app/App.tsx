@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from './ErrorBoundary';
-import { removeLeftoverSignIn } from '../backend/leftoverSignIn';
 import { LocalStore } from '../backend/LocalStore';
+import { removeLeftoverSignIn } from '../backend/storedSignIn';
 import { startLanguage } from '../i18n';
 import { hasAddressBar } from '../platform/addressBar';
 import { AlertHost } from '../platform/alert';

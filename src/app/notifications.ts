@@ -18,7 +18,10 @@ export function installNotificationPresentation() {
   pushService.setPresentationHandler(handleNotification);
 }
 
-/** Obtains this device's push token and keeps it for the next sign-in to register. */
+/**
+ * Obtains this device's push token and keeps it for the next sign-in to register (the backend's
+ * `registerStoredPushToken`, which the login and the language choice call).
+ */
 export async function setupNotifications(): Promise<void> {
   try {
     let status = await pushService.getPermissionStatus();

@@ -9,7 +9,7 @@ import { ApiError } from './ApiError';
 import { apiBase } from './apiOrigin';
 import { withDeadline } from './deadline';
 import { LocalStore } from './LocalStore';
-import { SavedOrders } from './SavedOrders';
+import { removeStoredSignIn } from './storedSignIn';
 import { acceptLanguageHeader } from '../i18n/requestLanguage';
 
 export const REQUEST_TIMEOUT_MS = 30_000;
@@ -69,9 +69,7 @@ async function clearOnUnauthorized(error: unknown): Promise<never> {
   const apiError = toApiError(error);
   if (apiError.httpStatus === 401) {
     try {
-      await LocalStore.remove('authToken');
-      await LocalStore.remove('userData');
-      await SavedOrders.removeAll();
+      await removeStoredSignIn();
     } catch (storeError) {
       throw new ApiError(`Could not remove the stored sign-in: ${describe(storeError)}`);
     }

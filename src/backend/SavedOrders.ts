@@ -1,4 +1,4 @@
-import { LocalStore } from './LocalStore';
+import { cachedUser } from './cachedUser';
 import type { OrderDetails, OrderId, VoucherCode } from './records';
 import { keyValueStore } from '../platform/keyValueStore';
 
@@ -37,13 +37,6 @@ function parsed(text: string | null): unknown {
   }
 }
 
-/** The signed-in reseller's name, from the cached user record; none when no one is signed in. */
-async function signedInOwner(): Promise<string | null> {
-  const user = parsed(await LocalStore.read('userData')) as { username?: unknown } | null;
-  const username = user?.username;
-  return typeof username === 'string' && username !== '' ? username : null;
-}
-
 function isSummary(entry: unknown): entry is SavedOrderSummary {
   const { owner, orderId, savedAt } = (entry ?? {}) as Partial<SavedOrderSummary>;
   return (
@@ -74,7 +67,7 @@ class SavedOrdersImpl {
   /** Keeps this copy of the order for the signed-in reseller; copies of any other reseller go. */
   save(orderId: OrderId, order: OrderDetails, codes: VoucherCode[], savedAt = new Date()): Promise<void> {
     return this.serially(async () => {
-      const owner = await signedInOwner();
+      const owner = await cachedUser.readUsername();
       if (owner === null) return;
       const summary: SavedOrderSummary = {
         owner,
@@ -98,7 +91,7 @@ class SavedOrdersImpl {
 
   /** The signed-in reseller's copy of the order, or null when there is none. */
   async read(orderId: OrderId): Promise<SavedOrder | null> {
-    const owner = await signedInOwner();
+    const owner = await cachedUser.readUsername();
     if (owner === null) return null;
     const record = parsed(await keyValueStore.getItem(orderKey(owner, orderId))) as SavedOrder | null;
     return record?.owner === owner && Array.isArray(record.codes) ? record : null;
@@ -106,7 +99,7 @@ class SavedOrdersImpl {
 
   /** The signed-in reseller's saved orders, the most recently saved first. */
   async list(): Promise<SavedOrderSummary[]> {
-    const owner = await signedInOwner();
+    const owner = await cachedUser.readUsername();
     if (owner === null) return [];
     return (await readIndex()).filter((entry) => entry.owner === owner);
   }

@@ -1,9 +1,10 @@
 import { apiClient } from './ApiClient';
 import { ApiError } from './ApiError';
+import { cachedUser } from './cachedUser';
 import { LocalStore } from './LocalStore';
 import type { LoginReply, ProfileChanges, RegistrationRecord, ResellerUser } from './records';
 import { recordField, replyRecord } from './replyFields';
-import { SavedOrders } from './SavedOrders';
+import { removeStoredSignIn } from './storedSignIn';
 
 async function storeOrFail(store: () => Promise<void>, what: string) {
   try {
@@ -22,7 +23,7 @@ export const authAPI = {
     const { token } = reply;
     if (typeof token === 'string' && token !== '') {
       await storeOrFail(() => LocalStore.write('authToken', token), 'sign-in token');
-      await storeOrFail(() => LocalStore.write('userData', JSON.stringify(reply.user ?? {})), 'user record');
+      await storeOrFail(() => cachedUser.remember(reply.user ?? {}), 'user record');
     }
     return reply;
   },
@@ -30,11 +31,7 @@ export const authAPI = {
   register: (record: RegistrationRecord): Promise<unknown> => apiClient.post('?path=auth/register', record),
 
   /** Signs out on this device only, and forgets the orders saved for offline use; the backend is not told. */
-  async logout(): Promise<void> {
-    await LocalStore.remove('authToken');
-    await LocalStore.remove('userData');
-    await SavedOrders.removeAll();
-  },
+  logout: (): Promise<void> => removeStoredSignIn(),
 
   getProfile: async (): Promise<ResellerUser> =>
     recordField<ResellerUser>(await apiClient.get('?path=auth/profile'), 'user'),

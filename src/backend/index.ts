@@ -1,14 +1,16 @@
 export { authAPI } from './authAPI';
 export { notificationAPI } from './notificationAPI';
+export { registerStoredPushToken } from './registerStoredPushToken';
 export { dashboardAPI } from './dashboardAPI';
 export { voucherAPI } from './voucherAPI';
 export { topupAPI } from './topupAPI';
 export { orderAPI } from './orderAPI';
+export { voucherPdfDownload } from './voucherPdf';
 export { ApiError, isNoReply } from './ApiError';
 export { REQUEST_TIMEOUT_MS } from './ApiClient';
 export { withDeadline } from './deadline';
 export { LocalStore } from './LocalStore';
 export { SavedOrders, type SavedOrder, type SavedOrderSummary } from './SavedOrders';
-export { removeLeftoverSignIn } from './leftoverSignIn';
-export { apiOrigin } from './apiOrigin';
+export { removeLeftoverSignIn } from './storedSignIn';
+export { cachedUser } from './cachedUser';
 export type * from './records';

@@ -3,7 +3,7 @@ import type { OrderDetails, OrderEntry, OrderId, OrderType, VoucherCode } from '
 import { listField, recordField } from './replyFields';
 
 export const orderAPI = {
-  getHistory: async (page = 1, type: OrderType | string = 'all'): Promise<OrderEntry[]> =>
+  getHistory: async (page = 1, type: OrderType = 'all'): Promise<OrderEntry[]> =>
     listField<OrderEntry>(await apiClient.get(`?path=orders/history&page=${page}&type=${type}`), 'orders'),
   getOrderDetails: async (orderId: OrderId): Promise<OrderDetails> =>
     recordField<OrderDetails>(await apiClient.get(`?path=orders/${orderId}`), 'order'),

@@ -53,7 +53,7 @@ export type WifiSite = {
   [field: string]: unknown;
 };
 
-export type PurchaseResult = { order_id?: number | string; [field: string]: unknown };
+export type PurchaseResult = { order_id: OrderId; [field: string]: unknown };
 
 export type PaymentMethodId = 'dpopay' | 'flutterwave';
 

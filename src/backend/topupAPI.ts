@@ -3,10 +3,7 @@ import type { PaymentMethodId, TopUpInitiation } from './records';
 import { replyRecord } from './replyFields';
 
 export const topupAPI = {
-  initiate: async (
-    amount: number,
-    paymentMethod: PaymentMethodId | string = 'dpopay',
-  ): Promise<TopUpInitiation> =>
+  initiate: async (amount: number, paymentMethod: PaymentMethodId = 'dpopay'): Promise<TopUpInitiation> =>
     replyRecord<TopUpInitiation>(
       await apiClient.post('?path=topup/initiate', { amount, payment_method: paymentMethod }),
     ),

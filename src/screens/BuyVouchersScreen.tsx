@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { voucherAPI, type OrderId, type SiteId, type WifiSite } from '../backend';
+import { cachedUser, voucherAPI, type SiteId, type WifiSite } from '../backend';
 import { BusyButton } from '../common/BusyButton';
 import { colours } from '../common/colours';
 import { FirstLoadSpinner } from '../common/FirstLoadSpinner';
@@ -9,6 +9,7 @@ import { formatTsh } from '../common/formatAmount';
 import { heading } from '../common/heading';
 import { serverMessageOr } from '../common/serverMessageOr';
 import { showAlert } from '../common/showAlert';
+import { useScreenLoad } from '../common/useScreenLoad';
 import { i18n, useTexts } from '../i18n';
 import type { TabScreenProps } from '../navigation/types';
 import { writeConsoleLine } from '../platform/console';
@@ -20,45 +21,34 @@ import { siteFigures } from './buyVouchers/siteFigures';
 import { EmptySitesCard } from './purchasing/EmptySitesCard';
 import { HeaderBand } from './purchasing/HeaderBand';
 import { purchasingColours } from './purchasing/purchasingColours';
-import { readCachedBalance } from './purchasing/readCachedBalance';
 
 const isHandedOverSiteId = (siteId: SiteId | null | undefined): siteId is SiteId =>
   siteId !== undefined && siteId !== null && siteId !== 0 && siteId !== '';
+
+const reportLoadFailure = () => showAlert(i18n.t('common.error'), i18n.t('buy.loadFailed'));
 
 export function BuyVouchersScreen({ navigation, route }: TabScreenProps<'Buy'>) {
   const { t } = useTexts();
   const [purchasableSites, setPurchasableSites] = useState<WifiSite[]>([]);
   const [selectedSite, setSelectedSite] = useState<WifiSite | null>(null);
   const [purchaseQuantity, setPurchaseQuantity] = useState(1);
-  const [isLoading, setIsLoading] = useState(true);
   const [isPurchasing, setIsPurchasing] = useState(false);
   const [cachedBalance, setCachedBalance] = useState(0);
   // The site handed over by the Dashboard counts only when its tap creates this screen.
   const [siteIdAtCreation] = useState(route.params?.siteId);
 
-  // Promise chains, so that every state change happens in a callback of the call it waits for.
-  const loadSites = useCallback(
-    (siteId: SiteId | undefined) =>
-      voucherAPI
-        .getSites()
-        .then(
-          (sites) => {
-            setPurchasableSites(sites);
-            // Strict equality on purpose: the Dashboard hands over the id exactly as the backend sent it.
-            const handedOver = isHandedOverSiteId(siteId)
-              ? sites.find((site) => site.id === siteId)
-              : undefined;
-            if (handedOver) setSelectedSite(handedOver);
-          },
-          () => showAlert(i18n.t('common.error'), i18n.t('buy.loadFailed')),
-        )
-        .finally(() => setIsLoading(false)),
-    [],
-  );
+  const loadSites = useCallback(async (siteId: SiteId | undefined) => {
+    const sites = await voucherAPI.getSites();
+    setPurchasableSites(sites);
+    // Strict equality on purpose: the Dashboard hands over the id exactly as the backend sent it.
+    const handedOver = isHandedOverSiteId(siteId) ? sites.find((site) => site.id === siteId) : undefined;
+    if (handedOver) setSelectedSite(handedOver);
+  }, []);
+  const { isLoading, reload: reloadSites } = useScreenLoad(loadSites, reportLoadFailure);
 
   const loadBalance = useCallback(
     () =>
-      readCachedBalance().then(
+      cachedUser.readBalance().then(
         (balance) => {
           if (balance !== null) setCachedBalance(balance);
         },
@@ -68,9 +58,9 @@ export function BuyVouchersScreen({ navigation, route }: TabScreenProps<'Buy'>) 
   );
 
   useEffect(() => {
-    loadSites(siteIdAtCreation);
+    reloadSites(siteIdAtCreation);
     loadBalance();
-  }, [loadSites, loadBalance, siteIdAtCreation]);
+  }, [reloadSites, loadBalance, siteIdAtCreation]);
 
   const selected = selectedSite ? siteFigures(selectedSite) : null;
   const total = selected ? selected.price * purchaseQuantity : 0;
@@ -86,11 +76,11 @@ export function BuyVouchersScreen({ navigation, route }: TabScreenProps<'Buy'>) 
       showAlert(t('common.successExclaimed'), t('buy.purchased'), [
         {
           text: t('buy.viewVouchers'),
-          onPress: () => navigation.navigate('VoucherDetails', { orderId: purchase.order_id as OrderId }),
+          onPress: () => navigation.navigate('VoucherDetails', { orderId: purchase.order_id }),
         },
       ]);
       await loadBalance();
-      await loadSites(route.params?.siteId);
+      await reloadSites(route.params?.siteId);
       setPurchaseQuantity(1);
       setSelectedSite(null);
     } catch (error) {

@@ -5,7 +5,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import {
   authAPI,
   dashboardAPI,
-  LocalStore,
+  cachedUser,
   type DashboardStats,
   type ResellerUser,
   type WifiSite,
@@ -17,6 +17,7 @@ import { heading } from '../common/heading';
 import { parseAmount } from '../common/parseAmount';
 import { showAlert } from '../common/showAlert';
 import { textOr } from '../common/textOr';
+import { useScreenLoad } from '../common/useScreenLoad';
 import { i18n, useTexts } from '../i18n';
 import type { TabScreenProps } from '../navigation/types';
 import { writeConsoleLine } from '../platform/console';
@@ -29,46 +30,36 @@ import { EmptySitesCard } from './purchasing/EmptySitesCard';
 import { asReceivedOrZero, hasUnreadNotifications } from './purchasing/figureText';
 import { purchasingColours } from './purchasing/purchasingColours';
 
+function reportLoadFailure(error: unknown) {
+  writeConsoleLine('error', 'Dashboard error:', error);
+  showAlert(i18n.t('common.error'), i18n.t('dashboard.loadFailed'));
+}
+
 export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
   const { t } = useTexts();
   const [userProfile, setUserProfile] = useState<ResellerUser | null>(null);
   const [dashboardFigures, setDashboardFigures] = useState<DashboardStats | null>(null);
   const [assignedSites, setAssignedSites] = useState<WifiSite[]>([]);
-  const [isLoading, setIsLoading] = useState(true);
-  const [isRefreshing, setIsRefreshing] = useState(false);
 
-  // Loads may overlap (focus, pull-to-refresh); each applies its own results, so the last to finish wins.
   const loadDashboard = useCallback(async () => {
-    try {
-      const [profile, figures, sites] = await Promise.all([
-        authAPI.getProfile(),
-        dashboardAPI.getStats(),
-        dashboardAPI.getAssignedSites(),
-      ]);
-      setUserProfile(profile);
-      await LocalStore.write('userData', JSON.stringify(profile));
-      setDashboardFigures(figures);
-      setAssignedSites(sites);
-    } catch (error) {
-      writeConsoleLine('error', 'Dashboard error:', error);
-      showAlert(i18n.t('common.error'), i18n.t('dashboard.loadFailed'));
-    } finally {
-      setIsLoading(false);
-      setIsRefreshing(false);
-    }
+    const [profile, figures, sites] = await Promise.all([
+      authAPI.getProfile(),
+      dashboardAPI.getStats(),
+      dashboardAPI.getAssignedSites(),
+    ]);
+    setUserProfile(profile);
+    await cachedUser.remember(profile);
+    setDashboardFigures(figures);
+    setAssignedSites(sites);
   }, []);
+  const { isLoading, isRefreshing, reload, refresh } = useScreenLoad(loadDashboard, reportLoadFailure);
 
   // The first focus is the creation of the screen, so this is also its load on creation.
   useFocusEffect(
     useCallback(() => {
-      loadDashboard();
-    }, [loadDashboard]),
+      reload();
+    }, [reload]),
   );
-
-  const handleRefresh = () => {
-    setIsRefreshing(true);
-    loadDashboard();
-  };
 
   const handleNotificationsPress = () =>
     showAlert(t('dashboard.notifications'), t('dashboard.noNotifications'));
@@ -87,7 +78,7 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
       />
       <ScrollView
         testID="dashboard-scroll"
-        refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={handleRefresh} />}
+        refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={refresh} />}
       >
         <BalanceCard
           balanceText={formatTsh(parseAmount(userProfile?.balance))}

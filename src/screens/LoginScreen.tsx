@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput } from 'react-native';
 
-import { authAPI, type LoginReply } from '../backend';
+import { authAPI, registerStoredPushToken, type LoginReply } from '../backend';
 import { BusyButton } from '../common/BusyButton';
 import { serverMessageOr } from '../common/serverMessageOr';
 import { showAlert } from '../common/showAlert';
@@ -11,7 +11,6 @@ import { AccountFormLayout } from './account/AccountFormLayout';
 import { AccountSwitchLink } from './account/AccountSwitchLink';
 import { GlyphInput } from './account/GlyphInput';
 import { PasswordEyeButton } from './account/PasswordEyeButton';
-import { registerStoredPushToken } from './account/registerStoredPushToken';
 import { TranslucentCircle } from './account/TranslucentCircle';
 import { heading } from '../common/heading';
 

@@ -18,6 +18,7 @@ import { createdAtText } from '../common/createdAtText';
 import { FirstLoadSpinner } from '../common/FirstLoadSpinner';
 import { formatLocalDate, formatLocalTime } from '../common/readDateTime';
 import { showAlert } from '../common/showAlert';
+import { useScreenLoad } from '../common/useScreenLoad';
 import { i18n, useTexts } from '../i18n';
 import type { TabScreenProps } from '../navigation/types';
 import { clipboard } from '../platform/clipboard';
@@ -48,8 +49,6 @@ export function OrderHistoryScreen({ navigation }: TabScreenProps<'History'>) {
   const [allOrders, setAllOrders] = useState<OrderEntry[]>([]);
   const [typeFilter, setTypeFilter] = useState<OrderType>('all');
   const [dateFilter, setDateFilter] = useState<DateFilterValue>('all');
-  const [isLoadingOrders, setIsLoadingOrders] = useState(true);
-  const [isPullRefreshing, setIsPullRefreshing] = useState(false);
   const [copyBusyByOrder, whileCopyBusy] = useBusyOrders();
   const [shareBusyByOrder, whileShareBusy] = useBusyOrders();
   // Until a load has succeeded, a load without a reply shows the orders saved on this phone instead.
@@ -87,36 +86,34 @@ export function OrderHistoryScreen({ navigation }: TabScreenProps<'History'>) {
     [listedOrders, dateLocale, notAvailable],
   );
 
-  // Loads are neither cancelled nor queued: whichever completes last decides the list.
   const loadOrders = useCallback(async () => {
-    try {
-      setAllOrders(await orderAPI.getHistory(1, typeFilter));
-      hasLoadedOnce.current = true;
-      setSavedOrders(null);
-    } catch (error) {
-      writeConsoleLine('error', 'Order history error:', error);
-      showAlert(i18n.t('common.error'), i18n.t('history.loadFailed'));
-      if (isNoReply(error) && !hasLoadedOnce.current) {
-        const saved = await quietly(SavedOrders.list(), []);
-        if (!hasLoadedOnce.current) setSavedOrders(saved.length > 0 ? saved : null);
-      }
-    } finally {
-      setIsLoadingOrders(false);
-      setIsPullRefreshing(false);
-    }
+    setAllOrders(await orderAPI.getHistory(1, typeFilter));
+    hasLoadedOnce.current = true;
+    setSavedOrders(null);
   }, [typeFilter]);
 
-  // Runs on creation, on every focus, and again when the type filter (and so loadOrders) changes.
+  const reportLoadFailure = useCallback(async (error: unknown) => {
+    writeConsoleLine('error', 'Order history error:', error);
+    showAlert(i18n.t('common.error'), i18n.t('history.loadFailed'));
+    if (isNoReply(error) && !hasLoadedOnce.current) {
+      const saved = await quietly(SavedOrders.list(), []);
+      if (!hasLoadedOnce.current) setSavedOrders(saved.length > 0 ? saved : null);
+    }
+  }, []);
+
+  const {
+    isLoading: isLoadingOrders,
+    isRefreshing: isPullRefreshing,
+    reload,
+    refresh,
+  } = useScreenLoad(loadOrders, reportLoadFailure);
+
+  // Runs on creation, on every focus, and again when the type filter (and so the load) changes.
   useFocusEffect(
     useCallback(() => {
-      loadOrders();
-    }, [loadOrders]),
+      reload();
+    }, [reload]),
   );
-
-  const handlePullRefresh = () => {
-    setIsPullRefreshing(true);
-    loadOrders();
-  };
 
   const handleView = useCallback(
     (orderId: OrderId) => navigation.navigate('VoucherDetails', { orderId }),
@@ -205,7 +202,7 @@ export function OrderHistoryScreen({ navigation }: TabScreenProps<'History'>) {
         refreshControl={
           <RefreshControl
             refreshing={isPullRefreshing}
-            onRefresh={handlePullRefresh}
+            onRefresh={refresh}
             colors={[colours.primary]}
             tintColor={colours.primary}
           />

@@ -2,7 +2,7 @@ import type { TFunction } from 'i18next';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { authAPI, LocalStore, type ProfileChanges, type ResellerUser } from '../backend';
+import { authAPI, cachedUser, type ProfileChanges, type ResellerUser } from '../backend';
 import { BusyButton } from '../common/BusyButton';
 import { colours } from '../common/colours';
 import { FirstLoadSpinner } from '../common/FirstLoadSpinner';
@@ -11,6 +11,7 @@ import { formatLocalDate, readDateTime } from '../common/readDateTime';
 import { serverMessageOr } from '../common/serverMessageOr';
 import { showAlert } from '../common/showAlert';
 import { textOr } from '../common/textOr';
+import { useScreenLoad } from '../common/useScreenLoad';
 import { i18n, useTexts } from '../i18n';
 import { AccountStatusBadge } from './account/AccountStatusBadge';
 import { GlyphInput } from './account/GlyphInput';
@@ -49,17 +50,6 @@ function formFrom(record: ResellerUser): ProfileForm {
   return { ...emptyForm, full_name: textOr(record.full_name, ''), phone: textOr(record.phone, '') };
 }
 
-/** The cached record, or null when none is stored; anything but a JSON object is unreadable. */
-async function readCachedUser(): Promise<ResellerUser | null> {
-  const stored = await LocalStore.read('userData');
-  if (!stored) return null;
-  const parsed: unknown = JSON.parse(stored);
-  if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) {
-    throw new Error('The cached user record is not an object');
-  }
-  return parsed as ResellerUser;
-}
-
 // A created_at that cannot be read as a date tells the reseller nothing, so it shows like a missing
 // one rather than as raw text (such as a zero date "0000-00-00 00:00:00").
 function memberSinceText(createdAt: unknown, notAvailable: string, dateLocale: string | undefined): string {
@@ -96,41 +86,34 @@ function cachedRecordAfterSave(profile: ResellerUser | null, changes: ProfileCha
   return record;
 }
 
+// Read when it shows, like every text of a callback that outlives a render.
+const reportLoadFailure = () => showAlert(i18n.t('common.error'), i18n.t('profile.loadFailed'));
+
 export function ProfileScreen() {
   const { t, dateLocale } = useTexts();
   const [profile, setProfile] = useState<ResellerUser | null>(null);
   const [editing, setEditing] = useState(false);
-  const [loadingProfile, setLoadingProfile] = useState(true);
   const [saving, setSaving] = useState(false);
   const [profileForm, setProfileForm] = useState<ProfileForm>(emptyForm);
 
-  // Written as a promise chain so that every state change happens in a callback of the store's read.
-  const loadProfile = useCallback(
-    () =>
-      readCachedUser()
-        .then(
-          (record) => {
-            if (!record) return;
-            setProfile(record);
-            setProfileForm(formFrom(record));
-          },
-          // Read when it shows, like every text of a callback that outlives a render.
-          () => showAlert(i18n.t('common.error'), i18n.t('profile.loadFailed')),
-        )
-        .finally(() => setLoadingProfile(false)),
-    [],
-  );
+  const loadProfile = useCallback(async () => {
+    const record = await cachedUser.read();
+    if (!record) return;
+    setProfile(record);
+    setProfileForm(formFrom(record));
+  }, []);
+  const { isLoading: loadingProfile, reload } = useScreenLoad(loadProfile, reportLoadFailure);
 
   useEffect(() => {
-    loadProfile();
-  }, [loadProfile]);
+    reload();
+  }, [reload]);
 
   const setFormField = (field: keyof ProfileForm) => (text: string) =>
     setProfileForm((form) => ({ ...form, [field]: text }));
 
   const handleCancel = () => {
     setEditing(false);
-    loadProfile();
+    reload();
   };
 
   const handleSave = async () => {
@@ -144,7 +127,7 @@ export function ProfileScreen() {
       const changes = changesFrom(profileForm);
       await authAPI.updateProfile(changes);
       const saved = cachedRecordAfterSave(profile, changes);
-      await LocalStore.write('userData', JSON.stringify(saved));
+      await cachedUser.remember(saved);
       setProfile(saved);
       setProfileForm(formFrom(saved));
       setEditing(false);

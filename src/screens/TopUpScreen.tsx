@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { topupAPI, type PaymentMethodId } from '../backend';
+import { cachedUser, topupAPI, type PaymentMethodId } from '../backend';
 import { BusyButton } from '../common/BusyButton';
 import { formatTsh } from '../common/formatAmount';
 import { serverMessageOr } from '../common/serverMessageOr';
@@ -10,7 +10,6 @@ import { useTexts } from '../i18n';
 import type { TabScreenProps } from '../navigation/types';
 import { writeConsoleLine } from '../platform/console';
 import { purchasingColours } from './purchasing/purchasingColours';
-import { readCachedBalance } from './purchasing/readCachedBalance';
 import { CustomAmountField } from './topUp/CustomAmountField';
 import { FeaturesCard } from './topUp/FeaturesCard';
 import { FormCard } from './topUp/FormCard';
@@ -33,7 +32,7 @@ export function TopUpScreen({ navigation }: TabScreenProps<'TopUp'>) {
   // chain, so that the state changes in a callback of the store's read.
   const loadBalance = useCallback(
     () =>
-      readCachedBalance().then(
+      cachedUser.readBalance().then(
         (balance) => {
           if (balance !== null) setCachedBalance(balance);
         },

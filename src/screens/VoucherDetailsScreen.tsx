@@ -4,6 +4,7 @@ import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 import { isNoReply, orderAPI, SavedOrders, type OrderDetails, type VoucherCode } from '../backend';
 import { FirstLoadSpinner } from '../common/FirstLoadSpinner';
 import { showAlert } from '../common/showAlert';
+import { useScreenLoad } from '../common/useScreenLoad';
 import { i18n } from '../i18n';
 import type { RootScreenProps } from '../navigation/types';
 import { clipboard } from '../platform/clipboard';
@@ -23,38 +24,41 @@ export function VoucherDetailsScreen({ route }: RootScreenProps<'VoucherDetails'
   const [orderId] = useState(route.params.orderId);
   const [orderInfo, setOrderInfo] = useState<OrderDetails | null>(null);
   const [codeList, setCodeList] = useState<VoucherCode[]>([]);
-  const [isLoadingDetails, setIsLoadingDetails] = useState(true);
   const [isExportingPdf, setIsExportingPdf] = useState(false);
   // When the copy saved on this phone is shown in place of a load that got no reply: when it was taken.
   const [savedCopyAt, setSavedCopyAt] = useState<string | null>(null);
 
-  useEffect(() => {
-    // Both calls at once; the first failure decides, and neither reply is applied then.
-    const loadVoucherDetails = async () => {
-      try {
-        const [order, codes] = await Promise.all([
-          orderAPI.getOrderDetails(orderId),
-          orderAPI.getVoucherCodes(orderId),
-        ]);
-        setOrderInfo(order);
-        setCodeList(codes);
-        quietly(SavedOrders.save(orderId, order, codes), undefined);
-      } catch (error) {
-        writeConsoleLine('error', 'Voucher details error:', error);
-        showAlert(i18n.t('common.error'), i18n.t('voucherDetails.loadFailed'));
-        // Without a connection the codes already paid for can still be handed over; a refusal shows none.
-        const saved = isNoReply(error) ? await quietly(SavedOrders.read(orderId), null) : null;
-        if (saved) {
-          setOrderInfo(saved.order);
-          setCodeList(saved.codes);
-          setSavedCopyAt(saved.savedAt);
-        }
-      } finally {
-        setIsLoadingDetails(false);
-      }
-    };
-    loadVoucherDetails();
+  // Both calls at once; the first failure decides, and neither reply is applied then.
+  const loadVoucherDetails = useCallback(async () => {
+    const [order, codes] = await Promise.all([
+      orderAPI.getOrderDetails(orderId),
+      orderAPI.getVoucherCodes(orderId),
+    ]);
+    setOrderInfo(order);
+    setCodeList(codes);
+    quietly(SavedOrders.save(orderId, order, codes), undefined);
   }, [orderId]);
+
+  const reportLoadFailure = useCallback(
+    async (error: unknown) => {
+      writeConsoleLine('error', 'Voucher details error:', error);
+      showAlert(i18n.t('common.error'), i18n.t('voucherDetails.loadFailed'));
+      // Without a connection the codes already paid for can still be handed over; a refusal shows none.
+      const saved = isNoReply(error) ? await quietly(SavedOrders.read(orderId), null) : null;
+      if (saved) {
+        setOrderInfo(saved.order);
+        setCodeList(saved.codes);
+        setSavedCopyAt(saved.savedAt);
+      }
+    },
+    [orderId],
+  );
+
+  const { isLoading: isLoadingDetails, reload } = useScreenLoad(loadVoucherDetails, reportLoadFailure);
+
+  useEffect(() => {
+    reload();
+  }, [reload]);
 
   // A single code is copied quietly on failure: the reseller simply taps again.
   const handleCopyCode = useCallback(async (code: string) => {

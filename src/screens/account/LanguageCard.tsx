@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { registerStoredPushToken } from './registerStoredPushToken';
+import { registerStoredPushToken } from '../../backend';
 import { colours } from '../../common/colours';
 import { showAlert } from '../../common/showAlert';
 import { chooseLanguage, i18n, languages, useTexts, type Language } from '../../i18n';

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 
-import { applyDateFilter } from './applyDateFilter';
+import { applyDateFilter, type DateFilterValue } from './applyDateFilter';
 import type { OrderEntry } from '../../backend';
 
 /** A local wall-clock reading: year, month (1 to 12), day, hour, minute, second, millisecond. */
@@ -145,7 +145,17 @@ const creationPlan: fc.Arbitrary<CreationPlan> = fc.oneof(
   }),
 );
 
-const filterValue = fc.constantFrom('all', 'today', 'yesterday', 'week', 'month', 'lastMonth', 'decade', '');
+// Two values outside the table as well, which keep every order.
+const filterValue = fc.constantFrom<string>(
+  'all',
+  'today',
+  'yesterday',
+  'week',
+  'month',
+  'lastMonth',
+  'decade',
+  '',
+);
 const instantNow = fc.date({
   min: new Date('2000-01-01T00:00:00Z'),
   max: new Date('2060-12-31T23:59:59Z'),
@@ -182,7 +192,7 @@ describe('applyDateFilter against a wall-clock reference', () => {
         const list = orders.map(({ order }) => order);
         const snapshot = JSON.stringify(list);
 
-        const kept = applyDateFilter(list, value, now);
+        const kept = applyDateFilter(list, value as DateFilterValue, now);
 
         const expected = orders
           .filter(({ created }) => referenceMatches(value, created, now))

@@ -10,8 +10,9 @@ function order(created_at: string | null | undefined, id: number | string = 1): 
   return { id, type: 'voucher', status: 'completed', created_at };
 }
 
+// Also for values outside the type, which only a caller without type checks could hand over.
 function keeps(filterValue: string, now: Date, createdAt: string | null | undefined): boolean {
-  return applyDateFilter([order(createdAt)], filterValue, now).length === 1;
+  return applyDateFilter([order(createdAt)], filterValue as DateFilterValue, now).length === 1;
 }
 
 const midMarch = localTime(2026, 3, 15, 15, 0, 0);
@@ -89,7 +90,8 @@ describe(`applyDateFilter in ${zone}`, () => {
 
   it('keeps every order, in list order, for a value outside the table', () => {
     const orders = [order('2020-01-01 00:00:00', 'a'), order(null, 'b'), order('2026-03-15 10:00:00', 'c')];
-    expect(applyDateFilter(orders, 'thisYear', midMarch)).toEqual(orders);
+    // Outside the type, which only a caller without type checks could hand over.
+    expect(applyDateFilter(orders, 'thisYear' as DateFilterValue, midMarch)).toEqual(orders);
   });
 
   it('keeps the matching orders in list order and changes neither the list nor its records', () => {
@@ -106,7 +108,7 @@ describe(`applyDateFilter in ${zone}`, () => {
   it.each(['all', 'today', 'yesterday', 'week', 'month', 'lastMonth', 'thisYear'])(
     'gives an empty list for "%s" of an empty list',
     (filterValue) => {
-      expect(applyDateFilter([], filterValue, midMarch)).toEqual([]);
+      expect(applyDateFilter([], filterValue as DateFilterValue, midMarch)).toEqual([]);
     },
   );
 });

@@ -10,7 +10,7 @@ function isSameLocalDate(a: Date, b: Date): boolean {
 }
 
 /** The test a filter value puts to an order's creation instant, or null for a value that keeps every order. */
-function instantTestFor(filterValue: string, now: Date): InstantTest | null {
+function instantTestFor(filterValue: DateFilterValue, now: Date): InstantTest | null {
   const [year, month, day] = [now.getFullYear(), now.getMonth(), now.getDate()];
   switch (filterValue) {
     case 'today':
@@ -52,7 +52,7 @@ function instantTestFor(filterValue: string, now: Date): InstantTest | null {
  */
 export function applyDateFilter(
   orderList: readonly OrderEntry[],
-  filterValue: DateFilterValue | string,
+  filterValue: DateFilterValue,
   now: Date,
 ): readonly OrderEntry[] {
   if (filterValue === 'all') return orderList;

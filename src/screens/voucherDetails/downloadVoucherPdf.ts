@@ -1,7 +1,7 @@
 import { failureDescription } from './failureDescription';
-import { apiOrigin, LocalStore, REQUEST_TIMEOUT_MS, withDeadline, type OrderId } from '../../backend';
+import { REQUEST_TIMEOUT_MS, voucherPdfDownload, withDeadline, type OrderId } from '../../backend';
 import { showAlert } from '../../common/showAlert';
-import { acceptLanguageHeader, i18n } from '../../i18n';
+import { i18n } from '../../i18n';
 import { writeConsoleLine } from '../../platform/console';
 import { fileTransfer } from '../../platform/files';
 import type { ShareOptions } from '../../platform/files/types';
@@ -15,11 +15,6 @@ const pdfShareOptions = (): ShareOptions => ({
 // PDF readers accept the signature anywhere in the first kilobyte, so that is where it is looked for.
 const PDF_SIGNATURE = '%PDF';
 const PDF_SIGNATURE_WINDOW = 1024;
-
-/** The backend's PDF page for an order; encodeURIComponent leaves exactly A-Z a-z 0-9 - _ . ! ~ * ' ( ). */
-export function voucherPdfAddress(orderId: OrderId, token: string): string {
-  return `${apiOrigin()}/reseller/generate_voucher_pdf.php?order_id=${orderId}&token=${encodeURIComponent(token)}`;
-}
 
 async function holdsPdf(uri: string): Promise<boolean> {
   return (await fileTransfer.readHead(uri, PDF_SIGNATURE_WINDOW)).includes(PDF_SIGNATURE);
@@ -42,20 +37,15 @@ const pdfTimedOut = () => new PdfTimeout();
  */
 export async function downloadVoucherPdf(orderId: OrderId, timeLimitMs = REQUEST_TIMEOUT_MS): Promise<void> {
   try {
-    const token = await LocalStore.read('authToken');
-    if (!token) {
+    const download = await voucherPdfDownload(orderId);
+    if (!download) {
       showAlert(i18n.t('common.error'), i18n.t('pdf.loginAgain'));
       return;
     }
+    const { url, fileName, headers } = download;
     const { status, uri } = await withDeadline(
       timeLimitMs,
-      (signal) =>
-        fileTransfer.downloadToDocuments(
-          voucherPdfAddress(orderId, token),
-          `vouchers_${orderId}.pdf`,
-          { Authorization: `Bearer ${token}`, ...acceptLanguageHeader() },
-          signal,
-        ),
+      (signal) => fileTransfer.downloadToDocuments(url, fileName, headers, signal),
       pdfTimedOut,
     );
     if (status !== 200 || !(await holdsPdf(uri))) {

@@ -1,5 +1,6 @@
-import { LocalStore, notificationAPI } from '../../backend';
-import { writeConsoleLine } from '../../platform/console';
+import { LocalStore } from './LocalStore';
+import { notificationAPI } from './notificationAPI';
+import { writeConsoleLine } from '../platform/console';
 
 /**
  * Registers the device's push token, when one is stored, with the reseller signed in: at each sign-in, and

@@ -1,4 +1,6 @@
+import { cachedUser } from './cachedUser';
 import { LocalStore } from './LocalStore';
+import { SavedOrders } from './SavedOrders';
 
 /**
  * iOS keeps keychain items when the app is deleted while the app's other storage goes, so a reinstalled
@@ -8,4 +10,11 @@ import { LocalStore } from './LocalStore';
 export async function removeLeftoverSignIn(): Promise<void> {
   const [token, user] = await Promise.all([LocalStore.read('authToken'), LocalStore.read('userData')]);
   if (token && !user) await LocalStore.remove('authToken');
+}
+
+/** Signs out on this device: the token first, which the sign-in gate watches, then the user and saved orders. */
+export async function removeStoredSignIn(): Promise<void> {
+  await LocalStore.remove('authToken');
+  await cachedUser.forget();
+  await SavedOrders.removeAll();
 }
