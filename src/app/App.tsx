@@ -15,12 +15,12 @@ import { LightStatusBar } from '../platform/statusBar';
 import { linking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import { installNotificationPresentation, setupNotifications } from './notifications';
+import { colours } from '../common/theme';
 
 export const SIGN_IN_POLL_MS = 500;
 
 // Wider than a phone, the app keeps a centred column of phone width with the page around it.
 const COLUMN_MAX_WIDTH = 560;
-const PAGE_BACKGROUND = '#E4E9F0';
 
 installNotificationPresentation();
 
@@ -83,6 +83,6 @@ export default function App() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  page: { flex: 1, backgroundColor: colours.pageBackground },
   column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH, alignSelf: 'center', overflow: 'hidden' },
 });

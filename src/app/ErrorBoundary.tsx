@@ -1,8 +1,8 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colours } from '../common/colours';
 import { Ionicons } from '../common/Ionicons';
+import { colours } from '../common/theme';
 import { useTexts } from '../i18n';
 import { writeConsoleLine } from '../platform/console';
 
@@ -51,9 +51,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
-    backgroundColor: '#f5f5f5',
+    backgroundColor: colours.screenBackground,
   },
-  title: { fontSize: 18, fontWeight: '600', color: '#333', marginTop: 12, marginBottom: 20 },
+  title: { fontSize: 18, fontWeight: '600', color: colours.text, marginTop: 12, marginBottom: 20 },
   button: { backgroundColor: colours.primary, borderRadius: 10, paddingVertical: 12, paddingHorizontal: 28 },
   buttonText: { color: colours.white, fontSize: 16, fontWeight: '600' },
 });

@@ -10,7 +10,7 @@ import {
 
 import { Ionicons, type GlyphName } from './Ionicons';
 import { useTexts } from '../i18n';
-import { colours } from './colours';
+import { colours } from './theme';
 
 type BusyButtonProps = {
   label: string;

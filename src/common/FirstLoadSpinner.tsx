@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colours } from './colours';
+import { colours } from './theme';
 
 /** What a screen shows while its first load runs. */
 export function FirstLoadSpinner() {
@@ -12,5 +12,10 @@ export function FirstLoadSpinner() {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#f5f5f5' },
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colours.screenBackground,
+  },
 });

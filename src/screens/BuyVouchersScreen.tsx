@@ -3,12 +3,14 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { cachedUser, voucherAPI, type SiteId, type WifiSite } from '../backend';
 import { BusyButton } from '../common/BusyButton';
-import { colours } from '../common/colours';
+import { EmptySitesCard } from '../common/EmptySitesCard';
 import { FirstLoadSpinner } from '../common/FirstLoadSpinner';
 import { formatTsh } from '../common/formatAmount';
+import { HeaderBand } from '../common/HeaderBand';
 import { heading } from '../common/heading';
 import { serverMessageOr } from '../common/serverMessageOr';
 import { showAlert } from '../common/showAlert';
+import { colours } from '../common/theme';
 import { useScreenLoad } from '../common/useScreenLoad';
 import { i18n, useTexts } from '../i18n';
 import type { TabScreenProps } from '../navigation/types';
@@ -18,9 +20,6 @@ import { PurchasableSiteCard } from './buyVouchers/PurchasableSiteCard';
 import { PurchaseDetailsCard } from './buyVouchers/PurchaseDetailsCard';
 import { fewer, more, quantityFromText } from './buyVouchers/quantityRules';
 import { siteFigures } from './buyVouchers/siteFigures';
-import { EmptySitesCard } from './purchasing/EmptySitesCard';
-import { HeaderBand } from './purchasing/HeaderBand';
-import { purchasingColours } from './purchasing/purchasingColours';
 
 const isHandedOverSiteId = (siteId: SiteId | null | undefined): siteId is SiteId =>
   siteId !== undefined && siteId !== null && siteId !== 0 && siteId !== '';
@@ -174,11 +173,11 @@ export function BuyVouchersScreen({ navigation, route }: TabScreenProps<'Buy'>) 
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: purchasingColours.screenBackground },
+  screen: { flex: 1, backgroundColor: colours.screenBackground },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { color: colours.white, fontSize: 24, fontWeight: 'bold' },
   content: { padding: 20 },
-  sectionTitle: { fontSize: 18, fontWeight: 'bold', color: purchasingColours.text, marginBottom: 12 },
+  sectionTitle: { fontSize: 18, fontWeight: 'bold', color: colours.text, marginBottom: 12 },
   details: { marginTop: 10 },
   purchaseButton: { marginTop: 15, marginBottom: 20 },
 });

@@ -10,13 +10,15 @@ import {
   type ResellerUser,
   type WifiSite,
 } from '../backend';
-import { colours } from '../common/colours';
+import { EmptySitesCard } from '../common/EmptySitesCard';
+import { asReceivedOrZero, hasUnreadNotifications } from '../common/figureText';
 import { FirstLoadSpinner } from '../common/FirstLoadSpinner';
 import { formatTsh } from '../common/formatAmount';
 import { heading } from '../common/heading';
 import { parseAmount } from '../common/parseAmount';
 import { showAlert } from '../common/showAlert';
 import { textOr } from '../common/textOr';
+import { colours } from '../common/theme';
 import { useScreenLoad } from '../common/useScreenLoad';
 import { i18n, useTexts } from '../i18n';
 import type { TabScreenProps } from '../navigation/types';
@@ -26,9 +28,6 @@ import { BalanceCard } from './dashboard/BalanceCard';
 import { DashboardHeader } from './dashboard/DashboardHeader';
 import { FigureGrid } from './dashboard/FigureGrid';
 import { QuickActionCard } from './dashboard/QuickActionCard';
-import { EmptySitesCard } from './purchasing/EmptySitesCard';
-import { asReceivedOrZero, hasUnreadNotifications } from './purchasing/figureText';
-import { purchasingColours } from './purchasing/purchasingColours';
 
 function reportLoadFailure(error: unknown) {
   writeConsoleLine('error', 'Dashboard error:', error);
@@ -133,9 +132,9 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: purchasingColours.screenBackground },
+  screen: { flex: 1, backgroundColor: colours.screenBackground },
   section: { paddingHorizontal: 20, marginTop: 10, marginBottom: 10 },
   sectionTitleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  sectionTitle: { fontSize: 18, fontWeight: 'bold', color: purchasingColours.text, marginBottom: 12 },
+  sectionTitle: { fontSize: 18, fontWeight: 'bold', color: colours.text, marginBottom: 12 },
   link: { color: colours.primary, fontSize: 14, marginBottom: 12 },
 });

@@ -13,6 +13,7 @@ import { GlyphInput } from './account/GlyphInput';
 import { PasswordEyeButton } from './account/PasswordEyeButton';
 import { TranslucentCircle } from './account/TranslucentCircle';
 import { heading } from '../common/heading';
+import { colours } from '../common/theme';
 
 function carriesToken(reply: LoginReply): boolean {
   return typeof reply.token === 'string' && reply.token !== '';
@@ -110,7 +111,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 24, fontWeight: 'bold', color: '#333', marginBottom: 5 },
-  subheading: { fontSize: 14, color: '#666', marginBottom: 30 },
+  heading: { fontSize: 24, fontWeight: 'bold', color: colours.text, marginBottom: 5 },
+  subheading: { fontSize: 14, color: colours.secondaryText, marginBottom: 30 },
   button: { marginTop: 10 },
 });

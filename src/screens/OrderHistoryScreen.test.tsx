@@ -4,6 +4,7 @@ import { RefreshControl } from 'react-native';
 import type { OrderEntry } from '../backend';
 import { Ionicons } from '../common/Ionicons';
 import { formatLocalDate, formatLocalTime } from '../common/readDateTime';
+import { colours } from '../common/theme';
 import { fakePlatform } from '../testing/fakePlatform';
 import {
   openHistory,
@@ -87,9 +88,9 @@ describe('the order history', () => {
         'share-social',
       ]),
     );
-    expect(within(card(7)).getByText('Completed')).toHaveStyle({ color: '#27AE60' });
+    expect(within(card(7)).getByText('Completed')).toHaveStyle({ color: colours.success });
     expect(within(card(7)).getByTestId('status-badge')).toHaveStyle({
-      backgroundColor: '#E8F8F5',
+      backgroundColor: colours.lightGreen,
     });
   });
 
@@ -109,7 +110,9 @@ describe('the order history', () => {
       ].join('|'),
     );
     expect(glyphsOf(12)).toEqual(['wallet', 'card', 'receipt']);
-    expect(within(card(12)).getByTestId('status-badge')).toHaveStyle({ backgroundColor: '#FFF4E5' });
+    expect(within(card(12)).getByTestId('status-badge')).toHaveStyle({
+      backgroundColor: colours.lightOrange,
+    });
   });
 
   it('shows an order of an unknown type as a voucher purchase with the amount alone', async () => {
@@ -128,8 +131,8 @@ describe('the order history', () => {
 
     expect(cardText(30)).toMatch(/^Voucher Purchase\|.+\|Failed\|Amount\|TSh 9,000$/);
     expect(glyphsOf(30)).toEqual(['ticket']);
-    expect(within(card(30)).getByText('Failed')).toHaveStyle({ color: '#27AE60' });
-    expect(within(card(30)).getByTestId('status-badge')).toHaveStyle({ backgroundColor: '#FADBD8' });
+    expect(within(card(30)).getByText('Failed')).toHaveStyle({ color: colours.success });
+    expect(within(card(30)).getByTestId('status-badge')).toHaveStyle({ backgroundColor: colours.lightRed });
   });
 
   it.each<[string, OrderEntry, string[], string[]]>([
@@ -281,8 +284,8 @@ describe('the order history', () => {
         .map((request) => request.route),
     ).toEqual(['orders/history&page=1&type=topup']);
     expect(screen.getByTestId('order-card-12')).toBeTruthy();
-    expect(screen.getByRole('tab', { name: 'Top-Ups' })).toHaveStyle({ backgroundColor: '#4A90E2' });
-    expect(screen.getByRole('tab', { name: 'All' })).toHaveStyle({ backgroundColor: '#F5F5F5' });
+    expect(screen.getByRole('tab', { name: 'Top-Ups' })).toHaveStyle({ backgroundColor: colours.primary });
+    expect(screen.getByRole('tab', { name: 'All' })).toHaveStyle({ backgroundColor: colours.unselectedChip });
   });
 
   it('shows the reply of the load that completes last, and a pull shows its indicator until a load ends', async () => {
@@ -350,7 +353,7 @@ describe('the order history', () => {
       fireEvent.press(within(card(7)).getByRole('button', { name: 'Copy Codes' }));
       const busyButton = await within(card(7)).findByRole('button', { name: 'Copy Codes, busy' });
       expect(busyButton).toBeDisabled();
-      expect(busyButton).toHaveStyle({ backgroundColor: '#27AE60' });
+      expect(busyButton).toHaveStyle({ backgroundColor: colours.success });
       expect(within(card(7)).getByTestId('busy-spinner')).toBeTruthy();
       expect(within(card(8)).getByRole('button', { name: 'Copy Codes' })).toBeEnabled();
 

@@ -13,11 +13,12 @@ import {
   type SavedOrderSummary,
   type VoucherCode,
 } from '../backend';
-import { colours } from '../common/colours';
 import { createdAtText } from '../common/createdAtText';
 import { FirstLoadSpinner } from '../common/FirstLoadSpinner';
+import { heading } from '../common/heading';
 import { formatLocalDate, formatLocalTime } from '../common/readDateTime';
 import { showAlert } from '../common/showAlert';
+import { colours } from '../common/theme';
 import { useScreenLoad } from '../common/useScreenLoad';
 import { i18n, useTexts } from '../i18n';
 import type { TabScreenProps } from '../navigation/types';
@@ -33,7 +34,6 @@ import { joinCodes } from './voucherDetails/joinCodes';
 import { quietly } from './voucherDetails/quietly';
 import { SavedCopyBanner } from './voucherDetails/SavedCopyBanner';
 import { reportShareFailure, shareVoucherCodes } from './voucherDetails/shareVoucherCodes';
-import { heading } from '../common/heading';
 
 const orderDateLine = (instant: Date, locale: string | undefined) =>
   `${formatLocalDate(instant, locale)}  ${formatLocalTime(instant, locale)}`;
@@ -213,7 +213,7 @@ export function OrderHistoryScreen({ navigation }: TabScreenProps<'History'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+  screen: { flex: 1, backgroundColor: colours.screenBackground },
   titleBand: { backgroundColor: colours.primary, paddingHorizontal: 20, paddingBottom: 20 },
   title: { color: colours.white, fontSize: 24, fontWeight: 'bold', paddingTop: 10 },
   listContent: { paddingBottom: 20 },

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { LocalStore, type ResellerUser } from '../backend';
+import { colours } from '../common/theme';
 import { fakePlatform } from '../testing/fakePlatform';
 import { renderApp, storeSignedIn } from '../testing/renderApp';
 import {
@@ -127,9 +128,9 @@ describe('the profile screen', () => {
   });
 
   it.each([
-    ['active', 'Active', '#E8F8F5'],
-    ['suspended', 'Inactive', '#FADBD8'],
-    [undefined, 'Inactive', '#FADBD8'],
+    ['active', 'Active', colours.lightGreen],
+    ['suspended', 'Inactive', colours.lightRed],
+    [undefined, 'Inactive', colours.lightRed],
   ])('shows the status %s as "%s" on %s', async (status, text, background) => {
     const user = reseller({ status });
     await serve(user);
@@ -137,7 +138,7 @@ describe('the profile screen', () => {
 
     const badge = screen.getByTestId('account-status-badge');
     expect(badge).toHaveStyle({ backgroundColor: background });
-    expect(within(badge).getByText(text)).toHaveStyle({ color: '#27AE60' });
+    expect(within(badge).getByText(text)).toHaveStyle({ color: colours.success });
   });
 
   it.each([

@@ -4,13 +4,14 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { authAPI, cachedUser, type ProfileChanges, type ResellerUser } from '../backend';
 import { BusyButton } from '../common/BusyButton';
-import { colours } from '../common/colours';
 import { FirstLoadSpinner } from '../common/FirstLoadSpinner';
+import { heading } from '../common/heading';
 import { Ionicons } from '../common/Ionicons';
 import { formatLocalDate, readDateTime } from '../common/readDateTime';
 import { serverMessageOr } from '../common/serverMessageOr';
 import { showAlert } from '../common/showAlert';
 import { textOr } from '../common/textOr';
+import { colours } from '../common/theme';
 import { useScreenLoad } from '../common/useScreenLoad';
 import { i18n, useTexts } from '../i18n';
 import { AccountStatusBadge } from './account/AccountStatusBadge';
@@ -20,7 +21,6 @@ import { LanguageCard } from './account/LanguageCard';
 import { isPasswordTooShort, MIN_PASSWORD_LENGTH } from './account/passwordRule';
 import { ProfileRow, ProfileRowInput } from './account/ProfileRow';
 import { TranslucentCircle } from './account/TranslucentCircle';
-import { heading } from '../common/heading';
 
 type ProfileForm = {
   full_name: string;
@@ -37,8 +37,6 @@ const emptyForm: ProfileForm = {
   new_password: '',
   confirm_password: '',
 };
-
-const CANCEL_GREY = '#95A5A6';
 
 const passwordFields = [
   { field: 'current_password', placeholderKey: 'profile.currentPassword' },
@@ -273,7 +271,7 @@ export function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { backgroundColor: '#f5f5f5' },
+  page: { backgroundColor: colours.screenBackground },
   header: { backgroundColor: colours.primary, alignItems: 'center', paddingTop: 60, paddingBottom: 30 },
   name: { fontSize: 24, fontWeight: 'bold', color: colours.white, marginTop: 15 },
   email: { fontSize: 14, color: colours.white, opacity: 0.9, marginTop: 5 },
@@ -284,14 +282,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginBottom: 15,
   },
-  sectionTitle: { fontSize: 18, fontWeight: 'bold', color: '#333' },
+  sectionTitle: { fontSize: 18, fontWeight: 'bold', color: colours.text },
   card: { backgroundColor: colours.white, borderRadius: 12, paddingHorizontal: 15, paddingVertical: 5 },
   passwordTitle: { marginTop: 25, marginBottom: 15 },
   passwordRow: { backgroundColor: colours.white },
   editButtons: { flexDirection: 'row', gap: 10, marginTop: 20 },
   sideBySide: { flex: 1 },
   cancelButton: {
-    backgroundColor: CANCEL_GREY,
+    backgroundColor: colours.cancel,
     borderRadius: 12,
     paddingVertical: 15,
     alignItems: 'center',

@@ -12,6 +12,7 @@ import {
   type ScriptedServer,
 } from '../testing/scriptedServer';
 import { RESULT_PAGE_PAUSE_MS } from './topUp/PaymentPage';
+import { colours } from '../common/theme';
 
 const { alerts, webView } = fakePlatform;
 
@@ -105,7 +106,7 @@ describe('the top-up form', () => {
     }
     expect(screen.getByRole('radio', { name: 'Direct Pay' })).toBeChecked();
     expect(payButton()).toBeDisabled();
-    expect(payButtonColour()).toBe('#B8CEDF');
+    expect(payButtonColour()).toBe(colours.payInactive);
   });
 
   it.each<[string, string | null, string, boolean]>([
@@ -126,7 +127,7 @@ describe('the top-up form', () => {
       expect(payButton()).toHaveAccessibleName(label);
       if (enabled) expect(payButton()).toBeEnabled();
       else expect(payButton()).toBeDisabled();
-      expect(payButtonColour()).toBe(enabled ? '#4A90E2' : '#B8CEDF');
+      expect(payButtonColour()).toBe(enabled ? colours.primary : colours.payInactive);
     },
   );
 
@@ -194,7 +195,7 @@ describe('the top-up form', () => {
 
     expect(await screen.findByText('Processing...')).toBeTruthy();
     expect(payButton()).toBeDisabled();
-    expect(payButtonColour()).toBe('#B8CEDF');
+    expect(payButtonColour()).toBe(colours.payInactive);
     fireEvent.press(payButton());
     await screen.findByText('Complete Payment');
     expect(server!.requestsTo('topup/initiate')).toHaveLength(1);

@@ -9,7 +9,6 @@ import { showAlert } from '../common/showAlert';
 import { useTexts } from '../i18n';
 import type { TabScreenProps } from '../navigation/types';
 import { writeConsoleLine } from '../platform/console';
-import { purchasingColours } from './purchasing/purchasingColours';
 import { CustomAmountField } from './topUp/CustomAmountField';
 import { FeaturesCard } from './topUp/FeaturesCard';
 import { FormCard } from './topUp/FormCard';
@@ -19,6 +18,7 @@ import { PresetAmountButtons } from './topUp/PresetAmountButtons';
 import { TopUpBalanceHeader } from './topUp/TopUpBalanceHeader';
 import { isValidTopUp, MINIMUM_TOP_UP, readTopUpAmount } from './topUp/topUpOptions';
 import { TopUpPreview } from './topUp/TopUpPreview';
+import { colours } from '../common/theme';
 
 export function TopUpScreen({ navigation }: TabScreenProps<'TopUp'>) {
   const { t } = useTexts();
@@ -114,7 +114,7 @@ export function TopUpScreen({ navigation }: TabScreenProps<'TopUp'>) {
             onPress={handleTopUp}
             isBusy={isInitiating}
             isDisabled={isPayDisabled}
-            inactiveColour={purchasingColours.payInactive}
+            inactiveColour={colours.payInactive}
             busyLabel={t('topUp.processing')}
             style={styles.payButton}
           />
@@ -125,7 +125,7 @@ export function TopUpScreen({ navigation }: TabScreenProps<'TopUp'>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: purchasingColours.screenBackground },
+  screen: { flex: 1, backgroundColor: colours.screenBackground },
   content: { padding: 20 },
   payButton: { marginBottom: 30 },
 });

@@ -6,6 +6,7 @@ import { pdfText } from '../../server/testing/pdfText';
 import { startTestServer, type TestServer } from '../../server/testing/startTestServer';
 import { LocalStore, type OrderDetails, type VoucherCode } from '../backend';
 import { formatLocalDateTime } from '../common/readDateTime';
+import { colours } from '../common/theme';
 import { fakePlatform } from '../testing/fakePlatform';
 import { openHistory, serveOrders, voucherCode, voucherOrder } from '../testing/orderFixtures';
 import type { ScriptedReply, ScriptedServer } from '../testing/scriptedServer';
@@ -80,15 +81,17 @@ describe('the voucher details', () => {
     expect(rowValue('Quantity')).toBe('3 voucher(s)');
     expect(rowValue('Total Paid')).toBe('TSh 9,000');
     expect(rowValue('You Saved')).toBe('TSh 1,000');
-    expect(screen.getByText('You Saved')).toHaveStyle({ color: '#27AE60' });
+    expect(screen.getByText('You Saved')).toHaveStyle({ color: colours.success });
     expect(rowValue('Date')).toBe(formatLocalDateTime(new Date(2026, 0, 5, 14, 30)));
     expect(screen.getByText('Voucher Codes (3)')).toBeTruthy();
     expect(within(codeCard(1)).getByText('Voucher #1')).toBeTruthy();
     expect(within(codeCard(1)).getByText('AAA-111')).toBeTruthy();
     expect(within(codeCard(3)).getByText('CCC-333')).toBeTruthy();
     expect(within(codeCard(3)).getByText('TSh 2,500')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Copy All' })).toHaveStyle({ backgroundColor: '#27AE60' });
-    expect(downloadButton()).toHaveStyle({ backgroundColor: '#4A90E2' });
+    expect(screen.getByRole('button', { name: 'Copy All' })).toHaveStyle({
+      backgroundColor: colours.success,
+    });
+    expect(downloadButton()).toHaveStyle({ backgroundColor: colours.primary });
   });
 
   it.each<[string, DetailsBackend]>([
@@ -132,10 +135,10 @@ describe('the voucher details', () => {
   });
 
   it.each<[string, string, string | undefined, string, boolean, boolean]>([
-    ['available', 'Available', '#E8F8F5', '#fff', false, false],
-    ['sold', 'Sold', '#E8F4FD', '#fff', true, false],
-    ['used', 'Used', '#E8F8F5', '#F8FFF8', false, true],
-    ['expired', 'Expired', 'transparent', '#fff', false, false],
+    ['available', 'Available', colours.lightGreen, colours.white, false, false],
+    ['sold', 'Sold', colours.lightBlue, colours.white, true, false],
+    ['used', 'Used', colours.lightGreen, colours.usedCodeCard, false, true],
+    ['expired', 'Expired', 'transparent', colours.white, false, false],
   ])(
     'gives a "%s" code its look',
     async (status, badge, badgeBackground, cardBackground, canMark, isUsed) => {
@@ -149,7 +152,7 @@ describe('the voucher details', () => {
       expect(card.getByRole('button', { name: 'Share XYZ-1' })).toBeTruthy();
       expect(card.queryByRole('button', { name: 'Mark XYZ-1 as used' }) !== null).toBe(canMark);
       expect(card.queryByLabelText('XYZ-1 is used') !== null).toBe(isUsed);
-      expect(card.getByText('XYZ-1')).toHaveStyle({ color: isUsed ? '#27AE60' : '#333' });
+      expect(card.getByText('XYZ-1')).toHaveStyle({ color: isUsed ? colours.success : colours.text });
     },
   );
 
@@ -324,11 +327,11 @@ describe('the voucher details', () => {
       expect((await alertShown('Success')).message).toBe('Voucher marked as used');
       const [request] = requestsTo('vouchers/');
       expect([request.method, request.route, request.body]).toEqual(['POST', 'vouchers/2/mark-used', '']);
-      await waitFor(() => expect(codeCard(2)).toHaveStyle({ backgroundColor: '#F8FFF8' }));
+      await waitFor(() => expect(codeCard(2)).toHaveStyle({ backgroundColor: colours.usedCodeCard }));
       expect(within(codeCard(2)).getByText('Used')).toBeTruthy();
       expect(within(codeCard(2)).getByLabelText('BBB-222 is used')).toBeTruthy();
       expect(within(codeCard(3)).getByText('Available')).toBeTruthy();
-      expect(codeCard(3)).toHaveStyle({ backgroundColor: '#fff' });
+      expect(codeCard(3)).toHaveStyle({ backgroundColor: colours.white });
       expect(rowValue('Quantity')).toBe('3 voucher(s)');
       expect(screen.getByText('Voucher Codes (3)')).toBeTruthy();
       expect(requestsTo('orders/7')).toHaveLength(2);
@@ -417,7 +420,7 @@ describe('the PDF export', () => {
     fireEvent.press(downloadButton());
     const busy = await screen.findByRole('button', { name: 'Download PDF, busy' });
     expect(busy).toBeDisabled();
-    expect(busy).toHaveStyle({ backgroundColor: '#A0C4E8' });
+    expect(busy).toHaveStyle({ backgroundColor: colours.busy });
     await act(async () => finish({ status: 200, body: '%PDF-1.4 first' }));
     await alertShown('PDF Ready!');
     await waitFor(() => expect(downloadButton()).toBeEnabled());

@@ -16,6 +16,7 @@ import { joinCodes } from './voucherDetails/joinCodes';
 import { quietly } from './voucherDetails/quietly';
 import { shareVoucherCodes } from './voucherDetails/shareVoucherCodes';
 import { VoucherCodeCard } from './voucherDetails/VoucherCodeCard';
+import { colours } from '../common/theme';
 
 const codeKey = (voucher: VoucherCode, index: number) => `${voucher.id}-${index}`;
 
@@ -167,6 +168,6 @@ export function VoucherDetailsScreen({ route }: RootScreenProps<'VoucherDetails'
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#f5f5f5' },
+  screen: { flex: 1, backgroundColor: colours.screenBackground },
   content: { paddingBottom: 30 },
 });

@@ -3,6 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { SavedOrders, type OrderDetails, type ResellerUser } from '../backend';
 import { formatLocalDateTime } from '../common/readDateTime';
+import { colours } from '../common/theme';
 import {
   alertShown,
   healthyBackend,
@@ -142,7 +143,7 @@ describe('an order opened without a connection', () => {
       screen.getByRole('button', { name: `Mark ${code} as used` }),
     );
     for (const control of [download, ...marks]) expect(control).toBeDisabled();
-    expect(download).toHaveStyle({ backgroundColor: '#A0C4E8' });
+    expect(download).toHaveStyle({ backgroundColor: colours.busy });
     // One hint under "Download PDF", one beside each sold code's mark-as-used button.
     expect(screen.getAllByText(NEEDS_CONNECTION)).toHaveLength(3);
     expect(within(codeCard(1)).queryByText(NEEDS_CONNECTION)).toBeNull();

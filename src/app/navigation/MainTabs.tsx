@@ -1,8 +1,8 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import { colours } from '../../common/colours';
 import type { GlyphName } from '../../common/Ionicons';
 import { Ionicons } from '../../common/Ionicons';
+import { colours } from '../../common/theme';
 import { useTexts } from '../../i18n';
 import type { MainTabParamList } from '../../navigation/types';
 import { BuyVouchersScreen } from '../../screens/BuyVouchersScreen';
@@ -32,7 +32,7 @@ export function MainTabs() {
         // The tab's label and, on the web, the page title; in English each is its route's name.
         title: t(`tabs.${route.name}`),
         tabBarActiveTintColor: colours.primary,
-        tabBarInactiveTintColor: 'gray',
+        tabBarInactiveTintColor: colours.tabInactive,
         tabBarIcon: ({ focused, color, size }) => (
           <Ionicons
             name={tabGlyphs[route.name][focused ? 'selected' : 'unselected']}

@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { colours } from '../../common/colours';
+import { colours } from '../../common/theme';
 import { useTexts } from '../../i18n';
 import { backArrowOptions } from '../../platform/headerBack';
 import { LoginScreen } from '../../screens/LoginScreen';

@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { colours } from '../../common/theme';
 import { openHistory, serveOrders, voucherOrder } from '../../testing/orderFixtures';
 
 type Node = Parameters<typeof within>[0];
@@ -17,8 +18,8 @@ it('gives "Voucher Details" a back arrow that names no internal route, neither a
     hideBackButton: false,
     backTitleVisible: false,
     disableBackButtonMenu: true,
-    color: '#fff',
-    backgroundColor: '#4A90E2',
+    color: colours.white,
+    backgroundColor: colours.primary,
   });
   expect(details.props.backTitle).toBe('Back');
 });

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colours } from '../../common/colours';
 import { heading } from '../../common/heading';
+import { colours } from '../../common/theme';
 import { KeyboardAvoidingArea } from '../../platform/keyboardAvoidance';
 
 type AccountFormLayoutProps = {

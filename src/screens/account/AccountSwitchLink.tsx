@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colours } from '../../common/colours';
+import { colours } from '../../common/theme';
 
 /** The line under an account form that leads to the other one: a prompt and a blue link. */
 export function AccountSwitchLink({
@@ -24,6 +24,6 @@ export function AccountSwitchLink({
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 20 },
-  prompt: { color: '#666', fontSize: 14 },
+  prompt: { color: colours.secondaryText, fontSize: 14 },
   link: { color: colours.primary, fontSize: 14, fontWeight: 'bold' },
 });

@@ -10,6 +10,7 @@ import {
 
 import type { GlyphName } from '../../common/Ionicons';
 import { Ionicons } from '../../common/Ionicons';
+import { colours } from '../../common/theme';
 
 type GlyphInputProps = TextInputProps & {
   glyph: GlyphName;
@@ -23,25 +24,23 @@ type GlyphInputProps = TextInputProps & {
 export function GlyphInput({ glyph, accessory, rowStyle, style, ...inputProps }: GlyphInputProps) {
   return (
     <View style={[styles.row, rowStyle]}>
-      <Ionicons name={glyph} size={20} color={glyphGrey} style={styles.glyph} />
+      <Ionicons name={glyph} size={20} color={colours.secondaryText} style={styles.glyph} />
       <TextInput placeholderTextColor="#999" style={[styles.input, style]} {...inputProps} />
       {accessory}
     </View>
   );
 }
 
-const glyphGrey = '#666';
-
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#f5f5f5',
+    backgroundColor: colours.screenBackground,
     borderRadius: 12,
     marginBottom: 15,
     paddingHorizontal: 15,
   },
   glyph: { marginRight: 10 },
   // A web input is as wide as its text box by default; without minWidth it pushes the accessory out.
-  input: { flex: 1, minWidth: 0, paddingVertical: 15, fontSize: 16, color: '#333' },
+  input: { flex: 1, minWidth: 0, paddingVertical: 15, fontSize: 16, color: colours.text },
 });

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { registerStoredPushToken } from '../../backend';
-import { colours } from '../../common/colours';
 import { showAlert } from '../../common/showAlert';
+import { colours } from '../../common/theme';
 import { chooseLanguage, i18n, languages, useTexts, type Language } from '../../i18n';
 import { writeConsoleLine } from '../../platform/console';
 
@@ -61,17 +61,17 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     marginTop: 15,
   },
-  label: { fontSize: 14, color: '#666' },
+  label: { fontSize: 14, color: colours.secondaryText },
   choices: { flexDirection: 'row', gap: 8 },
   choice: {
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
-    backgroundColor: '#F5F5F5',
+    borderColor: colours.chipBorder,
+    backgroundColor: colours.unselectedChip,
   },
   chosen: { backgroundColor: colours.primary, borderColor: colours.primary },
-  choiceText: { color: '#666', fontSize: 14, fontWeight: '600' },
+  choiceText: { color: colours.secondaryText, fontSize: 14, fontWeight: '600' },
   chosenText: { color: colours.white },
 });

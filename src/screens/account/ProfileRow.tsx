@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
 
+import { colours } from '../../common/theme';
+
 /** One row of the account card: the label at the left, the value (text or any element) at the right. */
 export function ProfileRow({
   label,
@@ -49,11 +51,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 12,
   },
-  divider: { borderBottomWidth: 1, borderBottomColor: '#f0f0f0' },
-  label: { fontSize: 14, color: '#666' },
+  divider: { borderBottomWidth: 1, borderBottomColor: colours.divider },
+  label: { fontSize: 14, color: colours.secondaryText },
   value: {
     fontSize: 14,
-    color: '#333',
+    color: colours.text,
     fontWeight: '500',
     flexShrink: 1,
     textAlign: 'right',
@@ -64,12 +66,12 @@ const styles = StyleSheet.create({
     minWidth: 0,
     marginLeft: 15,
     borderWidth: 1,
-    borderColor: '#ddd',
+    borderColor: colours.inputBorder,
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 6,
     fontSize: 14,
-    color: '#333',
+    color: colours.text,
     textAlign: 'right',
   },
 });

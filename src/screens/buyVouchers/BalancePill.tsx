@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colours } from '../../common/colours';
 import { Ionicons } from '../../common/Ionicons';
+import { colours } from '../../common/theme';
 
 export function BalancePill({ balanceText }: { balanceText: string }) {
   return (
@@ -18,7 +18,7 @@ const styles = StyleSheet.create({
   pill: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: colours.translucentWhite,
     borderRadius: 20,
     paddingHorizontal: 12,
     paddingVertical: 6,

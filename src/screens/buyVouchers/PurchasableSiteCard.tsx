@@ -2,12 +2,14 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { siteFigures } from './siteFigures';
 import type { WifiSite } from '../../backend';
-import { colours } from '../../common/colours';
+import { cardSurface } from '../../common/Card';
+import { asReceivedOrZero } from '../../common/figureText';
 import { formatTsh } from '../../common/formatAmount';
+import { GlyphCircle } from '../../common/GlyphCircle';
 import { Ionicons } from '../../common/Ionicons';
+import { placeLine } from '../../common/placeLine';
+import { colours } from '../../common/theme';
 import { useTexts } from '../../i18n';
-import { asReceivedOrZero } from '../purchasing/figureText';
-import { purchasingColours } from '../purchasing/purchasingColours';
 
 type PurchasableSiteCardProps = { site: WifiSite; isSelected: boolean; onPress(): void };
 
@@ -23,20 +25,18 @@ export function PurchasableSiteCard({ site, isSelected, onPress }: PurchasableSi
       accessibilityState={{ selected: isSelected, disabled: isSoldOut }}
       disabled={isSoldOut}
       onPress={onPress}
-      style={[styles.card, isSelected && styles.selectedCard]}
+      style={[cardSurface, styles.card, isSelected && styles.selectedCard]}
     >
       <View style={styles.topRow}>
-        <View style={[styles.circle, isSelected && styles.selectedCircle]}>
-          <Ionicons
-            name="wifi"
-            size={22}
-            color={isSelected ? colours.primary : purchasingColours.mutedGlyph}
-          />
-        </View>
+        <GlyphCircle
+          glyph="wifi"
+          colour={isSelected ? colours.primary : colours.secondaryText}
+          background={isSelected ? colours.lightBlue : colours.screenBackground}
+        />
         <View style={styles.texts}>
           <Text style={styles.name}>{site.name}</Text>
           <Text style={styles.detail}>{t('buy.ssid', { name: String(site.wifi_name ?? '') })}</Text>
-          <Text style={styles.detail}>{`${site.city ?? ''} → ${site.location ?? ''}`}</Text>
+          <Text style={styles.detail}>{placeLine(site, '')}</Text>
         </View>
         {isSelected ? <Ionicons name="checkmark-circle" size={24} color={colours.primary} /> : null}
       </View>
@@ -57,30 +57,18 @@ export function PurchasableSiteCard({ site, isSelected, onPress }: PurchasableSi
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colours.white,
-    borderRadius: 12,
-    padding: 15,
     marginBottom: 12,
     borderWidth: 2,
     borderColor: 'transparent',
   },
   selectedCard: { borderColor: colours.primary, backgroundColor: colours.selectedBackground },
   topRow: { flexDirection: 'row', alignItems: 'center' },
-  circle: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: purchasingColours.screenBackground,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  selectedCircle: { backgroundColor: colours.lightBlue },
   texts: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 16, fontWeight: 'bold', color: purchasingColours.text },
-  detail: { fontSize: 13, color: purchasingColours.secondaryText, marginTop: 2 },
-  prices: { borderTopWidth: 1, borderTopColor: purchasingColours.rule, marginTop: 12, paddingTop: 12 },
+  name: { fontSize: 16, fontWeight: 'bold', color: colours.text },
+  detail: { fontSize: 13, color: colours.secondaryText, marginTop: 2 },
+  prices: { borderTopWidth: 1, borderTopColor: colours.rule, marginTop: 12, paddingTop: 12 },
   originalRow: { flexDirection: 'row', alignItems: 'center' },
-  originalPrice: { fontSize: 14, color: purchasingColours.faintText, textDecorationLine: 'line-through' },
+  originalPrice: { fontSize: 14, color: colours.faintText, textDecorationLine: 'line-through' },
   discountBadge: {
     backgroundColor: colours.lightOrange,
     borderRadius: 6,

@@ -1,11 +1,11 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { colours } from '../../common/colours';
+import { Card } from '../../common/Card';
 import { formatTsh } from '../../common/formatAmount';
 import type { GlyphName } from '../../common/Ionicons';
 import { Ionicons } from '../../common/Ionicons';
+import { colours } from '../../common/theme';
 import { useTexts } from '../../i18n';
-import { purchasingColours } from '../purchasing/purchasingColours';
 
 type PurchaseDetailsCardProps = {
   quantity: number;
@@ -30,7 +30,7 @@ export function PurchaseDetailsCard({
 }: PurchaseDetailsCardProps) {
   const { t } = useTexts();
   return (
-    <View style={styles.card}>
+    <Card>
       <Text style={styles.label}>{t('common.quantity')}</Text>
       <View style={styles.controls}>
         <QuantityButton
@@ -70,7 +70,7 @@ export function PurchaseDetailsCard({
         <Ionicons name="trending-down" size={16} color={colours.success} />
         <Text style={styles.savingText}>{t('buy.youSave', { amount: formatTsh(saving) })}</Text>
       </View>
-    </View>
+    </Card>
   );
 }
 
@@ -101,15 +101,14 @@ function SummaryRow({ label, value }: { label: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colours.white, borderRadius: 12, padding: 15 },
-  label: { fontSize: 14, fontWeight: 'bold', color: purchasingColours.text, marginBottom: 10 },
+  label: { fontSize: 14, fontWeight: 'bold', color: colours.text, marginBottom: 10 },
   controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   quantityButton: {
     width: 44,
     height: 44,
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: purchasingColours.rule,
+    borderColor: colours.rule,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -118,18 +117,18 @@ const styles = StyleSheet.create({
     height: 44,
     marginHorizontal: 15,
     borderWidth: 1,
-    borderColor: purchasingColours.rule,
+    borderColor: colours.rule,
     borderRadius: 8,
     fontSize: 18,
     fontWeight: 'bold',
-    color: purchasingColours.text,
+    color: colours.text,
     textAlign: 'center',
   },
-  rule: { height: 1, backgroundColor: purchasingColours.rule, marginVertical: 12 },
+  rule: { height: 1, backgroundColor: colours.rule, marginVertical: 12 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 3 },
-  rowLabel: { fontSize: 14, color: purchasingColours.secondaryText },
-  rowValue: { fontSize: 14, color: purchasingColours.text },
-  totalLabel: { fontSize: 16, fontWeight: 'bold', color: purchasingColours.text },
+  rowLabel: { fontSize: 14, color: colours.secondaryText },
+  rowValue: { fontSize: 14, color: colours.text },
+  totalLabel: { fontSize: 16, fontWeight: 'bold', color: colours.text },
   total: { fontSize: 22, fontWeight: 'bold', color: colours.primary },
   saving: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 10 },
   savingText: { color: colours.success, marginLeft: 6, fontSize: 13 },

@@ -1,17 +1,17 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colours } from '../../common/colours';
+import { Card } from '../../common/Card';
 import type { GlyphName } from '../../common/Ionicons';
 import { Ionicons } from '../../common/Ionicons';
+import { colours } from '../../common/theme';
 import { useTexts } from '../../i18n';
-import { purchasingColours } from '../purchasing/purchasingColours';
 
 type BalanceCardProps = { balanceText: string; onTopUp(): void; onBuyVouchers(): void };
 
 export function BalanceCard({ balanceText, onTopUp, onBuyVouchers }: BalanceCardProps) {
   const { t } = useTexts();
   return (
-    <View testID="balance-card" style={styles.card}>
+    <Card testID="balance-card" style={styles.card}>
       <View style={styles.top}>
         <View>
           <Text style={styles.label}>{t('dashboard.availableBalance')}</Text>
@@ -25,7 +25,7 @@ export function BalanceCard({ balanceText, onTopUp, onBuyVouchers }: BalanceCard
         <CardButton glyph="add-circle" label={t('common.topUp')} onPress={onTopUp} />
         <CardButton glyph="cart" label={t('common.buyVouchers')} onPress={onBuyVouchers} />
       </View>
-    </View>
+    </Card>
   );
 }
 
@@ -39,10 +39,10 @@ function CardButton({ glyph, label, onPress }: { glyph: GlyphName; label: string
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colours.white, borderRadius: 16, padding: 20, margin: 20, marginBottom: 10 },
+  card: { borderRadius: 16, padding: 20, margin: 20, marginBottom: 10 },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  label: { fontSize: 14, color: purchasingColours.secondaryText },
-  amount: { fontSize: 28, fontWeight: 'bold', color: purchasingColours.text, marginTop: 5 },
+  label: { fontSize: 14, color: colours.secondaryText },
+  amount: { fontSize: 28, fontWeight: 'bold', color: colours.text, marginTop: 5 },
   actions: { flexDirection: 'row', marginTop: 20, gap: 10 },
   button: {
     flex: 1,

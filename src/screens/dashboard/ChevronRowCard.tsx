@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colours } from '../../common/colours';
+import { cardSurface } from '../../common/Card';
 import { Ionicons } from '../../common/Ionicons';
-import { purchasingColours } from '../purchasing/purchasingColours';
+import { colours } from '../../common/theme';
 
 type ChevronRowCardProps = {
   leading: ReactNode;
@@ -16,7 +16,7 @@ type ChevronRowCardProps = {
 /** A white card that leads somewhere: a glyph, a title over a line, and a chevron; named by its title. */
 export function ChevronRowCard({ leading, title, subtitle, onPress }: ChevronRowCardProps) {
   return (
-    <Pressable role="button" accessibilityLabel={title} onPress={onPress} style={styles.card}>
+    <Pressable role="button" accessibilityLabel={title} onPress={onPress} style={[cardSurface, styles.card]}>
       {leading}
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
@@ -28,15 +28,8 @@ export function ChevronRowCard({ leading, title, subtitle, onPress }: ChevronRow
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colours.white,
-    borderRadius: 12,
-    padding: 15,
-    marginBottom: 10,
-  },
+  card: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   texts: { flex: 1, marginLeft: 12 },
-  title: { fontSize: 16, fontWeight: 'bold', color: purchasingColours.text },
-  subtitle: { fontSize: 13, color: purchasingColours.secondaryText, marginTop: 3 },
+  title: { fontSize: 16, fontWeight: 'bold', color: colours.text },
+  subtitle: { fontSize: 13, color: colours.secondaryText, marginTop: 3 },
 });

@@ -1,11 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colours } from '../../common/colours';
+import { HeaderBand } from '../../common/HeaderBand';
 import { heading } from '../../common/heading';
 import { Ionicons } from '../../common/Ionicons';
+import { circle, colours } from '../../common/theme';
 import { useTexts } from '../../i18n';
-import { HeaderBand } from '../purchasing/HeaderBand';
-import { purchasingColours } from '../purchasing/purchasingColours';
 
 type DashboardHeaderProps = {
   resellerName: string;
@@ -44,14 +43,7 @@ const styles = StyleSheet.create({
   names: { flex: 1 },
   greeting: { color: colours.white, fontSize: 16, opacity: 0.9 },
   name: { color: colours.white, fontSize: 24, fontWeight: 'bold', marginTop: 5 },
-  bell: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: 'rgba(255,255,255,0.2)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  bell: { ...circle(44), backgroundColor: colours.translucentWhite },
   badge: {
     position: 'absolute',
     top: -2,
@@ -60,7 +52,7 @@ const styles = StyleSheet.create({
     height: 20,
     paddingHorizontal: 4,
     borderRadius: 10,
-    backgroundColor: purchasingColours.notification,
+    backgroundColor: colours.notification,
     alignItems: 'center',
     justifyContent: 'center',
   },

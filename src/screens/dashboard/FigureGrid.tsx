@@ -1,14 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { DashboardStats } from '../../backend';
-import { colours } from '../../common/colours';
+import { Card } from '../../common/Card';
+import { asReceivedOrZero } from '../../common/figureText';
 import { formatTsh } from '../../common/formatAmount';
+import { GlyphCircle } from '../../common/GlyphCircle';
 import type { GlyphName } from '../../common/Ionicons';
-import { Ionicons } from '../../common/Ionicons';
 import { parseAmount } from '../../common/parseAmount';
+import { colours } from '../../common/theme';
 import { useTexts } from '../../i18n';
-import { asReceivedOrZero } from '../purchasing/figureText';
-import { purchasingColours } from '../purchasing/purchasingColours';
 
 type Figure = {
   /** Names the figure's card for tests, the same in every language. */
@@ -46,7 +46,7 @@ const figureCards: Figure[] = [
   {
     id: 'Total Profit',
     glyph: 'cash-outline',
-    colour: purchasingColours.notification,
+    colour: colours.notification,
     labelKey: 'dashboard.totalProfit',
     valueOf: (figures) => formatTsh(parseAmount(figures.total_savings)),
   },
@@ -57,15 +57,13 @@ export function FigureGrid({ figures }: { figures: DashboardStats }) {
   return (
     <View style={styles.grid}>
       {figureCards.map(({ id, glyph, colour, labelKey, valueOf }) => (
-        <View key={id} style={styles.card}>
-          <View style={[styles.circle, { backgroundColor: `${colour}20` }]}>
-            <Ionicons name={glyph} size={24} color={colour} />
-          </View>
+        <Card key={id} style={styles.card}>
+          <GlyphCircle glyph={glyph} glyphSize={24} colour={colour} background={`${colour}20`} />
           <Text style={styles.value} testID={`figure-${id}`}>
             {valueOf(figures)}
           </Text>
           <Text style={styles.label}>{t(labelKey)}</Text>
-        </View>
+        </Card>
       ))}
     </View>
   );
@@ -73,8 +71,7 @@ export function FigureGrid({ figures }: { figures: DashboardStats }) {
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', paddingHorizontal: 20 },
-  card: { width: '48%', backgroundColor: colours.white, borderRadius: 12, padding: 15, marginBottom: 10 },
-  circle: { width: 44, height: 44, borderRadius: 22, alignItems: 'center', justifyContent: 'center' },
-  value: { fontSize: 20, fontWeight: 'bold', color: purchasingColours.text, marginTop: 10 },
-  label: { fontSize: 12, color: purchasingColours.secondaryText, marginTop: 4 },
+  card: { width: '48%', marginBottom: 10 },
+  value: { fontSize: 20, fontWeight: 'bold', color: colours.text, marginTop: 10 },
+  label: { fontSize: 12, color: colours.secondaryText, marginTop: 4 },
 });

@@ -1,7 +1,7 @@
 import { ChevronRowCard } from './ChevronRowCard';
-import { colours } from '../../common/colours';
 import type { GlyphName } from '../../common/Ionicons';
 import { Ionicons } from '../../common/Ionicons';
+import { colours } from '../../common/theme';
 
 type QuickActionCardProps = { glyph: GlyphName; title: string; subtitle: string; onPress(): void };
 

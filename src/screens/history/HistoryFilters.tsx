@@ -2,13 +2,10 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { DateFilterValue } from './applyDateFilter';
 import type { OrderType } from '../../backend';
-import { colours } from '../../common/colours';
 import { Ionicons } from '../../common/Ionicons';
+import { colours } from '../../common/theme';
 import { useTexts } from '../../i18n';
 import { toggleState } from '../../platform/toggleState';
-
-const UNSELECTED_BACKGROUND = '#F5F5F5';
-const UNSELECTED_TEXT = '#666';
 
 const typeTabs = [
   { labelKey: 'history.all', value: 'all' },
@@ -56,7 +53,7 @@ export function DateChips({ selected, onSelect }: ChoiceProps<DateFilterValue>) 
   return (
     <View style={styles.dateBlock}>
       <View style={styles.dateTitleRow}>
-        <Ionicons name="calendar" size={16} color={UNSELECTED_TEXT} />
+        <Ionicons name="calendar" size={16} color={colours.secondaryText} />
         <Text style={styles.dateTitle}>{t('history.filterByDate')}</Text>
       </View>
       <ScrollView
@@ -93,23 +90,23 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingVertical: 10,
     borderRadius: 8,
-    backgroundColor: UNSELECTED_BACKGROUND,
+    backgroundColor: colours.unselectedChip,
   },
   selected: { backgroundColor: colours.primary, borderColor: colours.primary },
-  choiceText: { color: UNSELECTED_TEXT, fontSize: 14, fontWeight: '600' },
+  choiceText: { color: colours.secondaryText, fontSize: 14, fontWeight: '600' },
   selectedText: { color: colours.white },
   // A longer label wraps inside its equal-width tab rather than running past it.
   tabText: { textAlign: 'center' },
   dateBlock: { backgroundColor: colours.white, paddingBottom: 12, marginBottom: 10 },
   dateTitleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingBottom: 8 },
-  dateTitle: { marginLeft: 6, color: '#333', fontSize: 14, fontWeight: '600' },
+  dateTitle: { marginLeft: 6, color: colours.text, fontSize: 14, fontWeight: '600' },
   chips: { paddingHorizontal: 15, gap: 8 },
   chip: {
     paddingHorizontal: 14,
     paddingVertical: 8,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
-    backgroundColor: UNSELECTED_BACKGROUND,
+    borderColor: colours.chipBorder,
+    backgroundColor: colours.unselectedChip,
   },
 });

@@ -3,17 +3,19 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OrderEntry, OrderId } from '../../backend';
 import { BusyButton } from '../../common/BusyButton';
-import { colours } from '../../common/colours';
+import { Card } from '../../common/Card';
 import { formatTsh } from '../../common/formatAmount';
+import { GlyphCircle } from '../../common/GlyphCircle';
 import type { GlyphName } from '../../common/Ionicons';
 import { Ionicons } from '../../common/Ionicons';
 import { parseAmount } from '../../common/parseAmount';
+import { placeLine } from '../../common/placeLine';
 import { StatusBadge } from '../../common/StatusBadge';
 import { textOr } from '../../common/textOr';
+import { colours } from '../../common/theme';
 import { useTexts } from '../../i18n';
 
 const REFERENCE_SHOWN_LENGTH = 20;
-const DETAIL_GREY = '#666';
 
 const badgeBackgroundByStatus = new Map<string | undefined, string>([
   ['completed', colours.lightGreen],
@@ -35,7 +37,7 @@ function shortReference(reference: string): string {
 function DetailRow({ glyph, text }: { glyph: GlyphName; text: string }) {
   return (
     <View style={styles.detailRow}>
-      <Ionicons name={glyph} size={16} color={DETAIL_GREY} />
+      <Ionicons name={glyph} size={16} color={colours.secondaryText} />
       <Text style={styles.detailText}>{text}</Text>
     </View>
   );
@@ -47,10 +49,7 @@ function VoucherOrderRows({ order }: { order: OrderEntry }) {
   return (
     <>
       <DetailRow glyph="wifi" text={textOr(order.site_name, t('common.wifiSite'))} />
-      <DetailRow
-        glyph="location"
-        text={`${textOr(order.city, notAvailable)} → ${textOr(order.location, notAvailable)}`}
-      />
+      <DetailRow glyph="location" text={placeLine(order, notAvailable)} />
       <DetailRow
         glyph="pricetag"
         text={t('common.voucherCount', { quantity: textOr(order.quantity, '0') })}
@@ -102,15 +101,14 @@ export const OrderCard = memo(function OrderCard({
   const isVoucher = order.type === 'voucher';
   const savings = parseAmount(order.discount_amount);
   return (
-    <View testID={`order-card-${order.id}`} style={styles.card}>
+    <Card testID={`order-card-${order.id}`} isRaised style={styles.card}>
       <View style={styles.head}>
-        <View style={[styles.glyphCircle, isTopUp ? styles.topUpCircle : styles.voucherCircle]}>
-          <Ionicons
-            name={isTopUp ? 'wallet' : 'ticket'}
-            size={22}
-            color={isTopUp ? colours.topUp : colours.primary}
-          />
-        </View>
+        <GlyphCircle
+          glyph={isTopUp ? 'wallet' : 'ticket'}
+          colour={isTopUp ? colours.topUp : colours.primary}
+          background={isTopUp ? colours.lightOrange : colours.lightBlue}
+          style={styles.glyphCircle}
+        />
         <View style={styles.headText}>
           <Text style={styles.title}>
             {isTopUp ? t('history.accountTopUp') : t('history.voucherPurchase')}
@@ -163,49 +161,29 @@ export const OrderCard = memo(function OrderCard({
           />
         </View>
       ) : null}
-    </View>
+    </Card>
   );
 });
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: colours.white,
-    borderRadius: 12,
-    padding: 15,
-    marginHorizontal: 15,
-    marginBottom: 12,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
+  card: { marginHorizontal: 15, marginBottom: 12 },
   head: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  glyphCircle: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 12,
-  },
-  voucherCircle: { backgroundColor: colours.lightBlue },
-  topUpCircle: { backgroundColor: colours.lightOrange },
+  glyphCircle: { marginRight: 12 },
   headText: { flex: 1 },
-  title: { fontSize: 16, fontWeight: 'bold', color: '#333' },
-  dateLine: { fontSize: 12, color: '#999', marginTop: 2 },
+  title: { fontSize: 16, fontWeight: 'bold', color: colours.text },
+  dateLine: { fontSize: 12, color: colours.faintText, marginTop: 2 },
   detailRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  detailText: { marginLeft: 8, fontSize: 14, color: DETAIL_GREY, flexShrink: 1 },
+  detailText: { marginLeft: 8, fontSize: 14, color: colours.secondaryText, flexShrink: 1 },
   amountRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     marginTop: 12,
     paddingTop: 10,
     borderTopWidth: 1,
-    borderTopColor: '#F0F0F0',
+    borderTopColor: colours.divider,
   },
-  amountLabel: { fontSize: 14, color: DETAIL_GREY },
-  amount: { fontSize: 16, fontWeight: 'bold', color: '#333' },
+  amountLabel: { fontSize: 14, color: colours.secondaryText },
+  amount: { fontSize: 16, fontWeight: 'bold', color: colours.text },
   savingsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   savingsText: { marginLeft: 6, fontSize: 13, color: colours.success },
   // Each button is as wide as its label and grows into the free space; on a narrow card the last wraps.

@@ -1,11 +1,10 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { MINIMUM_TOP_UP } from './topUpOptions';
-import { colours } from '../../common/colours';
 import { CURRENCY_SIGN, formatTsh } from '../../common/formatAmount';
 import { Ionicons } from '../../common/Ionicons';
+import { colours } from '../../common/theme';
 import { useTexts } from '../../i18n';
-import { purchasingColours } from '../purchasing/purchasingColours';
 
 type CustomAmountFieldProps = {
   amountText: string;
@@ -25,7 +24,7 @@ export function CustomAmountField({ amountText, onChangeText, onSubmit }: Custom
         <TextInput
           style={styles.field}
           placeholder={t('topUp.enterAmount')}
-          placeholderTextColor={purchasingColours.faintText}
+          placeholderTextColor={colours.faintText}
           value={amountText}
           onChangeText={onChangeText}
           keyboardType="number-pad"
@@ -35,7 +34,7 @@ export function CustomAmountField({ amountText, onChangeText, onSubmit }: Custom
         />
       </View>
       <View style={styles.hintRow}>
-        <Ionicons name="information-circle-outline" size={16} color={purchasingColours.secondaryText} />
+        <Ionicons name="information-circle-outline" size={16} color={colours.secondaryText} />
         <Text style={styles.hint}>{t('topUp.minimumHint', { amount: formatTsh(MINIMUM_TOP_UP) })}</Text>
       </View>
     </View>
@@ -47,13 +46,13 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderWidth: 1,
-    borderColor: purchasingColours.rule,
+    borderColor: colours.rule,
     borderRadius: 10,
     overflow: 'hidden',
   },
   currency: { backgroundColor: colours.lightBlue, paddingHorizontal: 12, paddingVertical: 14 },
   currencyText: { color: colours.primary, fontWeight: 'bold' },
-  field: { flex: 1, minWidth: 0, paddingHorizontal: 12, fontSize: 18, color: purchasingColours.text },
+  field: { flex: 1, minWidth: 0, paddingHorizontal: 12, fontSize: 18, color: colours.text },
   hintRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  hint: { fontSize: 12, color: purchasingColours.secondaryText, marginLeft: 4 },
+  hint: { fontSize: 12, color: colours.secondaryText, marginLeft: 4 },
 });

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colours } from '../../common/colours';
+import { Card } from '../../common/Card';
+import { GlyphCircle } from '../../common/GlyphCircle';
 import type { GlyphName } from '../../common/Ionicons';
-import { Ionicons } from '../../common/Ionicons';
+import { colours } from '../../common/theme';
 import { useTexts } from '../../i18n';
-import { purchasingColours } from '../purchasing/purchasingColours';
 
 const features = [
   {
@@ -21,7 +21,7 @@ const features = [
   },
   {
     glyph: 'card',
-    colour: purchasingColours.features,
+    colour: colours.features,
     titleKey: 'topUp.multipleMethods',
     textKey: 'topUp.multipleMethodsText',
   },
@@ -30,27 +30,24 @@ const features = [
 export function FeaturesCard() {
   const { t } = useTexts();
   return (
-    <View style={styles.card}>
+    <Card style={styles.card}>
       {features.map(({ glyph, colour, titleKey, textKey }) => (
         <View key={titleKey} style={styles.row}>
-          <View style={[styles.circle, { backgroundColor: `${colour}20` }]}>
-            <Ionicons name={glyph} size={20} color={colour} />
-          </View>
+          <GlyphCircle glyph={glyph} diameter={40} colour={colour} background={`${colour}20`} />
           <View style={styles.texts}>
             <Text style={styles.title}>{t(titleKey)}</Text>
             <Text style={styles.text}>{t(textKey)}</Text>
           </View>
         </View>
       ))}
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colours.white, borderRadius: 12, padding: 15, marginBottom: 15 },
+  card: { marginBottom: 15 },
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
-  circle: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   texts: { flex: 1, marginLeft: 12 },
-  title: { fontSize: 14, fontWeight: 'bold', color: purchasingColours.text },
-  text: { fontSize: 12, color: purchasingColours.secondaryText, marginTop: 2 },
+  title: { fontSize: 14, fontWeight: 'bold', color: colours.text },
+  text: { fontSize: 12, color: colours.secondaryText, marginTop: 2 },
 });

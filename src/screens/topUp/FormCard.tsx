@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colours } from '../../common/colours';
+import { Card } from '../../common/Card';
 import { heading } from '../../common/heading';
 import type { GlyphName } from '../../common/Ionicons';
 import { Ionicons } from '../../common/Ionicons';
-import { purchasingColours } from '../purchasing/purchasingColours';
+import { colours } from '../../common/theme';
 
 /** A white card of the top-up form, its title preceded by a glyph. */
 export function FormCard({
@@ -18,7 +18,7 @@ export function FormCard({
   children: ReactNode;
 }) {
   return (
-    <View style={styles.card}>
+    <Card style={styles.card}>
       <View style={styles.titleRow}>
         <Ionicons name={glyph} size={20} color={colours.primary} />
         <Text {...heading(2)} style={styles.title}>
@@ -26,12 +26,12 @@ export function FormCard({
         </Text>
       </View>
       {children}
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { backgroundColor: colours.white, borderRadius: 12, padding: 15, marginBottom: 15 },
+  card: { marginBottom: 15 },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  title: { fontSize: 16, fontWeight: 'bold', color: purchasingColours.text, marginLeft: 8 },
+  title: { fontSize: 16, fontWeight: 'bold', color: colours.text, marginLeft: 8 },
 });

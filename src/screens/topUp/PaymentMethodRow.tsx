@@ -2,9 +2,9 @@ import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PaymentMethod } from './topUpOptions';
-import { colours } from '../../common/colours';
+import { GlyphCircle } from '../../common/GlyphCircle';
 import { Ionicons } from '../../common/Ionicons';
-import { purchasingColours } from '../purchasing/purchasingColours';
+import { colours } from '../../common/theme';
 
 type PaymentMethodRowProps = {
   method: PaymentMethod;
@@ -26,9 +26,11 @@ export function PaymentMethodRow({ method, isSelected, onPress, ref }: PaymentMe
       onPress={onPress}
       style={[styles.row, isSelected && styles.selectedRow]}
     >
-      <View style={[styles.circle, isSelected && styles.selectedCircle]}>
-        <Ionicons name={method.glyph} size={22} color={isSelected ? colours.white : colours.primary} />
-      </View>
+      <GlyphCircle
+        glyph={method.glyph}
+        colour={isSelected ? colours.white : colours.primary}
+        background={isSelected ? colours.primary : colours.methodCircle}
+      />
       <View style={styles.texts}>
         <Text style={[styles.name, accent ? { color: accent } : null]}>{method.name}</Text>
         <Text style={[styles.description, accent ? { color: accent } : null]}>{method.description}</Text>
@@ -45,20 +47,11 @@ const styles = StyleSheet.create({
     padding: 12,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: purchasingColours.rule,
+    borderColor: colours.rule,
     marginBottom: 10,
   },
   selectedRow: { backgroundColor: colours.selectedBackground, borderColor: colours.primary },
-  circle: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: purchasingColours.methodCircle,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  selectedCircle: { backgroundColor: colours.primary },
   texts: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 15, fontWeight: 'bold', color: purchasingColours.text },
-  description: { fontSize: 12, color: purchasingColours.secondaryText, marginTop: 2 },
+  name: { fontSize: 15, fontWeight: 'bold', color: colours.text },
+  description: { fontSize: 12, color: colours.secondaryText, marginTop: 2 },
 });

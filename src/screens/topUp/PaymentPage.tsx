@@ -1,15 +1,14 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isResultPage, paymentOutcomeOf } from './paymentOutcome';
-import { colours } from '../../common/colours';
+import { HeaderBand } from '../../common/HeaderBand';
 import { heading } from '../../common/heading';
 import { Ionicons } from '../../common/Ionicons';
 import { showAlert } from '../../common/showAlert';
+import { colours } from '../../common/theme';
 import { i18n, useTexts } from '../../i18n';
 import { writeConsoleLine } from '../../platform/console';
 import { PaymentWebView } from '../../platform/webView';
-import { HeaderBand } from '../purchasing/HeaderBand';
-import { purchasingColours } from '../purchasing/purchasingColours';
 
 export const RESULT_PAGE_PAUSE_MS = 1500;
 
@@ -81,5 +80,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colours.white,
   },
-  loadingText: { marginTop: 10, color: purchasingColours.secondaryText },
+  loadingText: { marginTop: 10, color: colours.secondaryText },
 });

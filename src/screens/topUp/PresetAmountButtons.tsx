@@ -1,10 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { presetAmounts } from './topUpOptions';
-import { colours } from '../../common/colours';
 import { formatTsh } from '../../common/formatAmount';
+import { colours } from '../../common/theme';
 import { toggleState } from '../../platform/toggleState';
-import { purchasingColours } from '../purchasing/purchasingColours';
 
 type PresetAmountButtonsProps = { amountText: string; onSelect(amount: number): void };
 
@@ -41,12 +40,12 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     borderRadius: 10,
     borderWidth: 1,
-    borderColor: purchasingColours.rule,
+    borderColor: colours.rule,
     alignItems: 'center',
     backgroundColor: colours.white,
   },
   selectedPreset: { backgroundColor: colours.primary, borderColor: colours.primary },
-  short: { fontSize: 18, fontWeight: 'bold', color: purchasingColours.text },
-  full: { fontSize: 11, color: purchasingColours.secondaryText, marginTop: 2 },
+  short: { fontSize: 18, fontWeight: 'bold', color: colours.text },
+  full: { fontSize: 11, color: colours.secondaryText, marginTop: 2 },
   selectedText: { color: colours.white },
 });

@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colours } from '../../common/colours';
+import { HeaderBand } from '../../common/HeaderBand';
 import { heading } from '../../common/heading';
 import { Ionicons } from '../../common/Ionicons';
+import { colours } from '../../common/theme';
 import { useTexts } from '../../i18n';
-import { HeaderBand } from '../purchasing/HeaderBand';
 
 export function TopUpBalanceHeader({ balanceText }: { balanceText: string }) {
   const { t } = useTexts();

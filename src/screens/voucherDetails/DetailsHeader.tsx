@@ -3,18 +3,18 @@ import { StyleSheet, Text, View } from 'react-native';
 import { NeedsConnectionHint, SavedCopyBanner } from './SavedCopyBanner';
 import type { OrderDetails } from '../../backend';
 import { BusyButton } from '../../common/BusyButton';
-import { colours } from '../../common/colours';
+import { Card } from '../../common/Card';
 import { createdAtText } from '../../common/createdAtText';
 import { formatTsh } from '../../common/formatAmount';
 import { heading } from '../../common/heading';
 import type { GlyphName } from '../../common/Ionicons';
 import { Ionicons } from '../../common/Ionicons';
 import { parseAmount } from '../../common/parseAmount';
+import { placeLine } from '../../common/placeLine';
 import { formatLocalDateTime } from '../../common/readDateTime';
 import { textOr } from '../../common/textOr';
+import { colours } from '../../common/theme';
 import { useTexts } from '../../i18n';
-
-const ROW_GREY = '#666';
 
 type SummaryRowProps = {
   /** Names the row for tests, the same in every language. */
@@ -26,7 +26,7 @@ type SummaryRowProps = {
 };
 
 function SummaryRow({ id, glyph, label, value, isSavings = false }: SummaryRowProps) {
-  const colour = isSavings ? colours.success : ROW_GREY;
+  const colour = isSavings ? colours.success : colours.secondaryText;
   return (
     <View testID={`summary-row-${id}`} style={[styles.row, isSavings && styles.savingsBand]}>
       <View style={styles.rowLabel}>
@@ -67,7 +67,7 @@ export function DetailsHeader({
   return (
     <View>
       {savedCopyAt !== null ? <SavedCopyBanner savedAt={savedCopyAt} style={styles.banner} /> : null}
-      <View style={styles.summaryCard}>
+      <Card isRaised style={styles.summaryCard}>
         <View style={styles.summaryHead}>
           <Ionicons name="checkmark-circle" size={60} color={colours.success} />
           <Text style={styles.summaryTitle}>{t('voucherDetails.purchaseSuccessful')}</Text>
@@ -85,7 +85,7 @@ export function DetailsHeader({
           id="Location"
           glyph="location"
           label={t('voucherDetails.location')}
-          value={`${textOr(order.city, notAvailable)} → ${textOr(order.location, notAvailable)}`}
+          value={placeLine(order, notAvailable)}
         />
         <SummaryRow
           id="Quantity"
@@ -118,7 +118,7 @@ export function DetailsHeader({
             notAvailable,
           )}
         />
-      </View>
+      </Card>
 
       <View style={styles.actions}>
         <BusyButton
@@ -162,32 +162,22 @@ export function DetailsHeader({
 }
 
 const styles = StyleSheet.create({
-  summaryCard: {
-    backgroundColor: colours.white,
-    margin: 15,
-    borderRadius: 15,
-    padding: 20,
-    shadowColor: '#000',
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
+  summaryCard: { margin: 15, borderRadius: 15, padding: 20 },
   summaryHead: { alignItems: 'center', marginBottom: 15 },
-  summaryTitle: { fontSize: 20, fontWeight: 'bold', color: '#333', marginTop: 8 },
-  orderNumber: { fontSize: 14, color: '#999', marginTop: 4 },
+  summaryTitle: { fontSize: 20, fontWeight: 'bold', color: colours.text, marginTop: 8 },
+  orderNumber: { fontSize: 14, color: colours.faintText, marginTop: 4 },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     paddingVertical: 10,
     borderBottomWidth: 1,
-    borderBottomColor: '#F0F0F0',
+    borderBottomColor: colours.divider,
   },
   savingsBand: { backgroundColor: colours.lightGreen, paddingHorizontal: 8, borderRadius: 8 },
   rowLabel: { flexDirection: 'row', alignItems: 'center' },
-  labelText: { marginLeft: 8, fontSize: 14, color: ROW_GREY },
-  valueText: { fontSize: 14, fontWeight: '600', color: '#333', flexShrink: 1, textAlign: 'right' },
+  labelText: { marginLeft: 8, fontSize: 14, color: colours.secondaryText },
+  valueText: { fontSize: 14, fontWeight: '600', color: colours.text, flexShrink: 1, textAlign: 'right' },
   savingsText: { color: colours.success },
   banner: { marginTop: 15 },
   // Three buttons share a 320 px row, so each puts its glyph above its label.
@@ -195,6 +185,6 @@ const styles = StyleSheet.create({
   pdfHint: { marginTop: 6, textAlign: 'center' },
   action: { flex: 1 },
   heading: { paddingHorizontal: 15, paddingTop: 20, paddingBottom: 10 },
-  headingTitle: { fontSize: 18, fontWeight: 'bold', color: '#333' },
-  headingHint: { fontSize: 13, color: '#999', marginTop: 4 },
+  headingTitle: { fontSize: 18, fontWeight: 'bold', color: colours.text },
+  headingHint: { fontSize: 13, color: colours.faintText, marginTop: 4 },
 });

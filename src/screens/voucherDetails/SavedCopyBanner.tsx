@@ -3,9 +3,8 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle 
 import { createdAtText } from '../../common/createdAtText';
 import { Ionicons } from '../../common/Ionicons';
 import { formatLocalDateTime } from '../../common/readDateTime';
+import { colours } from '../../common/theme';
 import { useTexts } from '../../i18n';
-
-const BANNER_TEXT = '#37474F';
 
 /** Says that what follows is the copy saved on this phone, and when it was taken. */
 export function SavedCopyBanner({ savedAt, style }: { savedAt: string; style?: StyleProp<ViewStyle> }) {
@@ -17,7 +16,7 @@ export function SavedCopyBanner({ savedAt, style }: { savedAt: string; style?: S
   );
   return (
     <View testID="saved-copy-banner" style={[styles.banner, style]}>
-      <Ionicons name="cloud-offline" size={18} color={BANNER_TEXT} />
+      <Ionicons name="cloud-offline" size={18} color={colours.bannerText} />
       <Text style={styles.text}>{t('offline.savedCopy', { date })}</Text>
     </View>
   );
@@ -37,8 +36,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 10,
     borderRadius: 10,
-    backgroundColor: '#ECEFF1',
+    backgroundColor: colours.bannerBackground,
   },
-  text: { marginLeft: 8, flexShrink: 1, fontSize: 14, fontWeight: '600', color: BANNER_TEXT },
-  hint: { fontSize: 12, color: '#999' },
+  text: { marginLeft: 8, flexShrink: 1, fontSize: 14, fontWeight: '600', color: colours.bannerText },
+  hint: { fontSize: 12, color: colours.faintText },
 });

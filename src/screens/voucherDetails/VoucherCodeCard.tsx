@@ -4,12 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { codeStatusLook } from './codeStatusLooks';
 import { NeedsConnectionHint } from './SavedCopyBanner';
 import type { VoucherCode } from '../../backend';
-import { colours } from '../../common/colours';
 import { formatTsh } from '../../common/formatAmount';
+import { GlyphCircle } from '../../common/GlyphCircle';
 import type { GlyphName } from '../../common/Ionicons';
-import { Ionicons } from '../../common/Ionicons';
 import { parseAmount } from '../../common/parseAmount';
 import { StatusBadge } from '../../common/StatusBadge';
+import { colours, shadows } from '../../common/theme';
 import { useTexts } from '../../i18n';
 import { monospaceFont } from '../../platform/monospaceFont';
 
@@ -25,11 +25,7 @@ type VoucherCodeCardProps = {
 };
 
 function CircledGlyph({ glyph, colour, circle }: { glyph: GlyphName; colour: string; circle: string }) {
-  return (
-    <View style={[styles.smallCircle, { backgroundColor: circle }]}>
-      <Ionicons name={glyph} size={20} color={colour} />
-    </View>
-  );
+  return <GlyphCircle glyph={glyph} diameter={38} glyphSize={20} colour={colour} background={circle} />;
 }
 
 const takeTapQuietly = () => undefined;
@@ -52,9 +48,13 @@ export const VoucherCodeCard = memo(function VoucherCodeCard({
       style={[styles.card, { backgroundColor: look.cardBackground }, look.hasUsedBar && styles.usedBar]}
     >
       <Pressable onPress={copy} style={styles.upperRow}>
-        <View style={[styles.bigCircle, { backgroundColor: look.glyphCircle }]}>
-          <Ionicons name={look.glyph} size={24} color={look.glyphColour} />
-        </View>
+        <GlyphCircle
+          glyph={look.glyph}
+          diameter={48}
+          colour={look.glyphColour}
+          background={look.glyphCircle}
+          style={styles.bigCircle}
+        />
         <View style={styles.codeText}>
           <Text style={[styles.number, { color: look.numberColour }]}>
             {t('voucherDetails.voucherNumber', { number: String(number) })}
@@ -129,24 +129,12 @@ const styles = StyleSheet.create({
     padding: 15,
     marginHorizontal: 15,
     marginBottom: 10,
-    shadowColor: '#000',
-    shadowOpacity: 0.06,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
+    ...shadows.row,
   },
   usedBar: { borderLeftWidth: 4, borderLeftColor: colours.success },
   // On a narrow card the controls move under the code, rather than squeezing it onto three lines.
   upperRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8 },
-  bigCircle: {
-    width: 48,
-    height: 48,
-    borderRadius: 24,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 12,
-  },
-  smallCircle: { width: 38, height: 38, borderRadius: 19, alignItems: 'center', justifyContent: 'center' },
+  bigCircle: { marginRight: 12 },
   codeText: { flexGrow: 1, flexShrink: 1 },
   controls: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
   number: { fontSize: 12 },
@@ -164,9 +152,9 @@ const styles = StyleSheet.create({
     marginTop: 12,
     paddingTop: 10,
     borderTopWidth: 1,
-    borderTopColor: '#F0F0F0',
+    borderTopColor: colours.divider,
   },
   statusItem: { alignItems: 'flex-end' },
-  label: { fontSize: 12, color: '#999', marginBottom: 4 },
-  price: { fontSize: 15, fontWeight: '600', color: '#333' },
+  label: { fontSize: 12, color: colours.faintText, marginBottom: 4 },
+  price: { fontSize: 15, fontWeight: '600', color: colours.text },
 });

@@ -1,5 +1,5 @@
-import { colours } from '../../common/colours';
 import type { GlyphName } from '../../common/Ionicons';
+import { colours } from '../../common/theme';
 
 export type CodeControl = 'markAsUsed' | 'usedIndicator' | 'none';
 
@@ -24,8 +24,8 @@ const plainLook: CodeStatusLook = {
   glyph: 'ticket',
   glyphColour: colours.primary,
   glyphCircle: colours.lightBlue,
-  numberColour: '#999',
-  codeColour: '#333',
+  numberColour: colours.faintText,
+  codeColour: colours.text,
   copyColour: colours.primary,
   copyCircle: colours.lightBlue,
   control: 'none',
@@ -55,7 +55,7 @@ const looksByStatus = new Map<string | undefined, CodeStatusLook>([
       control: 'usedIndicator',
       badgeBackground: colours.lightGreen,
       badgeText: colours.success,
-      cardBackground: '#F8FFF8',
+      cardBackground: colours.usedCodeCard,
       hasUsedBar: true,
     },
   ],

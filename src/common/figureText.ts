@@ -1,4 +1,4 @@
-import { parseAmount } from '../../common/parseAmount';
+import { parseAmount } from './parseAmount';
 
 /** A figure exactly as the backend sent it, or 0 when it sent nothing worth showing. */
 export function asReceivedOrZero(value: unknown): string {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colours } from '../../common/colours';
+import { colours } from './theme';
 
 /** The primary-blue band at the top of a tab screen, clear of the status bar. */
 export function HeaderBand({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {

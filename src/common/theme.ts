@@ -1,0 +1,73 @@
+/**
+ * The app's colours, each written once. The meaning colours (primary, success, top-up, danger) and their
+ * light backgrounds tell the reseller what a thing is; the rest are the greys of text, surfaces and lines.
+ */
+export const colours = {
+  primary: '#4A90E2',
+  success: '#27AE60',
+  topUp: '#F39C12',
+  danger: '#E74C3C',
+  notification: '#E91E63',
+  features: '#3498DB',
+  lightBlue: '#E8F4FD',
+  lightGreen: '#E8F8F5',
+  lightOrange: '#FFF4E5',
+  lightRed: '#FADBD8',
+  selectedBackground: '#F0F8FF',
+  methodCircle: '#E3F2FD',
+  usedCodeCard: '#F8FFF8',
+  busy: '#A0C4E8',
+  payInactive: '#B8CEDF',
+  cancel: '#95A5A6',
+
+  text: '#333',
+  secondaryText: '#666',
+  faintText: '#999',
+  bannerText: '#37474F',
+
+  white: '#fff',
+  screenBackground: '#f5f5f5',
+  /** Around the app's column on a screen wider than a phone. */
+  pageBackground: '#E4E9F0',
+  unselectedChip: '#F5F5F5',
+  bannerBackground: '#ECEFF1',
+  /** A circle or pill on the blue headers. */
+  translucentWhite: 'rgba(255,255,255,0.2)',
+  shadow: '#000',
+
+  rule: '#eee',
+  divider: '#F0F0F0',
+  chipBorder: '#E0E0E0',
+  inputBorder: '#ddd',
+  emptyGlyph: '#ccc',
+  tabInactive: 'gray',
+} as const;
+
+/** A circle of `diameter` with its content centred. */
+export function circle(diameter: number) {
+  return {
+    width: diameter,
+    height: diameter,
+    borderRadius: diameter / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  } as const;
+}
+
+/** The shadow under a raised card, and the lighter one under a list's rows. */
+export const shadows = {
+  card: {
+    shadowColor: colours.shadow,
+    shadowOpacity: 0.08,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  row: {
+    shadowColor: colours.shadow,
+    shadowOpacity: 0.06,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+} as const;
