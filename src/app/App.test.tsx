@@ -1,6 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { LocalStore } from '../backend/LocalStore';
+import { pause } from '../testing/appSteps';
 import { fakePlatform } from '../testing/fakePlatform';
 import { renderApp, storeSignedIn } from '../testing/renderApp';
 
@@ -28,7 +29,7 @@ describe('the sign-in gate', () => {
     await renderApp();
     expect(loginShown()).toBe(true);
     expect(credentialStore.data.has('authToken')).toBe(false);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    await pause(700);
     expect(loginShown()).toBe(true);
   });
 
@@ -49,7 +50,7 @@ describe('the sign-in gate', () => {
   it('reads the device once and then polls from memory', async () => {
     storeSignedIn();
     await renderApp();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1200)));
+    await pause(1200);
     expect(credentialStore.readsOf('authToken')).toBe(1);
   });
 

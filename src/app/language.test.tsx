@@ -2,9 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LocalStore } from '../backend/LocalStore';
 import { i18n } from '../i18n';
+import { settle } from '../testing/appSteps';
+import { serveWithDashboard } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
 import { renderApp, storeSignedIn } from '../testing/renderApp';
-import { routeTable, startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
+import type { ScriptedServer } from '../testing/scriptedServer';
 
 const { alerts, keyValueStore, locale } = fakePlatform;
 const credentialStore = () => fakePlatform.credentialStore.data;
@@ -13,11 +15,8 @@ const oneTick = { timeout: 1500 };
 let server: ScriptedServer;
 
 async function serveSignedIn() {
-  server = await startScriptedServer(
-    routeTable({
-      'auth/profile': { body: { success: true, user: { full_name: 'Demo Reseller', balance: '50000.00' } } },
-      'dashboard/stats': { body: { success: true, unread_notifications: 0 } },
-      'dashboard/sites': { body: { success: true, sites: [] } },
+  server = await serveWithDashboard(
+    {
       'notifications/register': { body: { success: true, message: 'Push token registered' } },
       'auth/login': (request) => ({
         status: 401,
@@ -29,12 +28,10 @@ async function serveSignedIn() {
               : 'Invalid username or password',
         },
       }),
-    }),
+    },
+    { stats: { unread_notifications: 0 } },
   );
 }
-
-/** The tab bar settles a switch with a short timer; let it run inside act. */
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 async function openTab(label: string, shownThere: string) {
   fireEvent.press(screen.getByText(label));

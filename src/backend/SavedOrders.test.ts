@@ -2,7 +2,7 @@ import { LocalStore } from './LocalStore';
 import type { OrderDetails } from './records';
 import { SAVED_ORDERS_LIMIT, SavedOrders } from './SavedOrders';
 import { fakePlatform } from '../testing/fakePlatform';
-import { voucherCode } from '../testing/orderFixtures';
+import { voucherCode } from '../testing/fixtures';
 
 const { keyValueStore } = fakePlatform;
 

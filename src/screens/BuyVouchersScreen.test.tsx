@@ -2,15 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { WifiSite } from '../backend';
 import { LocalStore } from '../backend/LocalStore';
+import { serveWithDashboard } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
 import { renderApp, storeSignedIn } from '../testing/renderApp';
-import {
-  routeTable,
-  startScriptedServer,
-  type RecordedRequest,
-  type ScriptedReply,
-  type ScriptedServer,
-} from '../testing/scriptedServer';
+import { type RecordedRequest, type ScriptedReply, type ScriptedServer } from '../testing/scriptedServer';
 
 const { alerts, keyValueStore } = fakePlatform;
 
@@ -48,15 +43,13 @@ async function serve({
   sitesReply?: Reply;
   purchase?: Reply;
 } = {}) {
-  server = await startScriptedServer(
-    routeTable({
-      'auth/profile': { body: { success: true, user: { full_name: 'Demo Reseller', balance } } },
-      'dashboard/stats': { body: { success: true } },
-      'dashboard/sites': { body: { success: true, sites: assignedSites } },
+  server = await serveWithDashboard(
+    {
       'vouchers/sites': sitesReply ?? { body: { success: true, sites } },
       'vouchers/purchase': purchase,
       'orders/': { body: { success: true, order: { id: 31 }, vouchers: [] } },
-    }),
+    },
+    { user: { full_name: 'Demo Reseller', balance }, sites: assignedSites },
   );
   return server;
 }

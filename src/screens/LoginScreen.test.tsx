@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SIGN_IN_POLL_MS } from '../app/App';
+import { alertShown } from '../testing/appSteps';
 import { fakePlatform } from '../testing/fakePlatform';
 import { renderApp } from '../testing/renderApp';
 import {
@@ -50,14 +51,6 @@ function logIn(username = 'demo', password = PASSWORD) {
 }
 
 const tabBarShown = () => expect(screen.getByText('Profile')).toBeTruthy();
-
-async function alertShown(title: string) {
-  return waitFor(() => {
-    const alert = fakePlatform.alerts.find(title);
-    expect(alert).toBeDefined();
-    return alert!;
-  });
-}
 
 describe('the login screen', () => {
   it('is the first screen after installation, with the portal header and the form', async () => {

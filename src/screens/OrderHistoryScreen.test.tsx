@@ -5,15 +5,10 @@ import type { OrderEntry } from '../backend';
 import { Ionicons } from '../common/Ionicons';
 import { formatLocalDate, formatLocalTime } from '../common/readDateTime';
 import { colours } from '../common/theme';
+import { openHistory, pause, settle } from '../testing/appSteps';
+import { serveWithDashboard } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
-import {
-  openHistory,
-  serveOrders,
-  settle,
-  topUpOrder,
-  voucherCode,
-  voucherOrder,
-} from '../testing/orderFixtures';
+import { topUpOrder, voucherCode, voucherOrder } from '../testing/fixtures';
 import type { RecordedRequest, ScriptedReply, ScriptedServer } from '../testing/scriptedServer';
 
 const { alerts, clipboard, share, console: devConsole } = fakePlatform;
@@ -26,7 +21,7 @@ async function serveHistory(
   history: ScriptedReply | ((request: RecordedRequest) => ScriptedReply),
   codes: ScriptedReply = { body: { success: true, vouchers: [] } },
 ) {
-  server = await serveOrders({ 'orders/history': history, 'orders/7/vouchers': codes });
+  server = await serveWithDashboard({ 'orders/history': history, 'orders/7/vouchers': codes });
   return server;
 }
 
@@ -322,7 +317,7 @@ describe('the order history', () => {
   });
 
   it('opens the voucher details of the order from "View" with its id as given', async () => {
-    await serveOrders({
+    await serveWithDashboard({
       'orders/history': historyReply([voucherOrder({ id: '0042' })]),
       'orders/0042/vouchers': { body: { success: true, vouchers: [voucherCode(1, 'AAA-111')] } },
       'orders/0042': { body: { success: true, order: { id: '0042' } } },
@@ -514,7 +509,7 @@ describe('the order history', () => {
 
       fireEvent.press(shareButton(7));
       await waitFor(() => expect(shareButton(7)).toBeEnabled());
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      await pause(50);
 
       expect(alerts.titles()).toEqual(alertTitle ? [alertTitle] : []);
       expect(share.messages).toHaveLength(1);

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { LocalStore, type ResellerUser } from '../backend';
 import { colours } from '../common/theme';
+import { pause } from '../testing/appSteps';
 import { fakePlatform } from '../testing/fakePlatform';
 import { renderApp, storeSignedIn } from '../testing/renderApp';
 import {
@@ -65,7 +66,7 @@ async function openProfile(user: ResellerUser | null = reseller()) {
   fireEvent.press(screen.getByText('Profile'));
   await screen.findByText('Account Information');
   // The tab bar settles a switch with a 32 ms timer; let it run inside act.
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  await pause(50);
 }
 
 /** The value shown at the right of a row. */

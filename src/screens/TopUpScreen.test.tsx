@@ -2,15 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { LocalStore } from '../backend/LocalStore';
+import { serveWithDashboard } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
 import { renderApp, storeSignedIn } from '../testing/renderApp';
-import {
-  routeTable,
-  startScriptedServer,
-  type RecordedRequest,
-  type ScriptedReply,
-  type ScriptedServer,
-} from '../testing/scriptedServer';
+import { type RecordedRequest, type ScriptedReply, type ScriptedServer } from '../testing/scriptedServer';
 import { RESULT_PAGE_PAUSE_MS } from './topUp/PaymentPage';
 import { colours } from '../common/theme';
 
@@ -29,13 +24,9 @@ async function serve({
   balance?: string | number;
   initiate?: ScriptedReply | ((request: RecordedRequest) => ScriptedReply);
 } = {}) {
-  server = await startScriptedServer(
-    routeTable({
-      'auth/profile': { body: { success: true, user: { full_name: 'Demo Reseller', balance } } },
-      'dashboard/stats': { body: { success: true } },
-      'dashboard/sites': { body: { success: true, sites: [] } },
-      'topup/initiate': initiate,
-    }),
+  server = await serveWithDashboard(
+    { 'topup/initiate': initiate },
+    { user: { full_name: 'Demo Reseller', balance } },
   );
   return server;
 }

@@ -7,8 +7,10 @@ import { startTestServer, type TestServer } from '../../server/testing/startTest
 import { LocalStore, type OrderDetails, type VoucherCode } from '../backend';
 import { formatLocalDateTime } from '../common/readDateTime';
 import { colours } from '../common/theme';
+import { alertShown, openHistory, pause } from '../testing/appSteps';
+import { serveWithDashboard } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
-import { openHistory, serveOrders, voucherCode, voucherOrder } from '../testing/orderFixtures';
+import { voucherCode, voucherOrder } from '../testing/fixtures';
 import type { ScriptedReply, ScriptedServer } from '../testing/scriptedServer';
 
 const { alerts, clipboard, files, share, credentialStore, console: devConsole } = fakePlatform;
@@ -38,7 +40,7 @@ type DetailsBackend = { order?: ScriptedReply; codes?: ScriptedReply; markUsed?:
 
 /** Opens the voucher details of order 7 from the order history, over the backend the test scripts. */
 async function openDetails(backend: DetailsBackend = {}, token?: string) {
-  server = await serveOrders({
+  server = await serveWithDashboard({
     'orders/history': { body: { success: true, orders: [voucherOrder()] } },
     'orders/7': backend.order ?? { body: { success: true, order: orderDetails() } },
     'orders/7/vouchers': backend.codes ?? { body: { success: true, vouchers: threeCodes() } },
@@ -61,14 +63,6 @@ function rowValue(label: string) {
 const errorLines = () => devConsole.lines.filter(({ level }) => level !== 'info');
 const codeCard = (number: number) => screen.getByTestId(`voucher-card-${number}`);
 const downloadButton = () => screen.getByRole('button', { name: /^Download PDF/ });
-
-async function alertShown(title: string) {
-  return waitFor(() => {
-    const alert = alerts.find(title);
-    expect(alert).toBeDefined();
-    return alert!;
-  });
-}
 
 describe('the voucher details', () => {
   it('shows the order summary, the heading with the count and one card per code in list order', async () => {
@@ -168,7 +162,7 @@ describe('the voucher details', () => {
       alerts.shown.length = 0;
       clipboard.failure = new Error('clipboard unavailable');
       fireEvent.press(screen.getByText('AAA-111'));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      await pause(50);
       expect(alerts.shown).toEqual([]);
       expect(errorLines()).toEqual([]);
     });
@@ -194,7 +188,7 @@ describe('the voucher details', () => {
       await openDetails();
 
       fireEvent.press(screen.getByLabelText('AAA-111 is used'));
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      await pause(50);
 
       expect(clipboard.writes).toEqual([]);
       expect(alerts.shown).toEqual([]);
@@ -214,7 +208,7 @@ describe('the voucher details', () => {
   describe('sharing to a customer', () => {
     const place = 'Mlimani City Hotspot, Dar es Salaam → Mlimani City Mall';
     /** Lets a share that should show nothing have its chance to show something. */
-    const pause = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    const letItShow = () => pause(50);
 
     it.each<[string, string, string[]]>([
       [
@@ -233,7 +227,7 @@ describe('the voucher details', () => {
       fireEvent.press(screen.getByRole('button', { name: button }));
 
       await waitFor(() => expect(share.messages).toEqual([lines.join('\n')]));
-      await pause();
+      await letItShow();
       expect(alerts.shown).toEqual([]);
       expect(clipboard.writes).toEqual([]);
     });
@@ -261,7 +255,7 @@ describe('the voucher details', () => {
 
       fireEvent.press(screen.getByRole('button', { name: 'Share All' }));
       await waitFor(() => expect(share.messages).toHaveLength(1));
-      await pause();
+      await letItShow();
 
       expect(alerts.shown).toEqual([]);
       expect(errorLines()).toEqual([]);
@@ -312,7 +306,7 @@ describe('the voucher details', () => {
         ['Mark as Used', 'default'],
       ]);
       alerts.press('Mark as Used', 'Cancel');
-      await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+      await pause(50);
 
       expect(requestsTo('vouchers/')).toEqual([]);
       expect(screen.getByRole('button', { name: 'Mark BBB-222 as used' })).toBeTruthy();
@@ -340,7 +334,7 @@ describe('the voucher details', () => {
     it('applies each of two overlapping completions to its own code', async () => {
       let marks = 0;
       const codes = [voucherCode(1, 'AAA-111'), voucherCode(2, 'BBB-222')];
-      server = await serveOrders({
+      server = await serveWithDashboard({
         'orders/history': { body: { success: true, orders: [voucherOrder()] } },
         'orders/7/vouchers': codesReply(codes),
         'orders/7': { body: { order: orderDetails() } },
@@ -472,7 +466,7 @@ describe('the PDF export', () => {
 
     fireEvent.press(downloadButton());
     await alertShown('Error');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 700)));
+    await pause(700);
 
     expect(credentialStore.data.get('authToken')).toBe('token-1');
     expect(screen.getByText('Voucher Codes (3)')).toBeTruthy();

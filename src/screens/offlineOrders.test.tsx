@@ -6,19 +6,18 @@ import { formatLocalDateTime } from '../common/readDateTime';
 import { colours } from '../common/theme';
 import {
   alertShown,
-  healthyBackend,
   loginShown,
   openTab,
   pause,
   pressButton,
-  reseller,
   showDashboard,
   swipeBackFrom,
   viewOrder,
 } from '../testing/appSteps';
+import { healthyBackend } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
 import { startFaultyServer, type Fault, type FaultyServer } from '../testing/faultyServer';
-import { voucherCode, voucherOrder } from '../testing/orderFixtures';
+import { reseller, voucherCode, voucherOrder } from '../testing/fixtures';
 import { renderApp, storeSignedIn } from '../testing/renderApp';
 import type { ScriptedReply } from '../testing/scriptedServer';
 

@@ -1,64 +1,11 @@
-/** A healthy backend and the screen steps shared by the fault tests. */
+/** Steps through the app as a person takes them, shared by the screen and fault tests. */
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { ResellerUser, WifiSite } from '../backend';
 import { fakePlatform } from './fakePlatform';
-import { settle, voucherCode, voucherOrder } from './orderFixtures';
+import { reseller } from './fixtures';
 import { renderApp, storeSignedIn } from './renderApp';
-import type { RecordedRequest, ScriptedReply } from './scriptedServer';
 
-export const reseller: ResellerUser = {
-  username: 'demo',
-  full_name: 'Demo Reseller',
-  phone: '+255700000000',
-  balance: '50000.00',
-  status: 'active',
-};
-
-export const SIGN_IN_TOKEN = 'sign-in-token-2';
-
-export const PAYMENT_PAGE = 'https://pay.example/pay/dpopay?reference=T-100';
-
-const site: WifiSite = {
-  id: 7,
-  name: 'Mlimani',
-  wifi_name: 'MLIMANI_WIFI',
-  city: 'Dar es Salaam',
-  location: 'Mlimani City',
-  original_price: '1000.00',
-  discount_rate: '10.00',
-  discounted_price: '900.00',
-  available_vouchers: 20,
-};
-
-/** Order 7 holds one used and two sold codes, so a code can be marked as used twice over. */
-const orderCodes = [
-  voucherCode(1, 'AAA-111', { status: 'used' }),
-  voucherCode(2, 'BBB-222'),
-  voucherCode(3, 'CCC-333'),
-];
-
-type Route = ScriptedReply | ((request: RecordedRequest) => ScriptedReply);
-
-/** Every route the screens use, answered as a working backend would. */
-export const healthyBackend: Record<string, Route> = {
-  'auth/login': { body: { success: true, token: SIGN_IN_TOKEN, user: reseller } },
-  'auth/register': { body: { success: true } },
-  'auth/profile': (request) =>
-    request.method === 'PUT' ? { body: { success: true } } : { body: { success: true, user: reseller } },
-  'notifications/register': { body: { success: true } },
-  'dashboard/stats': { body: { success: true, total_orders: 3 } },
-  'dashboard/sites': { body: { success: true, sites: [] } },
-  'vouchers/sites': { body: { success: true, sites: [site] } },
-  'vouchers/purchase': { body: { success: true, order_id: 7 } },
-  'vouchers/': { body: { success: true } },
-  'topup/initiate': { body: { success: true, payment_url: PAYMENT_PAGE } },
-  'orders/history': { body: { success: true, orders: [voucherOrder()] } },
-  'orders/7/vouchers': { body: { success: true, vouchers: orderCodes } },
-  'orders/7': { body: { success: true, order: { id: 7, site_name: 'Mlimani', total_amount: '2700.00' } } },
-  '/reseller/generate_voucher_pdf.php': { body: '%PDF-1.4 order 7' },
-};
-
+/** The newest alert with this title, once it has been shown. */
 export async function alertShown(title: string) {
   return waitFor(() => {
     const alert = fakePlatform.alerts.find(title);
@@ -68,6 +15,9 @@ export async function alertShown(title: string) {
 }
 
 export const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
+
+/** The tab bar settles a switch with a short timer; let it run inside act. */
+export const settle = () => pause(50);
 
 /** The login screen's subtitle, and a tab label that only the tab bar shows. */
 export const loginShown = () => screen.queryByText('Reseller Portal') !== null;
@@ -117,4 +67,13 @@ export async function swipeBackFrom(text: string) {
       node.type === 'RNSScreen' && within(node).queryByText(text) !== null,
   );
   await act(async () => pushed[pushed.length - 1].props.onDismissed({ nativeEvent: { dismissCount: 1 } }));
+}
+
+/** Signs in (with the given token), opens the History tab and waits for its first load. */
+export async function openHistory(token?: string) {
+  storeSignedIn(undefined, token);
+  await renderApp();
+  fireEvent.press(screen.getByText('History'));
+  await screen.findByText('Filter by Date');
+  await settle();
 }

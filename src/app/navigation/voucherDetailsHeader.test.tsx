@@ -1,12 +1,14 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { colours } from '../../common/theme';
-import { openHistory, serveOrders, voucherOrder } from '../../testing/orderFixtures';
+import { openHistory } from '../../testing/appSteps';
+import { serveWithDashboard } from '../../testing/fakeBackend';
+import { voucherOrder } from '../../testing/fixtures';
 
 type Node = Parameters<typeof within>[0];
 
 it('gives "Voucher Details" a back arrow that names no internal route, neither as its title nor in its menu', async () => {
-  await serveOrders({ 'orders/history': { body: { success: true, orders: [voucherOrder()] } } });
+  await serveWithDashboard({ 'orders/history': { body: { success: true, orders: [voucherOrder()] } } });
   await openHistory();
   fireEvent.press(within(screen.getByTestId('order-card-7')).getByText('View'));
   await screen.findByText('Tap any code to copy to clipboard');

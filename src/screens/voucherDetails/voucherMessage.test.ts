@@ -1,7 +1,7 @@
 import { voucherMessage, type MessageOrder } from './voucherMessage';
 import type { VoucherCode } from '../../backend';
 import { i18n } from '../../i18n';
-import { voucherCode } from '../../testing/orderFixtures';
+import { voucherCode } from '../../testing/fixtures';
 
 const order: MessageOrder = {
   site_name: 'Mlimani City Hotspot',

@@ -7,18 +7,17 @@ import {
   alertShown,
   chooseSiteToBuy,
   confirmPurchase,
-  healthyBackend,
   loginShown,
   openTab,
   pause,
   pressButton,
-  reseller,
   showDashboard,
   showLogin,
   swipeBackFrom,
   tabsShown,
   viewOrder,
 } from '../testing/appSteps';
+import { healthyBackend } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
 import {
   faults,
@@ -27,6 +26,7 @@ import {
   type Fault,
   type FaultyServer,
 } from '../testing/faultyServer';
+import { reseller } from '../testing/fixtures';
 import { downloadOverLoopback } from '../testing/loopbackDownload';
 import { renderApp, storeSignedIn } from '../testing/renderApp';
 

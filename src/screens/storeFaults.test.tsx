@@ -6,32 +6,23 @@ import {
   alertShown,
   chooseSiteToBuy,
   confirmPurchase,
-  healthyBackend,
   loginShown,
   openTab,
   pause,
   pressButton,
-  reseller,
   showDashboard,
   showLogin,
-  SIGN_IN_TOKEN,
   tabsShown,
 } from '../testing/appSteps';
+import { serve } from '../testing/fakeBackend';
 import { fakePlatform, type FakeTextStore } from '../testing/fakePlatform';
-import { routeTable, startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
+import { reseller, SIGN_IN_TOKEN } from '../testing/fixtures';
 
 const { alerts, credentialStore, keyValueStore, console: devConsole } = fakePlatform;
 
 const deviceFailure = () => new Error('device store unavailable');
 /** Long enough for the sign-in gate to have looked at the stored token again. */
 const afterAPoll = () => pause(SIGN_IN_POLL_MS + 200);
-
-let server: ScriptedServer | undefined;
-
-async function serve(overrides: Parameters<typeof routeTable>[0] = {}) {
-  server = await startScriptedServer(routeTable({ ...healthyBackend, ...overrides }));
-  return server;
-}
 
 /** Makes the next reads go to the device, as in a run that has not read the values yet. */
 function readFromDeviceFromNowOn() {

@@ -1,7 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { openHistory } from '../testing/appSteps';
+import { serveWithDashboard } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
-import { openHistory, serveOrders, voucherCode, voucherOrder } from '../testing/orderFixtures';
+import { voucherCode, voucherOrder } from '../testing/fixtures';
 import type { ScriptedReply } from '../testing/scriptedServer';
 
 const { console: devConsole } = fakePlatform;
@@ -22,7 +24,7 @@ function headerTitleOver(text: string) {
 }
 
 async function openOrderDetails(codes: () => ScriptedReply) {
-  await serveOrders({
+  await serveWithDashboard({
     'orders/history': { body: { success: true, orders: [voucherOrder()] } },
     'orders/7/vouchers': () => codes(),
     'orders/7': { body: { success: true, order: { id: 7, site_name: 'Mlimani' } } },
@@ -33,7 +35,7 @@ async function openOrderDetails(codes: () => ScriptedReply) {
 
 describe('rows that are not records', () => {
   it('leaves them out of the order history and shows the rest', async () => {
-    await serveOrders({
+    await serveWithDashboard({
       'orders/history': {
         body: { success: true, orders: [null, voucherOrder(), 'order 8', voucherOrder({ id: 9 })] },
       },
