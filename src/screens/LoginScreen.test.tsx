@@ -2,14 +2,10 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SIGN_IN_POLL_MS } from '../app/App';
 import { alertShown } from '../testing/appSteps';
+import { serveWithDashboard } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
 import { renderApp } from '../testing/renderApp';
-import {
-  routeTable,
-  startScriptedServer,
-  type ScriptedReply,
-  type ScriptedServer,
-} from '../testing/scriptedServer';
+import { type ScriptedReply, type ScriptedServer } from '../testing/scriptedServer';
 
 const SIGN_IN_TOKEN = 'sign-in-token-42';
 const PUSH_TOKEN = 'ExponentPushToken[fake-device]';
@@ -27,9 +23,7 @@ const acceptedLogin: ScriptedReply = {
 };
 
 async function serve(login: ScriptedReply, pushRegistration: ScriptedReply = { body: { success: true } }) {
-  server = await startScriptedServer(
-    routeTable({ 'auth/login': login, 'notifications/register': pushRegistration }),
-  );
+  server = await serveWithDashboard({ 'auth/login': login, 'notifications/register': pushRegistration });
   return server;
 }
 
@@ -88,6 +82,8 @@ describe('the login screen', () => {
     expect(request.headers.authorization).toBeUndefined();
     expect((await alertShown('Success')).message).toBe('Login successful!');
     expect(requestsTo('notifications/register')).toHaveLength(0);
+    // The Dashboard's first load ends before the test does.
+    await screen.findByText('Demo Reseller');
   });
 
   it('registers the stored push token with the reseller just signed in', async () => {

@@ -7,7 +7,7 @@ import { startTestServer, type TestServer } from '../../server/testing/startTest
 import { LocalStore, type OrderDetails, type VoucherCode } from '../backend';
 import { formatLocalDateTime } from '../common/readDateTime';
 import { colours } from '../common/theme';
-import { alertShown, openHistory, pause } from '../testing/appSteps';
+import { alertShown, openHistory, pause, settle } from '../testing/appSteps';
 import { serveWithDashboard } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
 import { voucherCode, voucherOrder } from '../testing/fixtures';
@@ -597,6 +597,8 @@ describe('the PDF export against the stand-in server', () => {
     fireEvent.press(downloadButton());
 
     await alertShown('PDF Ready!');
+    // The list redraws the header's button on a short timer, which must not fire while the PDF is read.
+    await settle();
     const [{ uri }] = files.shares;
     const { text } = await pdfText(Buffer.from(files.files.get(uri)!, 'latin1'));
     for (const code of shownCodes) expect(text).toContain(code);

@@ -16,14 +16,21 @@ export async function alertShown(title: string) {
 
 export const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
-/** The tab bar settles a switch with a short timer; let it run inside act. */
+/** The tab bar settles a switch, and a list renders its rows, on short timers; let them run inside act. */
 export const settle = () => pause(50);
 
 /** The login screen's subtitle, and a tab label that only the tab bar shows. */
 export const loginShown = () => screen.queryByText('Reseller Portal') !== null;
 export const tabsShown = () => screen.queryByText('TopUp') !== null;
 
-export const pressButton = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+/**
+ * Presses a button as a person does, and returns at once. fireEvent hands back what the handler returns,
+ * here the screen's async operation; a test that awaited it would let the operation's state changes land
+ * outside act.
+ */
+export function pressButton(name: string): void {
+  fireEvent.press(screen.getByRole('button', { name }));
+}
 
 /** Signs in and waits until the Dashboard's first load, with its write of the user record, has ended. */
 export async function showDashboard() {

@@ -1,4 +1,5 @@
-// Imported first so that its unmounting of the rendered app runs before the servers below stop.
+// Imported first, in this order, so that the app comes to rest, then unmounts, before the servers below stop.
+import './settleBeforeUnmount';
 import { configure } from '@testing-library/react-native';
 
 import { LocalStore } from '../backend/LocalStore';
