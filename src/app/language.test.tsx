@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LocalStore } from '../backend/LocalStore';
 import { i18n } from '../i18n';
-import { settle } from '../testing/appSteps';
+import { openTab } from '../testing/appSteps';
 import { serveWithDashboard } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
 import { renderApp, storeSignedIn } from '../testing/renderApp';
@@ -31,12 +31,6 @@ async function serveSignedIn() {
     },
     { stats: { unread_notifications: 0 } },
   );
-}
-
-async function openTab(label: string, shownThere: string) {
-  fireEvent.press(screen.getByText(label));
-  await screen.findByText(shownThere);
-  await settle();
 }
 
 /** Signs in over the scripted backend and opens the Profile tab, in the language the device starts in. */

@@ -7,6 +7,7 @@ import { routeTable, startScriptedServer } from '../testing/scriptedServer';
 import { en } from './catalogue/en';
 import { sw } from './catalogue/sw';
 import { i18n } from './i18n';
+import { openTab, settle } from '../testing/appSteps';
 
 const { alerts, locale, files } = fakePlatform;
 
@@ -52,14 +53,6 @@ function englishFound(texts: string[]): string[] {
 const seen: string[] = [];
 /** Notes what the screen shows now; the walk checks everything noted at its end. */
 const note = () => seen.push(...shownTexts(screen.toJSON() as RenderedNode | RenderedNode[] | null));
-
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
-
-async function openTab(label: string, shownThere: string) {
-  fireEvent.press(screen.getByText(label));
-  await screen.findByText(shownThere);
-  await settle();
-}
 
 beforeEach(() => {
   seen.length = 0;

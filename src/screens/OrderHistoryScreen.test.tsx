@@ -5,7 +5,7 @@ import type { OrderEntry } from '../backend';
 import { Ionicons } from '../common/Ionicons';
 import { formatLocalDate, formatLocalTime } from '../common/readDateTime';
 import { colours } from '../common/theme';
-import { openHistory, pause, settle } from '../testing/appSteps';
+import { alertShown, openHistory, pause, settle } from '../testing/appSteps';
 import { serveWithDashboard } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
 import { topUpOrder, voucherCode, voucherOrder } from '../testing/fixtures';
@@ -37,14 +37,6 @@ const glyphsOf = (id: number | string) =>
     .UNSAFE_queryAllByType(Ionicons)
     .map((glyph) => glyph.props.name as string);
 const historyRequests = () => server!.requestsTo('orders/history');
-
-async function alertShown(title: string) {
-  return waitFor(() => {
-    const alert = alerts.find(title);
-    expect(alert).toBeDefined();
-    return alert!;
-  });
-}
 
 describe('the order history', () => {
   it('shows a completed voucher order with its rows, savings and both buttons', async () => {

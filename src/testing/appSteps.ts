@@ -39,8 +39,9 @@ export async function showDashboard() {
   await screen.findByText('Demo Reseller');
 }
 
-export async function openTab(tab: 'Buy' | 'TopUp' | 'History' | 'Profile', shownText: string) {
-  fireEvent.press(screen.getByText(tab));
+/** Opens a tab by its label in the tab bar (in the language shown) and waits for a text of its screen. */
+export async function openTab(label: string, shownText: string) {
+  fireEvent.press(screen.getByText(label));
   await screen.findByText(shownText);
   await settle();
 }
