@@ -2,7 +2,7 @@ import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '../common/Ionicons';
-import { colours } from '../common/theme';
+import { colours, shapes } from '../common/theme';
 import { useTexts } from '../i18n';
 import { writeConsoleLine } from '../platform/console';
 
@@ -46,13 +46,7 @@ function RecoveryView({ onTryAgain }: { onTryAgain: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-    backgroundColor: colours.screenBackground,
-  },
+  centre: { ...shapes.centredScreen, padding: 24 },
   title: { fontSize: 18, fontWeight: '600', color: colours.text, marginTop: 12, marginBottom: 20 },
   button: { backgroundColor: colours.primary, borderRadius: 10, paddingVertical: 12, paddingHorizontal: 28 },
   buttonText: { color: colours.white, fontSize: 16, fontWeight: '600' },

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colours } from './theme';
+import { colours, shapes } from './theme';
 
 /** What a screen shows while its first load runs. */
 export function FirstLoadSpinner() {
@@ -12,10 +12,5 @@ export function FirstLoadSpinner() {
 }
 
 const styles = StyleSheet.create({
-  centre: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colours.screenBackground,
-  },
+  centre: shapes.centredScreen,
 });

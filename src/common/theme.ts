@@ -71,3 +71,32 @@ export const shadows = {
     elevation: 1,
   },
 } as const;
+
+/** Shapes that several screens share. */
+export const shapes = {
+  /** A whole screen with its content in the middle, as while it loads. */
+  centredScreen: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colours.screenBackground,
+  },
+  /** One rounded choice of a row of them, not chosen. */
+  chip: {
+    paddingHorizontal: 14,
+    paddingVertical: 8,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colours.chipBorder,
+    backgroundColor: colours.unselectedChip,
+  },
+  /** A card's last row under a thin rule, its two ends apart. */
+  cardFooter: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginTop: 12,
+    paddingTop: 10,
+    borderTopWidth: 1,
+    borderTopColor: colours.divider,
+  },
+} as const;

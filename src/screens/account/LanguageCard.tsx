@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { registerStoredPushToken } from '../../backend';
 import { showAlert } from '../../common/showAlert';
-import { colours } from '../../common/theme';
+import { colours, shapes } from '../../common/theme';
 import { chooseLanguage, i18n, languages, useTexts, type Language } from '../../i18n';
 import { writeConsoleLine } from '../../platform/console';
 
@@ -63,14 +63,7 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: 14, color: colours.secondaryText },
   choices: { flexDirection: 'row', gap: 8 },
-  choice: {
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: colours.chipBorder,
-    backgroundColor: colours.unselectedChip,
-  },
+  choice: shapes.chip,
   chosen: { backgroundColor: colours.primary, borderColor: colours.primary },
   choiceText: { color: colours.secondaryText, fontSize: 14, fontWeight: '600' },
   chosenText: { color: colours.white },

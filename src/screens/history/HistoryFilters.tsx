@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { DateFilterValue } from './applyDateFilter';
 import type { OrderType } from '../../backend';
 import { Ionicons } from '../../common/Ionicons';
-import { colours } from '../../common/theme';
+import { colours, shapes } from '../../common/theme';
 import { useTexts } from '../../i18n';
 import { toggleState } from '../../platform/toggleState';
 
@@ -101,12 +101,5 @@ const styles = StyleSheet.create({
   dateTitleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingBottom: 8 },
   dateTitle: { marginLeft: 6, color: colours.text, fontSize: 14, fontWeight: '600' },
   chips: { paddingHorizontal: 15, gap: 8 },
-  chip: {
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: colours.chipBorder,
-    backgroundColor: colours.unselectedChip,
-  },
+  chip: shapes.chip,
 });

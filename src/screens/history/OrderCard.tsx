@@ -12,7 +12,7 @@ import { parseAmount } from '../../common/parseAmount';
 import { placeLine } from '../../common/placeLine';
 import { StatusBadge } from '../../common/StatusBadge';
 import { textOr } from '../../common/textOr';
-import { colours } from '../../common/theme';
+import { colours, shapes } from '../../common/theme';
 import { useTexts } from '../../i18n';
 
 const REFERENCE_SHOWN_LENGTH = 20;
@@ -174,14 +174,7 @@ const styles = StyleSheet.create({
   dateLine: { fontSize: 12, color: colours.faintText, marginTop: 2 },
   detailRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   detailText: { marginLeft: 8, fontSize: 14, color: colours.secondaryText, flexShrink: 1 },
-  amountRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    marginTop: 12,
-    paddingTop: 10,
-    borderTopWidth: 1,
-    borderTopColor: colours.divider,
-  },
+  amountRow: shapes.cardFooter,
   amountLabel: { fontSize: 14, color: colours.secondaryText },
   amount: { fontSize: 16, fontWeight: 'bold', color: colours.text },
   savingsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },

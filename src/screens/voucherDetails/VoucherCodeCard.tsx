@@ -9,7 +9,7 @@ import { GlyphCircle } from '../../common/GlyphCircle';
 import type { GlyphName } from '../../common/Ionicons';
 import { parseAmount } from '../../common/parseAmount';
 import { StatusBadge } from '../../common/StatusBadge';
-import { colours, shadows } from '../../common/theme';
+import { colours, shadows, shapes } from '../../common/theme';
 import { useTexts } from '../../i18n';
 import { monospaceFont } from '../../platform/monospaceFont';
 
@@ -146,14 +146,7 @@ const styles = StyleSheet.create({
   },
   control: { marginLeft: 8 },
   unavailable: { opacity: 0.4 },
-  lowerRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    marginTop: 12,
-    paddingTop: 10,
-    borderTopWidth: 1,
-    borderTopColor: colours.divider,
-  },
+  lowerRow: shapes.cardFooter,
   statusItem: { alignItems: 'flex-end' },
   label: { fontSize: 12, color: colours.faintText, marginBottom: 4 },
   price: { fontSize: 15, fontWeight: '600', color: colours.text },
