@@ -3,10 +3,10 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { LocalStore, type ResellerUser } from '../backend';
 import { colours } from '../common/theme';
 import { pause } from '../testing/appSteps';
+import { serveWithDashboard } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
 import { renderApp, storeSignedIn } from '../testing/renderApp';
 import {
-  routeTable,
   startScriptedServer,
   type RecordedRequest,
   type ScriptedReply,
@@ -40,18 +40,14 @@ async function serve(
   user: ResellerUser | undefined,
   update: ScriptedReply | ((request: RecordedRequest) => ScriptedReply) = { body: { success: true } },
 ) {
-  server = await startScriptedServer(
-    routeTable({
-      'auth/profile': (request) =>
-        request.method === 'PUT'
-          ? typeof update === 'function'
-            ? update(request)
-            : update
-          : { body: { success: true, user } },
-      'dashboard/stats': { body: { success: true } },
-      'dashboard/sites': { body: { success: true, sites: [] } },
-    }),
-  );
+  server = await serveWithDashboard({
+    'auth/profile': (request) =>
+      request.method === 'PUT'
+        ? typeof update === 'function'
+          ? update(request)
+          : update
+        : { body: { success: true, user } },
+  });
   return server;
 }
 
