@@ -13,6 +13,7 @@ const appSources = [
   'app.config.ts',
   'babel.config.js',
   'package-lock.json',
+  'server/src/webExport.ts',
 ];
 
 function newestChange(target: string): number {

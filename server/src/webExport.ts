@@ -14,6 +14,8 @@ const compressible = /\.(js|html|json|css|svg|ttf|otf|ico|txt)$/;
 /** A compressed copy that saves less than this is not worth a second representation. */
 const WORTHWHILE = 0.9;
 const EXPORT_TIMEOUT_MS = 240_000;
+/** The tags `expo export` writes into index.html for the app's script, one per file. */
+const exportedScriptTag = /<script src="(\/_expo\/static\/js\/[^"]+\.js)" defer><\/script>\s*/g;
 
 export function filesUnder(folder: string): string[] {
   return fs.readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
@@ -52,8 +54,48 @@ export async function precompressWebBuild(outputDir: string): Promise<void> {
   );
 }
 
-/** `expo export -p web` into `outputDir`, then the compressed copies. Rejects with the export's output. */
-export async function exportWebBuild(outputDir: string): Promise<void> {
+/**
+ * Makes script text safe inside an HTML `<script>` element: "</script" would end the element early, and
+ * "<!--" would switch the parser to a state in which a later "</script>" no longer ends it. A minified
+ * bundle has these only inside string, template or regular-expression literals and comments, where "\x3C"
+ * reads as "<"; a backslash already before the "<" (an escape of its own) is replaced, not doubled.
+ */
+export function escapeInlineScript(source: string): string {
+  return source.replace(
+    /(\\*)<(\/script|!--)/gi,
+    (_match, backslashes: string, rest: string) => `${backslashes.slice(backslashes.length % 2)}\\x3C${rest}`,
+  );
+}
+
+/**
+ * Puts the app's script into index.html, at the end of the body, and removes its file: on a network
+ * that adds seconds to every request, the page and its script then arrive in one round trip. The markup
+ * before it (the splash) is drawn while the script still streams in. Gives the script sources it inlined.
+ */
+export async function inlineAppScripts(outputDir: string): Promise<string[]> {
+  const pageFile = path.join(outputDir, 'index.html');
+  const page = await fs.promises.readFile(pageFile, 'utf8');
+  const addresses = [...page.matchAll(exportedScriptTag)].map((match) => match[1]);
+  if (addresses.length === 0) throw new Error('The exported index.html has no script tag of the app.');
+  const files = addresses.map((address) => path.join(outputDir, ...address.split('/')));
+  const sources = await Promise.all(files.map((file) => fs.promises.readFile(file, 'utf8')));
+  const inline = sources.map((source) => `<script>${escapeInlineScript(source)}</script>\n`).join('');
+  const withoutTags = page.replace(exportedScriptTag, '');
+  const bodyEnd = withoutTags.lastIndexOf('</body>');
+  if (bodyEnd < 0) throw new Error('The exported index.html has no </body>.');
+  await fs.promises.writeFile(
+    pageFile,
+    `${withoutTags.slice(0, bodyEnd)}${inline}${withoutTags.slice(bodyEnd)}`,
+  );
+  await Promise.all(files.map((file) => fs.promises.rm(file)));
+  return sources;
+}
+
+/**
+ * `expo export -p web` into `outputDir`, the app's script into the page, then the compressed copies.
+ * Gives the script sources; rejects with the export's output.
+ */
+export async function exportWebBuild(outputDir: string): Promise<string[]> {
   const expoCli = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
   const run = spawn(process.execPath, [expoCli, 'export', '-p', 'web', '--output-dir', outputDir], {
     cwd: repoRoot,
@@ -67,5 +109,7 @@ export async function exportWebBuild(outputDir: string): Promise<void> {
   const code = await new Promise<number | null>((resolve) => run.once('exit', resolve));
   clearTimeout(timer);
   if (code !== 0) throw new Error(`The web export failed (${code}):\n${output.slice(-4000)}`);
+  const scripts = await inlineAppScripts(outputDir);
   await precompressWebBuild(outputDir);
+  return scripts;
 }
