@@ -3,8 +3,10 @@ import type { Page } from 'playwright-core';
 /** What a probe waits for in the page: a text anywhere in the document, or an element. */
 export type Probe = { text?: string; selector?: string };
 
-type ProbeApi = {
+export type ProbeApi = {
   arm(name: string, probe: Probe): void;
+  /** The document's text outside scripts: the app's script is inline in the page, its strings are not shown. */
+  shownText(): string;
   seen(name: string): Promise<number>;
   sincePress(name: string): Promise<number>;
 };
@@ -19,8 +21,10 @@ const probeScript = `
   const waiting = new Map();
   const found = new Map();
   let lastPress = Number.NaN;
+  const shownText = () =>
+    Array.from(document.body.childNodes, (node) => (node.nodeName === 'SCRIPT' ? '' : node.textContent)).join('');
   const matches = (probe) =>
-    (probe.text === undefined || (document.body.textContent || '').includes(probe.text)) &&
+    (probe.text === undefined || shownText().includes(probe.text)) &&
     (probe.selector === undefined || document.querySelector(probe.selector) !== null);
   const check = () => {
     if (!document.body) return;
@@ -36,6 +40,7 @@ const probeScript = `
       found.set(name, new Promise((resolve) => waiting.set(name, { probe, resolve })));
       check();
     },
+    shownText,
     seen: (name) => found.get(name) || Promise.reject(new Error('probe ' + name + ' was never armed')),
     sincePress: async (name) => (await api.seen(name)) - lastPress,
   };

@@ -3,13 +3,14 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { BenchServer } from './benchServer';
 import { openApp, type Session } from './browserSession';
 import type { Figure } from './figures';
+import type { ProbeApi } from './pageProbe';
 import { median } from './stats';
 
 /** Chromium's (DevTools') "Slow 3G": 400 kbit/s each way, 2,000 ms added to every request. */
 const SLOW_3G = { offline: false, latency: 2_000, downloadThroughput: 50_000, uploadThroughput: 50_000 };
 const SLOW_3G_REPETITIONS = 3;
-/** Page, script, then the API: each needs the one before, so each pays the added latency in full. */
-const REQUESTS_IN_SEQUENCE = 3;
+/** The page (its script inline), then the API and the font: the second needs the first's script. */
+const REQUESTS_IN_SEQUENCE = 2;
 const SLOW_LOAD_TIMEOUT_MS = 90_000;
 /** Time for requests still under way (the favicon) to be counted once the Dashboard is complete. */
 const SETTLE_MS = 500;
@@ -34,13 +35,14 @@ async function dashboardComplete(page: Page, timeout: number): Promise<number> {
       document.fonts.forEach((face) => {
         if (face.family.replace(/["']/g, '') === 'ionicons' && face.status === 'loaded') fontLoaded = true;
       });
-      return fontLoaded && (document.body.textContent ?? '').includes('Available Balance');
+      const probe = (window as unknown as { benchProbe: ProbeApi }).benchProbe;
+      return fontLoaded && probe.shownText().includes('Available Balance');
     },
     undefined,
     { timeout, polling: 100 },
   );
   return page.evaluate(async () => {
-    const probe = (window as unknown as { benchProbe: { seen(name: string): Promise<number> } }).benchProbe;
+    const probe = (window as unknown as { benchProbe: ProbeApi }).benchProbe;
     const lastByte = Math.max(
       ...performance
         .getEntriesByType('resource')
@@ -114,7 +116,8 @@ export async function transferFigures(
       value: repeat / 1000,
       unit: 'KB',
       atMost: 20,
-      detail: 'same profile: the page revalidated (304), the API replies; script and font from cache',
+      detail:
+        'same profile: the page and its inline script revalidated (304), the API replies; the font from cache',
     },
     {
       name: 'cold visit on slow 3G / its bytes at 400 kbit/s',
@@ -124,7 +127,7 @@ export async function transferFigures(
       detail: `${(middle.elapsed / 1000).toFixed(1)} s to figures and glyphs / ${(middle.floor / 1000).toFixed(1)} s for ${kb(middle.bytes)}, 2,000 ms per request, median of ${SLOW_3G_REPETITIONS}`,
     },
     {
-      name: 'cold visit on slow 3G / (its bytes + 3 requests in sequence)',
+      name: `cold visit on slow 3G / (its bytes + ${REQUESTS_IN_SEQUENCE} requests in sequence)`,
       value: median(slow.map((visit) => visit.elapsed / (visit.floor + sequenceMs))),
       unit: 'ratio',
       detail: `the same visits against the floor plus ${REQUESTS_IN_SEQUENCE} × 2,000 ms that no build can avoid`,

@@ -10,12 +10,16 @@ export type WebBuild = { distDir: string; scriptBytes: number; gzippedBytes: num
 /** Exports the web build, with its compressed copies, into a temporary folder, as `npm run build:web` does into dist/. */
 export async function buildWeb(): Promise<WebBuild> {
   const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tuvano-bench-web-'));
-  await exportWebBuild(distDir);
-  const scripts = filesUnder(distDir).filter((file) => file.endsWith('.js'));
-  const sizes = scripts.map((file) => {
-    const content = fs.readFileSync(file);
-    return { raw: content.length, gzipped: zlib.gzipSync(content, { level: 9 }).length };
-  });
+  const inlined = await exportWebBuild(distDir);
+  const files = filesUnder(distDir).filter((file) => file.endsWith('.js'));
+  const scripts = [
+    ...inlined.map((source) => Buffer.from(source)),
+    ...files.map((file) => fs.readFileSync(file)),
+  ];
+  const sizes = scripts.map((content) => ({
+    raw: content.length,
+    gzipped: zlib.gzipSync(content, { level: 9 }).length,
+  }));
   return {
     distDir,
     scriptBytes: sizes.reduce((sum, size) => sum + size.raw, 0),
