@@ -20,14 +20,13 @@ type Remembered = { value: string | null };
 class LocalStoreImpl {
   private remembered = new Map<StoredKey, Remembered>();
   private pendingReads = new Map<StoredKey, Promise<string | null>>();
-  /** Numbers the changes of each key as they start, so only the newest one decides what is remembered. */
+  /**
+   * Numbers the changes of each key as they start, so only the newest one decides what is remembered. A
+   * device read that overlaps a change may still bring back the old value, so a read is remembered only
+   * when no change was running as it started and none started while it ran.
+   */
   private lastChange = new Map<StoredKey, number>();
   private changesRunning = new Map<StoredKey, number>();
-  /**
-   * Moves on when a change starts and when it ends. A device read that overlaps a change may still bring
-   * back the old value, so a read is remembered only when no change ran at any moment of it.
-   */
-  private epoch = new Map<StoredKey, number>();
 
   /** The stored text, or null when absent; an empty text reads as absent. */
   async read(key: StoredKey): Promise<string | null> {
@@ -50,44 +49,42 @@ class LocalStoreImpl {
     this.pendingReads.clear();
     this.lastChange.clear();
     this.changesRunning.clear();
-    this.epoch.clear();
   }
 
   /** Until a change completes, and after it fails, the device is asked again. */
   private async change(key: StoredKey, onDevice: (store: TextStore) => Promise<void>, after: string | null) {
-    const changeNumber = (this.lastChange.get(key) ?? 0) + 1;
+    const changeNumber = this.lastChangeOf(key) + 1;
     this.lastChange.set(key, changeNumber);
     this.changesRunning.set(key, (this.changesRunning.get(key) ?? 0) + 1);
-    this.moveOn(key);
+    this.forgetValue(key);
     let succeeded = false;
     try {
       await onDevice(backingStoreOf[key]());
       succeeded = true;
     } finally {
       this.changesRunning.set(key, (this.changesRunning.get(key) ?? 1) - 1);
-      this.moveOn(key);
-      if (succeeded && this.lastChange.get(key) === changeNumber) this.remembered.set(key, { value: after });
+      this.forgetValue(key);
+      if (succeeded && this.lastChangeOf(key) === changeNumber) this.remembered.set(key, { value: after });
     }
   }
 
-  private epochOf(key: StoredKey): number {
-    return this.epoch.get(key) ?? 0;
+  private lastChangeOf(key: StoredKey): number {
+    return this.lastChange.get(key) ?? 0;
   }
 
-  private moveOn(key: StoredKey) {
-    this.epoch.set(key, this.epochOf(key) + 1);
+  private forgetValue(key: StoredKey) {
     this.remembered.delete(key);
     this.pendingReads.delete(key);
   }
 
   private readThrough(key: StoredKey): Promise<string | null> {
-    const startedAt = this.epochOf(key);
+    const startedAfter = this.lastChangeOf(key);
     const quietAtStart = (this.changesRunning.get(key) ?? 0) === 0;
     const reading = backingStoreOf[key]()
       .getItem(key)
       .then((stored) => {
         const value = stored === '' ? null : stored;
-        if (quietAtStart && this.epochOf(key) === startedAt) this.remembered.set(key, { value });
+        if (quietAtStart && this.lastChangeOf(key) === startedAfter) this.remembered.set(key, { value });
         return value;
       })
       .finally(() => {
