@@ -11,6 +11,5 @@ export { REQUEST_TIMEOUT_MS } from './ApiClient';
 export { withDeadline } from './deadline';
 export { LocalStore } from './LocalStore';
 export { SavedOrders, type SavedOrder, type SavedOrderSummary } from './SavedOrders';
-export { removeLeftoverSignIn } from './storedSignIn';
 export { cachedUser } from './cachedUser';
 export type * from './records';

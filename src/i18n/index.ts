@@ -1,5 +1,4 @@
-export { currentLanguage, i18n } from './i18n';
-export { dateLocaleOf, languages, type Language } from './language';
+export { i18n } from './i18n';
+export { languages, type Language } from './language';
 export { chooseLanguage, startLanguage } from './languageChoice';
-export { acceptLanguageHeader } from './requestLanguage';
 export { useTexts } from './useTexts';
