@@ -1,7 +1,6 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
-import type { GlyphName } from '../../common/Ionicons';
-import { Ionicons } from '../../common/Ionicons';
+import { Ionicons, type GlyphName } from '../../common/Ionicons';
 import { colours } from '../../common/theme';
 import { useTexts } from '../../i18n';
 import type { MainTabParamList } from '../../navigation/types';

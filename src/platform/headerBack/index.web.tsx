@@ -1,4 +1,4 @@
-// Web twin of index.ts. The web header names its arrow "{title}, back" after any title but "Back", which
+// Web twin of index.tsx. The web header names its arrow "{title}, back" after any title but "Back", which
 // in another language reads half in English, so the arrow is drawn with its own name.
 import { HeaderBackButton } from '@react-navigation/elements';
 
