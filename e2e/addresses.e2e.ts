@@ -1,15 +1,4 @@
-import {
-  demo,
-  expect,
-  headerBack,
-  orderCard,
-  screenshots,
-  shownText,
-  signIn,
-  submitLogin,
-  tab,
-  test,
-} from './fixtures';
+import { demo, expect, headerBack, orderCard, screenshots, shownText, signIn, tab, test } from './fixtures';
 
 const orderAddress = /\/orders\/\d+$/;
 
@@ -84,7 +73,6 @@ test('a signed-out visitor to an address of the signed-in screens gets Login, an
   await expect(page.getByText('Welcome Back!', { exact: true })).toBeVisible();
   await expect(page.getByText('Voucher Details', { exact: true })).toHaveCount(0);
 
-  await submitLogin(page, demo.username, demo.password);
-  await expect(page.getByText('Welcome back! 👋', { exact: true })).toBeVisible();
+  await signIn(page, demo.username, demo.password);
   await expect(page).toHaveURL(/\/dashboard$/);
 });

@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
-import { demo, expect, screenshots, shownText, signIn, tab, test } from './fixtures';
+import { demo, expect, orderCard, screenshots, shownText, signIn, tab, test } from './fixtures';
 
 const routeOf = (url: URL) => url.searchParams.get('path') ?? '';
 
@@ -44,13 +44,7 @@ test('bad rows are left out of the lists, and a screen that cannot be drawn reco
   await tab(page, 'History').click();
   await expect(shownText(page, 'Order History')).toBeVisible();
   await expect(page.getByText('5 voucher(s)', { exact: true })).toBeVisible();
-  await page
-    .locator('div')
-    .filter({ has: page.getByText('5 voucher(s)', { exact: true }) })
-    .filter({ has: page.getByText('View', { exact: true }) })
-    .last()
-    .getByText('View', { exact: true })
-    .click();
+  await orderCard(page, '5 voucher(s)').getByText('View', { exact: true }).click();
 
   await expect(page.getByText('Something went wrong', { exact: true })).toBeVisible();
   await expect(page.getByText('Voucher Details', { exact: true })).toBeVisible();

@@ -127,6 +127,29 @@ export function codeOfVoucher(page: Page, number: number): Locator {
   return page.getByText(`Voucher #${number}`, { exact: true }).locator('xpath=following-sibling::*[1]');
 }
 
+/**
+ * From the Dashboard: buys `quantity` Kariakoo codes, confirmed, and opens them with "View Vouchers";
+ * answers the order's id and the codes in list order.
+ */
+export async function buyKariakooCodes(
+  page: Page,
+  quantity: number,
+): Promise<{ orderId: string; codes: string[] }> {
+  await page.getByRole('button', { name: 'Kariakoo Market WiFi', exact: true }).click();
+  for (let added = 1; added < quantity; added++) {
+    await page.getByRole('button', { name: 'Increase quantity', exact: true }).click();
+  }
+  await page.getByRole('button', { name: 'Purchase Vouchers', exact: true }).click();
+  await pressAlertButton(page, 'Confirm Purchase', 'Confirm');
+  await pressAlertButton(page, 'Success!', 'View Vouchers');
+  await expect(page.getByText(`Voucher Codes (${quantity})`, { exact: true })).toBeVisible();
+  const orderTitle = await page.getByText(/^Order #\d+$/).innerText();
+  const codes = await Promise.all(
+    Array.from({ length: quantity }, (_, index) => codeOfVoucher(page, index + 1).innerText()),
+  );
+  return { orderId: orderTitle.replace('Order #', ''), codes };
+}
+
 /** The order card of the history that shows this detail line, e.g. "5 voucher(s)" or "Ref: TOPUP-DEMO-0001". */
 export function orderCard(page: Page, detail: string): Locator {
   return page

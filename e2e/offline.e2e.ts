@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import {
+  buyKariakooCodes,
   codeOfVoucher,
   demo,
   expect,
@@ -22,24 +23,14 @@ function savedOrderKeys(page: Page): Promise<string[]> {
   return page.evaluate(() => Object.keys(window.localStorage).filter((key) => key.startsWith('savedOrder')));
 }
 
-/** Buys one Kariakoo code from the Dashboard, opens it, and answers its order's id and the code. */
-async function buyOneKariakooCode(page: Page): Promise<{ orderId: string; code: string }> {
-  await page.getByRole('button', { name: 'Kariakoo Market WiFi', exact: true }).click();
-  await page.getByRole('button', { name: 'Purchase Vouchers', exact: true }).click();
-  await pressAlertButton(page, 'Confirm Purchase', 'Confirm');
-  await pressAlertButton(page, 'Success!', 'View Vouchers');
-  await expect(page.getByText('Voucher Codes (1)', { exact: true })).toBeVisible();
-  const orderTitle = await page.getByText(/^Order #\d+$/).innerText();
-  return { orderId: orderTitle.replace('Order #', ''), code: await codeOfVoucher(page, 1).innerText() };
-}
-
 test('a code bought online is handed over offline from its saved copy, and is gone after a logout', async ({
   page,
   context,
 }) => {
   const shots = screenshots(page, '14-offline');
   await signIn(page, demo.username, demo.password);
-  const { orderId, code } = await buyOneKariakooCode(page);
+  const { orderId, codes } = await buyKariakooCodes(page, 1);
+  const [code] = codes;
   const orderCard = page.getByTestId(`order-card-${orderId}`);
   await expect.poll(() => savedOrderKeys(page)).toHaveLength(2);
   await headerBack(page).click();

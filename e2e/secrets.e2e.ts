@@ -1,4 +1,5 @@
 import {
+  buyKariakooCodes,
   demo,
   expect,
   expectAlert,
@@ -36,10 +37,7 @@ test('a whole session writes no sign-in token, push token or password to the con
   await signIn(page, demo.username, demo.password);
   await rememberSignInToken();
 
-  await page.getByRole('button', { name: 'Kariakoo Market WiFi', exact: true }).click();
-  await page.getByRole('button', { name: 'Purchase Vouchers', exact: true }).click();
-  await pressAlertButton(page, 'Confirm Purchase', 'Confirm');
-  await pressAlertButton(page, 'Success!', 'View Vouchers');
+  await buyKariakooCodes(page, 1);
   const downloading = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Download PDF', exact: true }).click();
   await downloading;

@@ -5,6 +5,7 @@ import path from 'node:path';
 import type { Page } from '@playwright/test';
 
 import {
+  buyKariakooCodes,
   codeOfVoucher,
   demo,
   expect,
@@ -42,18 +43,6 @@ function sharedTexts(page: Page): Promise<(string | undefined)[]> {
   );
 }
 
-/** Buys two Kariakoo codes from the Dashboard and opens them; answers the codes in list order. */
-async function buyTwoKariakooCodes(page: Page): Promise<string[]> {
-  await signIn(page, demo.username, demo.password);
-  await page.getByRole('button', { name: 'Kariakoo Market WiFi', exact: true }).click();
-  await page.getByRole('button', { name: 'Increase quantity', exact: true }).click();
-  await page.getByRole('button', { name: 'Purchase Vouchers', exact: true }).click();
-  await pressAlertButton(page, 'Confirm Purchase', 'Confirm');
-  await pressAlertButton(page, 'Success!', 'View Vouchers');
-  await expect(page.getByText('Voucher Codes (2)', { exact: true })).toBeVisible();
-  return Promise.all([1, 2].map((number) => codeOfVoucher(page, number).innerText()));
-}
-
 const place = 'Kariakoo Market WiFi, Dar es Salaam → Kariakoo Market';
 
 test('"Share All" and "Share {code}" hand the codes to the browser’s share sheet, and the history’s "Share" does too', async ({
@@ -61,7 +50,8 @@ test('"Share All" and "Share {code}" hand the codes to the browser’s share she
 }) => {
   const shots = screenshots(page, '10-sharing');
   await stubShareSheet(page);
-  const codes = await buyTwoKariakooCodes(page);
+  await signIn(page, demo.username, demo.password);
+  const { codes } = await buyKariakooCodes(page, 2);
   await shots.take('voucher-details-390');
 
   await page.getByRole('button', { name: 'Share All', exact: true }).click();
@@ -106,7 +96,8 @@ test('"Share All" and "Share {code}" hand the codes to the browser’s share she
 
 test('without a share sheet the message goes to the clipboard with "Copied!"', async ({ page }) => {
   const shots = screenshots(page, '11-sharing-clipboard');
-  const codes = await buyTwoKariakooCodes(page);
+  await signIn(page, demo.username, demo.password);
+  const { codes } = await buyKariakooCodes(page, 2);
   expect(await page.evaluate(() => typeof navigator.share)).toBe('undefined');
 
   await page.getByRole('button', { name: `Share ${codes[0]}`, exact: true }).click();
@@ -119,7 +110,8 @@ test('without a share sheet the message goes to the clipboard with "Copied!"', a
 });
 
 test('the PDF is a sheet for customers, its first page kept as an image', async ({ page }) => {
-  const codes = await buyTwoKariakooCodes(page);
+  await signIn(page, demo.username, demo.password);
+  const { codes } = await buyKariakooCodes(page, 2);
 
   const downloading = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Download PDF', exact: true }).click();
