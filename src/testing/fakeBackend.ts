@@ -1,11 +1,7 @@
 /** Loopback backends for the app's tests: a healthy one to override route by route, and the Dashboard's loads. */
 import type { DashboardStats, ResellerUser, WifiSite } from '../backend';
 import { PAYMENT_PAGE, reseller, SIGN_IN_TOKEN, voucherCode, voucherOrder, wifiSite } from './fixtures';
-import { routeTable, startScriptedServer, type RecordedRequest, type ScriptedReply } from './scriptedServer';
-
-export type Route = ScriptedReply | ((request: RecordedRequest) => ScriptedReply);
-
-export type Routes = Record<string, Route>;
+import { routeTable, startScriptedServer, type Routes } from './scriptedServer';
 
 /** Order 7 holds one used and two sold codes, so a code can be marked as used twice over. */
 const orderCodes = [

@@ -1,4 +1,10 @@
-import { routeTable, startScriptedServer, type RecordedRequest, type ScriptedReply } from './scriptedServer';
+import {
+  routeTable,
+  startScriptedServer,
+  type RecordedRequest,
+  type Routes,
+  type ScriptedReply,
+} from './scriptedServer';
 
 /** The client time-out the fault tests give the app, short enough to wait out a hang. */
 export const SHORT_TIME_OUT_MS = 300;
@@ -27,14 +33,12 @@ export type Fault = 'server down' | ReplyFault;
 
 export const faults: Fault[] = ['server down', ...(Object.keys(faultyReplies) as ReplyFault[])];
 
-type Route = ScriptedReply | ((request: RecordedRequest) => ScriptedReply);
-
 /**
  * A loopback backend that answers from a table of routes (as `routeTable` matches them) until a fault is
  * injected: then the requests to the given routes get the faulty reply, or, for "server down", the server
  * stops until `heal`. Starting one points the app's backend origin at it.
  */
-export async function startFaultyServer(routes: Record<string, Route>) {
+export async function startFaultyServer(routes: Routes) {
   const healthyReply = routeTable(routes);
   /** The requests that a fault answered. */
   const faulted: RecordedRequest[] = [];

@@ -46,6 +46,12 @@ function trickle(res: http.ServerResponse, forMs: number, text: string) {
 
 type Script = (request: RecordedRequest) => ScriptedReply | Promise<ScriptedReply>;
 
+/** How one route answers: always alike, or by the request. */
+type Route = ScriptedReply | ((request: RecordedRequest) => ScriptedReply);
+
+/** Routes by the prefix of the route they answer, e.g. "orders/7/vouchers". */
+export type Routes = Record<string, Route>;
+
 /** How to stop each server still listening, so that every test ends with none. */
 const listeningServers = new Set<() => Promise<void>>();
 
@@ -141,9 +147,7 @@ export async function startScriptedServer(script: Script) {
 export type ScriptedServer = Awaited<ReturnType<typeof startScriptedServer>>;
 
 /** A script from a table of routes (matched by prefix of the route); unknown routes answer 404. */
-export function routeTable(
-  table: Record<string, ScriptedReply | ((request: RecordedRequest) => ScriptedReply)>,
-): Script {
+export function routeTable(table: Routes): Script {
   return (request) => {
     const key = Object.keys(table)
       .sort((a, b) => b.length - a.length)
