@@ -55,14 +55,20 @@ async function purchaseLoad(server: BenchServer, buyer: SignedIn, siteId: number
   };
 }
 
+/** The milliseconds of one GET of an API route, which must answer 200. */
+async function getMs(client: LoopbackClient, route: string): Promise<number> {
+  const reply = await client.api('GET', route);
+  if (reply.status !== 200) throw new Error(`GET ${route}: ${reply.status} ${reply.body.toString()}`);
+  return reply.ms;
+}
+
 /** Median latency of one route, asked one request at a time after a few unmeasured ones. */
 async function routeLatency(client: LoopbackClient, route: string): Promise<number> {
   const times: number[] = [];
   const endsAt = performance.now() + LATENCY_WINDOW_MS;
   for (let sample = 0; sample < LATENCY_SAMPLES + 10 && performance.now() < endsAt; sample++) {
-    const reply = await client.api('GET', route);
-    if (reply.status !== 200) throw new Error(`GET ${route}: ${reply.status} ${reply.body.toString()}`);
-    if (sample >= 10) times.push(reply.ms);
+    const elapsed = await getMs(client, route);
+    if (sample >= 10) times.push(elapsed);
   }
   return median(times);
 }
@@ -83,9 +89,7 @@ async function latenciesUntil(
   void until.finally(() => (isSettled = true));
   const times: number[] = [];
   do {
-    const reply = await client.api('GET', route);
-    if (reply.status !== 200) throw new Error(`GET ${route}: ${reply.status} ${reply.body.toString()}`);
-    times.push(reply.ms);
+    times.push(await getMs(client, route));
   } while (!isSettled && times.length < 10_000);
   return times;
 }

@@ -1,4 +1,4 @@
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
 import type { BenchServer } from './benchServer';
 import { openApp, type Session } from './browserSession';
@@ -15,13 +15,19 @@ const SLOW_LOAD_TIMEOUT_MS = 90_000;
 /** Time for requests still under way (the favicon) to be counted once the Dashboard is complete. */
 const SETTLE_MS = 500;
 
-/** Bytes received off the wire (headers and encoded bodies) by every request of the page. */
-async function countBytes(page: Page): Promise<{ cdp: CDPSession; received: () => number }> {
+type NetworkConditions = typeof SLOW_3G;
+
+/**
+ * Bytes received off the wire (headers and encoded bodies) by every request of the page, under the
+ * network conditions given, if any.
+ */
+async function countBytes(page: Page, conditions?: NetworkConditions): Promise<() => number> {
   const cdp = await page.context().newCDPSession(page);
   let received = 0;
   cdp.on('Network.loadingFinished', (event) => (received += event.encodedDataLength));
   await cdp.send('Network.enable');
-  return { cdp, received: () => received };
+  if (conditions) await cdp.send('Network.emulateNetworkConditions', conditions);
+  return () => received;
 }
 
 /**
@@ -55,35 +61,42 @@ async function dashboardComplete(page: Page, timeout: number): Promise<number> {
 const figuresProbe = { figures: { text: 'Available Balance' } };
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
 
+/** The app in a fresh profile whose bytes are counted from before it loads. */
+async function openCounted(
+  browser: Browser,
+  server: BenchServer,
+  session: Session,
+  conditions?: NetworkConditions,
+) {
+  let received = () => 0;
+  const app = await openApp(browser, server.origin, session, figuresProbe, async (page) => {
+    received = await countBytes(page, conditions);
+  });
+  return { ...app, received };
+}
+
 /** A first visit with an empty cache, then a second visit in the same profile. */
 async function coldAndRepeat(browser: Browser, server: BenchServer, session: Session) {
-  let counter: Awaited<ReturnType<typeof countBytes>> | undefined;
-  const app = await openApp(browser, server.origin, session, figuresProbe, async (page) => {
-    counter = await countBytes(page);
-  });
+  const app = await openCounted(browser, server, session);
   try {
     await dashboardComplete(app.page, 20_000);
     await app.page.waitForTimeout(SETTLE_MS);
-    const cold = counter!.received();
+    const cold = app.received();
     await app.page.goto(server.origin, { waitUntil: 'commit' });
     await dashboardComplete(app.page, 20_000);
     await app.page.waitForTimeout(SETTLE_MS);
-    return { cold, repeat: counter!.received() - cold };
+    return { cold, repeat: app.received() - cold };
   } finally {
     await app.close();
   }
 }
 
 async function slow3gVisit(browser: Browser, server: BenchServer, session: Session) {
-  let counter: Awaited<ReturnType<typeof countBytes>> | undefined;
-  const app = await openApp(browser, server.origin, session, figuresProbe, async (page) => {
-    counter = await countBytes(page);
-    await counter.cdp.send('Network.emulateNetworkConditions', SLOW_3G);
-  });
+  const app = await openCounted(browser, server, session, SLOW_3G);
   try {
     const elapsed = await dashboardComplete(app.page, SLOW_LOAD_TIMEOUT_MS);
-    const floor = (counter!.received() / SLOW_3G.downloadThroughput) * 1000;
-    return { elapsed, floor, bytes: counter!.received() };
+    const bytes = app.received();
+    return { elapsed, floor: (bytes / SLOW_3G.downloadThroughput) * 1000, bytes };
   } finally {
     await app.close();
   }
