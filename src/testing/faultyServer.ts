@@ -6,8 +6,11 @@ import {
   type ScriptedReply,
 } from './scriptedServer';
 
-/** The client time-out the fault tests give the app, short enough to wait out a hang. */
-export const SHORT_TIME_OUT_MS = 300;
+/**
+ * The client time-out the fault tests give the app: short enough to wait out a hang, long enough that a
+ * healthy loopback reply on a busy machine never runs into it.
+ */
+export const SHORT_TIME_OUT_MS = 600;
 
 /** The ApiClient module with the app's one client on the short time-out, for a test's jest.mock. */
 export function apiClientModuleWithShortTimeOut() {
