@@ -80,7 +80,8 @@ describe('the top-up form', () => {
     await serve({ balance: '20000.25' });
     await openTopUpTab();
 
-    expect(screen.getByTestId('current-balance').props.children).toBe('TSh 20,000.25');
+    // The balance comes from the device's store a moment after the form shows.
+    await waitFor(() => expect(screen.getByTestId('current-balance').props.children).toBe('TSh 20,000.25'));
     for (const text of [
       'Top up your account to purchase vouchers',
       '5K',
@@ -175,7 +176,7 @@ describe('the top-up form', () => {
     await serve({ balance: '0.5' });
     await openTopUpTab();
     typeAmount('5000');
-    expect(screen.getByText('TSh 5,000.5')).toBeTruthy();
+    expect(await screen.findByText('TSh 5,000.5')).toBeTruthy();
   });
 
   it('shows "Processing..." on the inactive colour while the initiation runs', async () => {

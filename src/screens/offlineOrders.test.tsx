@@ -25,7 +25,7 @@ import type { ScriptedReply } from '../testing/scriptedServer';
 jest.mock('../backend/ApiClient', () =>
   (
     jest.requireActual('../testing/faultyServer') as typeof import('../testing/faultyServer')
-  ).apiClientModuleWithShortTimeOut(),
+  ).apiClientModuleForFaultTests(),
 );
 
 const { alerts, clipboard, share, keyValueStore } = fakePlatform;

@@ -34,20 +34,20 @@ import { renderApp, storeSignedIn } from '../testing/renderApp';
 jest.mock('../backend/ApiClient', () =>
   (
     jest.requireActual('../testing/faultyServer') as typeof import('../testing/faultyServer')
-  ).apiClientModuleWithShortTimeOut(),
+  ).apiClientModuleForFaultTests(),
 );
 
-// The PDF download with the same short limit.
+// The PDF download on the same limit.
 jest.mock('../screens/voucherDetails/downloadVoucherPdf', () => {
   const actual = jest.requireActual(
     '../screens/voucherDetails/downloadVoucherPdf',
   ) as typeof import('../screens/voucherDetails/downloadVoucherPdf');
-  const { SHORT_TIME_OUT_MS: timeLimit } = jest.requireActual(
+  const { clientTimeOutMs } = jest.requireActual(
     '../testing/faultyServer',
   ) as typeof import('../testing/faultyServer');
   return {
     ...actual,
-    downloadVoucherPdf: (orderId: number) => actual.downloadVoucherPdf(orderId, timeLimit),
+    downloadVoucherPdf: (orderId: number) => actual.downloadVoucherPdf(orderId, clientTimeOutMs()),
   };
 });
 

@@ -5,17 +5,33 @@ import {
   type Routes,
   type ScriptedReply,
 } from './scriptedServer';
+import { REQUEST_TIMEOUT_MS, type ApiClient } from '../backend/ApiClient';
 
 /**
- * The client time-out the fault tests give the app: short enough to wait out a hang, long enough that a
- * healthy loopback reply on a busy machine never runs into it.
+ * The client time-out while a hang is injected: short enough to wait out, long enough that the healthy
+ * replies of the other routes on a busy machine never run into it.
  */
 export const SHORT_TIME_OUT_MS = 600;
 
-/** The ApiClient module with the app's one client on the short time-out, for a test's jest.mock. */
-export function apiClientModuleWithShortTimeOut() {
+let hangInjected = false;
+
+/**
+ * The time-out a fault test's client runs on now. Only a hang needs the short one: outside it the app's own
+ * limit holds, so a slow healthy reply on a loaded machine (a suite's first request, say) cannot fail a test.
+ */
+export const clientTimeOutMs = () => (hangInjected ? SHORT_TIME_OUT_MS : REQUEST_TIMEOUT_MS);
+
+/** The ApiClient module with the app's one client on `clientTimeOutMs`, for a test's jest.mock. */
+export function apiClientModuleForFaultTests() {
   const actual = jest.requireActual('../backend/ApiClient') as typeof import('../backend/ApiClient');
-  return { ...actual, apiClient: actual.createApiClient({ timeout: SHORT_TIME_OUT_MS }) };
+  const shortClient = actual.createApiClient({ timeout: SHORT_TIME_OUT_MS });
+  const current = () => (hangInjected ? shortClient : actual.apiClient);
+  const apiClient: ApiClient = {
+    get: (routeSuffix) => current().get(routeSuffix),
+    post: (routeSuffix, body) => current().post(routeSuffix, body),
+    put: (routeSuffix, body) => current().put(routeSuffix, body),
+  };
+  return { ...actual, apiClient };
 }
 
 const TRUNCATED_JSON = '{"success":true,"sit';
@@ -47,6 +63,7 @@ export async function startFaultyServer(routes: Routes) {
   const faulted: RecordedRequest[] = [];
   let injected: { fault: ReplyFault; routePrefixes: string[] } | null = null;
 
+  hangInjected = false;
   const server = await startScriptedServer((request) => {
     if (!injected?.routePrefixes.some((prefix) => request.route.startsWith(prefix))) {
       return healthyReply(request);
@@ -64,6 +81,7 @@ export async function startFaultyServer(routes: Routes) {
     async inject(fault: Fault, routePrefixes: string[]) {
       if (fault !== 'server down') {
         injected = { fault, routePrefixes };
+        hangInjected = fault === 'a hang past the time-out';
         return;
       }
       isDown = true;
@@ -72,6 +90,7 @@ export async function startFaultyServer(routes: Routes) {
     /** Answers every route from the table again; after "server down", on a fresh port. */
     async heal() {
       injected = null;
+      hangInjected = false;
       if (!isDown) return;
       isDown = false;
       await server.restart();
