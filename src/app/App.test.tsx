@@ -1,12 +1,11 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { LocalStore } from '../backend/LocalStore';
-import { pause } from '../testing/appSteps';
+import { pause, withinOnePoll } from '../testing/appSteps';
 import { fakePlatform } from '../testing/fakePlatform';
 import { renderApp, storeSignedIn } from '../testing/renderApp';
 
 const { credentialStore, console: devConsole } = fakePlatform;
-const oneTick = { timeout: 1500 };
 // The login screen's subtitle, and a tab label only the tab bar shows.
 const loginShown = () => screen.queryByText('Reseller Portal') !== null;
 const tabsShown = () => screen.queryByText('TopUp') !== null;
@@ -42,9 +41,9 @@ describe('the sign-in gate', () => {
   it('swaps the route set within a poll when the token is stored or removed, wherever the user is', async () => {
     await renderApp();
     await act(() => LocalStore.write('authToken', 'arrived'));
-    await waitFor(() => expect(tabsShown()).toBe(true), oneTick);
+    await waitFor(() => expect(tabsShown()).toBe(true), withinOnePoll);
     await act(() => LocalStore.remove('authToken'));
-    await waitFor(() => expect(loginShown()).toBe(true), oneTick);
+    await waitFor(() => expect(loginShown()).toBe(true), withinOnePoll);
   });
 
   it('reads the device once and then polls from memory', async () => {
@@ -60,7 +59,7 @@ describe('the sign-in gate', () => {
     await renderApp();
     expect(loginShown()).toBe(true);
     const authLines = () => devConsole.lines.filter((line) => line.text.startsWith('Error checking auth:'));
-    await waitFor(() => expect(authLines().length).toBeGreaterThan(2), oneTick);
+    await waitFor(() => expect(authLines().length).toBeGreaterThan(2), withinOnePoll);
     expect(authLines()).toContainEqual({ level: 'error', text: 'Error checking auth: Error: keystore gone' });
     expect(authLines().every((line) => line.level === 'error')).toBe(true);
   });

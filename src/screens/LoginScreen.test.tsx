@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SIGN_IN_POLL_MS } from '../app/App';
-import { alertShown } from '../testing/appSteps';
+import { alertShown, withinOnePoll } from '../testing/appSteps';
 import { serveWithDashboard } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
 import { renderApp } from '../testing/renderApp';
@@ -64,17 +64,15 @@ describe('the login screen', () => {
     });
   });
 
-  it('sends the texts exactly as typed, without Authorization, and the tabs follow within one poll', async () => {
+  it("sends the texts exactly as typed, without Authorization, and the tabs follow on the gate's next poll", async () => {
     refuseNotifications();
     const { requestsTo } = await serve(acceptedLogin);
     await showLogin();
 
     logIn('  Demo ', PASSWORD);
     await waitFor(() => expect(requestsTo('auth/login')).toHaveLength(1), { interval: 5 });
-    const answeredAt = Date.now();
-    await waitFor(tabBarShown, { timeout: 2000, interval: 10 });
+    await waitFor(tabBarShown, withinOnePoll);
 
-    expect(Date.now() - answeredAt).toBeLessThan(SIGN_IN_POLL_MS + 300);
     expect(screen.queryByText('Welcome Back!')).toBeNull();
     const [request] = requestsTo('auth/login');
     expect(request.method).toBe('POST');

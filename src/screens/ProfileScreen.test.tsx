@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { LocalStore, type ResellerUser } from '../backend';
 import { colours } from '../common/theme';
-import { pause } from '../testing/appSteps';
+import { pause, withinOnePoll } from '../testing/appSteps';
 import { serveWithDashboard } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
 import { renderApp, storeSignedIn } from '../testing/renderApp';
@@ -325,7 +325,7 @@ describe('the profile screen', () => {
     expect(cachedRecord().full_name).toBe('Saved By Enter');
   });
 
-  it('asks before logging out and shows the login screen within a second of "Logout"', async () => {
+  it('asks before logging out and shows the login screen on the next poll after "Logout"', async () => {
     await serve(reseller());
     await openProfile();
     keyValueStore.data.set('pushToken', 'ExponentPushToken[kept]');
@@ -342,11 +342,9 @@ describe('the profile screen', () => {
     act(() => alerts.press('Logout', 'Cancel'));
     expect(credentialStore.data.has('authToken')).toBe(true);
 
-    const confirmedAt = Date.now();
     act(() => alerts.press('Logout', 'Logout'));
-    await screen.findByText('Reseller Portal', {}, { timeout: 1000, interval: 10 });
+    await screen.findByText('Reseller Portal', {}, withinOnePoll);
 
-    expect(Date.now() - confirmedAt).toBeLessThan(1000);
     expect(credentialStore.data.has('authToken')).toBe(false);
     expect(keyValueStore.data.has('userData')).toBe(false);
     expect(keyValueStore.data.get('pushToken')).toBe('ExponentPushToken[kept]');

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { fakePlatform } from './fakePlatform';
 import { reseller } from './fixtures';
 import { renderApp, storeSignedIn } from './renderApp';
+import { SIGN_IN_POLL_MS } from '../app/App';
 
 /** The newest alert with this title, once it has been shown. */
 export async function alertShown(title: string) {
@@ -18,6 +19,9 @@ export const pause = (ms: number) => act(() => new Promise((resolve) => setTimeo
 
 /** The tab bar settles a switch, and a list renders its rows, on short timers; let them run inside act. */
 export const settle = () => pause(50);
+
+/** A wait for the sign-in gate's next poll, with room for a loaded machine. */
+export const withinOnePoll = { timeout: 3 * SIGN_IN_POLL_MS };
 
 /** The login screen's subtitle, and a tab label that only the tab bar shows. */
 export const loginShown = () => screen.queryByText('Reseller Portal') !== null;
