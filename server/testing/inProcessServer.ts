@@ -11,7 +11,6 @@ import { buildServer } from '../src/http/buildServer';
 import { type AppContext, createContext } from '../src/services/context';
 import { seedDemo } from '../src/services/seedDemo';
 
-/** The server in the test's own process, on a loopback port, with a temporary database and captured logs. */
 export type ApiOptions = {
   token?: string;
   body?: unknown;
@@ -46,13 +45,14 @@ function sendRequest(
   });
 }
 
+/** The server in the test's own process, on a loopback port, with a temporary database and captured logs. */
 export type InProcessServer = {
   origin: string;
   store: Store;
   context: AppContext;
   databasePath: string;
   logs(): string;
-  /** One API call: `path` is what follows `?path=`. */
+  /** One API call: `route` is what follows `?path=`. */
   api(method: 'GET' | 'POST' | 'PUT', route: string, options?: ApiOptions): Promise<ApiReply>;
   login(username?: string, password?: string, from?: string): Promise<string>;
   close(): Promise<void>;

@@ -86,10 +86,7 @@ const orderWithSite = `SELECT o.*, s.name AS site_name, s.wifi_name, s.city, s.l
 const siteWithStock = `SELECT s.*, (SELECT COUNT(*) FROM voucher_codes c
   WHERE c.site_id = s.id AND c.status = 'available') AS available FROM sites s`;
 
-/**
- * Every query of the server in one place, as prepared statements. Methods run outside any transaction
- * unless the caller wraps them in `immediate`, which services do for every write that must be whole.
- */
+/** Opens the database file, creating its folder, and migrates it. */
 function openDatabase(databasePath: string, busyTimeoutMs: number): Database.Database {
   let db: Database.Database | undefined;
   try {
@@ -109,6 +106,10 @@ function openDatabase(databasePath: string, busyTimeoutMs: number): Database.Dat
   }
 }
 
+/**
+ * Every query of the server in one place, as prepared statements. Methods run outside any transaction
+ * unless the caller wraps them in `immediate`, which services do for every write that must be whole.
+ */
 export function openStore(databasePath: string, busyTimeoutMs = 5000) {
   const db = openDatabase(databasePath, busyTimeoutMs);
 
