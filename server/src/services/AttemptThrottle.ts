@@ -38,9 +38,9 @@ export class AttemptThrottle {
   reservePasswordCheck(username: string, address: string, now = Date.now()): PasswordCheck | null {
     const { store, limits } = this;
     const name = username.toLowerCase();
+    const since = now - limits.windowMs;
     const id = store.immediate(() => {
-      store.deleteOldAttempts('password', now - limits.windowMs);
-      const since = now - limits.windowMs;
+      store.deleteOldAttempts('password', since);
       const ofName = store.attemptsOfName('password', name, address, since);
       if (
         isOver(ofName.fromAddress, limits.perNameAndAddress) ||
@@ -65,9 +65,10 @@ export class AttemptThrottle {
   /** Reserves a registration from `address`; answers a cancel function, or null when the limit is reached. */
   reserveRegistration(address: string, now = Date.now()): { cancel(): void } | null {
     const { store, limits } = this;
+    const since = now - limits.registrationWindowMs;
     const id = store.immediate(() => {
-      store.deleteOldAttempts('registration', now - limits.registrationWindowMs);
-      const recent = store.attemptsFromAddress('registration', address, now - limits.registrationWindowMs);
+      store.deleteOldAttempts('registration', since);
+      const recent = store.attemptsFromAddress('registration', address, since);
       if (isOver(recent, limits.registrationsPerAddress)) return null;
       return store.insertAttempt('registration', null, address, now);
     });
