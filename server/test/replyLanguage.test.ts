@@ -5,17 +5,12 @@ import ts from 'typescript';
 
 import { swahiliTexts } from '../src/i18n/swahili';
 import { languageOf, translateMessage } from '../src/i18n/translate';
-import { startInProcessServer, type InProcessServer } from '../testing/inProcessServer';
+import { filesUnder } from '../src/webExport';
+import { startInProcessServer, type ApiReply, type InProcessServer } from '../testing/inProcessServer';
 
 const sourceRoot = path.join(__dirname, '..', 'src');
 
-function sourceFiles(folder: string): string[] {
-  return fs.readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(folder, entry.name);
-    if (entry.isDirectory()) return sourceFiles(full);
-    return entry.name.endsWith('.ts') ? [full] : [];
-  });
-}
+const sourceFiles = () => filesUnder(sourceRoot).filter((file) => file.endsWith('.ts'));
 
 /** The texts an expression can evaluate to, each value it fills in written "{}"; none for a plain variable. */
 function textsOf(node: ts.Expression): string[] {
@@ -35,7 +30,7 @@ const MESSAGE_PROPERTIES = new Set(['message', 'error']);
 
 /** Every refusal's text, every reply `message` and every schema `error` in the server's code, with where it stands. */
 function messagesInTheCode(): { text: string; where: string }[] {
-  return sourceFiles(sourceRoot).flatMap((file) => {
+  return sourceFiles().flatMap((file) => {
     const source = ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
     const found: { text: string; where: string }[] = [];
     const where = (node: ts.Node) =>
@@ -138,16 +133,14 @@ describe('the replies of the server', () => {
   });
   afterAll(() => server.close());
 
-  async function call(route: string, language: string | undefined, init: RequestInit = {}) {
-    const headers = new Headers(init.headers);
-    headers.set('Content-Type', 'application/json');
-    if (language !== undefined) headers.set('Accept-Language', language);
-    const response = await fetch(`${server.origin}/api/mobile.php?path=${route}`, { ...init, headers });
-    return { status: response.status, body: (await response.json()) as Record<string, unknown> };
-  }
+  const acceptLanguage = (language?: string): Record<string, string> =>
+    language === undefined ? {} : { 'Accept-Language': language };
 
   const login = (password: string, language?: string) =>
-    call('auth/login', language, { method: 'POST', body: JSON.stringify({ username: 'demo', password }) });
+    server.api('POST', 'auth/login', {
+      body: { username: 'demo', password },
+      headers: acceptLanguage(language),
+    });
 
   it('answers a login in Swahili when asked, with the same fields and status as in English', async () => {
     const [english, swahili] = [await login('demo1234'), await login('demo1234', 'sw-TZ,sw;q=0.9')];
@@ -157,22 +150,32 @@ describe('the replies of the server', () => {
     expect(swahili.status).toBe(english.status);
   });
 
-  it.each<[string, () => Promise<{ status: number; body: Record<string, unknown> }>, number, string]>([
+  it.each<[string, () => Promise<ApiReply>, number, string]>([
     ['a refused login', () => login('wrong-password', 'sw'), 401, 'Jina la mtumiaji au nenosiri si sahihi'],
     [
       'a refused field',
-      () => call('auth/login', 'sw', { method: 'POST', body: JSON.stringify({ password: 'x' }) }),
+      () => server.api('POST', 'auth/login', { body: { password: 'x' }, headers: acceptLanguage('sw') }),
       400,
       'Sehemu ya Jina la mtumiaji inahitajika',
     ],
     [
       'a body that is not JSON',
-      () => call('auth/login', 'sw', { method: 'POST', body: '{oops' }),
+      () => server.api('POST', 'auth/login', { rawBody: '{oops', headers: acceptLanguage('sw') }),
       400,
       'Ombi si JSON halali',
     ],
-    ['an unknown route', () => call('no/such/route', 'sw'), 404, 'Njia hii haijulikani'],
-    ['a missing token', () => call('auth/profile', 'sw'), 401, 'Tafadhali ingia kwanza'],
+    [
+      'an unknown route',
+      () => server.api('GET', 'no/such/route', { headers: acceptLanguage('sw') }),
+      404,
+      'Njia hii haijulikani',
+    ],
+    [
+      'a missing token',
+      () => server.api('GET', 'auth/profile', { headers: acceptLanguage('sw') }),
+      401,
+      'Tafadhali ingia kwanza',
+    ],
   ])('sends %s in Swahili, and its status unchanged', async (_case, send, status, message) => {
     const reply = await send();
     expect(reply).toEqual({ status, body: { success: false, message } });
@@ -189,10 +192,10 @@ describe('the replies of the server', () => {
   it('keeps the language a device registers its push token in, for the notifications sent to it', async () => {
     const token = (await login('demo1234')).body.token as string;
     const register = (pushToken: string, language?: string) =>
-      call('notifications/register', language, {
-        method: 'POST',
-        headers: { Authorization: `Bearer ${token}` },
-        body: JSON.stringify({ push_token: pushToken }),
+      server.api('POST', 'notifications/register', {
+        token,
+        body: { push_token: pushToken },
+        headers: acceptLanguage(language),
       });
 
     expect((await register('ExponentPushToken[sw-phone]', 'sw')).body.message).toBe(

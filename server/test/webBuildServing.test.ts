@@ -7,6 +7,7 @@ import zlib from 'node:zlib';
 import { IMMUTABLE, REVALIDATE } from '../src/http/webBuild';
 import { precompressWebBuild } from '../src/webExport';
 import { startInProcessServer, type InProcessServer } from '../testing/inProcessServer';
+import { readBody } from '../testing/readBody';
 
 type RawReply = { status: number; headers: http.IncomingHttpHeaders; body: Buffer };
 
@@ -14,17 +15,12 @@ type RawReply = { status: number; headers: http.IncomingHttpHeaders; body: Buffe
 function rawGet(url: string, headers: Record<string, string> = {}): Promise<RawReply> {
   return new Promise((resolve, reject) => {
     http
-      .get(url, { headers }, (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () =>
-          resolve({
-            status: response.statusCode ?? 0,
-            headers: response.headers,
-            body: Buffer.concat(chunks),
-          }),
-        );
-      })
+      .get(url, { headers }, (response) =>
+        readBody(response).then(
+          (body) => resolve({ status: response.statusCode ?? 0, headers: response.headers, body }),
+          reject,
+        ),
+      )
       .on('error', reject);
   });
 }
