@@ -32,14 +32,18 @@ async function pendingTopUp(amount = 5000, method = 'dpopay') {
   };
 }
 
-/** Presses a button on the simulated provider's page; answers the callback address it redirects to. */
-async function choose(method: string, reference: string, choice: string): Promise<string> {
-  const response = await fetch(`${server.origin}/pay/${method}/decide`, {
+/** Posts the simulated provider's form as its buttons do, without following the redirect. */
+const decide = (origin: string, reference: string, choice: string, method = 'dpopay') =>
+  fetch(`${origin}/pay/${method}/decide`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
     body: new URLSearchParams({ reference, choice }).toString(),
     redirect: 'manual',
   });
+
+/** Presses a button on the simulated provider's page; answers the callback address it redirects to. */
+async function choose(method: string, reference: string, choice: string): Promise<string> {
+  const response = await decide(server.origin, reference, choice, method);
   expect(response.status).toBe(303);
   return new URL(response.headers.get('location') ?? '', server.origin).toString();
 }
@@ -252,12 +256,7 @@ describe('the provider form', () => {
     'answers choice=%s with 400 "Unknown choice" and records nothing',
     async (choice) => {
       const { reference } = await pendingTopUp(5000);
-      const response = await fetch(`${server.origin}/pay/dpopay/decide`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ reference, choice }).toString(),
-        redirect: 'manual',
-      });
+      const response = await decide(server.origin, reference, choice);
       expect(response.status).toBe(400);
       expect(await response.json()).toEqual({ success: false, message: 'Unknown choice' });
       expect(server.store.findProviderPayment(reference)?.status).toBe('pending');
@@ -348,15 +347,7 @@ describe('per-reseller caps', () => {
         message: 'Too many unfinished top-ups. Please complete one before starting another.',
       });
       // A settled top-up no longer counts; one left pending for over a day neither.
-      await fetch(`${own.origin}/pay/dpopay/decide`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({
-          reference: replies[0].body.reference as string,
-          choice: 'cancel',
-        }).toString(),
-        redirect: 'manual',
-      });
+      await decide(own.origin, replies[0].body.reference as string, 'cancel');
       await own.api('POST', 'topup/verify', { token, body: { reference: replies[0].body.reference } });
       expect((await start()).status).toBe(200);
       own.store.db
@@ -383,12 +374,7 @@ describe('with the simulated provider off', () => {
       });
       expect(own.store.listOrders()).toHaveLength(ordersBefore);
       expect((await fetch(`${own.origin}/pay/dpopay?reference=TOPUP-DEMO-0004`)).status).toBe(404);
-      const decided = await fetch(`${own.origin}/pay/dpopay/decide`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-        body: new URLSearchParams({ reference: 'TOPUP-DEMO-0004', choice: 'pay' }).toString(),
-        redirect: 'manual',
-      });
+      const decided = await decide(own.origin, 'TOPUP-DEMO-0004', 'pay');
       expect(decided.status).toBe(404);
       expect(own.store.findProviderPayment('TOPUP-DEMO-0004')?.status).toBe('pending');
     } finally {
