@@ -1,12 +1,13 @@
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Ionicons, type GlyphName } from './Ionicons';
+import { circle } from './theme';
 
 type GlyphCircleProps = {
   glyph: GlyphName;
   colour: string;
-  /** The circle's fill, unless `style` gives it. */
-  background?: string;
+  /** The circle's fill. */
+  background: string;
   diameter?: number;
   /** Half the diameter unless given. */
   glyphSize?: number;
@@ -27,12 +28,7 @@ export function GlyphCircle({
   accessibilityLabel,
   style,
 }: GlyphCircleProps) {
-  const shape = [
-    styles.centred,
-    { width: diameter, height: diameter, borderRadius: diameter / 2 },
-    background === undefined ? null : { backgroundColor: background },
-    style,
-  ];
+  const shape = [circle(diameter), { backgroundColor: background }, style];
   const icon = <Ionicons name={glyph} size={glyphSize} color={colour} />;
   if (!onPress) return <View style={shape}>{icon}</View>;
   return (
@@ -41,5 +37,3 @@ export function GlyphCircle({
     </Pressable>
   );
 }
-
-const styles = StyleSheet.create({ centred: { alignItems: 'center', justifyContent: 'center' } });

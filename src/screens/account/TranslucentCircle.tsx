@@ -1,5 +1,3 @@
-import { StyleSheet } from 'react-native';
-
 import { GlyphCircle } from '../../common/GlyphCircle';
 import type { GlyphName } from '../../common/Ionicons';
 import { colours } from '../../common/theme';
@@ -15,7 +13,5 @@ type TranslucentCircleProps = {
 
 /** The circular, translucent white badge (or button) that holds a white glyph on the blue headers. */
 export function TranslucentCircle(props: TranslucentCircleProps) {
-  return <GlyphCircle colour={colours.white} style={styles.translucent} {...props} />;
+  return <GlyphCircle colour={colours.white} background={colours.translucentWhite} {...props} />;
 }
-
-const styles = StyleSheet.create({ translucent: { backgroundColor: colours.translucentWhite } });
