@@ -1,10 +1,16 @@
 import type { ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { colours, shadows } from './theme';
 
+// A sheet style rather than a plain object: on the web a plain object is an inline style, whose `padding`
+// would beat a card's own `paddingVertical`.
+const styles = StyleSheet.create({
+  surface: { backgroundColor: colours.white, borderRadius: 12, padding: 15 },
+});
+
 /** The white surface of a card; a pressable card takes it as its style. */
-export const cardSurface = { backgroundColor: colours.white, borderRadius: 12, padding: 15 } as const;
+export const cardSurface = styles.surface;
 
 type CardProps = {
   children: ReactNode;

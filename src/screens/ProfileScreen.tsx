@@ -4,6 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { authAPI, cachedUser, type ProfileChanges, type ResellerUser } from '../backend';
 import { BusyButton } from '../common/BusyButton';
+import { Card } from '../common/Card';
 import { FirstLoadSpinner } from '../common/FirstLoadSpinner';
 import { heading } from '../common/heading';
 import { Ionicons } from '../common/Ionicons';
@@ -177,7 +178,7 @@ export function ProfileScreen() {
             </Pressable>
           )}
         </View>
-        <View style={styles.card}>
+        <Card style={styles.card}>
           <ProfileRow label={t('profile.username')} value={textOr(profile?.username, '')} />
           <ProfileRow label={t('profile.email')} value={textOr(profile?.email, '')} />
           <ProfileRow
@@ -215,7 +216,7 @@ export function ProfileScreen() {
             value={memberSinceText(profile?.created_at, t('common.notAvailable'), dateLocale)}
             isLast
           />
-        </View>
+        </Card>
         <LanguageCard />
 
         {editing ? (
@@ -283,7 +284,7 @@ const styles = StyleSheet.create({
     marginBottom: 15,
   },
   sectionTitle: { fontSize: 18, fontWeight: 'bold', color: colours.text },
-  card: { backgroundColor: colours.white, borderRadius: 12, paddingHorizontal: 15, paddingVertical: 5 },
+  card: { paddingVertical: 5 },
   passwordTitle: { marginTop: 25, marginBottom: 15 },
   passwordRow: { backgroundColor: colours.white },
   editButtons: { flexDirection: 'row', gap: 10, marginTop: 20 },

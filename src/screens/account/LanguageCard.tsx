@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { registerStoredPushToken } from '../../backend';
+import { Card } from '../../common/Card';
 import { showAlert } from '../../common/showAlert';
 import { colours, shapes } from '../../common/theme';
 import { chooseLanguage, i18n, languages, useTexts, type Language } from '../../i18n';
@@ -24,7 +25,7 @@ export function LanguageCard() {
   };
 
   return (
-    <View style={styles.card}>
+    <Card style={styles.card}>
       <Text style={styles.label}>{t('profile.language')}</Text>
       <View style={styles.choices} role="radiogroup" aria-label={t('profile.language')}>
         {languages.map((language) => {
@@ -44,7 +45,7 @@ export function LanguageCard() {
           );
         })}
       </View>
-    </View>
+    </Card>
   );
 }
 
@@ -55,9 +56,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     gap: 10,
-    backgroundColor: colours.white,
-    borderRadius: 12,
-    paddingHorizontal: 15,
     paddingVertical: 12,
     marginTop: 15,
   },

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { codeStatusLook } from './codeStatusLooks';
 import { NeedsConnectionHint } from './SavedCopyBanner';
 import type { VoucherCode } from '../../backend';
+import { Card } from '../../common/Card';
 import { formatTsh } from '../../common/formatAmount';
 import { GlyphCircle } from '../../common/GlyphCircle';
 import type { GlyphName } from '../../common/Ionicons';
@@ -43,7 +44,7 @@ export const VoucherCodeCard = memo(function VoucherCodeCard({
   const look = codeStatusLook(voucher.status);
   const copy = () => onCopyCode(voucher.code);
   return (
-    <View
+    <Card
       testID={`voucher-card-${number}`}
       style={[styles.card, { backgroundColor: look.cardBackground }, look.hasUsedBar && styles.usedBar]}
     >
@@ -119,18 +120,12 @@ export const VoucherCodeCard = memo(function VoucherCodeCard({
           />
         </View>
       </View>
-    </View>
+    </Card>
   );
 });
 
 const styles = StyleSheet.create({
-  card: {
-    borderRadius: 12,
-    padding: 15,
-    marginHorizontal: 15,
-    marginBottom: 10,
-    ...shadows.row,
-  },
+  card: { marginHorizontal: 15, marginBottom: 10, ...shadows.row },
   usedBar: { borderLeftWidth: 4, borderLeftColor: colours.success },
   // On a narrow card the controls move under the code, rather than squeezing it onto three lines.
   upperRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8 },
