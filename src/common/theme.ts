@@ -54,6 +54,11 @@ export function circle(diameter: number) {
   } as const;
 }
 
+/** A six-digit colour at an eighth of its strength: the fill of a circle behind a glyph drawn in it. */
+export function tint(colour: string) {
+  return `${colour}20`;
+}
+
 /** The shadow under a raised card, and the lighter one under a list's rows. */
 export const shadows = {
   card: {

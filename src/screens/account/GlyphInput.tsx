@@ -25,7 +25,7 @@ export function GlyphInput({ glyph, accessory, rowStyle, style, ...inputProps }:
   return (
     <View style={[styles.row, rowStyle]}>
       <Ionicons name={glyph} size={20} color={colours.secondaryText} style={styles.glyph} />
-      <TextInput placeholderTextColor="#999" style={[styles.input, style]} {...inputProps} />
+      <TextInput placeholderTextColor={colours.faintText} style={[styles.input, style]} {...inputProps} />
       {accessory}
     </View>
   );

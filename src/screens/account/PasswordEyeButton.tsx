@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
 import { Ionicons } from '../../common/Ionicons';
+import { colours } from '../../common/theme';
 import { useTexts } from '../../i18n';
 
 /** Shows or hides the typed password; the text itself is untouched. */
@@ -20,7 +21,11 @@ export function PasswordEyeButton({
       hitSlop={8}
       style={styles.button}
     >
-      <Ionicons name={passwordVisible ? 'eye-outline' : 'eye-off-outline'} size={20} color="#666" />
+      <Ionicons
+        name={passwordVisible ? 'eye-outline' : 'eye-off-outline'}
+        size={20}
+        color={colours.secondaryText}
+      />
     </Pressable>
   );
 }

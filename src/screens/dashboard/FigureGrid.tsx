@@ -7,7 +7,7 @@ import { formatTsh } from '../../common/formatAmount';
 import { GlyphCircle } from '../../common/GlyphCircle';
 import type { GlyphName } from '../../common/Ionicons';
 import { parseAmount } from '../../common/parseAmount';
-import { colours } from '../../common/theme';
+import { colours, tint } from '../../common/theme';
 import { useTexts } from '../../i18n';
 
 type Figure = {
@@ -58,7 +58,7 @@ export function FigureGrid({ figures }: { figures: DashboardStats }) {
     <View style={styles.grid}>
       {figureCards.map(({ id, glyph, colour, labelKey, valueOf }) => (
         <Card key={id} style={styles.card}>
-          <GlyphCircle glyph={glyph} glyphSize={24} colour={colour} background={`${colour}20`} />
+          <GlyphCircle glyph={glyph} glyphSize={24} colour={colour} background={tint(colour)} />
           <Text style={styles.value} testID={`figure-${id}`}>
             {valueOf(figures)}
           </Text>

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Card } from '../../common/Card';
 import { GlyphCircle } from '../../common/GlyphCircle';
 import type { GlyphName } from '../../common/Ionicons';
-import { colours } from '../../common/theme';
+import { colours, tint } from '../../common/theme';
 import { useTexts } from '../../i18n';
 
 const features = [
@@ -33,7 +33,7 @@ export function FeaturesCard() {
     <Card style={styles.card}>
       {features.map(({ glyph, colour, titleKey, textKey }) => (
         <View key={titleKey} style={styles.row}>
-          <GlyphCircle glyph={glyph} diameter={40} colour={colour} background={`${colour}20`} />
+          <GlyphCircle glyph={glyph} diameter={40} colour={colour} background={tint(colour)} />
           <View style={styles.texts}>
             <Text style={styles.title}>{t(titleKey)}</Text>
             <Text style={styles.text}>{t(textKey)}</Text>
