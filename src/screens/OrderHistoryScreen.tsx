@@ -55,7 +55,8 @@ export function OrderHistoryScreen({ navigation }: TabScreenProps<'History'>) {
   const [savedOrders, setSavedOrders] = useState<SavedOrderSummary[] | null>(null);
   const hasLoadedOnce = useRef(false);
 
-  // Saved orders are all voucher orders, so the type tabs act on them here, without a request.
+  // Saved orders are all voucher orders, so the type tabs filter them here (a tab's load still asks the
+  // server, which may answer by now).
   const listedOrders = useMemo(
     () =>
       savedOrders
