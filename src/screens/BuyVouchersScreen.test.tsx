@@ -4,27 +4,23 @@ import type { WifiSite } from '../backend';
 import { LocalStore } from '../backend/LocalStore';
 import { serveWithDashboard } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
+import { wifiSite } from '../testing/fixtures';
 import { renderApp, storeSignedIn } from '../testing/renderApp';
-import { type RecordedRequest, type ScriptedReply, type ScriptedServer } from '../testing/scriptedServer';
+import type { Routes, ScriptedServer } from '../testing/scriptedServer';
 
 const { alerts, keyValueStore } = fakePlatform;
 
 let server: ScriptedServer | undefined;
 
-const site = (id: WifiSite['id'], overrides: Partial<WifiSite> = {}): WifiSite => ({
-  id,
-  name: `Site ${id}`,
-  wifi_name: `WIFI_${id}`,
-  city: 'Arusha',
-  location: 'Clock Tower',
-  original_price: '1000.00',
-  discount_rate: '10.00',
-  discounted_price: '900.00',
-  available_vouchers: 20,
-  ...overrides,
-});
-
-type Reply = ScriptedReply | ((request: RecordedRequest) => ScriptedReply);
+const site = (id: WifiSite['id'], overrides: Partial<WifiSite> = {}): WifiSite =>
+  wifiSite({
+    id,
+    name: `Site ${id}`,
+    wifi_name: `WIFI_${id}`,
+    city: 'Arusha',
+    location: 'Clock Tower',
+    ...overrides,
+  });
 
 /**
  * A signed-in reseller whose Dashboard caches `balance` (or nothing, for a profile without balance)
@@ -40,8 +36,8 @@ async function serve({
   balance?: string | number;
   sites?: WifiSite[];
   assignedSites?: WifiSite[];
-  sitesReply?: Reply;
-  purchase?: Reply;
+  sitesReply?: Routes[string];
+  purchase?: Routes[string];
 } = {}) {
   server = await serveWithDashboard(
     {

@@ -6,7 +6,7 @@ import { renderApp, storeSignedIn } from '../testing/renderApp';
 import {
   routeTable,
   startScriptedServer,
-  type RecordedRequest,
+  type Routes,
   type ScriptedReply,
   type ScriptedServer,
 } from '../testing/scriptedServer';
@@ -14,8 +14,6 @@ import {
 const { alerts, keyValueStore } = fakePlatform;
 
 let server: ScriptedServer | undefined;
-
-type Reply = ScriptedReply | ((request: RecordedRequest) => ScriptedReply);
 
 const reseller = (overrides: Partial<ResellerUser> = {}): ResellerUser => ({
   username: 'demo',
@@ -38,7 +36,12 @@ async function serve({
   stats = { body: { success: true, total_orders: 3 } },
   sites = { body: { success: true, sites: [] } },
   purchasable = { body: { success: true, sites: [] } },
-}: { profile?: Reply; stats?: Reply; sites?: Reply; purchasable?: Reply } = {}) {
+}: {
+  profile?: Routes[string];
+  stats?: Routes[string];
+  sites?: Routes[string];
+  purchasable?: Routes[string];
+} = {}) {
   server = await startScriptedServer(
     routeTable({
       'auth/profile': profile,

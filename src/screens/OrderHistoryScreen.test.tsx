@@ -9,7 +9,7 @@ import { alertShown, openHistory, pause, settle } from '../testing/appSteps';
 import { serveWithDashboard } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
 import { topUpOrder, voucherCode, voucherOrder } from '../testing/fixtures';
-import type { RecordedRequest, ScriptedReply, ScriptedServer } from '../testing/scriptedServer';
+import type { Routes, ScriptedReply, ScriptedServer } from '../testing/scriptedServer';
 
 const { alerts, clipboard, share, console: devConsole } = fakePlatform;
 
@@ -18,7 +18,7 @@ let server: ScriptedServer | undefined;
 const historyReply = (orders: unknown): ScriptedReply => ({ body: { success: true, orders } });
 
 async function serveHistory(
-  history: ScriptedReply | ((request: RecordedRequest) => ScriptedReply),
+  history: Routes[string],
   codes: ScriptedReply = { body: { success: true, vouchers: [] } },
 ) {
   server = await serveWithDashboard({ 'orders/history': history, 'orders/7/vouchers': codes });

@@ -8,7 +8,7 @@ import { fakePlatform } from '../testing/fakePlatform';
 import { renderApp, storeSignedIn } from '../testing/renderApp';
 import {
   startScriptedServer,
-  type RecordedRequest,
+  type Routes,
   type ScriptedReply,
   type ScriptedServer,
 } from '../testing/scriptedServer';
@@ -36,10 +36,7 @@ let server: ScriptedServer | undefined;
  * A backend for a signed-in reseller: the Dashboard's loads succeed (its profile fetch re-caches the same
  * record), and the profile update answers as the test scripts it.
  */
-async function serve(
-  user: ResellerUser | undefined,
-  update: ScriptedReply | ((request: RecordedRequest) => ScriptedReply) = { body: { success: true } },
-) {
+async function serve(user: ResellerUser | undefined, update: Routes[string] = { body: { success: true } }) {
   server = await serveWithDashboard({
     'auth/profile': (request) =>
       request.method === 'PUT'

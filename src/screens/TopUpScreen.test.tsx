@@ -5,7 +5,7 @@ import { LocalStore } from '../backend/LocalStore';
 import { serveWithDashboard } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
 import { renderApp, storeSignedIn } from '../testing/renderApp';
-import { type RecordedRequest, type ScriptedReply, type ScriptedServer } from '../testing/scriptedServer';
+import type { Routes, ScriptedReply, ScriptedServer } from '../testing/scriptedServer';
 import { RESULT_PAGE_PAUSE_MS } from './topUp/PaymentPage';
 import { colours } from '../common/theme';
 
@@ -22,7 +22,7 @@ async function serve({
   initiate = { body: { success: true, payment_url: PAYMENT_PAGE } },
 }: {
   balance?: string | number;
-  initiate?: ScriptedReply | ((request: RecordedRequest) => ScriptedReply);
+  initiate?: Routes[string];
 } = {}) {
   server = await serveWithDashboard(
     { 'topup/initiate': initiate },

@@ -84,6 +84,13 @@ const bannerFor = (savedAt: string) =>
 const codeCard = (number: number) => screen.getByTestId(`voucher-card-${number}`);
 const historyRefresh = () => within(screen.getByTestId('order-history')).UNSAFE_getByType(RefreshControl);
 
+/** The load's fallbacks are shown, and no saved copy follows them. */
+async function expectNoSavedCopy() {
+  expect(await screen.findByText('Voucher Codes (0)')).toBeTruthy();
+  await pause(50);
+  expect(screen.queryByTestId('saved-copy-banner')).toBeNull();
+}
+
 /** Signs in, opens order 7 over a working backend, waits until its copy is saved, and goes back. */
 async function openOrderOnline(routes: Parameters<typeof serve>[0] = {}) {
   await serve(routes);
@@ -161,9 +168,7 @@ describe('an order opened without a connection', () => {
     viewOrder();
 
     expect((await alertShown('Error')).message).toBe('Failed to load voucher details');
-    await screen.findByText('Voucher Codes (0)');
-    await pause(50);
-    expect(screen.queryByTestId('saved-copy-banner')).toBeNull();
+    await expectNoSavedCopy();
     expect(screen.getByText('Order #')).toBeTruthy();
     expect(screen.queryAllByText(NEEDS_CONNECTION)).toEqual([]);
     expect(savedCopyOnDevice()).not.toBeNull();
@@ -176,9 +181,7 @@ describe('an order opened without a connection', () => {
 
     await openOrderWith('server down');
 
-    expect(await screen.findByText('Voucher Codes (0)')).toBeTruthy();
-    await pause(50);
-    expect(screen.queryByTestId('saved-copy-banner')).toBeNull();
+    await expectNoSavedCopy();
   });
 
   it('shows a code marked as used online as used in the saved copy', async () => {
@@ -220,8 +223,7 @@ it('keeps the 100 most recently opened orders: opening the 101st drops the one o
   fireEvent.press(within(screen.getByTestId('order-card-101')).getByText('View'));
 
   expect((await alertShown('Error')).message).toBe('Failed to load voucher details');
-  expect(await screen.findByText('Voucher Codes (0)')).toBeTruthy();
-  expect(screen.queryByTestId('saved-copy-banner')).toBeNull();
+  await expectNoSavedCopy();
   expect(keyValueStore.data.has('savedOrder:demo:101')).toBe(false);
   const kept = (await SavedOrders.list()).map((entry) => entry.orderId);
   expect(kept).toHaveLength(100);
@@ -379,8 +381,6 @@ describe('saved orders and the sign-in', () => {
     await openTab('History', 'Filter by Date');
     await openOrderWith('server down');
 
-    expect(await screen.findByText('Voucher Codes (0)')).toBeTruthy();
-    await pause(50);
-    expect(screen.queryByTestId('saved-copy-banner')).toBeNull();
+    await expectNoSavedCopy();
   });
 });
