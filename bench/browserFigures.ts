@@ -1,12 +1,13 @@
 import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { BenchServer, type SignedIn } from './benchServer';
-import { chromiumPath, openApp, type Session } from './browserSession';
+import { openApp, type Session } from './browserSession';
 import { guarded, ms, type Figure } from './figures';
 import { seenAt, timeFromPress, type Probe } from './pageProbe';
 import { median, sideBySide } from './stats';
 import { transferFigures } from './transferFigures';
 import { buildWeb } from './webBuild';
+import { chromiumPath } from '../e2e/chromiumPath';
 
 const ROUTE_DELAY_MS = 300;
 const START_UP_REPETITIONS = 7;

@@ -1,15 +1,6 @@
-import fs from 'node:fs';
-
 import type { Browser, Page } from 'playwright-core';
 
 import { probeInitScript, type Probe } from './pageProbe';
-
-export function chromiumPath(): string {
-  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
-  const found = candidates.find((candidate) => candidate && fs.existsSync(candidate));
-  if (!found) throw new Error('No Chromium found; install Debian\'s "chromium" or set CHROMIUM_PATH');
-  return found;
-}
 
 export type Session = { token: string; user: Record<string, unknown> };
 

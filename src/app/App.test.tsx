@@ -1,14 +1,11 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 
 import { LocalStore } from '../backend/LocalStore';
-import { pause, withinOnePoll } from '../testing/appSteps';
+import { loginShown, pause, tabsShown, withinOnePoll } from '../testing/appSteps';
 import { fakePlatform } from '../testing/fakePlatform';
 import { renderApp, storeSignedIn } from '../testing/renderApp';
 
 const { credentialStore, console: devConsole } = fakePlatform;
-// The login screen's subtitle, and a tab label only the tab bar shows.
-const loginShown = () => screen.queryByText('Reseller Portal') !== null;
-const tabsShown = () => screen.queryByText('TopUp') !== null;
 
 describe('the sign-in gate', () => {
   it('shows the login screen on a first start', async () => {

@@ -2,22 +2,12 @@ import { en } from './catalogue/en';
 import { sw } from './catalogue/sw';
 import type { Catalogue } from './catalogue/types';
 import { i18n } from './i18n';
-
-type Texts = { readonly [key: string]: string | Texts };
-
-/** Every text of a catalogue by its dotted key. */
-function flatten(texts: Texts, prefix = ''): Map<string, string> {
-  return new Map(
-    Object.entries(texts).flatMap(([key, value]) =>
-      typeof value === 'string' ? [[prefix + key, value]] : [...flatten(value, `${prefix}${key}.`)],
-    ),
-  );
-}
+import { catalogueTexts } from '../testing/catalogueTexts';
 
 const placeholders = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((match) => match[1]).sort();
 
-const english = flatten(en);
-const swahili = flatten(sw);
+const english = catalogueTexts(en);
+const swahili = catalogueTexts(sw);
 
 describe('the Swahili catalogue', () => {
   it('has every key of the English one and no other', () => {

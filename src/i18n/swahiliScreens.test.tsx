@@ -8,13 +8,11 @@ import { en } from './catalogue/en';
 import { sw } from './catalogue/sw';
 import { i18n } from './i18n';
 import { openTab, settle } from '../testing/appSteps';
+import { catalogueTexts, type Texts } from '../testing/catalogueTexts';
 
 const { alerts, locale, files } = fakePlatform;
 
-type Texts = { readonly [key: string]: string | Texts };
-
-const textsOf = (catalogue: Texts): string[] =>
-  Object.values(catalogue).flatMap((value) => (typeof value === 'string' ? [value] : textsOf(value)));
+const textsOf = (catalogue: Texts) => [...catalogueTexts(catalogue).values()];
 
 const escape = (text: string) => text.replace(/[.*+?^$()|[\]\\]/g, '\\$&');
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { WifiSite } from '../backend';
 import { LocalStore } from '../backend/LocalStore';
+import { confirmPurchase } from '../testing/appSteps';
 import { serveWithDashboard } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
 import { wifiSite } from '../testing/fixtures';
@@ -79,11 +80,6 @@ const purchaseButton = () => screen.getByRole('button', { name: 'Purchase Vouche
 function choose(name: string, quantity?: string) {
   fireEvent.press(siteCard(name));
   if (quantity !== undefined) fireEvent.changeText(quantityField(), quantity);
-}
-
-function confirmPurchase() {
-  fireEvent.press(purchaseButton());
-  act(() => alerts.press('Confirm Purchase', 'Confirm'));
 }
 
 describe('the voucher purchase screen', () => {

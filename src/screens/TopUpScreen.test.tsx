@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { LocalStore } from '../backend/LocalStore';
+import { pause } from '../testing/appSteps';
 import { serveWithDashboard } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
 import { renderApp, storeSignedIn } from '../testing/renderApp';
@@ -62,14 +63,11 @@ function reportAddress(url: string) {
   act(() => webView.navigate(url));
 }
 
-// Real time: fake timers left this screen's later renders waiting on requests that never settled.
-async function waitMs(ms: number) {
-  await act(() => new Promise((resolve) => setTimeout(resolve, ms)));
-}
+// Real time (`pause`): fake timers left this screen's later renders waiting on requests that never settled.
 
 /** Nothing happens for most of the pause; then, within a moment, the expected alert comes. */
 async function expectAlertAfterPause(titles: string[]) {
-  await waitMs(RESULT_PAGE_PAUSE_MS - 300);
+  await pause(RESULT_PAGE_PAUSE_MS - 300);
   expect(screen.getByText('Complete Payment')).toBeTruthy();
   expect(alerts.shown).toHaveLength(0);
   await waitFor(() => expect(alerts.titles()).toEqual(titles), { timeout: 1000 });
@@ -308,7 +306,7 @@ describe('the payment page', () => {
     await openPaymentPage();
 
     reportAddress('https://pay.example/pay/dpopay/decide?status=successful');
-    await waitMs(RESULT_PAGE_PAUSE_MS + 300);
+    await pause(RESULT_PAGE_PAUSE_MS + 300);
     expect(screen.getByText('Complete Payment')).toBeTruthy();
     expect(alerts.shown).toHaveLength(0);
   });
