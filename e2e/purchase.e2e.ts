@@ -84,7 +84,7 @@ test('a site tapped on the Dashboard is preselected on "Buy", bought with confir
   const downloading = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Download PDF', exact: true }).click();
   const download = await downloading;
-  await expectAlert(page, 'PDF Ready!', 'Select "Save to Files" to download the PDF file to your device');
+  await expectAlert(page, 'PDF Ready!', 'The PDF file has been downloaded to your device');
   await shots.take('pdf-ready-alert');
   await pressAlertButton(page, 'PDF Ready!', 'OK');
   const pdf = fs.readFileSync(await download.path());

@@ -160,7 +160,7 @@ describe('the first start', () => {
 
     await waitFor(() =>
       expect(alerts.last()).toEqual({
-        title: 'Kuingia Kumeshindikana',
+        title: 'Kuingia kumeshindikana',
         message: 'Jina la mtumiaji au nenosiri si sahihi',
         buttons: [{ text: 'Sawa', style: 'default' }],
       }),
