@@ -41,6 +41,7 @@ test('a Swahili browser gets the app in Swahili: sign-in, Dashboard, a purchase 
   await page.goto('/');
   await expect(page.locator('html')).toHaveAttribute('lang', 'sw');
   await expect(shownText(page, 'Lango la Mawakala')).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'Kiswahili', exact: true })).toBeChecked();
 
   // The server's own refusal comes in Swahili too.
   await submitLogin(page, demo.username, 'not-the-password');
@@ -71,7 +72,13 @@ test('a Swahili browser gets the app in Swahili: sign-in, Dashboard, a purchase 
 
   await expect(shownText(page, 'Ununuzi umefanikiwa!')).toBeVisible();
   await expect(shownText(page, 'Misimbo ya Vocha (3)')).toBeVisible();
+  await expect(shownText(page, /^Oda Na\. \d+$/)).toBeVisible();
+  await expect(shownText(page, 'Vocha Na. 1')).toBeVisible();
   await expectRow(page, 'Idadi', 'Vocha 3');
+  await expectRow(page, 'Tarehe', /^\d{1,2}\/\d{1,2}\/\d{4}, \d{2}:\d{2}$/);
+  await page.getByRole('button', { name: 'Nakili Yote', exact: true }).click();
+  await expectAlert(page, 'Imefanikiwa!', 'Misimbo 3 ya vocha imenakiliwa');
+  await pressAlertButton(page, 'Imefanikiwa!', 'Sawa');
   const downloading = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Pakua PDF', exact: true }).click();
   const download = await downloading;
@@ -82,8 +89,23 @@ test('a Swahili browser gets the app in Swahili: sign-in, Dashboard, a purchase 
   expect(text).toContain('Jiunge na WiFi hii, fungua tovuti yoyote, kisha weka msimbo huu');
 
   await headerBack(page, 'Rudi nyuma').click();
+
+  // A top-up above the maximum: the server names the field and its limits in Swahili.
+  await tab(page, 'Salio').click();
+  await page.getByPlaceholder('Weka kiasi', { exact: true }).fill('20000000');
+  await page.getByRole('button', { name: 'Lipa TSh 20,000,000', exact: true }).click();
+  await expectAlert(
+    page,
+    'Kuongeza salio kumeshindikana',
+    'Kiasi: weka namba kamili kuanzia 1,000 hadi 10,000,000',
+  );
+  await pressAlertButton(page, 'Kuongeza salio kumeshindikana', 'Sawa');
+
   await tab(page, 'Wasifu').click();
   await expect(shownText(page, 'Taarifa za Akaunti')).toBeVisible();
+  for (const label of ['Namba ya Simu', 'Tarehe ya Kujiunga', 'Inatumika']) {
+    await expect(shownText(page, label)).toBeVisible();
+  }
   await expect(page.getByRole('radio', { name: 'Kiswahili', exact: true })).toBeChecked();
   await page.getByRole('radio', { name: 'English', exact: true }).click();
   await expect(shownText(page, 'Account Information')).toBeVisible();
@@ -136,6 +158,7 @@ for (const width of [390, 320]) {
       await pressAlertButton(page, 'Imefanikiwa!', 'Tazama Vocha');
 
       await expect(shownText(page, 'Ununuzi umefanikiwa!')).toBeVisible();
+      await expect(shownText(page, 'Msimbo wa Vocha (1)')).toBeVisible();
       await look('voucher-details');
       await page.getByText('Imeuzwa', { exact: true }).scrollIntoViewIfNeeded();
       await look('voucher-details-codes');
@@ -161,6 +184,14 @@ for (const width of [390, 320]) {
       await expect(shownText(page, 'Chuja kwa Tarehe')).toBeVisible();
       await expect(shownText(page, 'Ununuzi wa Vocha').first()).toBeVisible();
       await look('history');
+      await page.getByRole('button', { name: 'Nakili Misimbo', exact: true }).first().click();
+      await expectAlert(
+        page,
+        'Imenakiliwa! ✅',
+        'Msimbo 1 wa vocha umenakiliwa. Sasa unaweza kuubandika popote.',
+      );
+      await look('history-copied-alert');
+      await pressAlertButton(page, 'Imenakiliwa! ✅', 'Sawa');
       await page.getByText('Kuongeza Salio', { exact: true }).last().scrollIntoViewIfNeeded();
       await look('history-top-up');
 
