@@ -113,7 +113,7 @@ export async function signIn(page: Page, username: string, password: string): Pr
 }
 
 /** Expects a label and its value side by side, as in a summary row ("Total Paid" ... "TSh 1,350"). */
-export async function expectRow(page: Page, label: string, value: string): Promise<void> {
+export async function expectRow(page: Page, label: string, value: string | RegExp): Promise<void> {
   const blocksWithBoth = page
     .locator('div')
     .filter({ has: page.getByText(label, { exact: true }) })

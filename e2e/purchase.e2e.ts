@@ -84,16 +84,16 @@ test('a site tapped on the Dashboard is preselected on "Buy", bought with confir
   const downloading = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Download PDF', exact: true }).click();
   const download = await downloading;
-  await expectAlert(page, 'PDF Ready!', 'Select "Save to Files" to download the PDF file to your device');
+  await expectAlert(page, 'PDF Ready!', 'The PDF file has been downloaded to your device');
   await shots.take('pdf-ready-alert');
   await pressAlertButton(page, 'PDF Ready!', 'OK');
   const pdf = fs.readFileSync(await download.path());
   expect(pdf.subarray(0, 4).toString('latin1')).toBe('%PDF');
   const { text } = await pdfText(pdf);
-  // The sheet is for customers: the code marked as used above is left out, and the first page says so.
+  // The sheet is for customers: the code marked as used above is left out, without a word of it.
   expect(text).not.toContain(codes[0]);
   for (const code of codes.slice(1)) expect(text).toContain(code);
-  expect(text).toContain('1 code already redeemed is left out of this sheet.');
+  expect(text).not.toContain('redeemed');
 
   await headerBack(page).click();
   await tab(page, 'Dashboard').click();

@@ -30,7 +30,7 @@ async function submitLogin(page: Page, username: string, password: string) {
 async function signIn(page: Page) {
   await page.goto('/');
   await submitLogin(page, demo.username, demo.password);
-  await expectAlert(page, 'Imefanikiwa', 'Umeingia kikamilifu!');
+  await expectAlert(page, 'Imefanikiwa', 'Umefanikiwa kuingia!');
   await pressAlertButton(page, 'Imefanikiwa', 'Sawa');
   await expect(shownText(page, 'Karibu tena! 👋')).toBeVisible();
 }
@@ -41,13 +41,14 @@ test('a Swahili browser gets the app in Swahili: sign-in, Dashboard, a purchase 
   await page.goto('/');
   await expect(page.locator('html')).toHaveAttribute('lang', 'sw');
   await expect(shownText(page, 'Lango la Mawakala')).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'Kiswahili', exact: true })).toBeChecked();
 
   // The server's own refusal comes in Swahili too.
   await submitLogin(page, demo.username, 'not-the-password');
-  await expectAlert(page, 'Kuingia Kumeshindikana', 'Jina la mtumiaji au nenosiri si sahihi');
-  await pressAlertButton(page, 'Kuingia Kumeshindikana', 'Sawa');
+  await expectAlert(page, 'Kuingia kumeshindikana', 'Jina la mtumiaji au nenosiri si sahihi');
+  await pressAlertButton(page, 'Kuingia kumeshindikana', 'Sawa');
   await submitLogin(page, demo.username, demo.password);
-  await expectAlert(page, 'Imefanikiwa', 'Umeingia kikamilifu!');
+  await expectAlert(page, 'Imefanikiwa', 'Umefanikiwa kuingia!');
   await pressAlertButton(page, 'Imefanikiwa', 'Sawa');
 
   await expect(shownText(page, 'Karibu tena! 👋')).toBeVisible();
@@ -61,29 +62,50 @@ test('a Swahili browser gets the app in Swahili: sign-in, Dashboard, a purchase 
   await expect(shownText(page, 'Maelezo ya Ununuzi')).toBeVisible();
   await page.getByRole('button', { name: 'Ongeza idadi', exact: true }).click();
   await page.getByRole('button', { name: 'Ongeza idadi', exact: true }).click();
-  await expectRow(page, 'Jumla ya Kiasi', 'TSh 1,350');
+  await expectRow(page, 'Jumla', 'TSh 1,350');
   await expect(shownText(page, 'Unaokoa TSh 150')).toBeVisible();
   await page.getByRole('button', { name: 'Nunua Vocha', exact: true }).click();
   await expectAlert(page, 'Thibitisha Ununuzi', 'Nunua vocha 3 kwa TSh 1,350?');
   await pressAlertButton(page, 'Thibitisha Ununuzi', 'Thibitisha');
-  await expectAlert(page, 'Imefanikiwa!', 'Vocha zimenunuliwa kikamilifu');
+  await expectAlert(page, 'Imefanikiwa!', 'Umefanikiwa kununua vocha');
   await pressAlertButton(page, 'Imefanikiwa!', 'Tazama Vocha');
 
-  await expect(shownText(page, 'Ununuzi Umefanikiwa!')).toBeVisible();
+  await expect(shownText(page, 'Ununuzi umefanikiwa!')).toBeVisible();
   await expect(shownText(page, 'Misimbo ya Vocha (3)')).toBeVisible();
+  await expect(shownText(page, /^Oda Na\. \d+$/)).toBeVisible();
+  await expect(shownText(page, 'Vocha Na. 1')).toBeVisible();
   await expectRow(page, 'Idadi', 'Vocha 3');
+  await expectRow(page, 'Tarehe', /^\d{1,2}\/\d{1,2}\/\d{4}, \d{2}:\d{2}$/);
+  await page.getByRole('button', { name: 'Nakili Yote', exact: true }).click();
+  await expectAlert(page, 'Imefanikiwa!', 'Misimbo 3 ya vocha imenakiliwa');
+  await pressAlertButton(page, 'Imefanikiwa!', 'Sawa');
   const downloading = page.waitForEvent('download');
   await page.getByRole('button', { name: 'Pakua PDF', exact: true }).click();
   const download = await downloading;
-  await expectAlert(page, 'PDF Iko Tayari!');
-  await pressAlertButton(page, 'PDF Iko Tayari!', 'Sawa');
+  await expectAlert(page, 'PDF iko tayari!', 'Faili la PDF limepakuliwa kwenye kifaa chako');
+  await pressAlertButton(page, 'PDF iko tayari!', 'Sawa');
   const { text } = await pdfText(fs.readFileSync(await download.path()));
   expect(text).toContain('Vocha za TUVANO WiFi');
-  expect(text).toContain('Jinsi ya kuunganisha');
+  expect(text).toContain('Jiunge na WiFi hii, fungua tovuti yoyote, kisha weka msimbo huu');
 
   await headerBack(page, 'Rudi nyuma').click();
+
+  // A top-up above the maximum: the server names the field and its limits in Swahili.
+  await tab(page, 'Salio').click();
+  await page.getByPlaceholder('Weka kiasi', { exact: true }).fill('20000000');
+  await page.getByRole('button', { name: 'Lipa TSh 20,000,000', exact: true }).click();
+  await expectAlert(
+    page,
+    'Kuongeza salio kumeshindikana',
+    'Kiasi: weka namba kamili kuanzia 1,000 hadi 10,000,000',
+  );
+  await pressAlertButton(page, 'Kuongeza salio kumeshindikana', 'Sawa');
+
   await tab(page, 'Wasifu').click();
   await expect(shownText(page, 'Taarifa za Akaunti')).toBeVisible();
+  for (const label of ['Namba ya Simu', 'Tarehe ya Kujiunga', 'Inatumika']) {
+    await expect(shownText(page, label)).toBeVisible();
+  }
   await expect(page.getByRole('radio', { name: 'Kiswahili', exact: true })).toBeChecked();
   await page.getByRole('radio', { name: 'English', exact: true }).click();
   await expect(shownText(page, 'Account Information')).toBeVisible();
@@ -121,13 +143,13 @@ for (const width of [390, 320]) {
 
       await signIn(page);
       await look('dashboard');
-      await page.getByText('Vitendo vya Haraka', { exact: true }).scrollIntoViewIfNeeded();
+      await page.getByText('Huduma za Haraka', { exact: true }).scrollIntoViewIfNeeded();
       await look('dashboard-quick-actions');
 
       await page.getByRole('button', { name: 'Kariakoo Market WiFi', exact: true }).click();
       await expect(shownText(page, 'Maelezo ya Ununuzi')).toBeVisible();
       await look('buy');
-      await page.getByText('Jumla ya Kiasi', { exact: true }).scrollIntoViewIfNeeded();
+      await page.getByText('Jumla', { exact: true }).scrollIntoViewIfNeeded();
       await look('buy-details');
       await page.getByRole('button', { name: 'Nunua Vocha', exact: true }).click();
       await expectAlert(page, 'Thibitisha Ununuzi');
@@ -135,7 +157,8 @@ for (const width of [390, 320]) {
       await pressAlertButton(page, 'Thibitisha Ununuzi', 'Thibitisha');
       await pressAlertButton(page, 'Imefanikiwa!', 'Tazama Vocha');
 
-      await expect(shownText(page, 'Ununuzi Umefanikiwa!')).toBeVisible();
+      await expect(shownText(page, 'Ununuzi umefanikiwa!')).toBeVisible();
+      await expect(shownText(page, 'Msimbo wa Vocha (1)')).toBeVisible();
       await look('voucher-details');
       await page.getByText('Imeuzwa', { exact: true }).scrollIntoViewIfNeeded();
       await look('voucher-details-codes');
@@ -152,15 +175,23 @@ for (const width of [390, 320]) {
       await page.getByRole('button', { name: 'Lipa TSh 10,000', exact: true }).click();
       await expect(shownText(page, 'Kamilisha Malipo')).toBeVisible();
       await look('payment-page');
-      await page.getByRole('button', { name: 'Funga malipo', exact: true }).click();
-      await expectAlert(page, 'Ghairi Malipo?', 'Una uhakika unataka kughairi malipo haya?');
+      await page.getByRole('button', { name: 'Funga ukurasa wa malipo', exact: true }).click();
+      await expectAlert(page, 'Ghairi malipo?', 'Una uhakika unataka kughairi malipo haya?');
       await look('payment-cancel-alert');
-      await pressAlertButton(page, 'Ghairi Malipo?', 'Ndiyo');
+      await pressAlertButton(page, 'Ghairi malipo?', 'Ndiyo');
 
       await tab(page, 'Historia').click();
       await expect(shownText(page, 'Chuja kwa Tarehe')).toBeVisible();
       await expect(shownText(page, 'Ununuzi wa Vocha').first()).toBeVisible();
       await look('history');
+      await page.getByRole('button', { name: 'Nakili Misimbo', exact: true }).first().click();
+      await expectAlert(
+        page,
+        'Imenakiliwa! ✅',
+        'Msimbo 1 wa vocha umenakiliwa. Sasa unaweza kuubandika popote.',
+      );
+      await look('history-copied-alert');
+      await pressAlertButton(page, 'Imenakiliwa! ✅', 'Sawa');
       await page.getByText('Kuongeza Salio', { exact: true }).last().scrollIntoViewIfNeeded();
       await look('history-top-up');
 

@@ -1,19 +1,13 @@
 import fc from 'fast-check';
 
+import { noThrottles } from '../testing/fixtures';
 import { startInProcessServer, type InProcessServer } from '../testing/inProcessServer';
 
 let server: InProcessServer;
 let token: string;
 beforeAll(async () => {
   // Throttling off: thousands of refused logins here must each be judged on their body alone.
-  server = await startInProcessServer({
-    config: {
-      loginMaxFailures: 0,
-      loginMaxFailuresPerName: 0,
-      loginMaxFailuresPerAddress: 0,
-      registerMaxPerAddress: 0,
-    },
-  });
+  server = await startInProcessServer({ config: noThrottles });
   token = await server.login();
 });
 afterAll(() => server.close());

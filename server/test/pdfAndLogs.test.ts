@@ -96,12 +96,12 @@ describe('the PDF page', () => {
     for (const code of codes) expect(text).toContain(code.code);
     expect(text).toContain('Vocha za TUVANO WiFi');
     expect(text).toContain(`Bei: TSh ${price}`);
-    expect(text).toContain('Jinsi ya kuunganisha: jiunge na WiFi, fungua tovuti yoyote, weka msimbo');
+    expect(text).toContain('Jiunge na WiFi hii, fungua tovuti yoyote, kisha weka msimbo huu');
     expect(text).toContain('Ukurasa 1 kati ya 1');
     expect(text).not.toMatch(/Price|How to connect|Page 1/);
   });
 
-  it('prints no status, order or reseller data, and leaves used codes out with a note', async () => {
+  it('prints no status, order or reseller data, and leaves used codes out without a word of them', async () => {
     const { orderId: usedOrder, codes: bought } = await buy(site.id, 3);
     await call('POST', `vouchers/${bought[1].id}/mark-used`);
 
@@ -110,7 +110,7 @@ describe('the PDF page', () => {
     expect(text).toContain(bought[0].code);
     expect(text).toContain(bought[2].code);
     expect(text).not.toContain(bought[1].code);
-    expect(text).toContain('1 code already redeemed is left out of this sheet.');
+    expect(text).not.toMatch(/redeemed|left out/i);
     expect(text).not.toMatch(/\b(sold|used|available|status)\b/i);
     expect(text).not.toMatch(new RegExp(`\\b${usedOrder}\\b`));
     expect(text).not.toMatch(/order|demo|reseller/i);

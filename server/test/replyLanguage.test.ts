@@ -1,86 +1,44 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
-import ts from 'typescript';
-
-import { swahiliTexts } from '../src/i18n/swahili';
-import { languageOf, translateMessage } from '../src/i18n/translate';
-import { filesUnder } from '../src/webExport';
+import { bilingual } from '../src/i18n/catalogue';
+import { languageOf } from '../src/i18n/language';
+import { message, say } from '../src/i18n/say';
+import { Refusal } from '../src/services/Refusal';
 import { startInProcessServer, type ApiReply, type InProcessServer } from '../testing/inProcessServer';
 
-const sourceRoot = path.join(__dirname, '..', 'src');
-
-const sourceFiles = () => filesUnder(sourceRoot).filter((file) => file.endsWith('.ts'));
-
-/** The texts an expression can evaluate to, each value it fills in written "{}"; none for a plain variable. */
-function textsOf(node: ts.Expression): string[] {
-  if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) return [node.text];
-  if (ts.isTemplateExpression(node))
-    return [node.head.text + node.templateSpans.map((span) => `{}${span.literal.text}`).join('')];
-  if (ts.isConditionalExpression(node)) return [...textsOf(node.whenTrue), ...textsOf(node.whenFalse)];
-  if (ts.isParenthesizedExpression(node)) return textsOf(node.expression);
-  // A schema's error function, `(issue) => ... ? 'one text' : 'another'`.
-  if (ts.isArrowFunction(node) && !ts.isBlock(node.body)) return textsOf(node.body);
-  return [];
-}
-
-const REFUSING_CALLS = new Set(['Refusal', 'htmlRefusal']);
-/** A reply's `message`, and the `error` a request schema refuses a field with. */
-const MESSAGE_PROPERTIES = new Set(['message', 'error']);
-
-/** Every refusal's text, every reply `message` and every schema `error` in the server's code, with where it stands. */
-function messagesInTheCode(): { text: string; where: string }[] {
-  return sourceFiles().flatMap((file) => {
-    const source = ts.createSourceFile(file, fs.readFileSync(file, 'utf8'), ts.ScriptTarget.Latest, true);
-    const found: { text: string; where: string }[] = [];
-    const where = (node: ts.Node) =>
-      `${path.relative(sourceRoot, file)}:${source.getLineAndCharacterOfPosition(node.getStart()).line + 1}`;
-    const visit = (node: ts.Node) => {
-      const isRefusal =
-        (ts.isNewExpression(node) || ts.isCallExpression(node)) &&
-        ts.isIdentifier(node.expression) &&
-        REFUSING_CALLS.has(node.expression.text);
-      if (isRefusal && node.arguments?.[1]) {
-        for (const text of textsOf(node.arguments[1])) found.push({ text, where: where(node) });
-      }
-      if (ts.isPropertyAssignment(node) && MESSAGE_PROPERTIES.has(node.name.getText(source))) {
-        for (const text of textsOf(node.initializer)) found.push({ text, where: where(node) });
-      }
-      ts.forEachChild(node, visit);
-    };
-    visit(source);
-    return found;
-  });
-}
-
-const shapeOf = (text: string) => text.replace(/\{\w*\}/g, '{}');
-const placeholdersOf = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map((match) => match[1]);
-
-describe('the Swahili catalogue of the server', () => {
-  const catalogued = new Set(Object.keys(swahiliTexts).map(shapeOf));
-  const messages = messagesInTheCode();
-
-  it('finds the messages in the code', () => {
-    expect(messages.map(({ text }) => text)).toEqual(
-      expect.arrayContaining([
-        'Login successful',
-        'Invalid username or password',
-        '{} is required',
-        '{} must be a whole number from {} to {}',
-        'Unexpected field: {}',
-      ]),
-    );
+describe('a message of the catalogue', () => {
+  it('is said in either language, a number grouped in Swahili only and a field by its own word', () => {
+    const tooMuch = message('fieldOutOfRange', { field: 'amount', min: 1000, max: 10_000_000 });
+    expect(say('en', tooMuch)).toBe('amount must be a whole number from 1000 to 10000000');
+    expect(say('sw', tooMuch)).toBe('Kiasi: weka namba kamili kuanzia 1,000 hadi 10,000,000');
   });
 
-  it('has an entry for every refusal and reply message the server can send', () => {
-    const missing = messages.filter(({ text }) => !catalogued.has(shapeOf(text)));
-    expect(missing).toEqual([]);
+  it('fills in a text as it is, in both languages', () => {
+    const unexpected = message('unexpectedField', { name: 'is_admin' });
+    expect(say('en', unexpected)).toBe('Unexpected field: is_admin');
+    expect(say('sw', unexpected)).toBe('Sehemu isiyotarajiwa: is_admin');
   });
 
-  it.each(Object.entries(swahiliTexts))('fills only the placeholders of %p', (english, swahili) => {
-    for (const name of placeholdersOf(swahili)) expect(placeholdersOf(english)).toContain(name);
+  it('gives a refusal its English message for the logs, and its reason for the reply', () => {
+    const refusal = new Refusal(400, 'fieldRequired', { field: 'phone' });
+    expect(refusal.message).toBe('Phone is required');
+    expect(say('sw', refusal.reason)).toBe('Namba ya simu: tafadhali jaza');
   });
 });
+
+// Checked by the typecheck, which runs over the tests too.
+export function catalogueFaultsTheTypecheckRefuses() {
+  // @ts-expect-error an entry without its Swahili
+  bilingual({ saved: { en: 'Saved' } });
+  // @ts-expect-error a Swahili text that fills in another placeholder than its English
+  bilingual({ saved: { en: 'Saved {count}', sw: 'Imehifadhiwa {idadi}' } });
+  // @ts-expect-error a key the catalogue lacks
+  message('noSuchMessage');
+  // @ts-expect-error a placeholder left without its value
+  message('fieldTooLong', { field: 'email' });
+  // @ts-expect-error a field the catalogue does not name
+  message('fieldRequired', { field: 'amount_due' });
+  // @ts-expect-error values for a text without placeholders
+  return new Refusal(404, 'orderNotFound', { id: 7 });
+}
 
 describe('Accept-Language', () => {
   it.each<[string | undefined, string]>([
@@ -98,30 +56,6 @@ describe('Accept-Language', () => {
     ['*', 'en'],
   ])('%p asks for %p', (header, language) => {
     expect(languageOf(header)).toBe(language);
-  });
-});
-
-describe('a finished message in Swahili', () => {
-  it.each([
-    ['Invalid username or password', 'Jina la mtumiaji au nenosiri si sahihi'],
-    ['Order not found', 'Oda haikupatikana'],
-    ['Username is required', 'Sehemu ya Jina la mtumiaji inahitajika'],
-    ['Full name must be at most 100 characters', 'Sehemu ya Jina kamili isizidi herufi 100'],
-    ['Email is not valid', 'Barua pepe si sahihi'],
-    [
-      'quantity must be a whole number from 1 to 1000',
-      'Sehemu ya quantity lazima iwe namba kamili kuanzia 1 hadi 1000',
-    ],
-    ['Successfully purchased 1 voucher', 'Umenunua vocha 1 kikamilifu'],
-    ['Successfully purchased 3 vouchers', 'Umenunua vocha 3 kikamilifu'],
-    ['Unexpected field: is_admin', 'Sehemu isiyotarajiwa: is_admin'],
-  ])('turns %p into %p', (english, swahili) => {
-    expect(translateMessage(english, 'sw')).toBe(swahili);
-  });
-
-  it('goes in English when the catalogue lacks it, and stays English when English is asked for', () => {
-    expect(translateMessage('Something new went wrong', 'sw')).toBe('Something new went wrong');
-    expect(translateMessage('Order not found', 'en')).toBe('Order not found');
   });
 });
 
@@ -145,7 +79,7 @@ describe('the replies of the server', () => {
   it('answers a login in Swahili when asked, with the same fields and status as in English', async () => {
     const [english, swahili] = [await login('demo1234'), await login('demo1234', 'sw-TZ,sw;q=0.9')];
     expect(english.body.message).toBe('Login successful');
-    expect(swahili.body.message).toBe('Umeingia kikamilifu');
+    expect(swahili.body.message).toBe('Umefanikiwa kuingia');
     expect(Object.keys(swahili.body).sort()).toEqual(Object.keys(english.body).sort());
     expect(swahili.status).toBe(english.status);
   });
@@ -156,7 +90,7 @@ describe('the replies of the server', () => {
       'a refused field',
       () => server.api('POST', 'auth/login', { body: { password: 'x' }, headers: acceptLanguage('sw') }),
       400,
-      'Sehemu ya Jina la mtumiaji inahitajika',
+      'Jina la mtumiaji: tafadhali jaza',
     ],
     [
       'a body that is not JSON',

@@ -4,6 +4,14 @@ import { readConfig } from '../src/config';
 import type { Store } from '../src/data/store';
 import { type AppContext, createContext } from '../src/services/context';
 
+/** Settings with every throttle off, for tests that send many refused requests, each judged on its own. */
+export const noThrottles = {
+  loginMaxFailures: 0,
+  loginMaxFailuresPerName: 0,
+  loginMaxFailuresPerAddress: 0,
+  registerMaxPerAddress: 0,
+};
+
 /** The services' context over a store the test opened itself, with the default settings. */
 export function contextOf(store: Store): AppContext {
   return createContext(readConfig({}), store);

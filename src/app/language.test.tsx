@@ -160,7 +160,7 @@ describe('the first start', () => {
 
     await waitFor(() =>
       expect(alerts.last()).toEqual({
-        title: 'Kuingia Kumeshindikana',
+        title: 'Kuingia kumeshindikana',
         message: 'Jina la mtumiaji au nenosiri si sahihi',
         buttons: [{ text: 'Sawa', style: 'default' }],
       }),
@@ -175,5 +175,44 @@ describe('the first start', () => {
     await renderApp();
     expect(screen.getByText('Lango la Mawakala')).toBeTruthy();
     expect(screen.queryByText('Reseller Portal')).toBeNull();
+  });
+});
+
+describe('the language row of the signed-out screens', () => {
+  it.each<[string, () => void, string]>([
+    ['login', () => undefined, 'Karibu Tena!'],
+    ['registration', () => fireEvent.press(screen.getByText('Register')), 'Fungua Akaunti'],
+  ])(
+    'on the %s screen switches it at once and keeps the choice, asking nothing of the backend',
+    async (_screen, open, swahiliHeading) => {
+      await serveSignedIn();
+      const rendered = await renderApp();
+      open();
+      await waitFor(() => expect(screen.getByRole('radio', { name: 'English' })).toBeChecked());
+
+      tapLanguage('Kiswahili');
+
+      expect(await screen.findByText(swahiliHeading)).toBeTruthy();
+      expect(screen.getByRole('radio', { name: 'Kiswahili' })).toBeChecked();
+      await waitFor(() => expect(keyValueStore.data.get('language')).toBe('sw'));
+      expect(server.requests).toEqual([]);
+
+      await restartApp(rendered);
+      expect(await screen.findByText('Karibu Tena!')).toBeTruthy();
+    },
+  );
+
+  it('lets a Swahili phone sign in in English', async () => {
+    locale.tags = ['sw-TZ'];
+    await serveSignedIn();
+    await renderApp();
+    tapLanguage('English');
+
+    fireEvent.changeText(screen.getByPlaceholderText('Username'), 'demo');
+    fireEvent.changeText(screen.getByPlaceholderText('Password'), 'wrong');
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+
+    await waitFor(() => expect(alerts.last()?.message).toBe('Invalid username or password'));
+    expect(server.requestsTo('auth/login')[0].headers['accept-language']).toBe('en');
   });
 });

@@ -11,15 +11,21 @@ export function readDateTime(text: unknown): Date | null {
   return isValid(instant) ? instant : null;
 }
 
-// `locale` undefined is the device's own format.
+// `locale` undefined is the device's own format. A locale the app names itself (Swahili's sw-TZ) writes the
+// time in hours and minutes, as Tanzanian phones and receipts do: "26/12/2026, 06:51".
+const dayMonthYear = { day: 'numeric', month: 'numeric', year: 'numeric' } as const;
+const hoursMinutes = { hour: '2-digit', minute: '2-digit' } as const;
+
 export function formatLocalDate(instant: Date, locale?: string): string {
   return instant.toLocaleDateString(locale);
 }
 
 export function formatLocalTime(instant: Date, locale?: string): string {
-  return instant.toLocaleTimeString(locale);
+  return locale ? instant.toLocaleTimeString(locale, hoursMinutes) : instant.toLocaleTimeString();
 }
 
 export function formatLocalDateTime(instant: Date, locale?: string): string {
-  return instant.toLocaleString(locale);
+  return locale
+    ? instant.toLocaleString(locale, { ...dayMonthYear, ...hoursMinutes })
+    : instant.toLocaleString();
 }

@@ -60,7 +60,7 @@ beforeEach(() => {
 it('writes its patterns so that they catch the English texts and nothing Swahili', () => {
   expect(englishFound(['Purchase 3 voucher(s) for TSh 1,350?', 'Order #7', 'OK', 'Cancel'])).toHaveLength(4);
   expect(
-    englishFound(['Nunua vocha 3 kwa TSh 1,350?', 'Oda #7', 'Sawa', 'TUVANO WiFi', 'Kiswahili']),
+    englishFound(['Nunua vocha 3 kwa TSh 1,350?', 'Oda Na. 7', 'Sawa', 'TUVANO WiFi', 'Kiswahili']),
   ).toEqual([]);
 });
 
@@ -197,8 +197,8 @@ it('shows every signed-in screen, its states and its alerts wholly in Swahili', 
   fireEvent.press(screen.getByRole('button', { name: 'Lipa TSh 5,000' }));
   await screen.findByText('Kamilisha Malipo');
   note();
-  fireEvent.press(screen.getByRole('button', { name: 'Funga malipo' }));
-  act(() => alerts.press('Ghairi Malipo?', 'Ndiyo'));
+  fireEvent.press(screen.getByRole('button', { name: 'Funga ukurasa wa malipo' }));
+  act(() => alerts.press('Ghairi malipo?', 'Ndiyo'));
 
   await openTab('Wasifu', 'Taarifa za Akaunti');
   note();
@@ -210,19 +210,21 @@ it('shows every signed-in screen, its states and its alerts wholly in Swahili', 
   note();
 
   fireEvent.press(screen.getByText('Tazama'));
-  await screen.findByText('Ununuzi Umefanikiwa!');
+  await screen.findByText('Ununuzi umefanikiwa!');
   note();
-  fireEvent.press(screen.getByRole('button', { name: 'Weka BBB-222 kuwa imetumika' }));
-  act(() => alerts.press('Weka Kuwa Imetumika', 'Weka Kuwa Imetumika'));
+  fireEvent.press(screen.getByRole('button', { name: 'Weka alama kuwa BBB-222 imetumika' }));
+  act(() => alerts.press('Weka Alama: Imetumika', 'Weka Alama: Imetumika'));
   await waitFor(() => expect(alerts.last()?.title).toBe('Hitilafu'));
   fireEvent.press(screen.getByRole('button', { name: 'Pakua PDF' }));
-  await waitFor(() => expect(alerts.last()?.title).toBe('PDF Iko Tayari!'));
+  await waitFor(() => expect(alerts.last()?.title).toBe('PDF iko tayari!'));
   expect(files.downloads[0].headers['Accept-Language']).toBe('sw');
   expect(files.shares[0].options.dialogTitle).toBe('Hifadhi PDF ya Vocha');
 
-  expect(seen).toEqual(expect.arrayContaining(['Imekamilika', 'Inasubiri', 'Imeuzwa', 'Imetumika', 'Hai']));
+  expect(seen).toEqual(
+    expect.arrayContaining(['Imekamilika', 'Inasubiri', 'Imeuzwa', 'Imetumika', 'Inatumika']),
+  );
   expect(alerts.find('Hitilafu')?.message).toBe(
-    'Imeshindikana kuweka vocha kuwa imetumika: Seva imejibu kwa hali 500',
+    'Imeshindikana kuweka alama kuwa vocha imetumika: Seva imejibu kwa hitilafu namba 500',
   );
   expect(englishFound([...seen, ...alertTexts()])).toEqual([]);
 });
@@ -235,8 +237,9 @@ it('says in Swahili that a screen shows the copy saved on the phone, dated as in
       <NeedsConnectionHint />
     </>,
   );
-  const savedAt = new Date(2026, 0, 5, 14, 30).toLocaleString('sw-TZ');
-  expect(screen.getByText(`Bila mtandao: nakala iliyohifadhiwa kwenye simu hii ${savedAt}`)).toBeTruthy();
+  expect(
+    screen.getByText('Bila mtandao: nakala iliyohifadhiwa kwenye simu hii 5/1/2026, 14:30'),
+  ).toBeTruthy();
   expect(screen.getByText('Inahitaji mtandao')).toBeTruthy();
   expect(englishFound(shownTexts(screen.toJSON() as RenderedNode | RenderedNode[] | null))).toEqual([]);
 });

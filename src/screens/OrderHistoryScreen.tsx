@@ -16,7 +16,7 @@ import {
 import { createdAtText } from '../common/createdAtText';
 import { FirstLoadSpinner } from '../common/FirstLoadSpinner';
 import { heading } from '../common/heading';
-import { formatLocalDate, formatLocalTime } from '../common/readDateTime';
+import { formatLocalDate, formatLocalDateTime, formatLocalTime } from '../common/readDateTime';
 import { showAlert } from '../common/showAlert';
 import { colours } from '../common/theme';
 import { useScreenLoad } from '../common/useScreenLoad';
@@ -35,8 +35,12 @@ import { quietly } from './voucherDetails/quietly';
 import { SavedCopyBanner } from './voucherDetails/SavedCopyBanner';
 import { reportShareFailure, shareVoucherCodes } from './voucherDetails/shareVoucherCodes';
 
+// The device's own format keeps its two blanks between date and time; Swahili writes "26/12/2026, 06:51"
+// on the card as everywhere else.
 const orderDateLine = (instant: Date, locale: string | undefined) =>
-  `${formatLocalDate(instant, locale)}  ${formatLocalTime(instant, locale)}`;
+  locale
+    ? formatLocalDateTime(instant, locale)
+    : `${formatLocalDate(instant)}  ${formatLocalTime(instant)}`;
 
 const reportNoVouchers = () => showAlert(i18n.t('common.error'), i18n.t('history.noVouchers'));
 

@@ -2,7 +2,13 @@ import type { TFunction } from 'i18next';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { authAPI, cachedUser, type ProfileChanges, type ResellerUser } from '../backend';
+import {
+  authAPI,
+  cachedUser,
+  registerStoredPushToken,
+  type ProfileChanges,
+  type ResellerUser,
+} from '../backend';
 import { BusyButton } from '../common/BusyButton';
 import { Card } from '../common/Card';
 import { FirstLoadSpinner } from '../common/FirstLoadSpinner';
@@ -217,7 +223,7 @@ export function ProfileScreen() {
             isLast
           />
         </Card>
-        <LanguageCard />
+        <LanguageCard onChosen={registerStoredPushToken} />
 
         {editing ? (
           <>

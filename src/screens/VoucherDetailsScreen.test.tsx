@@ -406,6 +406,16 @@ describe('the PDF export', () => {
     ]);
   });
 
+  it("says the file is downloaded where the browser's own download stands in for the share sheet", async () => {
+    files.sharesTo = 'browserDownload';
+    await openDetails();
+
+    fireEvent.press(downloadButton());
+
+    expect((await alertShown('PDF Ready!')).message).toBe('The PDF file has been downloaded to your device');
+    expect(files.shares).toHaveLength(1);
+  });
+
   it('is busy while it runs, and a second export writes the same file again', async () => {
     await openDetails();
     let finish: (reply: { status: number; body: string }) => void = () => undefined;

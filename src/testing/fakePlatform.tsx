@@ -177,6 +177,8 @@ class FakeFileTransfer {
   /** What the next downloads answer; by default a PDF with status 200. */
   reply: { status: number; body: string } = { status: 200, body: '%PDF-1.7\n' };
   sharingAvailable = true;
+  /** The phone's share sheet, unless a test plays the web build's download. */
+  sharesTo: 'shareSheet' | 'browserDownload' = 'shareSheet';
   failures: Partial<Record<'download' | 'readHead' | 'isSharingAvailable' | 'share', Error>> = {};
   /** When set, downloads go to this function instead (a real fetch against a loopback server). */
   realDownload:
@@ -220,6 +222,7 @@ class FakeFileTransfer {
     this.shares.length = 0;
     this.reply = { status: 200, body: '%PDF-1.7\n' };
     this.sharingAvailable = true;
+    this.sharesTo = 'shareSheet';
     this.failures = {};
     this.realDownload = null;
   }

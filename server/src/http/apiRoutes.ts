@@ -2,7 +2,8 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { ReplyLanguage } from '../i18n/translate';
+import type { ReplyLanguage } from '../i18n/language';
+import { message, say, type Message } from '../i18n/say';
 import { basisPointsToText, centsToText } from '../money';
 import { publicOriginOf } from './publicOrigin';
 import { replyLanguageOf } from './replyLanguage';
@@ -51,7 +52,8 @@ export type RouteCall = {
   language: ReplyLanguage;
 };
 
-type Reply = { status?: number; body: Record<string, unknown> };
+/** A success: the reply's fields, and its `message`, said in the caller's language when the reply leaves. */
+type Reply = { status?: number; message?: Message; body: Record<string, unknown> };
 type Answer = Reply | Promise<Reply>;
 
 /** A route anyone may call, or one that runs for the signed-in reseller of the bearer token. */
@@ -73,31 +75,32 @@ const signedInRoute = (
   handle: (call: RouteCall, session: Session) => Answer,
 ): Route => ({ method, pattern, access: 'signed-in', handle });
 
-const ok = (body: Record<string, unknown>, status = 200): Reply => ({
+const ok = (body: Record<string, unknown>, { status = 200, message }: Omit<Reply, 'body'> = {}): Reply => ({
   status,
-  body: { success: true, ...body },
+  message,
+  body,
 });
 
 const routes: Route[] = [
   publicRoute('POST', /^auth\/login$/, async ({ context, body, clientAddress }) => {
     const { username, password } = readBody(loginBody, body);
     const { token, reseller } = await accounts.login(context, username, password, clientAddress);
-    return ok({ message: 'Login successful', token, user: wireUser(reseller) });
+    return ok({ token, user: wireUser(reseller) }, { message: message('loginSucceeded') });
   }),
   publicRoute('POST', /^auth\/register$/, async ({ context, body, clientAddress }) => {
     await accounts.register(context, readBody(registrationBody, body), clientAddress);
-    return ok({ message: 'Registration successful. Your account is pending approval.' }, 201);
+    return ok({}, { status: 201, message: message('registered') });
   }),
   signedInRoute('GET', /^auth\/profile$/, (_call, { reseller }) => ok({ user: wireUser(reseller) })),
   signedInRoute('PUT', /^auth\/profile$/, async ({ context, body, clientAddress }, session) => {
     const changes = readBody(profileBody, body);
     const updated = await accounts.updateProfile(context, session, changes, clientAddress);
-    return ok({ message: 'Profile updated successfully', user: wireUser(updated) });
+    return ok({ user: wireUser(updated) }, { message: message('profileUpdated') });
   }),
   signedInRoute('POST', /^notifications\/register$/, ({ context, body, language }, { reseller }) => {
     const { push_token } = readBody(pushTokenBody, body);
     accounts.registerPushToken(context, reseller, push_token, language);
-    return ok({ message: 'Push token registered' });
+    return ok({}, { message: message('pushTokenRegistered') });
   }),
   signedInRoute('GET', /^dashboard\/stats$/, ({ context }, { reseller }) => {
     const stats = orders.dashboardStats(context, reseller);
@@ -121,7 +124,7 @@ const routes: Route[] = [
   ),
   signedInRoute('GET', /^vouchers\/available\/([^/]*)$/, ({ context, params }, { reseller }) => {
     // Unsold codes are the stock itself: only ids, prices and statuses leave the server.
-    const codes = catalog.availableCodes(context, reseller, idFromText(params[0], 'Site'));
+    const codes = catalog.availableCodes(context, reseller, idFromText(params[0], 'siteNotFound'));
     return ok({
       available_count: codes.length,
       vouchers: codes.map((code) => ({
@@ -134,34 +137,39 @@ const routes: Route[] = [
   signedInRoute('POST', /^vouchers\/purchase$/, ({ context, body }, { reseller }) => {
     const { site_id, quantity } = readBody(purchaseBody, body);
     const outcome = catalog.purchase(context, reseller.id, site_id, quantity);
-    return ok({
-      message: `Successfully purchased ${outcome.quantity} voucher${outcome.quantity === 1 ? '' : 's'}`,
-      order_id: outcome.orderId,
-      quantity: outcome.quantity,
-      unit_price: centsToText(outcome.unitCents),
-      total_amount: centsToText(outcome.totalCents),
-      discount_amount: centsToText(outcome.discountCents),
-      new_balance: centsToText(outcome.balanceCents),
-      vouchers: outcome.codes.map(wireCode),
-    });
+    const purchased = outcome.quantity === 1 ? 'purchasedOne' : 'purchasedMany';
+    return ok(
+      {
+        order_id: outcome.orderId,
+        quantity: outcome.quantity,
+        unit_price: centsToText(outcome.unitCents),
+        total_amount: centsToText(outcome.totalCents),
+        discount_amount: centsToText(outcome.discountCents),
+        new_balance: centsToText(outcome.balanceCents),
+        vouchers: outcome.codes.map(wireCode),
+      },
+      { message: message(purchased, { count: outcome.quantity }) },
+    );
   }),
   signedInRoute('POST', /^vouchers\/([^/]*)\/mark-used$/, ({ context, params }, { reseller }) => {
-    orders.markCodeUsed(context, reseller, idFromText(params[0], 'Voucher'));
-    return ok({ message: 'Voucher marked as used' });
+    orders.markCodeUsed(context, reseller, idFromText(params[0], 'voucherNotFound'));
+    return ok({}, { message: message('codeMarkedUsed') });
   }),
   signedInRoute('POST', /^topup\/initiate$/, ({ context, body, publicOrigin }, { reseller }) => {
     const { amount, payment_method } = readBody(topUpBody, body);
     // Checked before anything is recorded: a Host the server does not answer to leaves no order behind.
     const origin = publicOrigin();
     const topUp = topups.initiateTopUp(context, reseller, amount, payment_method);
-    return ok({
-      message: 'Payment initiated',
-      payment_url: `${origin}/pay/${payment_method}?reference=${encodeURIComponent(topUp.reference)}`,
-      reference: topUp.reference,
-      order_id: topUp.orderId,
-      amount: centsToText(topUp.amountCents),
-      payment_method,
-    });
+    return ok(
+      {
+        payment_url: `${origin}/pay/${payment_method}?reference=${encodeURIComponent(topUp.reference)}`,
+        reference: topUp.reference,
+        order_id: topUp.orderId,
+        amount: centsToText(topUp.amountCents),
+        payment_method,
+      },
+      { message: message('paymentInitiated') },
+    );
   }),
   signedInRoute('POST', /^topup\/verify$/, ({ context, body }, { reseller }) => {
     const { reference } = readBody(verifyBody, body);
@@ -185,10 +193,14 @@ const routes: Route[] = [
     });
   }),
   signedInRoute('GET', /^orders\/([^/]*)$/, ({ context, params }, { reseller }) =>
-    ok({ order: wireOrderDetails(orders.voucherOrder(context, reseller, idFromText(params[0], 'Order'))) }),
+    ok({
+      order: wireOrderDetails(orders.voucherOrder(context, reseller, idFromText(params[0], 'orderNotFound'))),
+    }),
   ),
   signedInRoute('GET', /^orders\/([^/]*)\/vouchers$/, ({ context, params }, { reseller }) =>
-    ok({ vouchers: orders.orderCodes(context, reseller, idFromText(params[0], 'Order')).map(wireCode) }),
+    ok({
+      vouchers: orders.orderCodes(context, reseller, idFromText(params[0], 'orderNotFound')).map(wireCode),
+    }),
   ),
 ];
 
@@ -199,11 +211,11 @@ function dispatch(
   path: unknown,
   authorization: string | undefined,
 ): Answer {
-  if (typeof path !== 'string' || path === '') throw new Refusal(404, 'Unknown route');
+  if (typeof path !== 'string' || path === '') throw new Refusal(404, 'unknownRoute');
   const matching = routes.filter((route) => route.pattern.test(path));
-  if (matching.length === 0) throw new Refusal(404, 'Unknown route');
+  if (matching.length === 0) throw new Refusal(404, 'unknownRoute');
   const route = matching.find((candidate) => candidate.method === method);
-  if (!route) throw new Refusal(405, `Method ${method} is not allowed for this route`);
+  if (!route) throw new Refusal(405, 'methodNotAllowed', { method });
   const routeCall = { ...call, params: (route.pattern.exec(path) ?? []).slice(1) };
   if (route.access === 'public') return route.handle(routeCall);
   return route.handle(routeCall, authenticate(call.context, authorization));
@@ -232,10 +244,11 @@ export function registerApiRoutes(app: FastifyInstance, context: AppContext): vo
         query.path,
         request.headers.authorization,
       );
+      const said = result.message && { message: say(call.language, result.message) };
       return reply
         .code(result.status ?? 200)
         .header('Cache-Control', 'no-store')
-        .send(result.body);
+        .send({ success: true, ...said, ...result.body });
     },
   });
 }

@@ -11,10 +11,11 @@ import { registerApiRoutes } from './apiRoutes';
 import { page } from './html';
 import { registerPdfRoute } from './pdfRoute';
 import { registerCallbackPages, registerProviderPages } from './providerPages';
-import { registerReplyLanguage } from './replyLanguage';
+import { replyLanguageOf } from './replyLanguage';
 import { consoleLogStream, loggedAddress } from './requestLog';
 import { everyReplyHeaders, registerSecurityHeaders } from './securityHeaders';
 import { registerCompression, serveWebBuild } from './webBuild';
+import { message, say } from '../i18n/say';
 import type { AppContext } from '../services/context';
 import { Refusal } from '../services/Refusal';
 
@@ -33,16 +34,16 @@ function refusalFrom(error: FastifyError & { code?: string }): Refusal {
   if (error instanceof Refusal) return error;
   const code = String(error.code ?? '');
   if (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED')) {
-    return new Refusal(503, 'The server is busy. Please try again in a moment.');
+    return new Refusal(503, 'serverBusy');
   }
-  if (isStorageFault(code)) return new Refusal(503, 'The server cannot save changes right now');
-  if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') return new Refusal(413, 'The request body is too large');
-  if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return new Refusal(415, 'Send the request body as JSON');
-  if (code === 'FST_ERR_BAD_URL') return new Refusal(400, 'The address is not valid');
-  if (code === 'FST_ERR_MAX_PARAM_LENGTH') return new Refusal(414, 'The address is too long');
+  if (isStorageFault(code)) return new Refusal(503, 'cannotSave');
+  if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') return new Refusal(413, 'bodyTooLarge');
+  if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return new Refusal(415, 'bodyNotSentAsJson');
+  if (code === 'FST_ERR_BAD_URL') return new Refusal(400, 'addressNotValid');
+  if (code === 'FST_ERR_MAX_PARAM_LENGTH') return new Refusal(414, 'addressTooLong');
   const status = error.statusCode ?? 500;
-  if (status >= 400 && status < 500) return new Refusal(status, 'The request could not be read');
-  return new Refusal(500, 'Internal server error');
+  if (status >= 400 && status < 500) return new Refusal(status, 'requestUnreadable');
+  return new Refusal(500, 'internalError');
 }
 
 /** One line per request, in place of fastify's two; the address as `loggedAddress` shows it. */
@@ -70,7 +71,7 @@ export async function buildServer(context: AppContext, options: BuildOptions = {
     return reply
       .code(refusal.status)
       .header('Cache-Control', 'no-store')
-      .send({ success: false, message: refusal.message });
+      .send({ success: false, message: say(replyLanguageOf(request), refusal.reason) });
   };
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
@@ -110,7 +111,7 @@ export async function buildServer(context: AppContext, options: BuildOptions = {
     try {
       done(null, JSON.parse(text));
     } catch {
-      done(new Refusal(400, 'The request body is not valid JSON'), undefined);
+      done(new Refusal(400, 'bodyNotJson'), undefined);
     }
   });
 
@@ -121,7 +122,6 @@ export async function buildServer(context: AppContext, options: BuildOptions = {
   });
   await registerCompression(app);
   registerSecurityHeaders(app, config);
-  registerReplyLanguage(app);
 
   app.addHook('onResponse', async (request, reply) => logRequest(request, reply));
 
@@ -148,7 +148,9 @@ export async function buildServer(context: AppContext, options: BuildOptions = {
           ),
         );
     }
-    return reply.code(404).send({ success: false, message: 'Not found' });
+    return reply
+      .code(404)
+      .send({ success: false, message: say(replyLanguageOf(request), message('notFound')) });
   });
 
   return app;

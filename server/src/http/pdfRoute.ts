@@ -14,7 +14,10 @@ export function registerPdfRoute(app: FastifyInstance, context: AppContext): voi
     const { reseller } = request.headers.authorization
       ? authenticate(context, request.headers.authorization)
       : sessionForToken(context, typeof query.token === 'string' ? query.token : '');
-    const orderId = idFromText(typeof query.order_id === 'string' ? query.order_id : undefined, 'Order');
+    const orderId = idFromText(
+      typeof query.order_id === 'string' ? query.order_id : undefined,
+      'orderNotFound',
+    );
     const order = orders.voucherOrder(context, reseller, orderId);
     const codes = orders.orderCodes(context, reseller, orderId);
     const pdf = await context.pdfs.render(reseller.id, order, codes, replyLanguageOf(request));

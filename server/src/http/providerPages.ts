@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
+import { message, say, type Message } from '../i18n/say';
 import { centsToText, parseMoneyText } from '../money';
 import { escapeHtml, page } from './html';
 import type { AppContext } from '../services/context';
@@ -44,8 +45,9 @@ const isChoice = (choice: string): choice is keyof typeof choices => Object.hasO
 const isProviderMethod = (method: string): method is keyof typeof providerTitles =>
   Object.hasOwn(providerTitles, method);
 
-function htmlRefusal(status: number, message: string, script: string) {
-  return { status, html: page('Payment', `<h1>${escapeHtml(message)}</h1>`, script) };
+/** A provider's own page, in English like the rest of the simulated provider. */
+function htmlRefusal(status: number, reason: Message, script: string) {
+  return { status, html: page('Payment', `<h1>${escapeHtml(say('en', reason))}</h1>`, script) };
 }
 
 /**
@@ -73,7 +75,7 @@ function registerProviderRoutes(app: FastifyInstance, context: AppContext, scrip
     const payment = topups.providerPayment(context, reference);
     reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store');
     if (!isProviderMethod(method) || !payment || payment.method !== method) {
-      const refusal = htmlRefusal(404, 'Payment not found', script);
+      const refusal = htmlRefusal(404, message('paymentNotFound'), script);
       return reply.code(refusal.status).send(refusal.html);
     }
     const title = providerTitles[payment.method];
@@ -100,7 +102,7 @@ function registerProviderRoutes(app: FastifyInstance, context: AppContext, scrip
     const reference = text(form.reference) ?? '';
     const choice = text(form.choice) ?? '';
     // An own key only: "constructor" or "__proto__" must not find what every object inherits.
-    if (!isChoice(choice)) throw new Refusal(400, 'Unknown choice');
+    if (!isChoice(choice)) throw new Refusal(400, 'unknownChoice');
     const payment = topups.decideProviderPayment(context, reference, choices[choice]);
     const query = new URLSearchParams({
       status: payment.status,
@@ -124,7 +126,7 @@ export function registerCallbackPages(app: FastifyInstance, context: AppContext)
       const settlement = topups.settleTopUp(context, reference, { status: text(query.status), amountCents });
       reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store');
       if (!settlement.order || !settlement.providerStatus) {
-        const refusal = htmlRefusal(404, 'Payment not found', script);
+        const refusal = htmlRefusal(404, message('paymentNotFound'), script);
         return reply.code(refusal.status).send(refusal.html);
       }
       const [heading, detail] = settlement.isConfirmed

@@ -44,7 +44,7 @@ export function publicOriginOf(request: FastifyRequest, config: ServerConfig): s
   const local = { address: request.socket.localAddress ?? '', port: request.socket.localPort ?? 0 };
   const defaultPort = request.protocol === 'https' ? 443 : 80;
   if (!isServedHost(request.host, local, config.allowedHosts, defaultPort)) {
-    throw new Refusal(421, 'This server does not answer to that host name');
+    throw new Refusal(421, 'hostNotServed');
   }
   return `${request.protocol}://${request.host}`;
 }

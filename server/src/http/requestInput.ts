@@ -2,39 +2,60 @@ import { z } from 'zod';
 
 import { controlCharacter } from '../controlCharacters';
 import type { OrderType } from '../data/store';
+import { message, type FieldKey, type Message, type MessageKey, type ParamsAfter } from '../i18n/say';
 import { MAX_CODES_PER_PURCHASE } from '../services/catalog';
 import { Refusal } from '../services/Refusal';
 import { paymentMethods, TOPUP_SHILLINGS } from '../services/topups';
 
 /**
  * What a request may hold. Each body is a schema of exactly the fields the app sends, and each fault is
- * refused with its own message, which is part of the wire format (and has its Swahili in src/i18n).
+ * refused with its own message of the catalogue (src/i18n/messages.ts), whose English is part of the wire
+ * format.
  */
 
-type TextRule = { label?: string; min?: number; max: number; pattern?: RegExp };
+/**
+ * A zod issue carries only text, so a schema's fault is written as its message, key and values, in JSON;
+ * `readBody` reads it back.
+ */
+function fault<Key extends MessageKey>(key: Key, ...params: ParamsAfter<Key>): string {
+  return JSON.stringify(message(key, ...params));
+}
+
+function faultOf(issueText: string): Message {
+  try {
+    return JSON.parse(issueText) as Message;
+  } catch {
+    // Only a schema written without its own fault gets here.
+    return message('requestUnreadable');
+  }
+}
+
+type TextRule = { field: FieldKey; min?: number; max: number; pattern?: RegExp };
 
 const isAbsent = (issue: { input?: unknown }) => issue.input === undefined || issue.input === null;
 
 /** A text field, refused in this order: absent, not text, too short, too long, control characters, pattern. */
-function text(name: string, { label = name, min = 1, max, pattern }: TextRule) {
-  const required = { error: `${label} is required` };
-  let schema = z.string({ error: (issue) => (isAbsent(issue) ? required.error : `${label} must be text`) });
+function text({ field, min = 1, max, pattern }: TextRule) {
+  const required = { error: fault('fieldRequired', { field }) };
+  const notText = fault('fieldNotText', { field });
+  let schema = z.string({ error: (issue) => (isAbsent(issue) ? required.error : notText) });
   // An empty text is a missing one, unless the field may be empty or has a longer minimum of its own.
-  if (min > 1) schema = schema.min(min, { error: `${label} must be at least ${min} characters` });
+  if (min > 1) schema = schema.min(min, { error: fault('fieldTooShort', { field, min }) });
   else if (min === 1) schema = schema.min(1, required);
   schema = schema
-    .max(max, { error: `${label} must be at most ${max} characters` })
+    .max(max, { error: fault('fieldTooLong', { field, max }) })
     .refine((value) => !controlCharacter.test(value), {
-      error: `${label} must not contain control characters`,
+      error: fault('fieldControlCharacters', { field }),
     });
-  return pattern ? schema.regex(pattern, { error: `${label} is not valid` }) : schema;
+  return pattern ? schema.regex(pattern, { error: fault('fieldNotValid', { field }) }) : schema;
 }
 
 /** A JSON number that is a whole number within the range; text such as "5000" is refused. */
-function wholeNumber(name: string, min: number, max: number) {
-  const outOfRange = { error: `${name} must be a whole number from ${min} to ${max}` };
+function wholeNumber(field: FieldKey, min: number, max: number) {
+  const outOfRange = { error: fault('fieldOutOfRange', { field, min, max }) };
+  const required = fault('fieldRequired', { field });
   return z
-    .number({ error: (issue) => (isAbsent(issue) ? `${name} is required` : outOfRange.error) })
+    .number({ error: (issue) => (isAbsent(issue) ? required : outOfRange.error) })
     .int(outOfRange)
     .min(min, outOfRange)
     .max(max, outOfRange);
@@ -42,56 +63,57 @@ function wholeNumber(name: string, min: number, max: number) {
 
 /** An object of exactly these fields: anything else is refused, never applied. */
 function body<Shape extends z.ZodRawShape>(shape: Shape) {
+  const notObject = fault('bodyNotObject');
   return z.strictObject(shape, {
     error: (issue) =>
       issue.code === 'unrecognized_keys'
-        ? `Unexpected field: ${issue.keys[0].slice(0, 40)}`
-        : 'The request body must be a JSON object',
+        ? fault('unexpectedField', { name: issue.keys[0].slice(0, 40) })
+        : notObject,
   });
 }
 
-const PASSWORD = { min: 6, max: 200, label: 'Password' };
-const USERNAME = { min: 3, max: 32, pattern: /^[A-Za-z0-9_.-]+$/, label: 'Username' };
-const EMAIL = { max: 254, pattern: /^[^\s@]+@[^\s@]+\.[^\s@]+$/, label: 'Email' };
-const FULL_NAME = { max: 100, label: 'Full name' };
-const PHONE = { min: 0, max: 30, pattern: /^[0-9+()\-. ]*$/, label: 'Phone' };
+const PASSWORD = { min: 6, max: 200 };
+const USERNAME = { field: 'username', min: 3, max: 32, pattern: /^[A-Za-z0-9_.-]+$/ } as const;
+const EMAIL = { field: 'email', max: 254, pattern: /^[^\s@]+@[^\s@]+\.[^\s@]+$/ } as const;
+const FULL_NAME = { field: 'fullName', max: 100 } as const;
+const PHONE = { field: 'phone', min: 0, max: 30, pattern: /^[0-9+()\-. ]*$/ } as const;
 
 export const loginBody = body({
-  username: text('username', { max: 100, label: 'Username' }),
-  password: text('password', { max: 200, label: 'Password' }),
+  username: text({ field: 'username', max: 100 }),
+  password: text({ field: 'password', max: 200 }),
 });
 
 export const registrationBody = body({
-  username: text('username', USERNAME),
-  email: text('email', EMAIL),
-  full_name: text('full_name', FULL_NAME),
+  username: text(USERNAME),
+  email: text(EMAIL),
+  full_name: text(FULL_NAME),
   // Always sent, empty when the reseller gave none.
-  phone: text('phone', PHONE),
-  password: text('password', PASSWORD),
+  phone: text(PHONE),
+  password: text({ field: 'password', ...PASSWORD }),
 });
 
 export const profileBody = body({
-  full_name: text('full_name', FULL_NAME),
-  phone: text('phone', PHONE),
-  current_password: text('current_password', { max: 200, label: 'Current password' }).optional(),
-  new_password: text('new_password', { ...PASSWORD, label: 'New password' }).optional(),
+  full_name: text(FULL_NAME),
+  phone: text(PHONE),
+  current_password: text({ field: 'currentPassword', max: 200 }).optional(),
+  new_password: text({ field: 'newPassword', ...PASSWORD }).optional(),
 });
 
-export const pushTokenBody = body({ push_token: text('push_token', { max: 500 }) });
+export const pushTokenBody = body({ push_token: text({ field: 'pushToken', max: 500 }) });
 
 export const purchaseBody = body({
-  site_id: wholeNumber('site_id', 1, Number.MAX_SAFE_INTEGER),
+  site_id: wholeNumber('siteId', 1, Number.MAX_SAFE_INTEGER),
   quantity: wholeNumber('quantity', 1, MAX_CODES_PER_PURCHASE),
 });
 
 export const topUpBody = body({
   amount: wholeNumber('amount', TOPUP_SHILLINGS.min, TOPUP_SHILLINGS.max),
-  payment_method: text('payment_method', { max: 20 })
-    .pipe(z.enum(paymentMethods, { error: 'payment_method must be "dpopay" or "flutterwave"' }))
+  payment_method: text({ field: 'paymentMethod', max: 20 })
+    .pipe(z.enum(paymentMethods, { error: fault('paymentMethodUnknown') }))
     .default('dpopay'),
 });
 
-export const verifyBody = body({ reference: text('reference', { max: 100, label: 'Reference' }) });
+export const verifyBody = body({ reference: text({ field: 'reference', max: 100 }) });
 
 /**
  * The body as `schema` reads it, or a 400 with the message of its first fault. An unexpected field is
@@ -102,12 +124,15 @@ export function readBody<Schema extends z.ZodType>(schema: Schema, input: unknow
   if (result.success) return result.data;
   const { issues } = result.error;
   const first = issues.find((issue) => issue.code === 'unrecognized_keys') ?? issues[0];
-  throw new Refusal(400, first.message);
+  throw Refusal.of(400, faultOf(first.message));
 }
 
-/** A numeric id from a route or query text; anything else is treated as not found. */
-export function idFromText(text: string | undefined, what: string): number {
-  if (text === undefined || !/^[1-9]\d{0,14}$/.test(text)) throw new Refusal(404, `${what} not found`);
+/** A numeric id from a route or query text; anything else is refused as not found. */
+export function idFromText(
+  text: string | undefined,
+  notFound: 'siteNotFound' | 'orderNotFound' | 'voucherNotFound',
+): number {
+  if (text === undefined || !/^[1-9]\d{0,14}$/.test(text)) throw new Refusal(404, notFound);
   return Number(text);
 }
 
@@ -115,7 +140,7 @@ export function idFromText(text: string | undefined, what: string): number {
 export function pageFrom(value: unknown): number {
   if (value === undefined || value === '') return 1;
   if (typeof value !== 'string' || !/^[1-9]\d{0,5}$/.test(value)) {
-    throw new Refusal(400, 'page must be a whole number of 1 or more');
+    throw new Refusal(400, 'pageNotValid');
   }
   return Number(value);
 }
@@ -124,5 +149,5 @@ export function pageFrom(value: unknown): number {
 export function typeFrom(value: unknown): OrderType | null {
   if (value === undefined || value === '' || value === 'all') return null;
   if (value === 'voucher' || value === 'topup') return value;
-  throw new Refusal(400, 'type must be "all", "voucher" or "topup"');
+  throw new Refusal(400, 'orderTypeNotValid');
 }

@@ -35,9 +35,9 @@ export class PdfRenderer {
     } catch (error) {
       if (!(error instanceof QueueFull)) throw error;
       if (error.scope === 'key') {
-        throw new Refusal(429, 'You already have PDFs being prepared. Please wait for them to finish.');
+        throw new Refusal(429, 'pdfsPending');
       }
-      throw new Refusal(503, 'The server is busy preparing PDFs. Please try again in a moment.');
+      throw new Refusal(503, 'pdfsBusy');
     }
   }
 

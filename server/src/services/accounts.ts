@@ -3,7 +3,7 @@ import type { AppContext } from './context';
 import { Refusal } from './Refusal';
 import { issueSession, type Session } from './sessions';
 import type { ResellerRow } from '../data/store';
-import type { ReplyLanguage } from '../i18n/translate';
+import type { ReplyLanguage } from '../i18n/language';
 
 /** Runs one password check counted by the throttle: a busy refusal does not count; a wrong password does. */
 async function checkedPassword(
@@ -31,18 +31,18 @@ export async function login(
 ): Promise<{ token: string; reseller: ResellerRow }> {
   const { store, throttle } = context;
   const check = throttle.reservePasswordCheck(username, clientAddress);
-  if (!check) throw new Refusal(429, 'Too many failed sign-in attempts. Please try again later.');
+  if (!check) throw new Refusal(429, 'loginThrottled');
   const reseller = store.findResellerByUsername(username);
   // An unknown username still pays for one hash, so its answer takes as long as a wrong password's.
   const isMatch = await checkedPassword(context, check, password, reseller?.password_hash);
-  if (!reseller || !isMatch) throw new Refusal(401, 'Invalid username or password');
+  if (!reseller || !isMatch) throw new Refusal(401, 'invalidCredentials');
   // The status is read again and the session written under one lock: a suspension that ran while the hash
   // was computed is seen here, and one that runs later ends this session with the others.
   return store.immediate(() => {
     const current = store.findResellerById(reseller.id);
-    if (!current) throw new Refusal(401, 'Invalid username or password');
-    if (current.status === 'pending') throw new Refusal(403, 'Your account is pending approval');
-    if (current.status === 'suspended') throw new Refusal(403, 'Your account has been suspended');
+    if (!current) throw new Refusal(401, 'invalidCredentials');
+    if (current.status === 'pending') throw new Refusal(403, 'accountPending');
+    if (current.status === 'suspended') throw new Refusal(403, 'accountSuspended');
     const token = issueSession(context, current.id);
     return { token, reseller: current };
   });
@@ -63,8 +63,7 @@ export async function register(
 ): Promise<void> {
   const { store, throttle, passwords } = context;
   const reservation = throttle.reserveRegistration(clientAddress);
-  if (!reservation)
-    throw new Refusal(429, 'Too many registrations from this address. Please try again later.');
+  if (!reservation) throw new Refusal(429, 'registrationThrottled');
   let passwordHash: string;
   try {
     passwordHash = await passwords.hash(input.password);
@@ -75,8 +74,8 @@ export async function register(
   // The check and the insert share one transaction; the UNIQUE columns settle any race left.
   store.immediate(() => {
     const taken = store.isUsernameOrEmailTaken(input.username, input.email);
-    if (taken.username) throw new Refusal(409, 'Username is already taken');
-    if (taken.email) throw new Refusal(409, 'Email is already registered');
+    if (taken.username) throw new Refusal(409, 'usernameTaken');
+    if (taken.email) throw new Refusal(409, 'emailTaken');
     store.insertReseller({
       username: input.username,
       email: input.email,
@@ -107,18 +106,18 @@ export async function updateProfile(
   const { reseller } = session;
   let newHash: string | undefined;
   if (changes.new_password !== undefined) {
-    if (changes.current_password === undefined) throw new Refusal(400, 'Current password is required');
+    if (changes.current_password === undefined) throw new Refusal(400, 'currentPasswordRequired');
     // Guesses at the current password count with the sign-in failures of the same name.
     const check = throttle.reservePasswordCheck(reseller.username, clientAddress);
-    if (!check) throw new Refusal(429, 'Too many failed password attempts. Please try again later.');
+    if (!check) throw new Refusal(429, 'passwordThrottled');
     if (!(await checkedPassword(context, check, changes.current_password, reseller.password_hash))) {
-      throw new Refusal(400, 'Current password is incorrect');
+      throw new Refusal(400, 'currentPasswordIncorrect');
     }
     newHash = await passwords.hash(changes.new_password);
   }
   return store.immediate(() => {
     const current = store.findResellerById(reseller.id);
-    if (!current || current.status !== 'active') throw new Refusal(401, 'Invalid or expired session');
+    if (!current || current.status !== 'active') throw new Refusal(401, 'sessionInvalid');
     store.updateProfile(current.id, changes.full_name ?? current.full_name, changes.phone ?? current.phone);
     if (newHash) {
       store.updatePasswordHash(current.id, newHash);

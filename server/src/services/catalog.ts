@@ -14,7 +14,7 @@ export function assignedSites(context: AppContext, reseller: ResellerRow): SiteW
 
 function assignedSiteOrRefuse(context: AppContext, reseller: ResellerRow, siteId: number): SiteRow {
   const site = context.store.findAssignedSite(reseller.id, siteId);
-  if (!site) throw new Refusal(404, 'Site not found');
+  if (!site) throw new Refusal(404, 'siteNotFound');
   return site;
 }
 
@@ -47,12 +47,12 @@ export function purchase(
   const { store } = context;
   return store.immediate(() => {
     const reseller = store.findResellerById(resellerId);
-    if (!reseller || reseller.status !== 'active') throw new Refusal(401, 'Invalid or expired session');
+    if (!reseller || reseller.status !== 'active') throw new Refusal(401, 'sessionInvalid');
     const site = assignedSiteOrRefuse(context, reseller, siteId);
     const codes = store.availableCodes(site.id, quantity);
-    if (codes.length < quantity) throw new Refusal(400, 'Not enough vouchers available');
+    if (codes.length < quantity) throw new Refusal(400, 'notEnoughCodes');
     const price = orderPrice(site.price_cents, reseller.discount_bp, quantity);
-    if (reseller.balance_cents < price.totalCents) throw new Refusal(400, 'Insufficient balance');
+    if (reseller.balance_cents < price.totalCents) throw new Refusal(400, 'insufficientBalance');
     for (const code of codes) {
       if (!store.sellCode(code.id)) throw new Error(`Code ${code.id} was sold under a held write lock`);
     }

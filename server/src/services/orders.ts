@@ -61,7 +61,7 @@ export function recordVoucherOrder(context: AppContext, order: VoucherOrder): nu
 /** A voucher order of the caller; anyone else's, or a top-up, is "not found" rather than "forbidden". */
 export function voucherOrder(context: AppContext, reseller: ResellerRow, orderId: number): OrderWithSiteRow {
   const order = context.store.findOwnedOrder(reseller.id, orderId);
-  if (!order || order.type !== 'voucher') throw new Refusal(404, 'Order not found');
+  if (!order || order.type !== 'voucher') throw new Refusal(404, 'orderNotFound');
   return order;
 }
 
@@ -73,9 +73,9 @@ export function markCodeUsed(context: AppContext, reseller: ResellerRow, codeId:
   const { store } = context;
   store.immediate(() => {
     const code = store.findOwnedCode(reseller.id, codeId);
-    if (!code) throw new Refusal(404, 'Voucher not found');
-    if (code.status === 'used') throw new Refusal(400, 'Voucher is already marked as used');
-    if (!store.markCodeUsed(code.id)) throw new Refusal(400, 'Only sold vouchers can be marked as used');
+    if (!code) throw new Refusal(404, 'voucherNotFound');
+    if (code.status === 'used') throw new Refusal(400, 'codeAlreadyUsed');
+    if (!store.markCodeUsed(code.id)) throw new Refusal(400, 'onlySoldCodesMarked');
   });
 }
 

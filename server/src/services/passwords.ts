@@ -58,8 +58,7 @@ export class PasswordHasher {
     try {
       return await this.queue.run(task);
     } catch (error) {
-      if (error instanceof QueueFull)
-        throw new Refusal(503, 'The server is busy. Please try again in a moment.');
+      if (error instanceof QueueFull) throw new Refusal(503, 'serverBusy');
       throw error;
     }
   }

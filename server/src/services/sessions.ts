@@ -27,15 +27,15 @@ export function issueSession(context: AppContext, resellerId: number): string {
 /** The session of a bearer token, whose reseller is active, or a 401 refusal. */
 export function authenticate(context: AppContext, authorization: string | undefined): Session {
   const match = /^Bearer +(\S+)\s*$/i.exec(authorization ?? '');
-  if (!match) throw new Refusal(401, 'Authentication required');
+  if (!match) throw new Refusal(401, 'authenticationRequired');
   return sessionForToken(context, match[1]);
 }
 
 export function sessionForToken(context: AppContext, token: string): Session {
-  if (token.length === 0 || token.length > 200) throw new Refusal(401, 'Invalid or expired session');
+  if (token.length === 0 || token.length > 200) throw new Refusal(401, 'sessionInvalid');
   const tokenHash = hashToken(token);
   const reseller = context.store.findSessionReseller(tokenHash, Date.now());
   // A session outlives nothing: whatever made the reseller inactive, the session is refused with it.
-  if (!reseller || reseller.status !== 'active') throw new Refusal(401, 'Invalid or expired session');
+  if (!reseller || reseller.status !== 'active') throw new Refusal(401, 'sessionInvalid');
   return { reseller, tokenHash };
 }

@@ -68,11 +68,11 @@ export function initiateTopUp(
   const { store, config } = context;
   const amountCents = shillingsToCents(shillings);
   // This stand-in server has no provider but the simulated one.
-  if (!config.simulatedProvider) throw new Refusal(503, 'Top-ups are not available right now');
+  if (!config.simulatedProvider) throw new Refusal(503, 'topUpsUnavailable');
   return store.immediate(() => {
     const since = localTimestamp(new Date(Date.now() - DAY_MS));
     if (store.pendingTopUpsSince(reseller.id, since) >= config.pendingTopUpsPerReseller) {
-      throw new Refusal(429, 'Too many unfinished top-ups. Please complete one before starting another.');
+      throw new Refusal(429, 'tooManyOpenTopUps');
     }
     const reference = newReference();
     const orderId = recordTopUp(context, { resellerId: reseller.id, amountCents, method, reference });
@@ -92,7 +92,7 @@ export function decideProviderPayment(
 ): ProviderPaymentRow {
   const { store } = context;
   return store.immediate(() => {
-    if (!store.findProviderPayment(reference)) throw new Refusal(404, 'Payment not found');
+    if (!store.findProviderPayment(reference)) throw new Refusal(404, 'paymentNotFound');
     if (status !== 'pending') store.decideProviderPayment(reference, status);
     return store.findProviderPayment(reference) as ProviderPaymentRow;
   });
@@ -156,6 +156,6 @@ export function settleTopUp(
 /** `topup/verify`: the caller's own reference only, settled from the provider's record. */
 export function verifyTopUp(context: AppContext, reseller: ResellerRow, reference: string): Settlement {
   const order = context.store.findOrderByReference(reference);
-  if (!order || order.reseller_id !== reseller.id) throw new Refusal(404, 'Payment not found');
+  if (!order || order.reseller_id !== reseller.id) throw new Refusal(404, 'paymentNotFound');
   return settleTopUp(context, reference);
 }

@@ -4,7 +4,8 @@ import type { Font } from 'fontkit';
 import QRCode from 'qrcode';
 
 import type { CodeRow, OrderWithSiteRow } from '../data/store';
-import { say, type ReplyLanguage } from '../i18n/translate';
+import type { ReplyLanguage } from '../i18n/language';
+import { message, say } from '../i18n/say';
 
 /** What the customer sheet reads of an order and its codes: plain rows, so it can render anywhere. */
 export type PdfOrder = Pick<OrderWithSiteRow, 'site_name' | 'wifi_name' | 'city' | 'location'>;
@@ -30,18 +31,15 @@ const HOW_TO_SIZE = 7.5;
 /** The sheet's own texts in the language of the request; the price reads "TSh 1,000" in every language. */
 function textsIn(language: ReplyLanguage) {
   return {
-    title: say(language, 'TUVANO WiFi vouchers'),
-    siteFallback: say(language, 'WiFi Site'),
-    wifi: (name: string) => say(language, 'WiFi: {name}', { name }),
-    price: (cents: number) => say(language, 'Price: TSh {price}', { price: priceFormat.format(cents / 100) }),
-    howTo: say(language, 'How to connect: join the WiFi, open any web page, enter the code'),
-    page: (page: number, pages: number) => say(language, 'Page {page} of {pages}', { page, pages }),
-    leftOut: (count: number) =>
-      count === 1
-        ? say(language, '1 code already redeemed is left out of this sheet.')
-        : say(language, '{count} codes already redeemed are left out of this sheet.', { count }),
-    noCodes: say(language, 'This order has no voucher codes.'),
-    allRedeemed: say(language, 'Every code of this order is already redeemed.'),
+    title: say(language, message('sheetTitle')),
+    siteFallback: say(language, message('sheetSiteFallback')),
+    wifi: (name: string) => say(language, message('sheetWifi', { name })),
+    price: (cents: number) =>
+      say(language, message('sheetPrice', { price: priceFormat.format(cents / 100) })),
+    howTo: say(language, message('sheetHowTo')),
+    page: (page: number, pages: number) => say(language, message('sheetPage', { page, pages })),
+    noCodes: say(language, message('sheetNoCodes')),
+    allRedeemed: say(language, message('sheetAllRedeemed')),
   };
 }
 
@@ -178,7 +176,7 @@ type Sheet = {
   wifiName: string | null;
 };
 
-function drawHeader(sheet: Sheet, order: PdfOrder, page: number, pages: number, leftOut: number) {
+function drawHeader(sheet: Sheet, order: PdfOrder, page: number, pages: number) {
   const { doc, lines, fonts, texts } = sheet;
   const width = PAGE.width - 2 * PAGE.margin;
   setFont(doc, fonts.title, 16).fillColor('#4A90E2');
@@ -194,9 +192,6 @@ function drawHeader(sheet: Sheet, order: PdfOrder, page: number, pages: number, 
     .filter(Boolean)
     .join(' · ');
   lines.draw(place, PAGE.margin, PAGE.margin + 30, width, 9, '#555555');
-  if (page === 1 && leftOut > 0) {
-    lines.draw(texts.leftOut(leftOut), PAGE.margin, PAGE.margin + 44, width, 9, '#B9770E');
-  }
 }
 
 function codeSize(doc: PDFKit.PDFDocument, code: string): number {
@@ -220,7 +215,7 @@ function drawCard(sheet: Sheet, code: PdfCode, x: number, y: number, howToSize: 
 /**
  * An order's codes as sheets to hand to customers: ten cards per A4 page, each with the site, the network
  * to join, the code large with its QR symbol, the price and how to connect. Codes already used are left
- * out (the first page says how many); nothing about the order, its status or the reseller is printed.
+ * out, without a word: how many were used is the reseller's business, not the customer's. Nothing about the order, its status or the reseller is printed.
  * Its fixed texts are in the language the download asked for.
  */
 export async function renderVoucherPdf(
@@ -262,7 +257,7 @@ export async function renderVoucherPdf(
 
   for (let page = 1; page <= pages; page++) {
     doc.addPage();
-    drawHeader(sheet, order, page, pages, codes.length - printable.length);
+    drawHeader(sheet, order, page, pages);
     if (printable.length === 0) {
       const why = codes.length === 0 ? texts.noCodes : texts.allRedeemed;
       sheet.lines.draw(

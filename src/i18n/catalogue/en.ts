@@ -1,6 +1,7 @@
 /**
  * Every text the app shows, in English. A name in braces is filled in when the text is shown:
- * "Purchase {count} voucher(s) for {total}?". The Swahili catalogue has exactly these keys.
+ * "Purchase {count} voucher(s) for {total}?". A text with a count has a form for one and one for other counts
+ * (`_one`, `_other`), chosen by `count`. The Swahili catalogue has exactly these keys.
  */
 export const en = {
   common: {
@@ -151,7 +152,8 @@ export const en = {
     insufficientBalance: 'Insufficient Balance',
     topUpFirst: 'Please top up your account first',
     confirmPurchase: 'Confirm Purchase',
-    confirmPurchaseQuestion: 'Purchase {count} voucher(s) for {total}?',
+    confirmPurchaseQuestion_one: 'Purchase {count} voucher(s) for {total}?',
+    confirmPurchaseQuestion_other: 'Purchase {count} voucher(s) for {total}?',
     confirm: 'Confirm',
     purchased: 'Vouchers purchased successfully',
     viewVouchers: 'View Vouchers',
@@ -227,7 +229,8 @@ export const en = {
     loadFailed: 'Failed to load order history',
     noVouchers: 'No vouchers found for this order',
     copiedTitle: 'Copied! ✅',
-    copiedMessage: '{count} voucher code(s) copied to clipboard. You can now paste them anywhere.',
+    copiedMessage_one: '{count} voucher code(s) copied to clipboard. You can now paste them anywhere.',
+    copiedMessage_other: '{count} voucher code(s) copied to clipboard. You can now paste them anywhere.',
     copyFailed: 'Failed to copy vouchers',
   },
   voucherDetails: {
@@ -240,7 +243,8 @@ export const en = {
     date: 'Date',
     copyAll: 'Copy All',
     downloadPdf: 'Download PDF',
-    codesHeading: 'Voucher Codes ({count})',
+    codesHeading_one: 'Voucher Codes ({count})',
+    codesHeading_other: 'Voucher Codes ({count})',
     tapToCopy: 'Tap any code to copy to clipboard',
     voucherNumber: 'Voucher #{number}',
     copyCode: 'Copy {code}',
@@ -251,7 +255,8 @@ export const en = {
     copiedTitle: 'Copied!',
     codeCopied: 'Voucher code copied to clipboard',
     copyFailed: 'Failed to copy codes',
-    allCopied: '{count} voucher codes copied to clipboard',
+    allCopied_one: '{count} voucher codes copied to clipboard',
+    allCopied_other: '{count} voucher codes copied to clipboard',
     markAsUsed: 'Mark as Used',
     markQuestion: 'Are you sure you want to mark voucher {code} as used?',
     marked: 'Voucher marked as used',
@@ -282,6 +287,7 @@ export const en = {
     downloadFailedWith: 'Failed to download PDF: {description}',
     readyTitle: 'PDF Ready!',
     readyMessage: 'Select "Save to Files" to download the PDF file to your device',
+    downloadedMessage: 'The PDF file has been downloaded to your device',
     savedTo: 'PDF saved to: {address}',
     timedOut: 'The PDF page did not answer in time',
   },

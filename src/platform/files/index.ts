@@ -32,4 +32,5 @@ export const fileTransfer: FileTransfer = {
     ),
   isSharingAvailable: () => Sharing.isAvailableAsync(),
   share: (uri, options) => Sharing.shareAsync(uri, options),
+  sharesTo: 'shareSheet',
 };

@@ -44,4 +44,5 @@ export const fileTransfer: FileTransfer = {
     link.click();
     link.remove();
   },
+  sharesTo: 'browserDownload',
 };

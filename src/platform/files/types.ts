@@ -17,4 +17,6 @@ export type FileTransfer = {
   readHead(uri: string, byteCount: number): Promise<string>;
   isSharingAvailable(): Promise<boolean>;
   share(uri: string, options: ShareOptions): Promise<void>;
+  /** What `share` hands the file to: the system's share sheet, or the browser's own download. */
+  readonly sharesTo: 'shareSheet' | 'browserDownload';
 };

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { LanguageCard } from './LanguageCard';
 import { heading } from '../../common/heading';
 import { colours } from '../../common/theme';
 import { KeyboardAvoidingArea } from '../../platform/keyboardAvoidance';
@@ -14,7 +15,10 @@ type AccountFormLayoutProps = {
   children: ReactNode;
 };
 
-/** The signed-out screens' frame: a blue page with a centred header over a white, top-rounded card. */
+/**
+ * The signed-out screens' frame: a blue page with a centred header over a white, top-rounded card, the
+ * language choice first in it, since a reseller may not read the language the app starts in.
+ */
 export function AccountFormLayout({ badge, title, subtitle, children }: AccountFormLayoutProps) {
   return (
     <KeyboardAvoidingArea style={styles.page}>
@@ -26,7 +30,10 @@ export function AccountFormLayout({ badge, title, subtitle, children }: AccountF
           </Text>
           <Text style={styles.subtitle}>{subtitle}</Text>
         </View>
-        <View style={styles.card}>{children}</View>
+        <View style={styles.card}>
+          <LanguageCard style={styles.language} />
+          {children}
+        </View>
       </ScrollView>
     </KeyboardAvoidingArea>
   );
@@ -47,4 +54,5 @@ const styles = StyleSheet.create({
     paddingTop: 30,
     paddingBottom: 40,
   },
+  language: { marginTop: 0, marginBottom: 20, paddingHorizontal: 0, paddingVertical: 0 },
 });

@@ -1,18 +1,22 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { registerStoredPushToken } from '../../backend';
 import { Card } from '../../common/Card';
 import { showAlert } from '../../common/showAlert';
 import { colours, shapes } from '../../common/theme';
 import { chooseLanguage, i18n, languages, useTexts, type Language } from '../../i18n';
 import { writeConsoleLine } from '../../platform/console';
 
+type LanguageCardProps = {
+  /** Runs after a switch to another language (the profile tells the backend, so notifications follow). */
+  onChosen?: () => void;
+  style?: StyleProp<ViewStyle>;
+};
+
 /**
  * The "Language" row: each language named in its own language. A tap switches every screen at once; when the
  * device cannot keep the choice, the switch still holds until the app is closed, and the reseller is told.
- * The backend hears of it through the push token's registration, so its notifications follow.
  */
-export function LanguageCard() {
+export function LanguageCard({ onChosen, style }: LanguageCardProps) {
   const { t, language: chosen } = useTexts();
 
   const handleChoose = (language: Language) => {
@@ -21,11 +25,11 @@ export function LanguageCard() {
       writeConsoleLine('error', 'Failed to save language choice:', error);
       showAlert(i18n.t('common.error'), i18n.t('profile.languageNotSaved'));
     });
-    registerStoredPushToken();
+    onChosen?.();
   };
 
   return (
-    <Card style={styles.card}>
+    <Card style={[styles.card, style]}>
       <Text style={styles.label}>{t('profile.language')}</Text>
       <View style={styles.choices} role="radiogroup" aria-label={t('profile.language')}>
         {languages.map((language) => {

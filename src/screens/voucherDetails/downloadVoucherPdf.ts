@@ -54,7 +54,9 @@ export async function downloadVoucherPdf(orderId: OrderId, timeLimitMs = REQUEST
     }
     if (await fileTransfer.isSharingAvailable()) {
       await fileTransfer.share(uri, pdfShareOptions());
-      showAlert(i18n.t('pdf.readyTitle'), i18n.t('pdf.readyMessage'));
+      // "Save to Files" is a button of the phone's share sheet; a browser has already saved the file.
+      const ready = fileTransfer.sharesTo === 'shareSheet' ? 'pdf.readyMessage' : 'pdf.downloadedMessage';
+      showAlert(i18n.t('pdf.readyTitle'), i18n.t(ready));
     } else {
       showAlert(i18n.t('common.success'), i18n.t('pdf.savedTo', { address: uri }));
     }

@@ -1,0 +1,179 @@
+import { bilingual } from './catalogue';
+
+/**
+ * The names of the request fields a refusal can name in its `{field}`. The English is what the English
+ * replies have always said (a label, or the field's own name on the wire); the Swahili is the word a
+ * reseller reads on the form. Worded after the app's glossary (src/i18n/catalogue/GLOSSARY.md).
+ */
+export const fields = bilingual({
+  username: { en: 'Username', sw: 'Jina la mtumiaji' },
+  password: { en: 'Password', sw: 'Nenosiri' },
+  currentPassword: { en: 'Current password', sw: 'Nenosiri la sasa' },
+  newPassword: { en: 'New password', sw: 'Nenosiri jipya' },
+  email: { en: 'Email', sw: 'Barua pepe' },
+  fullName: { en: 'Full name', sw: 'Jina kamili' },
+  phone: { en: 'Phone', sw: 'Namba ya simu' },
+  pushToken: { en: 'push_token', sw: 'Tokeni ya arifa' },
+  siteId: { en: 'site_id', sw: 'Eneo' },
+  quantity: { en: 'quantity', sw: 'Idadi' },
+  amount: { en: 'amount', sw: 'Kiasi' },
+  paymentMethod: { en: 'payment_method', sw: 'Njia ya malipo' },
+  reference: { en: 'Reference', sw: 'Kumbukumbu' },
+});
+
+/**
+ * Every text the server sends or prints, by key: a reply's `message`, a refusal's, and the customer sheet's.
+ * A `{field}` takes a key of `fields`; a number is written with grouped digits in Swahili ("1,000") and as
+ * it is in English; any other value goes as it is. The English texts are part of the wire format.
+ */
+export const messages = bilingual({
+  // Replies that succeed.
+  loginSucceeded: { en: 'Login successful', sw: 'Umefanikiwa kuingia' },
+  registered: {
+    en: 'Registration successful. Your account is pending approval.',
+    sw: 'Usajili umefanikiwa. Akaunti yako inasubiri idhini.',
+  },
+  profileUpdated: { en: 'Profile updated successfully', sw: 'Wasifu umesasishwa' },
+  pushTokenRegistered: { en: 'Push token registered', sw: 'Tokeni ya arifa imesajiliwa' },
+  purchasedOne: { en: 'Successfully purchased {count} voucher', sw: 'Umefanikiwa kununua vocha {count}' },
+  purchasedMany: { en: 'Successfully purchased {count} vouchers', sw: 'Umefanikiwa kununua vocha {count}' },
+  codeMarkedUsed: { en: 'Voucher marked as used', sw: 'Vocha imewekwa alama kuwa imetumika' },
+  paymentInitiated: { en: 'Payment initiated', sw: 'Malipo yameanzishwa' },
+
+  // Sign-in and accounts.
+  authenticationRequired: { en: 'Authentication required', sw: 'Tafadhali ingia kwanza' },
+  sessionInvalid: {
+    en: 'Invalid or expired session',
+    sw: 'Muda wako wa kuingia umekwisha au si halali. Tafadhali ingia tena.',
+  },
+  loginThrottled: {
+    en: 'Too many failed sign-in attempts. Please try again later.',
+    sw: 'Majaribio mengi ya kuingia yameshindikana. Tafadhali jaribu tena baadaye.',
+  },
+  invalidCredentials: {
+    en: 'Invalid username or password',
+    sw: 'Jina la mtumiaji au nenosiri si sahihi',
+  },
+  accountPending: { en: 'Your account is pending approval', sw: 'Akaunti yako inasubiri idhini' },
+  accountSuspended: { en: 'Your account has been suspended', sw: 'Akaunti yako imesimamishwa' },
+  passwordThrottled: {
+    en: 'Too many failed password attempts. Please try again later.',
+    sw: 'Majaribio mengi ya nenosiri yameshindikana. Tafadhali jaribu tena baadaye.',
+  },
+  registrationThrottled: {
+    en: 'Too many registrations from this address. Please try again later.',
+    sw: 'Usajili mwingi mno kutoka kwenye mtandao huu. Tafadhali jaribu tena baadaye.',
+  },
+  usernameTaken: { en: 'Username is already taken', sw: 'Jina hili la mtumiaji tayari linatumika' },
+  emailTaken: { en: 'Email is already registered', sw: 'Barua pepe hii tayari imesajiliwa' },
+  currentPasswordRequired: { en: 'Current password is required', sw: 'Nenosiri la sasa linahitajika' },
+  currentPasswordIncorrect: { en: 'Current password is incorrect', sw: 'Nenosiri la sasa si sahihi' },
+
+  // Sites, vouchers, orders and payments.
+  siteNotFound: { en: 'Site not found', sw: 'Eneo halikupatikana' },
+  orderNotFound: { en: 'Order not found', sw: 'Oda haikupatikana' },
+  voucherNotFound: { en: 'Voucher not found', sw: 'Vocha haikupatikana' },
+  paymentNotFound: { en: 'Payment not found', sw: 'Malipo hayakupatikana' },
+  notEnoughCodes: { en: 'Not enough vouchers available', sw: 'Hakuna vocha za kutosha' },
+  insufficientBalance: { en: 'Insufficient balance', sw: 'Salio halitoshi' },
+  codeAlreadyUsed: {
+    en: 'Voucher is already marked as used',
+    sw: 'Vocha hii tayari imewekwa alama kuwa imetumika',
+  },
+  onlySoldCodesMarked: {
+    en: 'Only sold vouchers can be marked as used',
+    sw: 'Ni vocha zilizouzwa tu zinazoweza kuwekwa alama kuwa zimetumika',
+  },
+  unknownChoice: { en: 'Unknown choice', sw: 'Chaguo hili halijulikani' },
+  topUpsUnavailable: {
+    en: 'Top-ups are not available right now',
+    sw: 'Kuongeza salio hakupatikani kwa sasa',
+  },
+  tooManyOpenTopUps: {
+    en: 'Too many unfinished top-ups. Please complete one before starting another.',
+    sw: 'Kuna maombi mengi ya kuongeza salio ambayo hayajakamilika. Tafadhali kamilisha moja kabla ya kuanza jingine.',
+  },
+  pdfsPending: {
+    en: 'You already have PDFs being prepared. Please wait for them to finish.',
+    sw: 'Tayari una PDF zinazoandaliwa. Tafadhali subiri zikamilike.',
+  },
+  pdfsBusy: {
+    en: 'The server is busy preparing PDFs. Please try again in a moment.',
+    sw: 'Seva inaandaa PDF nyingi kwa sasa. Tafadhali jaribu tena baada ya muda mfupi.',
+  },
+
+  // Request fields the server cannot take.
+  fieldRequired: { en: '{field} is required', sw: '{field}: tafadhali jaza' },
+  fieldNotText: { en: '{field} must be text', sw: '{field}: tafadhali weka maandishi' },
+  fieldTooShort: {
+    en: '{field} must be at least {min} characters',
+    sw: '{field}: weka angalau herufi {min}',
+  },
+  fieldTooLong: { en: '{field} must be at most {max} characters', sw: '{field}: herufi zisizidi {max}' },
+  fieldNotValid: { en: '{field} is not valid', sw: '{field} si sahihi' },
+  fieldControlCharacters: {
+    en: '{field} must not contain control characters',
+    sw: '{field}: ondoa alama zisizoruhusiwa',
+  },
+  fieldOutOfRange: {
+    en: '{field} must be a whole number from {min} to {max}',
+    sw: '{field}: weka namba kamili kuanzia {min} hadi {max}',
+  },
+  unexpectedField: { en: 'Unexpected field: {name}', sw: 'Sehemu isiyotarajiwa: {name}' },
+  paymentMethodUnknown: {
+    en: 'payment_method must be "dpopay" or "flutterwave"',
+    sw: 'Njia ya malipo lazima iwe "dpopay" au "flutterwave"',
+  },
+  pageNotValid: {
+    en: 'page must be a whole number of 1 or more',
+    sw: 'Ukurasa lazima uwe namba kamili ya 1 au zaidi',
+  },
+  orderTypeNotValid: {
+    en: 'type must be "all", "voucher" or "topup"',
+    sw: 'Aina ya oda lazima iwe "all", "voucher" au "topup"',
+  },
+
+  // Requests the server cannot read or route.
+  bodyNotObject: { en: 'The request body must be a JSON object', sw: 'Ombi lazima liwe kitu cha JSON' },
+  bodyNotJson: { en: 'The request body is not valid JSON', sw: 'Ombi si JSON halali' },
+  bodyTooLarge: { en: 'The request body is too large', sw: 'Ombi ni kubwa mno' },
+  bodyNotSentAsJson: { en: 'Send the request body as JSON', sw: 'Tuma ombi kwa muundo wa JSON' },
+  requestUnreadable: { en: 'The request could not be read', sw: 'Ombi halikuweza kusomeka' },
+  addressNotValid: { en: 'The address is not valid', sw: 'Anwani ya ombi si sahihi' },
+  addressTooLong: { en: 'The address is too long', sw: 'Anwani ya ombi ni ndefu mno' },
+  hostNotServed: {
+    en: 'This server does not answer to that host name',
+    sw: 'Seva hii haijibu maombi ya jina hilo la seva',
+  },
+  unknownRoute: { en: 'Unknown route', sw: 'Njia hii haijulikani' },
+  methodNotAllowed: {
+    en: 'Method {method} is not allowed for this route',
+    sw: 'Mbinu {method} hairuhusiwi kwa njia hii',
+  },
+  notFound: { en: 'Not found', sw: 'Haikupatikana' },
+  serverBusy: {
+    en: 'The server is busy. Please try again in a moment.',
+    sw: 'Seva ina shughuli nyingi. Tafadhali jaribu tena baada ya muda mfupi.',
+  },
+  internalError: { en: 'Internal server error', sw: 'Hitilafu ya ndani ya seva' },
+  cannotSave: {
+    en: 'The server cannot save changes right now',
+    sw: 'Seva haiwezi kuhifadhi mabadiliko kwa sasa',
+  },
+
+  // The customer sheet of an order's codes (the PDF).
+  sheetTitle: { en: 'TUVANO WiFi vouchers', sw: 'Vocha za TUVANO WiFi' },
+  sheetSiteFallback: { en: 'WiFi Site', sw: 'Eneo la WiFi' },
+  sheetWifi: { en: 'WiFi: {name}', sw: 'WiFi: {name}' },
+  sheetPrice: { en: 'Price: TSh {price}', sw: 'Bei: TSh {price}' },
+  sheetHowTo: {
+    en: 'How to connect: join the WiFi, open any web page, enter the code',
+    sw: 'Jiunge na WiFi hii, fungua tovuti yoyote, kisha weka msimbo huu',
+  },
+  sheetPage: { en: 'Page {page} of {pages}', sw: 'Ukurasa {page} kati ya {pages}' },
+  sheetNoCodes: { en: 'This order has no voucher codes.', sw: 'Oda hii haina misimbo ya vocha.' },
+  sheetAllRedeemed: {
+    en: 'Every code of this order is already redeemed.',
+    sw: 'Misimbo yote ya oda hii imekwisha kutumika.',
+  },
+});
