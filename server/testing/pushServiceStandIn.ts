@@ -30,6 +30,8 @@ export type PushServiceStandIn = {
   refuseNextSends(count: number, status: number): void;
   /** Every accepted send is answered after this many milliseconds. */
   answerAfter(ms: number): void;
+  /** Sends wait, unanswered, until the function returned is called. */
+  hold(): () => void;
   faultFor(token: string, fault: TokenFault): void;
   close(): Promise<void>;
 };
@@ -55,6 +57,7 @@ export async function startPushServiceStandIn(): Promise<PushServiceStandIn> {
   const tokenOfTicket = new Map<string, string>();
   const refusals: number[] = [];
   let delayMs = 0;
+  let held: Promise<void> = Promise.resolve();
   let tickets = 0;
 
   const problem = (error: string) => ({ status: 'error', message: error, details: { error } });
@@ -68,6 +71,7 @@ export async function startPushServiceStandIn(): Promise<PushServiceStandIn> {
       response.end('Service unavailable');
       return;
     }
+    await held;
     if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
     batches.push(messages);
     const data = messages.map((message) => {
@@ -121,6 +125,11 @@ export async function startPushServiceStandIn(): Promise<PushServiceStandIn> {
     },
     answerAfter(ms) {
       delayMs = ms;
+    },
+    hold() {
+      let release = () => {};
+      held = new Promise((resolve) => (release = resolve));
+      return release;
     },
     faultFor(token, fault) {
       faults.set(token, fault);
