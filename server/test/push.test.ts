@@ -170,6 +170,8 @@ describe('push messages', () => {
     );
     await sentinel();
     expect(pushService.sendRequests()).toBeGreaterThanOrEqual(4);
+    expect(server.logs()).toContain(`wait for another try: HTTP ${status}`);
+    expect(server.logs()).not.toContain('ExponentPushToken');
     expect(messagesTo(english).map(({ body }) => body)).toEqual(['Hello']);
     expect(messagesTo(swahili).map(({ body }) => body)).toEqual(['Hello']);
   });

@@ -30,7 +30,19 @@ function isTransient(error: unknown): boolean {
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error)).slice(0, 500);
 
-type Problem = { status: 'error'; message: string; details?: { error?: string } };
+/**
+ * What went wrong with a request to the push service, as its status or error code only: the service's own
+ * text may quote a push token, which stays out of logs and of the admin's list.
+ */
+function failureOf(error: unknown): string {
+  const { statusCode, code } = error as { statusCode?: unknown; code?: unknown };
+  if (typeof statusCode === 'number')
+    return `HTTP ${statusCode}${typeof code === 'string' ? ` ${code}` : ''}`;
+  if (error instanceof TypeError) return 'no connection';
+  return 'unexpected answer';
+}
+
+type Problem = { status: 'error'; details?: { error?: string } };
 const problemOf = (answer: ExpoPushTicket | ExpoPushReceipt): Problem | null =>
   answer.status === 'error' ? answer : null;
 
@@ -147,7 +159,7 @@ export class PushDispatcher {
   }
 
   private refused(batch: PushMessageRow[], error: unknown): void {
-    const reason = describe(error);
+    const reason = failureOf(error);
     const isRetried = isTransient(error);
     this.store.immediate(() => {
       const now = Date.now();
@@ -174,7 +186,7 @@ export class PushDispatcher {
     } catch (error) {
       const later = Date.now() + this.settings.retryMs;
       this.store.immediate(() => sent.forEach((message) => this.outbox.setDue(message.id, later)));
-      this.log.warn(`push: receipts could not be read: ${describe(error)}`);
+      this.log.warn(`push: receipts could not be read: ${failureOf(error)}`);
       return;
     }
     this.store.immediate(() => {
@@ -195,7 +207,7 @@ export class PushDispatcher {
   }
 
   private undeliverable(message: PushMessageRow, problem: Problem): void {
-    this.outbox.finish(message.id, 'failed', problem.details?.error ?? problem.message);
+    this.outbox.finish(message.id, 'failed', problem.details?.error ?? 'error');
     if (problem.details?.error === 'DeviceNotRegistered') this.outbox.deleteToken(message.token);
   }
 }
