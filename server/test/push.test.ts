@@ -1,5 +1,5 @@
 import { runAdmin } from '../src/cli/runAdmin';
-import type { ServerConfig } from '../src/config';
+import { demoEnvironment, readConfig, type ServerConfig } from '../src/config';
 import * as accounts from '../src/services/accounts';
 import { decideProviderPayment, settleTopUp } from '../src/services/topups';
 import { addActiveReseller, siteId, sites } from '../testing/fixtures';
@@ -242,5 +242,30 @@ describe('push sending across processes', () => {
       await restarted?.stop();
       await first.stop();
     }
+  });
+});
+
+describe('push settings', () => {
+  it.each([
+    { start: 'a production start (`npm run server`)', env: {}, isSending: true },
+    { start: '`npm start`', env: demoEnvironment('start', {}), isSending: false },
+    { start: '`npm run dev`', env: demoEnvironment('dev', {}), isSending: false },
+    {
+      start: '`PUSH_SENDING=1 npm run dev`',
+      env: demoEnvironment('dev', { PUSH_SENDING: '1' }),
+      isSending: true,
+    },
+    { start: 'PUSH_SENDING=0', env: { PUSH_SENDING: '0' }, isSending: false },
+  ])('sends from $start: $isSending', ({ env, isSending }) => {
+    expect(readConfig(env).pushSending).toBe(isSending);
+  });
+
+  it('takes the push service at Expo unless EXPO_PUSH_URL names an http or https address', () => {
+    expect(readConfig({}).expoPushUrl).toBe('https://exp.host');
+    expect(readConfig({ EXPO_PUSH_URL: 'http://10.0.0.5:8090/relay/' }).expoPushUrl).toBe(
+      'http://10.0.0.5:8090/relay',
+    );
+    expect(() => readConfig({ EXPO_PUSH_URL: 'exp.host' })).toThrow('EXPO_PUSH_URL');
+    expect(() => readConfig({ EXPO_PUSH_URL: 'ftp://exp.host' })).toThrow('EXPO_PUSH_URL');
   });
 });
