@@ -20,7 +20,13 @@ module.exports = {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
-      transform: { '^.+\\.ts$': 'babel-jest' },
+      // expo-server-sdk ships ES modules only; babel-preset-expo turns its `import.meta.url` into the file's
+      // own address when told the caller is jest.
+      transform: {
+        '^.+\\.ts$': 'babel-jest',
+        '^.+\\.js$': ['babel-jest', { caller: { name: 'babel-jest', bundler: 'jest' } }],
+      },
+      transformIgnorePatterns: ['/node_modules/(?!expo-server-sdk/)'],
     },
   ],
 };

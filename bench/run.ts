@@ -5,6 +5,7 @@ import path from 'node:path';
 import { browserFigures } from './browserFigures';
 import { formatTable, guarded, isMet, type Figure } from './figures';
 import { gateFigures } from './gateFigures';
+import { pushFigures } from './pushFigures';
 import { serverFigures } from './serverFigures';
 
 // The whole run must end within ten minutes; this leaves room for a slower machine's start-up.
@@ -19,6 +20,10 @@ const groups: { title: string; measure: () => Promise<Figure[]> }[] = [
   {
     title: 'stand-in server on loopback',
     measure: () => guarded('server figures', undefined, serverFigures),
+  },
+  {
+    title: 'push outbox drain on loopback',
+    measure: () => guarded('purchase latency during a push drain / idle', 1.5, pushFigures),
   },
 ];
 

@@ -79,17 +79,16 @@ async function pdfTime(client: LoopbackClient, orderId: number): Promise<number>
   return reply.ms;
 }
 
-/** Latencies of `route`, asked one request at a time until `until` settles (at least one sample). */
-async function latenciesUntil(
-  client: LoopbackClient,
-  route: string,
+/** Milliseconds of `sample`, taken one after another until `until` settles (at least one, at most 10,000). */
+export async function samplesUntil(
+  sample: () => Promise<number>,
   until: Promise<unknown>,
 ): Promise<number[]> {
   let isSettled = false;
   void until.finally(() => (isSettled = true));
   const times: number[] = [];
   do {
-    times.push(await getMs(client, route));
+    times.push(await sample());
   } while (!isSettled && times.length < 10_000);
   return times;
 }
@@ -117,9 +116,10 @@ async function stallFigure(server: BenchServer): Promise<Figure> {
   try {
     await Promise.all(pdfClients.slice(0, 2).map(({ client, orderId }) => pdfTime(client, orderId)));
     for (let round = 0; round < STALL_ROUNDS; round++) {
-      idle.push(...(await latenciesUntil(watcher.client, 'auth/profile', sleep(IDLE_WINDOW_MS))));
+      const profileMs = () => getMs(watcher.client, 'auth/profile');
+      idle.push(...(await samplesUntil(profileMs, sleep(IDLE_WINDOW_MS))));
       const burst = Promise.all(pdfClients.map(({ client, orderId }) => pdfTime(client, orderId)));
-      during.push(...(await latenciesUntil(watcher.client, 'auth/profile', burst)));
+      during.push(...(await samplesUntil(profileMs, burst)));
       await burst;
     }
   } finally {

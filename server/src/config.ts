@@ -38,6 +38,17 @@ export type ServerConfig = {
   busyTimeoutMs: number;
   routeDelayMs: number;
   seedDemo: boolean;
+  /** Whether the server sends the push outbox to Expo's push service; off, messages only wait in it. */
+  pushSending: boolean;
+  /** Expo's push service, or a stand-in of it: the SDK's requests go here. */
+  expoPushUrl: string;
+  /** Sent to the push service when its project demands one; never logged. */
+  expoAccessToken: string;
+  pushDrainIntervalMs: number;
+  /** The first wait before a refused send is tried again; each further try waits twice as long. */
+  pushRetryMs: number;
+  /** How long after a send its receipt is asked for. */
+  pushReceiptDelayMs: number;
 };
 
 type Environment = Record<string, string | undefined>;
@@ -58,6 +69,13 @@ function listSetting(env: Environment, name: string): string[] {
     .split(',')
     .map((entry) => entry.trim().replace(/\/+$/, ''))
     .filter((entry) => entry !== '');
+}
+
+function urlSetting(env: Environment, name: string, fallback: string): string {
+  const raw = (env[name] || fallback).replace(/\/+$/, '');
+  if (!URL.canParse(raw) || !/^https?:$/.test(new URL(raw).protocol))
+    throw new Error(`Setting ${name} must be an http or https address, got "${raw}"`);
+  return raw;
 }
 
 /** Half the cores render PDFs; the rest stay for the event loop, SQLite, password hashing and the clients. */
@@ -98,6 +116,12 @@ export function readConfig(env: Environment = process.env): ServerConfig {
     busyTimeoutMs: numberSetting(env, 'BUSY_TIMEOUT_MS', 5000),
     routeDelayMs: numberSetting(env, 'ROUTE_DELAY_MS', 0),
     seedDemo: env.SEED_DEMO === '1',
+    pushSending: (env.PUSH_SENDING || '1') === '1',
+    expoPushUrl: urlSetting(env, 'EXPO_PUSH_URL', 'https://exp.host'),
+    expoAccessToken: env.EXPO_ACCESS_TOKEN || '',
+    pushDrainIntervalMs: numberSetting(env, 'PUSH_DRAIN_INTERVAL_MS', second, 1),
+    pushRetryMs: numberSetting(env, 'PUSH_RETRY_MS', 5 * second, 1),
+    pushReceiptDelayMs: numberSetting(env, 'PUSH_RECEIPT_DELAY_MS', 15 * minute),
   };
   // Node refuses a header time-out longer than the whole request's.
   if (config.headersTimeoutMs > config.requestTimeoutMs) {
@@ -118,12 +142,12 @@ export function networkAddresses(): string[] {
 const EXPO_WEB_PORT = 8081;
 
 /**
- * `npm start` and `npm run dev` are demos: the simulated provider is on unless SIMULATED_PROVIDER says
- * otherwise. `npm run dev` also listens on every interface so a phone on the same network can reach it,
- * and takes the Expo web dev server's origins as the app's.
+ * `npm start` and `npm run dev` are demos: the simulated provider is on and push sending off unless
+ * SIMULATED_PROVIDER or PUSH_SENDING say otherwise. `npm run dev` also listens on every interface so a phone
+ * on the same network can reach it, and takes the Expo web dev server's origins as the app's.
  */
 export function demoEnvironment(kind: 'start' | 'dev', env: Environment = process.env): Environment {
-  const demo: Environment = { SIMULATED_PROVIDER: '1' };
+  const demo: Environment = { SIMULATED_PROVIDER: '1', PUSH_SENDING: '0' };
   if (kind === 'dev') {
     demo.HOST = '0.0.0.0';
     demo.APP_ORIGINS = ['localhost', ...networkAddresses()]

@@ -2,11 +2,13 @@ import { addBulkOrders } from './bulkOrders';
 import { count } from '../src/cli/runAdmin';
 import { readConfig } from '../src/config';
 import { openStore } from '../src/data/store';
+import { notify } from '../src/services/accounts';
 import { createContext } from '../src/services/context';
 
 const usage = `Usage: bulkCommand.ts <verb> <username> <count>
   orders <username> <count>       add <count> completed voucher orders of one code each
-  codes-order <username> <count>  add one completed order with <count> codes`;
+  codes-order <username> <count>  add one completed order with <count> codes
+  notify <username> <count>       notify the reseller <count> times in one transaction (a burst of pushes)`;
 
 /** What benchmarks and tests fill a server's database with, run beside it on the DATABASE file. */
 function run(args: string[]): string {
@@ -22,6 +24,15 @@ function run(args: string[]): string {
     if (verb === 'codes-order') {
       const [orderId] = addBulkOrders(context, username, 1, count(countText, 100000));
       return `Created order ${orderId} with ${countText} code(s)`;
+    }
+    if (verb === 'notify') {
+      const reseller = store.findResellerByUsername(username);
+      if (!reseller) throw new Error(`No reseller named "${username}"`);
+      const times = count(countText, 100000);
+      store.immediate(() => {
+        for (let index = 1; index <= times; index++) notify(context, reseller, `Burst ${index}`);
+      });
+      return `Notified ${username} ${times} time(s)`;
     }
     throw new Error(`Unknown verb "${verb ?? ''}"\n${usage}`);
   } finally {

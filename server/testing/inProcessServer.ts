@@ -68,6 +68,8 @@ export async function startInProcessServer(
     databasePath,
     logLevel: 'info',
     distDir: path.join(dir, 'no-dist'),
+    // A test that sends pushes names its stand-in of the push service.
+    pushSending: false,
     ...options.config,
   };
   const store = openStore(databasePath, config.busyTimeoutMs);

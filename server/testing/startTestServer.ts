@@ -87,6 +87,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     SEED_DEMO: options.seed === false ? '0' : '1',
     LOG_LEVEL: 'silent',
     PUBLIC_ORIGIN: '',
+    PUSH_SENDING: '0',
     ...options.env,
   };
 

@@ -5,6 +5,7 @@ import * as accounts from '../services/accounts';
 import * as catalog from '../services/catalog';
 import type { AppContext } from '../services/context';
 import * as orders from '../services/orders';
+import { listOutbox } from '../services/push/pushOutbox';
 import { seedDemo } from '../services/seedDemo';
 
 /** A mistake in an admin command; the command line prints its message and exits with 1. */
@@ -18,9 +19,9 @@ const usage = `Usage: npm run admin -- <verb> ...
   add-site <name> <wifi_name> <city> <location> <price>
   add-codes <site> <count>           generate random codes for a site (name or id)
   assign <username> <site>           let a reseller sell a site
-  notify <username> <text...>        add an unread notification
+  notify <username> <text...>        add an unread notification and push it to the reseller's devices
   revoke-sessions <username>         sign a reseller out everywhere
-  list [resellers|sites|orders]
+  list [resellers|sites|orders|outbox]
   seed                               put the demo data into an empty database`;
 
 export function resellerNamed(context: AppContext, username: string | undefined): ResellerRow {
@@ -173,6 +174,19 @@ const lists: Record<string, (context: AppContext) => Field[][]> = {
         site_name ?? reference,
         created_at,
       ]),
+  // The token stays out: it addresses the device.
+  outbox: (context) =>
+    listOutbox(context).map(({ id, username, kind, language, status, attempts, body, error, created_ms }) => [
+      id,
+      username,
+      kind,
+      language,
+      status,
+      `${attempts} refused`,
+      body,
+      error,
+      new Date(created_ms).toISOString(),
+    ]),
 };
 
 /** One line of a list; a field's control characters (ESC, tabs, line breaks) are shown, never obeyed. */
@@ -181,7 +195,7 @@ const row = (fields: Field[]) =>
 
 function list(context: AppContext, what: string): string {
   if (!Object.hasOwn(lists, what)) {
-    throw new AdminError(`Unknown list "${what}"; use resellers, sites or orders`);
+    throw new AdminError(`Unknown list "${what}"; use resellers, sites, orders or outbox`);
   }
   return lists[what](context).map(row).join('\n');
 }

@@ -180,6 +180,35 @@ const migrations: readonly string[] = [
   `
   ALTER TABLE push_tokens ADD COLUMN language TEXT NOT NULL DEFAULT 'en' CHECK (language IN ('en', 'sw'));
   `,
+  // Push messages waiting for, or past, Expo's push service: written in the transaction of the event they tell
+  // of, so a crash loses none; a message is one token's, in that token's language, sent at most once.
+  `
+  CREATE TABLE push_outbox (
+    id INTEGER PRIMARY KEY,
+    reseller_id INTEGER NOT NULL REFERENCES resellers (id) ON DELETE CASCADE,
+    token TEXT NOT NULL,
+    language TEXT NOT NULL CHECK (language IN ('en', 'sw')),
+    kind TEXT NOT NULL CHECK (kind IN ('notify', 'topUpCredited', 'vouchersAvailable', 'lowBalance')),
+    body TEXT NOT NULL,
+    status TEXT NOT NULL DEFAULT 'pending' CHECK (status IN ('pending', 'sent', 'delivered', 'failed')),
+    attempts INTEGER NOT NULL DEFAULT 0,
+    -- Pending: when it may be tried (a claim moves it past the send's lease). Sent: when to ask for its receipt.
+    due_ms INTEGER NOT NULL,
+    ticket_id TEXT,
+    error TEXT,
+    created_ms INTEGER NOT NULL
+  );
+  CREATE INDEX push_outbox_due ON push_outbox (status, due_ms);
+  CREATE INDEX push_outbox_by_age ON push_outbox (created_ms);
+
+  -- The last message of each kind a reseller was sent, for the ten minutes between two of one kind.
+  CREATE TABLE push_kind_last (
+    reseller_id INTEGER NOT NULL REFERENCES resellers (id) ON DELETE CASCADE,
+    kind TEXT NOT NULL,
+    at_ms INTEGER NOT NULL,
+    PRIMARY KEY (reseller_id, kind)
+  ) WITHOUT ROWID;
+  `,
 ];
 
 /** Runs the migrations this file has not seen yet, each in its own transaction. */

@@ -6,6 +6,7 @@ import Database from 'better-sqlite3';
 import { localTimestamp } from '../clock';
 import { databasePathProblem } from './databasePathProblem';
 import { migrate } from './migrations';
+import { preparedStatement } from './preparedStatement';
 
 export type ResellerStatus = 'pending' | 'active' | 'suspended';
 export type OrderType = 'voucher' | 'topup';
@@ -113,14 +114,7 @@ function openDatabase(databasePath: string, busyTimeoutMs: number): Database.Dat
 export function openStore(databasePath: string, busyTimeoutMs = 5000) {
   const db = openDatabase(databasePath, busyTimeoutMs);
 
-  const statement = <Row>(sql: string) => {
-    const prepared = db.prepare(sql);
-    return {
-      get: (...params: unknown[]) => prepared.get(...params) as Row | undefined,
-      all: (...params: unknown[]) => prepared.all(...params) as Row[],
-      run: (...params: unknown[]) => prepared.run(...params),
-    };
-  };
+  const statement = <Row>(sql: string) => preparedStatement<Row>(db, sql);
 
   const sql = {
     anyReseller: statement<{ id: number }>('SELECT id FROM resellers LIMIT 1'),

@@ -101,6 +101,13 @@ export async function buildServer(context: AppContext, options: BuildOptions = {
   });
   app.server.maxConnections = config.maxConnections;
   app.addHook('onClose', () => context.pdfs.close());
+  // The outbox is sent only by a listening server, never by the admin command, and stops before the store closes.
+  if (context.config.pushSending) {
+    app.addHook('onReady', async () =>
+      context.push.start({ info: (line) => app.log.info(line), warn: (line) => app.log.warn(line) }),
+    );
+    app.addHook('onClose', () => context.push.stop());
+  }
 
   // JSON only: a cross-site form cannot post to the API without a preflight the CORS list refuses.
   app.removeAllContentTypeParsers();

@@ -1,5 +1,6 @@
 import type { PasswordCheck } from './AttemptThrottle';
 import type { AppContext } from './context';
+import { queuePush } from './push/pushOutbox';
 import { Refusal } from './Refusal';
 import { issueSession, type Session } from './sessions';
 import type { ResellerRow } from '../data/store';
@@ -185,7 +186,11 @@ export function setDiscount(context: AppContext, reseller: ResellerRow, basisPoi
   context.store.setDiscount(reseller.id, basisPoints);
 }
 
-/** Adds an unread notification for the reseller. */
+/** Adds an unread notification for the reseller and pushes its text, as written, to their devices. */
 export function notify(context: AppContext, reseller: ResellerRow, text: string): void {
-  context.store.insertNotification(reseller.id, text);
+  const { store } = context;
+  store.immediate(() => {
+    store.insertNotification(reseller.id, text);
+    queuePush(context, reseller.id, 'notify', { text });
+  });
 }

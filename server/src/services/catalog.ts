@@ -2,6 +2,7 @@ import type { CodeRow, ResellerRow, SiteRow, SiteWithStockRow } from '../data/st
 import { orderPrice } from '../money';
 import type { AppContext } from './context';
 import { recordVoucherOrder } from './orders';
+import { queueLowBalanceIfFallen, queueVouchersAvailable, resellersOfSite } from './push/pushOutbox';
 import { Refusal } from './Refusal';
 import { createCodes } from './voucherCodes';
 
@@ -63,11 +64,13 @@ export function purchase(
       price,
       codeIds: codes.map((code) => code.id),
     });
+    const balanceCents = reseller.balance_cents - price.totalCents;
+    queueLowBalanceIfFallen(context, reseller, reseller.balance_cents, balanceCents);
     return {
       orderId,
       quantity,
       ...price,
-      balanceCents: reseller.balance_cents - price.totalCents,
+      balanceCents,
       codes: codes.map((code) => ({ ...code, status: 'sold' as const })),
     };
   });
@@ -89,12 +92,22 @@ export function addSite(context: AppContext, site: Omit<SiteRow, 'id'>): number 
   return context.store.insertSite(site);
 }
 
-/** Adds `count` fresh codes to the site's stock, all or none. */
+const hasStock = (context: AppContext, site: SiteRow) => context.store.availableCodes(site.id, 1).length > 0;
+
+/** Adds `count` fresh codes to the site's stock, all or none; a site that had none tells its resellers. */
 export function addCodes(context: AppContext, site: SiteRow, count: number): void {
-  context.store.immediate(() => createCodes(context, site.id, site.price_cents, count));
+  context.store.immediate(() => {
+    const wasEmpty = !hasStock(context, site);
+    createCodes(context, site.id, site.price_cents, count);
+    if (wasEmpty) queueVouchersAvailable(context, resellersOfSite(context, site), site);
+  });
 }
 
-/** Lets the reseller sell the site; assigning it again changes nothing. */
+/** Lets the reseller sell the site, telling them when it has codes; assigning it again changes nothing. */
 export function assignSite(context: AppContext, reseller: ResellerRow, site: SiteRow): void {
-  context.store.assignSite(reseller.id, site.id);
+  const { store } = context;
+  store.immediate(() => {
+    const isNew = store.assignSite(reseller.id, site.id).changes === 1;
+    if (isNew && hasStock(context, site)) queueVouchersAvailable(context, [reseller.id], site);
+  });
 }

@@ -2,6 +2,9 @@ import type { ServerConfig } from '../config';
 import { AttemptThrottle } from './AttemptThrottle';
 import { PasswordHasher } from './passwords';
 import { PdfRenderer } from './PdfRenderer';
+import { expoPushClient } from './push/expoPushClient';
+import { PushDispatcher } from './push/PushDispatcher';
+import { openPushOutboxStore, type PushOutboxStore } from '../data/pushOutboxStore';
 import type { Store } from '../data/store';
 
 /** What every service needs: the data, the settings, and the shared limits on costly work. */
@@ -11,9 +14,13 @@ export type AppContext = {
   throttle: AttemptThrottle;
   passwords: PasswordHasher;
   pdfs: PdfRenderer;
+  pushOutbox: PushOutboxStore;
+  /** Sends the outbox once started (the API server starts it when PUSH_SENDING is on). */
+  push: PushDispatcher;
 };
 
 export function createContext(config: ServerConfig, store: Store): AppContext {
+  const pushOutbox = openPushOutboxStore(store.db);
   return {
     store,
     config,
@@ -31,5 +38,20 @@ export function createContext(config: ServerConfig, store: Store): AppContext {
       maxPending: config.pdfQueueMax,
       maxPerReseller: config.pdfQueuePerReseller,
     }),
+    pushOutbox,
+    push: new PushDispatcher(
+      store,
+      pushOutbox,
+      expoPushClient({
+        serviceUrl: config.expoPushUrl,
+        accessToken: config.expoAccessToken,
+        retryMinTimeoutMs: config.pushRetryMs,
+      }),
+      {
+        drainIntervalMs: config.pushDrainIntervalMs,
+        retryMs: config.pushRetryMs,
+        receiptDelayMs: config.pushReceiptDelayMs,
+      },
+    ),
   };
 }

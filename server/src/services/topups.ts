@@ -11,6 +11,7 @@ import type {
 } from '../data/store';
 import { shillingsToCents } from '../money';
 import type { AppContext } from './context';
+import { queuePush, shillings } from './push/pushOutbox';
 import { Refusal } from './Refusal';
 
 export const paymentMethods = ['dpopay', 'flutterwave'] as const satisfies readonly PaymentMethod[];
@@ -143,6 +144,11 @@ export function settleTopUp(
     if (outcome && store.settlePendingOrder(order.id, outcome) && outcome === 'completed') {
       store.changeBalance(order.reseller_id, order.total_cents, 'topup', order.id);
       didCredit = true;
+      const balance = (store.findResellerById(order.reseller_id) as ResellerRow).balance_cents;
+      queuePush(context, order.reseller_id, 'topUpCredited', {
+        amount: shillings(order.total_cents),
+        balance: shillings(balance),
+      });
     }
     return {
       providerStatus: payment.status,
