@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 
 import { preparedStatement } from './preparedStatement';
-import type { ReplyLanguage } from '../i18n/translate';
+import type { ReplyLanguage } from '../i18n/language';
 
 export type PushKind = 'notify' | 'topUpCredited' | 'vouchersAvailable' | 'lowBalance';
 export type PushStatus = 'pending' | 'sent' | 'delivered' | 'failed';

@@ -1,49 +1,30 @@
-import type { ReplyLanguage } from './translate';
+import { bilingual, type Placeholders } from './catalogue';
+import type { ReplyLanguage } from './language';
 import type { PushKind } from '../data/pushOutboxStore';
 
-/** The names in braces of a text: "TSh {amount} added" has "amount". */
-type PlaceholdersOf<Text extends string> = Text extends `${string}{${infer Name}}${infer Rest}`
-  ? Name | PlaceholdersOf<Rest>
-  : never;
-
-/** The Swahili of an entry must fill in exactly the placeholders of its English. */
-type SameNames<English extends string, Swahili extends string> = [PlaceholdersOf<English>] extends [
-  PlaceholdersOf<Swahili>,
-]
-  ? [PlaceholdersOf<Swahili>] extends [PlaceholdersOf<English>]
-    ? Swahili
-    : never
-  : never;
-
-const entry = <const English extends string, const Swahili extends string>(texts: {
-  en: English;
-  sw: SameNames<English, Swahili>;
-}) => texts;
-
 /**
- * What a push notification says, by kind, in both languages the server writes. Every kind needs both texts
- * with the same placeholders, or the type check fails. Worded after the app's glossary
- * (src/i18n/catalogue/GLOSSARY.md).
+ * What a push notification says, by kind, in both languages the server writes. Worded after the app's
+ * glossary (src/i18n/catalogue/GLOSSARY.md).
  */
-export const pushMessages = {
-  notify: entry({ en: '{text}', sw: '{text}' }),
-  topUpCredited: entry({
+export const pushMessages = bilingual({
+  notify: { en: '{text}', sw: '{text}' },
+  topUpCredited: {
     en: 'TSh {amount} added to your balance. New balance: TSh {balance}',
     sw: 'TSh {amount} zimeongezwa kwenye salio lako. Salio jipya: TSh {balance}',
-  }),
-  vouchersAvailable: entry({
+  },
+  vouchersAvailable: {
     en: '{site}: vouchers available again',
     sw: '{site}: vocha zinapatikana tena',
-  }),
-  lowBalance: entry({
+  },
+  lowBalance: {
     en: 'Low balance: top up to keep selling',
     sw: 'Salio limepungua: ongeza salio uendelee kuuza',
-  }),
-} satisfies Record<PushKind, Record<ReplyLanguage, string>>;
+  },
+}) satisfies Record<PushKind, unknown>;
 
 /** The values a kind's text fills in, by placeholder name. */
 export type PushValues<Kind extends PushKind> = Record<
-  PlaceholdersOf<(typeof pushMessages)[Kind]['en']>,
+  Placeholders<(typeof pushMessages)[Kind]['en']>,
   string
 >;
 
@@ -57,7 +38,8 @@ export function pushText<Kind extends PushKind>(
   values: PushValues<Kind>,
 ): string {
   const filled: Readonly<Record<string, string>> = values;
-  return pushMessages[kind][language].replace(/\{(\w+)\}/g, (whole, name: string) =>
+  const text: string = pushMessages[kind][language];
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
     Object.hasOwn(filled, name) ? filled[name] : whole,
   );
 }
