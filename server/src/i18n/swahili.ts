@@ -30,6 +30,8 @@ export const swahiliTexts = {
   'Email is already registered': 'Barua pepe hii tayari imesajiliwa',
   'Current password is required': 'Nenosiri la sasa linahitajika',
   'Current password is incorrect': 'Nenosiri la sasa si sahihi',
+  'Too many password checks at once. Please wait for one to finish.':
+    'Ukaguzi mwingi wa nenosiri kwa wakati mmoja. Tafadhali subiri mmoja ukamilike.',
 
   // Sites, vouchers, orders and payments.
   'Site not found': 'Eneo halikupatikana',
@@ -45,6 +47,10 @@ export const swahiliTexts = {
   'Top-ups are not available right now': 'Kuongeza salio hakupatikani kwa sasa',
   'Too many unfinished top-ups. Please complete one before starting another.':
     'Kuna maombi mengi ya kuongeza salio ambayo hayajakamilika. Tafadhali kamilisha moja kabla ya kuanza jingine.',
+  'Too many top-ups started today. Please try again tomorrow.':
+    'Umeanzisha maombi mengi mno ya kuongeza salio leo. Tafadhali jaribu tena kesho.',
+  'The PDF took too long to prepare. Please try again.':
+    'PDF imechukua muda mrefu mno kuandaliwa. Tafadhali jaribu tena.',
   'You already have PDFs being prepared. Please wait for them to finish.':
     'Tayari una PDF zinazoandaliwa. Tafadhali subiri zikamilike.',
   'The server is busy preparing PDFs. Please try again in a moment.':
@@ -68,6 +74,8 @@ export const swahiliTexts = {
   'The request body is too large': 'Ombi ni kubwa mno',
   'Send the request body as JSON': 'Tuma ombi kwa muundo wa JSON',
   'The request could not be read': 'Ombi halikuweza kusomeka',
+  'The request headers are too large': 'Vichwa vya ombi ni vikubwa mno',
+  'The request took too long to arrive': 'Ombi limechukua muda mrefu mno kufika',
   'The address is not valid': 'Anwani si sahihi',
   'The address is too long': 'Anwani ni ndefu mno',
   'This server does not answer to that host name': 'Seva hii haijibu maombi ya jina hilo la seva',
@@ -78,6 +86,7 @@ export const swahiliTexts = {
     'Seva ina shughuli nyingi. Tafadhali jaribu tena baada ya muda mfupi.',
   'Internal server error': 'Hitilafu ya ndani ya seva',
   'The server cannot save changes right now': 'Seva haiwezi kuhifadhi mabadiliko kwa sasa',
+  'The server cannot reach its database right now': 'Seva haiwezi kufikia hifadhidata yake kwa sasa',
 
   // The customer sheet of an order's codes (the PDF).
   'TUVANO WiFi vouchers': 'Vocha za TUVANO WiFi',

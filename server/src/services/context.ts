@@ -22,14 +22,23 @@ export function createContext(config: ServerConfig, store: Store): AppContext {
       perName: config.loginMaxFailuresPerName,
       perAddress: config.loginMaxFailuresPerAddress,
       windowMs: config.loginWindowMs,
+      knownAddressMs: config.knownAddressMs,
+      firstDelayMs: config.loginDelayFirstMs,
+      maxDelayMs: config.loginDelayMaxMs,
       registrationsPerAddress: config.registerMaxPerAddress,
       registrationWindowMs: config.registerWindowMs,
     }),
-    passwords: new PasswordHasher(config.hashQueueMax),
+    passwords: new PasswordHasher({
+      maxPending: config.hashQueueMax,
+      perReseller: config.hashQueuePerReseller,
+      perAddress: config.hashQueuePerAddress,
+    }),
     pdfs: new PdfRenderer({
       workers: config.pdfWorkers,
       maxPending: config.pdfQueueMax,
       maxPerReseller: config.pdfQueuePerReseller,
+      jobMs: config.pdfJobMs,
+      idleMs: config.pdfWorkerIdleMs,
     }),
   };
 }
