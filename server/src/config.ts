@@ -20,21 +20,38 @@ export type ServerConfig = {
   sessionsPerReseller: number;
   pushTokensPerReseller: number;
   pendingTopUpsPerReseller: number;
+  /** Top-ups a reseller may start in 24 hours, whatever became of them. */
+  topUpsPerResellerPerDay: number;
   /** Failed password checks of one name from one client address, of one name, and of one address. */
   loginMaxFailures: number;
   loginMaxFailuresPerName: number;
   loginMaxFailuresPerAddress: number;
   loginWindowMs: number;
+  /** How long an address stays known to a name after a sign-in as it: the per-name limit never refuses it. */
+  knownAddressMs: number;
+  /** What an unknown address waits after a name's latest failure once the per-name limit is reached; it
+   * doubles with every further failure, up to the most. */
+  loginDelayFirstMs: number;
+  loginDelayMaxMs: number;
   registerMaxPerAddress: number;
   registerWindowMs: number;
   hashQueueMax: number;
+  /** Hashes one reseller (by name or session) and one client address may have running or waiting. */
+  hashQueuePerReseller: number;
+  hashQueuePerAddress: number;
   pdfWorkers: number;
   pdfQueueMax: number;
   pdfQueuePerReseller: number;
+  /** A PDF job running longer is ended with its worker; a worker idle this long ends. */
+  pdfJobMs: number;
+  pdfWorkerIdleMs: number;
   requestTimeoutMs: number;
   headersTimeoutMs: number;
   keepAliveTimeoutMs: number;
+  /** How long a reply may wait for the client to take it before the connection ends. */
+  replyTimeoutMs: number;
   maxConnections: number;
+  maxConnectionsPerAddress: number;
   busyTimeoutMs: number;
   routeDelayMs: number;
   seedDemo: boolean;
@@ -99,20 +116,30 @@ export function readConfig(env: Environment = process.env): ServerConfig {
     sessionsPerReseller: numberSetting(env, 'SESSIONS_PER_RESELLER', 20, 1),
     pushTokensPerReseller: numberSetting(env, 'PUSH_TOKENS_PER_RESELLER', 10, 1),
     pendingTopUpsPerReseller: numberSetting(env, 'PENDING_TOPUPS_PER_RESELLER', 10, 1),
+    topUpsPerResellerPerDay: numberSetting(env, 'TOPUPS_PER_RESELLER_PER_DAY', 50, 1),
     loginMaxFailures: numberSetting(env, 'LOGIN_MAX_FAILURES', 5),
     loginMaxFailuresPerName: numberSetting(env, 'LOGIN_MAX_FAILURES_PER_NAME', 20),
     loginMaxFailuresPerAddress: numberSetting(env, 'LOGIN_MAX_FAILURES_PER_ADDRESS', 50),
     loginWindowMs: numberSetting(env, 'LOGIN_WINDOW_MINUTES', 15) * minute,
+    knownAddressMs: numberSetting(env, 'LOGIN_KNOWN_ADDRESS_DAYS', 30) * day,
+    loginDelayFirstMs: numberSetting(env, 'LOGIN_DELAY_FIRST_SECONDS', 1, 0.001) * second,
+    loginDelayMaxMs: numberSetting(env, 'LOGIN_DELAY_MAX_SECONDS', 300, 1) * second,
     registerMaxPerAddress: numberSetting(env, 'REGISTER_MAX_PER_ADDRESS', 10),
     registerWindowMs: numberSetting(env, 'REGISTER_WINDOW_MINUTES', 60) * minute,
     hashQueueMax: numberSetting(env, 'HASH_QUEUE_MAX', 64, 1),
+    hashQueuePerReseller: numberSetting(env, 'HASH_QUEUE_PER_RESELLER', 2, 1),
+    hashQueuePerAddress: numberSetting(env, 'HASH_QUEUE_PER_ADDRESS', 16, 1),
     pdfWorkers: numberSetting(env, 'PDF_WORKERS', defaultPdfWorkers, 1),
     pdfQueueMax: numberSetting(env, 'PDF_QUEUE_MAX', 32, 1),
     pdfQueuePerReseller: numberSetting(env, 'PDF_QUEUE_PER_RESELLER', 4, 1),
+    pdfJobMs: numberSetting(env, 'PDF_JOB_SECONDS', 60, 0.001) * second,
+    pdfWorkerIdleMs: numberSetting(env, 'PDF_WORKER_IDLE_SECONDS', 30, 0.001) * second,
     requestTimeoutMs: numberSetting(env, 'REQUEST_TIMEOUT_MS', 30 * second, 1),
     headersTimeoutMs: numberSetting(env, 'HEADERS_TIMEOUT_MS', 10 * second, 1),
     keepAliveTimeoutMs: numberSetting(env, 'KEEP_ALIVE_TIMEOUT_MS', 5 * second, 1),
+    replyTimeoutMs: numberSetting(env, 'REPLY_TIMEOUT_SECONDS', 30, 0.001) * second,
     maxConnections: numberSetting(env, 'MAX_CONNECTIONS', 1000, 1),
+    maxConnectionsPerAddress: numberSetting(env, 'MAX_CONNECTIONS_PER_ADDRESS', 50, 1),
     busyTimeoutMs: numberSetting(env, 'BUSY_TIMEOUT_MS', 5000),
     routeDelayMs: numberSetting(env, 'ROUTE_DELAY_MS', 0),
     seedDemo: env.SEED_DEMO === '1',

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -120,9 +121,13 @@ describe('the web build and settings', () => {
     }
   });
 
-  it('sends every HTML page with nosniff, no referrer and frames only from the app’s origins', async () => {
+  it('sends every HTML page with nosniff, no referrer, frames only from the app’s origins and runs only its own inline scripts', async () => {
     const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'tuvano-dist-'));
-    fs.writeFileSync(path.join(dist, 'index.html'), '<html><body>TUVANO app shell</body></html>');
+    fs.writeFileSync(
+      path.join(dist, 'index.html'),
+      '<html><body>TUVANO app shell<script>window.app = 1;</script>\n' +
+        "<script>navigator.serviceWorker.register('/sw.js')</script></body></html>",
+    );
     const built = await startInProcessServer({ config: { distDir: dist, simulatedProvider: true } });
     const unbuilt = await startInProcessServer({ config: { appOrigins: ['http://localhost:8081'] } });
     try {
@@ -149,7 +154,16 @@ describe('the web build and settings', () => {
         expect(response.headers.get('content-type')).toMatch(/^text\/html/);
         expect([address, response.headers.get('x-content-type-options')]).toEqual([address, 'nosniff']);
         expect(response.headers.get('referrer-policy')).toBe('no-referrer');
-        expect(response.headers.get('content-security-policy')).toBe(frameAncestors);
+        const html = await response.text();
+        const inline = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+          (match) => `'sha256-${createHash('sha256').update(match[1]).digest('base64')}'`,
+        );
+        if (server === built && (address === '/' || address.includes('TOPUP'))) {
+          expect(inline.length).toBeGreaterThan(0);
+        }
+        expect(response.headers.get('content-security-policy')).toBe(
+          `${frameAncestors}; script-src ${["'self'", ...inline].join(' ')}; object-src 'none'; base-uri 'none'`,
+        );
       }
     } finally {
       await built.close();

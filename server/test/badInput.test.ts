@@ -1,3 +1,5 @@
+import net from 'node:net';
+
 import fc from 'fast-check';
 
 import { noThrottles } from '../testing/fixtures';
@@ -269,6 +271,13 @@ describe('control characters', () => {
     ['DEL', 'a\u007fb'],
     ['C1 CSI', 'a\u009b31mb'],
     ['line feed', 'a\nb'],
+    ['the right-to-left override U+202E', 'moc.\u202eevil'],
+    ['the left-to-right isolate U+2066', 'a\u2066b'],
+    ['the line separator U+2028', 'a\u2028b'],
+    ['the paragraph separator U+2029', 'a\u2029b'],
+    ['the zero-width space U+200B', 'a\u200bb'],
+    ['the zero-width joiner U+200D', 'a\u200db'],
+    ['the byte order mark U+FEFF', '\ufeffa'],
   ];
   type Field = { route: string; method: 'POST' | 'PUT'; body: Record<string, string>; field: string };
   // Every text field of every route, each with the rest of its body valid.
@@ -361,4 +370,34 @@ it.each([
     .filter((line) => line.includes('"status":400'));
   expect(logged.some((line) => line.includes('token=[redacted]'))).toBe(true);
   expect(server.logs()).not.toContain('SECRET');
+});
+
+/** What the server writes back to a raw request it cannot parse: status, headers and body. */
+async function rawReply(request: string): Promise<{ status: number; headers: string; body: string }> {
+  const { hostname, port } = new URL(server.origin);
+  const socket = net.connect(Number(port), hostname);
+  let received = '';
+  socket.on('data', (chunk) => (received += chunk.toString()));
+  await new Promise((resolve) => socket.once('connect', resolve));
+  socket.write(request);
+  await new Promise((resolve) => socket.once('close', resolve));
+  const [head, body = ''] = received.split('\r\n\r\n');
+  return { status: Number(/^HTTP\/1\.1 (\d+)/.exec(head)?.[1]), headers: head.toLowerCase(), body };
+}
+
+it.each([
+  ['a request line that is no HTTP', 'NOT HTTP AT ALL\r\n\r\n', 400],
+  ['a header without a colon', 'GET / HTTP/1.1\r\nHost: x\r\nno colon here\r\n\r\n', 400],
+  [
+    'headers over Node’s size limit',
+    `GET / HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`,
+    431,
+  ],
+])('answers %s in the usual shape with the security headers', async (_case, request, status) => {
+  const reply = await rawReply(request);
+  expect(reply.status).toBe(status);
+  expect(reply.headers).toContain('content-type: application/json');
+  expect(reply.headers).toContain('x-content-type-options: nosniff');
+  expect(reply.headers).toContain('referrer-policy: no-referrer');
+  expectRefusal({ status: reply.status, body: JSON.parse(reply.body) });
 });

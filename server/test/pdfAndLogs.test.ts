@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import { pdfText } from '../testing/pdfText';
 import { startTestServer, type TestServer } from '../testing/startTestServer';
 
@@ -231,7 +233,31 @@ describe('the PDF page', () => {
   }, 60_000);
 });
 
+/** One GET of an address exactly as written: fetch would drop a `#` and what follows it. */
+function rawGet(address: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const { hostname, port } = new URL(server.origin);
+    const request = http.get({ host: hostname, port, path: address, agent: false }, (response) => {
+      response.resume();
+      response.on('end', () => resolve(response.statusCode ?? 0));
+    });
+    request.on('error', reject);
+  });
+}
+
 describe('the server log', () => {
+  it.each([
+    ['after a #', (secret: string) => `/reseller/generate_voucher_pdf.php#token=${secret}&order_id=1`],
+    ['after a ;', (secret: string) => `/reseller/generate_voucher_pdf.php;token=${secret}&order_id=1`],
+    ['in the path', (secret: string) => `/reseller/${secret}/generate_voucher_pdf.php?order_id=1`],
+    ['as a path parameter', (secret: string) => `/reseller/generate_voucher_pdf.php/token=${secret}`],
+  ])('never holds a token that stands %s in the address', async (_case, address) => {
+    await rawGet(address(token));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(server.output()).toContain('/reseller/');
+    expect(server.output()).not.toContain(token);
+  });
+
   it('holds one line per request and never the token, the push token or a password', async () => {
     // A whole session: the login and push registration above, a purchase, a top-up, PDFs, a 401.
     await call('POST', 'topup/initiate', { amount: 1000, payment_method: 'flutterwave' });

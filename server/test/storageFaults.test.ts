@@ -55,6 +55,75 @@ describe('a database that cannot take writes', () => {
   });
 });
 
+describe('a database file taken away while the server runs', () => {
+  let server: InProcessServer;
+  let token: string;
+  beforeEach(async () => {
+    server = await startInProcessServer();
+    token = await server.login();
+  });
+  afterEach(() => server.close());
+
+  const cannotReach = { success: false, message: 'The server cannot reach its database right now' };
+  const purchase = () =>
+    server.api('POST', 'vouchers/purchase', {
+      token,
+      body: { site_id: siteId(server, sites.mlimani), quantity: 1 },
+    });
+
+  it.each([
+    ['removed', (file: string) => fs.rmSync(file)],
+    [
+      'replaced by another file',
+      (file: string) => {
+        fs.copyFileSync(file, `${file}.other`);
+        fs.renameSync(`${file}.other`, file);
+      },
+    ],
+  ])('answers 503 once the file is %s, and says so in the log', async (_case, takeAway) => {
+    expect((await purchase()).status).toBe(200);
+    takeAway(server.databasePath);
+    expect(await purchase()).toEqual({ status: 503, body: cannotReach });
+    expect(await server.api('GET', 'auth/profile', { token })).toEqual({ status: 503, body: cannotReach });
+    expect(server.logs()).toContain('The database file was removed or replaced');
+  });
+});
+
+describe('a corrupt database file', () => {
+  it('answers 503 with a message', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tuvano-corrupt-'));
+    const file = path.join(dir, 'tuvano.sqlite');
+    const seeded = await startInProcessServer();
+    seeded.store.db.pragma('wal_checkpoint(TRUNCATE)');
+    const pageSize = seeded.store.db.pragma('page_size', { simple: true }) as number;
+    const { rootpage } = seeded.store.db
+      .prepare("SELECT rootpage FROM sqlite_master WHERE name = 'resellers'")
+      .get() as { rootpage: number };
+    fs.copyFileSync(seeded.databasePath, file);
+    await seeded.close();
+    // The resellers' page overwritten: the file opens, and the first sign-in reads the damage.
+    const bytes = fs.readFileSync(file);
+    bytes.fill(0xa5, (rootpage - 1) * pageSize, rootpage * pageSize);
+    fs.writeFileSync(file, bytes);
+    const server = await startTestServer({ databasePath: file, seed: false });
+    try {
+      const response = await fetch(`${server.origin}/api/mobile.php?path=auth/login`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ username: 'demo', password: 'demo1234' }),
+      });
+      expect(response.status).toBe(503);
+      expect(await response.json()).toEqual({
+        success: false,
+        message: 'The server cannot reach its database right now',
+      });
+    } finally {
+      await server.stop();
+      fs.rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('start-up on a database path it cannot use', () => {
   let dir: string;
   beforeAll(() => {

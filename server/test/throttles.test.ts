@@ -44,7 +44,12 @@ describe('sign-in throttling', () => {
 
   it('one address cannot lock a reseller out by itself, several together can', () =>
     withServer(
-      { loginMaxFailures: 3, loginMaxFailuresPerName: 6, loginMaxFailuresPerAddress: 100 },
+      {
+        loginMaxFailures: 3,
+        loginMaxFailuresPerName: 6,
+        loginMaxFailuresPerAddress: 100,
+        loginDelayFirstMs: 60_000,
+      },
       async (server) => {
         const attacker = '127.0.0.2';
         for (let index = 0; index < 3; index++) await login(server, 'demo', `wrong-${index}`, attacker);
@@ -52,11 +57,61 @@ describe('sign-in throttling', () => {
         expect((await login(server, 'demo', 'demo1234', '127.0.0.3')).status).toBe(200);
 
         for (let index = 0; index < 3; index++) await login(server, 'demo', `again-${index}`, '127.0.0.4');
-        for (const from of ['127.0.0.3', '127.0.0.5']) {
-          expect((await login(server, 'demo', 'demo1234', from)).status).toBe(429);
-        }
+        expect((await login(server, 'demo', 'demo1234', '127.0.0.5')).status).toBe(429);
+        // The address that signed in as the name before is known, and the name's limit never refuses it.
+        expect((await login(server, 'demo', 'demo1234', '127.0.0.3')).status).toBe(200);
       },
     ));
+
+  it('four addresses together never lock the name out of its known address or its own password change', () =>
+    withServer({ loginDelayFirstMs: 60_000 }, async (server) => {
+      const token = await server.login('demo', 'demo1234', '127.0.0.1');
+      for (const from of ['127.0.4.1', '127.0.4.2', '127.0.4.3', '127.0.4.4']) {
+        for (let index = 0; index < 5; index++) await login(server, 'demo', `wrong-${index}`, from);
+      }
+      expect((await login(server, 'demo', 'demo1234', '127.0.0.1')).status).toBe(200);
+      const change = await server.api('PUT', 'auth/profile', {
+        token,
+        from: '127.0.0.7',
+        body: { full_name: 'Demo', phone: '1', current_password: 'demo1234', new_password: 'changed-9' },
+      });
+      expect(change.status).toBe(200);
+      const fresh = await login(server, 'demo', 'changed-9', '127.0.0.8');
+      expect(fresh).toEqual({
+        status: 429,
+        body: { success: false, message: 'Too many failed sign-in attempts. Please try again later.' },
+      });
+    }));
+
+  it('holds an address the name never signed in from with a delay that grows, not a fixed wall', () =>
+    withServer({}, async (server) => {
+      const throttle = server.context.throttle;
+      const start = 1_000_000_000_000;
+      for (let index = 0; index < 20; index++) {
+        expect(throttle.reservePasswordCheck('demo', `127.0.5.${index % 4}`, start + index)).not.toBeNull();
+      }
+      const last = start + 19;
+      const fresh = (at: number) => throttle.reservePasswordCheck('demo', '127.0.6.1', at);
+      // 1 s after the name's latest failure, then 2 s after the next one, then 4 s, ...
+      expect(fresh(last + 900)).toBeNull();
+      expect(fresh(last + 1_000)).not.toBeNull();
+      expect(fresh(last + 1_000 + 1_900)).toBeNull();
+      expect(fresh(last + 1_000 + 2_000)).not.toBeNull();
+      expect(fresh(last + 3_000 + 3_900)).toBeNull();
+      expect(fresh(last + 3_000 + 4_000)).not.toBeNull();
+    }));
+
+  it('never makes an address wait longer than the longest delay, however many failures', () =>
+    withServer({ loginMaxFailures: 0 }, async (server) => {
+      const throttle = server.context.throttle;
+      // A guess every 10 s from ever new addresses, for 10 minutes: all inside one 15-minute window.
+      let lastCounted = 0;
+      for (let index = 0; index < 60; index++) {
+        const at = 1_000_000_000_000 + index * 10_000;
+        if (throttle.reservePasswordCheck('demo', `127.0.7.${index}`, at)) lastCounted = at;
+      }
+      expect(throttle.reservePasswordCheck('demo', '127.0.8.1', lastCounted + 5 * 60_000)).not.toBeNull();
+    }));
 
   it('limits the failures of one address across every name it tries', () =>
     withServer({ loginMaxFailuresPerAddress: 8 }, async (server) => {

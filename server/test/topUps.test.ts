@@ -361,6 +361,43 @@ describe('per-reseller caps', () => {
   });
 });
 
+describe('top-ups started per day', () => {
+  it('caps the top-ups a reseller starts in a day, settled ones included, with 429 and a message', async () => {
+    const own = await startInProcessServer({
+      seed: false,
+      config: { simulatedProvider: true, registerMaxPerAddress: 0, topUpsPerResellerPerDay: 3 },
+    });
+    try {
+      const token = await addActiveReseller(own, 'looper');
+      // Start, cancel at the provider, verify: nothing stays pending, yet each one counts.
+      const startAndCancel = async () => {
+        const started = await own.api('POST', 'topup/initiate', { token, body: { amount: 1000 } });
+        if (started.status === 200) {
+          await decide(own.origin, started.body.reference as string, 'cancel');
+          await own.api('POST', 'topup/verify', { token, body: { reference: started.body.reference } });
+        }
+        return started;
+      };
+      const replies = [];
+      for (let index = 0; index < 5; index++) replies.push(await startAndCancel());
+      expect(replies.map((reply) => reply.status)).toEqual([200, 200, 200, 429, 429]);
+      expect(replies[3].body).toEqual({
+        success: false,
+        message: 'Too many top-ups started today. Please try again tomorrow.',
+      });
+      const other = await addActiveReseller(own, 'neighbour');
+      expect((await own.api('POST', 'topup/initiate', { token: other, body: { amount: 1000 } })).status).toBe(
+        200,
+      );
+      // Those started over a day ago no longer count.
+      own.store.db.prepare("UPDATE orders SET created_at = '2000-01-01 00:00:00'").run();
+      expect((await startAndCancel()).status).toBe(200);
+    } finally {
+      await own.close();
+    }
+  });
+});
+
 describe('with the simulated provider off', () => {
   it('has no provider pages, and a top-up answers 503 with a message, recording nothing', async () => {
     const own = await startInProcessServer();

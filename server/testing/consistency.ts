@@ -3,7 +3,8 @@ import type { Store } from '../src/data/store';
 /**
  * Every way the money and stock records could disagree, as a list of readable problems (empty when sound):
  * a completed voucher order has exactly its quantity of sold or used codes and exactly one debit of its total;
- * every other order moved nothing; no code is both available and in an order; each balance is its ledger's sum.
+ * every other order moved nothing; no code is both available and in an order; each site's kept stock is its
+ * count of available codes; each balance is its ledger's sum.
  */
 export function consistencyProblems(store: Store): string[] {
   const rows = (sql: string) => store.db.prepare(sql).all() as Record<string, unknown>[];
@@ -30,6 +31,11 @@ export function consistencyProblems(store: Store): string[] {
     'codes in an order but still available, or sold without an order',
     rows(`SELECT c.id, c.status, ov.order_id FROM voucher_codes c LEFT JOIN order_vouchers ov ON ov.voucher_id = c.id
           WHERE (c.status = 'available') <> (ov.order_id IS NULL)`),
+  );
+  report(
+    'sites whose kept stock differs from a count of their codes',
+    rows(`SELECT s.id, s.stock, (SELECT COUNT(*) FROM voucher_codes c
+            WHERE c.site_id = s.id AND c.status = 'available') AS counted FROM sites s WHERE counted <> s.stock`),
   );
   report(
     'balances that differ from the sum of their ledger',

@@ -21,6 +21,8 @@ export type TestServerOptions = {
 
 export type TestServer = {
   origin: string;
+  /** The server's process id, for what only the kernel tells (its memory, its threads). */
+  pid: number;
   databasePath: string;
   /** Runs `npm run admin -- ...args` against the same database; resolves with its output. */
   admin(args: string[]): Promise<string>;
@@ -123,6 +125,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
 
   return {
     origin,
+    pid: child.pid as number,
     databasePath,
     output: () => output,
     admin: (args) => runToEnd(runTsx('src/cli/admin.ts', args, env)),

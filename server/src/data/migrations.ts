@@ -209,6 +209,39 @@ const migrations: readonly string[] = [
     PRIMARY KEY (reseller_id, kind)
   ) WITHOUT ROWID;
   `,
+  // Each site's unsold codes, kept by triggers with every sale and every new code, so listing the sites
+  // reads one number per site instead of counting its stock.
+  `
+  ALTER TABLE sites ADD COLUMN stock INTEGER NOT NULL DEFAULT 0;
+  UPDATE sites SET stock = (SELECT COUNT(*) FROM voucher_codes c WHERE c.site_id = sites.id AND c.status = 'available');
+
+  CREATE TRIGGER voucher_codes_stock_on_insert AFTER INSERT ON voucher_codes WHEN NEW.status = 'available' BEGIN
+    UPDATE sites SET stock = stock + 1 WHERE id = NEW.site_id;
+  END;
+
+  CREATE TRIGGER voucher_codes_stock_on_update AFTER UPDATE OF status, site_id ON voucher_codes BEGIN
+    UPDATE sites SET stock = stock - 1 WHERE id = OLD.site_id AND OLD.status = 'available';
+    UPDATE sites SET stock = stock + 1 WHERE id = NEW.site_id AND NEW.status = 'available';
+  END;
+
+  CREATE TRIGGER voucher_codes_stock_on_delete AFTER DELETE ON voucher_codes WHEN OLD.status = 'available' BEGIN
+    UPDATE sites SET stock = stock - 1 WHERE id = OLD.site_id;
+  END;
+  `,
+  // Every sign-in sweeps the expired sessions; without this it read the whole table to find them.
+  `
+  CREATE INDEX sessions_by_expiry ON sessions (expires_ms);
+  `,
+  // The addresses each name signed in from, and when last: the per-name limit never refuses them.
+  `
+  CREATE TABLE known_addresses (
+    name TEXT NOT NULL,
+    address TEXT NOT NULL,
+    signed_in_ms INTEGER NOT NULL,
+    PRIMARY KEY (name, address)
+  ) WITHOUT ROWID;
+  CREATE INDEX known_addresses_by_age ON known_addresses (signed_in_ms);
+  `,
 ];
 
 /** Runs the migrations this file has not seen yet, each in its own transaction. */

@@ -84,8 +84,8 @@ export class DatabaseOpenError extends Error {}
 const orderWithSite = `SELECT o.*, s.name AS site_name, s.wifi_name, s.city, s.location FROM orders o
   LEFT JOIN sites s ON s.id = o.site_id`;
 
-const siteWithStock = `SELECT s.*, (SELECT COUNT(*) FROM voucher_codes c
-  WHERE c.site_id = s.id AND c.status = 'available') AS available FROM sites s`;
+// The stock the triggers keep (`sites.stock`), not a count of the codes: one row read per site.
+const siteWithStock = `SELECT s.*, s.stock AS available FROM sites s`;
 
 /** Opens the database file, creating its folder, and migrates it. */
 function openDatabase(databasePath: string, busyTimeoutMs: number): Database.Database {
@@ -95,7 +95,8 @@ function openDatabase(databasePath: string, busyTimeoutMs: number): Database.Dat
     db = new Database(databasePath, { timeout: busyTimeoutMs });
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
-    db.pragma('synchronous = NORMAL');
+    // Every commit reaches the disk before its reply: a power cut cannot take back a purchase answered 200.
+    db.pragma('synchronous = FULL');
     migrate(db);
     return db;
   } catch (error) {
@@ -113,6 +114,8 @@ function openDatabase(databasePath: string, busyTimeoutMs: number): Database.Dat
  */
 export function openStore(databasePath: string, busyTimeoutMs = 5000) {
   const db = openDatabase(databasePath, busyTimeoutMs);
+  // The file as opened: a file removed or put in its place later is not the database this process holds.
+  const opened = databasePath === ':memory:' ? undefined : fs.statSync(databasePath);
 
   const statement = <Row>(sql: string) => preparedStatement<Row>(db, sql);
 
@@ -160,14 +163,22 @@ export function openStore(databasePath: string, busyTimeoutMs = 5000) {
     deleteOldAttempts: statement('DELETE FROM throttle_attempts WHERE kind = ? AND at_ms <= ?'),
     insertAttempt: statement('INSERT INTO throttle_attempts (kind, name, address, at_ms) VALUES (?, ?, ?, ?)'),
     deleteAttempt: statement('DELETE FROM throttle_attempts WHERE id = ?'),
-    attemptsOfName: statement<{ total: number; from_address: number | null }>(
-      `SELECT COUNT(*) AS total, SUM(address = @address) AS from_address FROM throttle_attempts
-       WHERE kind = @kind AND name = @name AND at_ms > @since`,
+    attemptsOfName: statement<{ total: number; from_address: number | null; latest_ms: number | null }>(
+      `SELECT COUNT(*) AS total, SUM(address = @address) AS from_address, MAX(at_ms) AS latest_ms
+       FROM throttle_attempts WHERE kind = @kind AND name = @name AND at_ms > @since`,
     ),
     attemptsFromAddress: statement<{ total: number }>(
       'SELECT COUNT(*) AS total FROM throttle_attempts WHERE kind = ? AND address = ? AND at_ms > ?',
     ),
     deleteAttemptsOfNameFrom: statement('DELETE FROM throttle_attempts WHERE kind = ? AND name = ? AND address = ?'),
+    rememberAddress: statement(
+      `INSERT INTO known_addresses (name, address, signed_in_ms) VALUES (?, ?, ?)
+       ON CONFLICT (name, address) DO UPDATE SET signed_in_ms = excluded.signed_in_ms`,
+    ),
+    forgetAddressesBefore: statement('DELETE FROM known_addresses WHERE signed_in_ms <= ?'),
+    isKnownAddress: statement<{ known: number }>(
+      'SELECT 1 AS known FROM known_addresses WHERE name = ? AND address = ? AND signed_in_ms > ?',
+    ),
 
     insertSite: statement(
       `INSERT INTO sites (name, wifi_name, city, location, price_cents)
@@ -219,6 +230,9 @@ export function openStore(databasePath: string, busyTimeoutMs = 5000) {
     ),
     allOrders: statement<OrderWithSiteRow>(`${orderWithSite} ORDER BY o.id`),
     settlePendingOrder: statement(`UPDATE orders SET status = ? WHERE id = ? AND status = 'pending'`),
+    topUpsSince: statement<{ started: number }>(
+      `SELECT COUNT(*) AS started FROM orders WHERE reseller_id = ? AND type = 'topup' AND created_at >= ?`,
+    ),
     pendingTopUpsSince: statement<{ pending: number }>(
       `SELECT COUNT(*) AS pending FROM orders
        WHERE reseller_id = ? AND type = 'topup' AND status = 'pending' AND created_at >= ?`,
@@ -273,6 +287,16 @@ export function openStore(databasePath: string, busyTimeoutMs = 5000) {
       db.close();
     },
     isEmpty: () => sql.anyReseller.get() === undefined,
+    /** Whether the path still names the file this store opened. */
+    fileState(): 'sound' | 'removed' | 'replaced' {
+      if (!opened) return 'sound';
+      try {
+        const now = fs.statSync(databasePath);
+        return now.ino === opened.ino && now.dev === opened.dev ? 'sound' : 'replaced';
+      } catch {
+        return 'removed';
+      }
+    },
     /** Runs `work` holding the write lock from its first statement; `work` must not await. */
     immediate<T>(work: () => T): T {
       return db.transaction(work).immediate();
@@ -312,15 +336,22 @@ export function openStore(databasePath: string, busyTimeoutMs = 5000) {
     insertAttempt: (kind: AttemptKind, name: string | null, address: string, atMs: number) =>
       idOf(sql.insertAttempt.run(kind, name, address, atMs)),
     deleteAttempt: (id: number) => sql.deleteAttempt.run(id),
-    /** Attempts on `name` since `sinceMs`: from every address, and from `address` alone. */
+    /** Attempts on `name` since `sinceMs`: from every address, from `address` alone, and the latest one's time. */
     attemptsOfName(kind: AttemptKind, name: string, address: string, sinceMs: number) {
       const row = sql.attemptsOfName.get({ kind, name, address, since: sinceMs });
-      return { total: row?.total ?? 0, fromAddress: row?.from_address ?? 0 };
+      return { total: row?.total ?? 0, fromAddress: row?.from_address ?? 0, latestMs: row?.latest_ms ?? 0 };
     },
     attemptsFromAddress: (kind: AttemptKind, address: string, sinceMs: number) =>
       sql.attemptsFromAddress.get(kind, address, sinceMs)?.total ?? 0,
     deleteAttemptsOfNameFrom: (kind: AttemptKind, name: string, address: string) =>
       sql.deleteAttemptsOfNameFrom.run(kind, name, address),
+    /** Notes a sign-in as `name` from `address`, and forgets those older than `forgetBeforeMs`. */
+    rememberAddress(name: string, address: string, atMs: number, forgetBeforeMs: number) {
+      sql.forgetAddressesBefore.run(forgetBeforeMs);
+      sql.rememberAddress.run(name, address, atMs);
+    },
+    isKnownAddress: (name: string, address: string, sinceMs: number) =>
+      sql.isKnownAddress.get(name, address, sinceMs) !== undefined,
 
     insertSite: (site: Omit<SiteRow, 'id'>) => idOf(sql.insertSite.run(site)),
     findSiteByName: (name: string) => sql.siteByName.get(name),
@@ -356,6 +387,8 @@ export function openStore(databasePath: string, busyTimeoutMs = 5000) {
     /** True when this call moved the order out of "pending"; a replay finds it settled and changes nothing. */
     settlePendingOrder: (orderId: number, status: 'completed' | 'failed') =>
       sql.settlePendingOrder.run(status, orderId).changes === 1,
+    /** Top-ups of a reseller, in any state, created at or after the local time text `since`. */
+    topUpsSince: (resellerId: number, since: string) => sql.topUpsSince.get(resellerId, since)?.started ?? 0,
     /** Pending top-ups of a reseller created at or after the local time text `since`. */
     pendingTopUpsSince: (resellerId: number, since: string) =>
       sql.pendingTopUpsSince.get(resellerId, since)?.pending ?? 0,

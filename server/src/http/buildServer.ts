@@ -8,12 +8,14 @@ import Fastify, {
 } from 'fastify';
 
 import { registerApiRoutes } from './apiRoutes';
+import { guardConnections } from './connectionGuard';
 import { page } from './html';
 import { registerPdfRoute } from './pdfRoute';
 import { registerCallbackPages, registerProviderPages } from './providerPages';
+import { rawRefusal } from './rawRefusal';
 import { replyLanguageOf } from './replyLanguage';
 import { consoleLogStream, loggedAddress } from './requestLog';
-import { everyReplyHeaders, registerSecurityHeaders } from './securityHeaders';
+import { contentSecurity, everyReplyHeaders, registerSecurityHeaders } from './securityHeaders';
 import { registerCompression, serveWebBuild } from './webBuild';
 import { message, say } from '../i18n/say';
 import type { AppContext } from '../services/context';
@@ -28,7 +30,12 @@ const BODY_LIMIT = 64 * 1024;
 const serverPaths = /^\/(api|reseller|pay)\/|^\/[a-z_]+\.php(\?|$)/;
 
 /** A full disk, a read-only file or a failing device: the write did not happen, and may work later. */
-const isStorageFault = (code: string) => /^SQLITE_(FULL|READONLY|IOERR)/.test(code);
+const isWriteFault = (code: string) => /^SQLITE_(FULL|READONLY|IOERR)/.test(code);
+/** A file that is no database, or a damaged one: nothing can be read or written until an operator acts. */
+const isDamage = (code: string) => /^SQLITE_(CORRUPT|NOTADB)/.test(code);
+const isStorageFault = (code: string) => isWriteFault(code) || isDamage(code);
+
+const cannotReachDatabase = () => new Refusal(503, 'databaseUnreachable');
 
 function refusalFrom(error: FastifyError & { code?: string }): Refusal {
   if (error instanceof Refusal) return error;
@@ -36,7 +43,8 @@ function refusalFrom(error: FastifyError & { code?: string }): Refusal {
   if (code.startsWith('SQLITE_BUSY') || code.startsWith('SQLITE_LOCKED')) {
     return new Refusal(503, 'serverBusy');
   }
-  if (isStorageFault(code)) return new Refusal(503, 'cannotSave');
+  if (isWriteFault(code)) return new Refusal(503, 'cannotSave');
+  if (isDamage(code)) return cannotReachDatabase();
   if (code === 'FST_ERR_CTP_BODY_TOO_LARGE') return new Refusal(413, 'bodyTooLarge');
   if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return new Refusal(415, 'bodyNotSentAsJson');
   if (code === 'FST_ERR_BAD_URL') return new Refusal(400, 'addressNotValid');
@@ -57,6 +65,28 @@ function logRequest(request: FastifyRequest, reply: FastifyReply): void {
     },
     'request',
   );
+}
+
+/**
+ * A database file removed or replaced under the running server: its writes would go to a file no one will
+ * open again, and a restart would start from whatever lies at the path now. Every server request answers
+ * 503 from then on, and the log says why, once.
+ */
+function watchDatabaseFile(app: FastifyInstance, context: AppContext): void {
+  let isReported = false;
+  app.addHook('onRequest', async (request) => {
+    if (!serverPaths.test(request.url)) return;
+    const state = context.store.fileState();
+    if (state === 'sound') return;
+    if (!isReported) {
+      isReported = true;
+      request.log.error(
+        { database: context.config.databasePath, state },
+        'The database file was removed or replaced; every request answers 503 until the server is restarted on a sound file',
+      );
+    }
+    throw cannotReachDatabase();
+  });
 }
 
 export async function buildServer(context: AppContext, options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -90,6 +120,8 @@ export async function buildServer(context: AppContext, options: BuildOptions = {
       sendRefusal(error, request, reply);
       logRequest(request, reply);
     },
+    // Node's own refusals of what it cannot parse (400, 431, 408) in the usual shape, with the usual headers.
+    clientErrorHandler: (error, socket) => rawRefusal(error, socket),
     // fastify's own two lines per request give way to logRequest's one.
     logController: new LogController({ disableRequestLogging: true }),
     logger: {
@@ -100,7 +132,14 @@ export async function buildServer(context: AppContext, options: BuildOptions = {
     },
   });
   app.server.maxConnections = config.maxConnections;
-  app.addHook('onClose', () => context.pdfs.close());
+  const stopGuard = guardConnections(app.server, {
+    perAddress: config.maxConnectionsPerAddress,
+    replyTimeoutMs: config.replyTimeoutMs,
+  });
+  app.addHook('onClose', async () => {
+    stopGuard();
+    await context.pdfs.close();
+  });
   // The outbox is sent only by a listening server, never by the admin command, and stops before the store closes.
   if (context.config.pushSending) {
     app.addHook('onReady', async () =>
@@ -108,6 +147,7 @@ export async function buildServer(context: AppContext, options: BuildOptions = {
     );
     app.addHook('onClose', () => context.push.stop());
   }
+  watchDatabaseFile(app, context);
 
   // JSON only: a cross-site form cannot post to the API without a preflight the CORS list refuses.
   app.removeAllContentTypeParsers();
@@ -127,8 +167,9 @@ export async function buildServer(context: AppContext, options: BuildOptions = {
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept-Language'],
   });
-  await registerCompression(app);
+  // Before compression, whose hook turns a page into a stream: the policy is read from the page's text.
   registerSecurityHeaders(app, config);
+  await registerCompression(app);
 
   app.addHook('onResponse', async (request, reply) => logRequest(request, reply));
 
@@ -139,7 +180,7 @@ export async function buildServer(context: AppContext, options: BuildOptions = {
   if (config.simulatedProvider) await registerProviderPages(app, context);
   registerCallbackPages(app, context);
 
-  const webBuild = await serveWebBuild(app, config.distDir);
+  const webBuild = await serveWebBuild(app, config.distDir, contentSecurity(config).page);
 
   app.setNotFoundHandler((request, reply) => {
     const isPageRequest = request.method === 'GET' || request.method === 'HEAD';

@@ -30,6 +30,25 @@ export async function registerCompression(app: FastifyInstance): Promise<void> {
   });
 }
 
+/**
+ * The policy of each page of the build, from the hashes of its inline scripts (the app's script, and any
+ * other a build puts there): worked out from the file as it is when sent, again whenever it changes.
+ */
+class PagePolicies {
+  private readonly known = new Map<string, { mtimeMs: number; policy: string }>();
+
+  constructor(private readonly policyOf: (html: string) => string) {}
+
+  of(file: string): string {
+    const { mtimeMs } = fs.statSync(file);
+    const known = this.known.get(file);
+    if (known && known.mtimeMs === mtimeMs) return known.policy;
+    const policy = this.policyOf(fs.readFileSync(file, 'utf8'));
+    this.known.set(file, { mtimeMs, policy });
+    return policy;
+  }
+}
+
 function urlPath(url: string): string {
   return url.split(/[?#]/, 1)[0];
 }
@@ -38,8 +57,13 @@ function urlPath(url: string): string {
  * Serves the web build in `distDir`, preferring the `.br` and `.gz` copies written at build time, with
  * cache headers by kind of file. Null when there is no build.
  */
-export async function serveWebBuild(app: FastifyInstance, distDir: string): Promise<WebBuild | null> {
+export async function serveWebBuild(
+  app: FastifyInstance,
+  distDir: string,
+  pagePolicy: (html: string) => string,
+): Promise<WebBuild | null> {
   if (!fs.existsSync(path.join(distDir, 'index.html'))) return null;
+  const policies = new PagePolicies(pagePolicy);
   await app.register(fastifyStatic, {
     root: distDir,
     prefix: '/',
@@ -51,6 +75,8 @@ export async function serveWebBuild(app: FastifyInstance, distDir: string): Prom
       const served = `/${path.relative(distDir, filePath).split(path.sep).join('/')}`;
       response.setHeader('Cache-Control', hashedFolders.test(served) ? IMMUTABLE : REVALIDATE);
       response.setHeader('Vary', 'Accept-Encoding');
+      const page = filePath.replace(/\.(br|gz)$/, '');
+      if (page.endsWith('.html')) response.setHeader('Content-Security-Policy', policies.of(page));
     },
   });
   // Fastify's own Vary (CORS sets "Origin") would replace the one written to the raw response above.

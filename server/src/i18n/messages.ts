@@ -64,6 +64,10 @@ export const messages = bilingual({
     en: 'Too many registrations from this address. Please try again later.',
     sw: 'Usajili mwingi mno kutoka kwenye mtandao huu. Tafadhali jaribu tena baadaye.',
   },
+  passwordChecksBusy: {
+    en: 'Too many password checks at once. Please wait for one to finish.',
+    sw: 'Ukaguzi mwingi wa nenosiri kwa wakati mmoja. Tafadhali subiri mmoja ukamilike.',
+  },
   usernameTaken: { en: 'Username is already taken', sw: 'Jina hili la mtumiaji tayari linatumika' },
   emailTaken: { en: 'Email is already registered', sw: 'Barua pepe hii tayari imesajiliwa' },
   currentPasswordRequired: { en: 'Current password is required', sw: 'Nenosiri la sasa linahitajika' },
@@ -92,6 +96,14 @@ export const messages = bilingual({
   tooManyOpenTopUps: {
     en: 'Too many unfinished top-ups. Please complete one before starting another.',
     sw: 'Kuna maombi mengi ya kuongeza salio ambayo hayajakamilika. Tafadhali kamilisha moja kabla ya kuanza jingine.',
+  },
+  topUpsTodayLimit: {
+    en: 'Too many top-ups started today. Please try again tomorrow.',
+    sw: 'Umeanzisha maombi mengi mno ya kuongeza salio leo. Tafadhali jaribu tena kesho.',
+  },
+  pdfTooSlow: {
+    en: 'The PDF took too long to prepare. Please try again.',
+    sw: 'PDF imechukua muda mrefu mno kuandaliwa. Tafadhali jaribu tena.',
   },
   pdfsPending: {
     en: 'You already have PDFs being prepared. Please wait for them to finish.',
@@ -136,6 +148,11 @@ export const messages = bilingual({
   // Requests the server cannot read or route.
   bodyNotObject: { en: 'The request body must be a JSON object', sw: 'Ombi lazima liwe kitu cha JSON' },
   bodyNotJson: { en: 'The request body is not valid JSON', sw: 'Ombi si JSON halali' },
+  headersTooLarge: { en: 'The request headers are too large', sw: 'Vichwa vya ombi ni vikubwa mno' },
+  requestTooSlow: {
+    en: 'The request took too long to arrive',
+    sw: 'Ombi limechukua muda mrefu mno kufika',
+  },
   bodyTooLarge: { en: 'The request body is too large', sw: 'Ombi ni kubwa mno' },
   bodyNotSentAsJson: { en: 'Send the request body as JSON', sw: 'Tuma ombi kwa muundo wa JSON' },
   requestUnreadable: { en: 'The request could not be read', sw: 'Ombi halikuweza kusomeka' },
@@ -159,6 +176,10 @@ export const messages = bilingual({
   cannotSave: {
     en: 'The server cannot save changes right now',
     sw: 'Seva haiwezi kuhifadhi mabadiliko kwa sasa',
+  },
+  databaseUnreachable: {
+    en: 'The server cannot reach its database right now',
+    sw: 'Seva haiwezi kufikia hifadhidata yake kwa sasa',
   },
 
   // The customer sheet of an order's codes (the PDF).

@@ -8,6 +8,11 @@ export type ThrottleLimits = {
   /** Failed password checks of one address across every name it tries. */
   perAddress: number;
   windowMs: number;
+  /** How long a sign-in as a name keeps its address known to that name. */
+  knownAddressMs: number;
+  /** The first wait once the per-name limit is reached; it doubles with each further failure, up to the most. */
+  firstDelayMs: number;
+  maxDelayMs: number;
   registrationsPerAddress: number;
   registrationWindowMs: number;
 };
@@ -22,11 +27,20 @@ export type PasswordCheck = {
 
 const isOver = (count: number, limit: number) => limit > 0 && count >= limit;
 
+/** How long after a name's latest failure an unknown address waits, `beyond` failures past the per-name limit. */
+export function delayPastLimit(beyond: number, limits: Pick<ThrottleLimits, 'firstDelayMs' | 'maxDelayMs'>) {
+  return Math.min(limits.maxDelayMs, limits.firstDelayMs * 2 ** Math.min(beyond, 40));
+}
+
 /**
  * Counts password checks and registrations in the database, so every server process on the file shares
  * one count and no amount of traffic makes it forget a blocked name before its window has passed.
  * Each reservation reads the counts and writes its own row in one transaction, before any hash is computed,
  * so guesses sent at once are counted one after another. A limit of 0 turns that limit off.
+ *
+ * The per-name limit cannot be aimed at a reseller: it never refuses an address that signed in as the name
+ * in the last `knownAddressMs`, nor a check made through the reseller's own session, and it refuses the
+ * others only for a delay after the name's latest failure, which doubles with every failure past the limit.
  */
 export class AttemptThrottle {
   constructor(
@@ -34,8 +48,16 @@ export class AttemptThrottle {
     private readonly limits: ThrottleLimits,
   ) {}
 
-  /** Reserves a password check of `username` from `address`, or answers null when a limit is reached. */
-  reservePasswordCheck(username: string, address: string, now = Date.now()): PasswordCheck | null {
+  /**
+   * Reserves a password check of `username` from `address`, or answers null when a limit is reached.
+   * `isOwnSession`: the check comes with a valid session of that reseller (a password change).
+   */
+  reservePasswordCheck(
+    username: string,
+    address: string,
+    now = Date.now(),
+    isOwnSession = false,
+  ): PasswordCheck | null {
     const { store, limits } = this;
     const name = username.toLowerCase();
     const since = now - limits.windowMs;
@@ -44,8 +66,15 @@ export class AttemptThrottle {
       const ofName = store.attemptsOfName('password', name, address, since);
       if (
         isOver(ofName.fromAddress, limits.perNameAndAddress) ||
-        isOver(ofName.total, limits.perName) ||
         isOver(store.attemptsFromAddress('password', address, since), limits.perAddress)
+      ) {
+        return null;
+      }
+      if (
+        isOver(ofName.total, limits.perName) &&
+        !isOwnSession &&
+        !store.isKnownAddress(name, address, now - limits.knownAddressMs) &&
+        now - ofName.latestMs < delayPastLimit(ofName.total - limits.perName, limits)
       ) {
         return null;
       }
@@ -57,6 +86,7 @@ export class AttemptThrottle {
         store.immediate(() => {
           store.deleteAttempt(id);
           store.deleteAttemptsOfNameFrom('password', name, address);
+          store.rememberAddress(name, address, now, now - limits.knownAddressMs);
         }),
       cancel: () => store.deleteAttempt(id),
     };

@@ -1,48 +1,74 @@
-/** Why a task was turned away: the whole queue is full, or its key already holds its share. */
+/** Why a task was turned away: the whole queue is full, or one of its shares is. */
 export class QueueFull extends Error {
-  constructor(readonly scope: 'total' | 'key') {
+  constructor(readonly scope: 'total' | 'share') {
     super(`queue full (${scope})`);
   }
 }
 
+/** A part of the queue that tasks with the same key may hold at once, running or waiting. */
+export type Share = { key: string; limit: number };
+
 /**
- * Runs at most `concurrency` tasks at once and holds the rest in order. A task is refused at once, never
- * queued without bound, when `maxPending` tasks are running or waiting, or `maxPerKey` of them share its key.
+ * Runs at most `concurrency` tasks at once and holds the rest. A task is refused at once, never queued
+ * without bound, when `maxPending` tasks are running or waiting, or when any of its shares is full.
+ * Waiting tasks take turns by their `turn` key (a client address, a reseller): a freed slot goes to the
+ * turn that has gone longest without one, so a caller with many tasks waiting delays another's by at most
+ * one task per turn, never by all of its own.
  */
 export class BoundedQueue {
   private running = 0;
-  private readonly waiting: (() => void)[] = [];
-  private readonly perKey = new Map<string, number>();
+  private waitingCount = 0;
+  /** The waiting tasks by turn, in the order the turns come. */
+  private readonly waiting = new Map<string, (() => void)[]>();
+  private readonly held = new Map<string, number>();
 
-  constructor(private readonly limits: { concurrency: number; maxPending: number; maxPerKey?: number }) {}
+  constructor(private readonly limits: { concurrency: number; maxPending: number }) {}
 
   get pending(): number {
-    return this.running + this.waiting.length;
+    return this.running + this.waitingCount;
   }
 
-  async run<T>(task: () => Promise<T>, key?: string): Promise<T> {
-    const { concurrency, maxPending, maxPerKey } = this.limits;
-    if (this.pending >= maxPending) throw new QueueFull('total');
-    const ofKey = key === undefined ? 0 : (this.perKey.get(key) ?? 0);
-    if (key !== undefined && maxPerKey !== undefined && ofKey >= maxPerKey) throw new QueueFull('key');
-    if (key !== undefined) this.perKey.set(key, ofKey + 1);
+  async run<T>(task: () => Promise<T>, shares: readonly Share[] = [], turn = ''): Promise<T> {
+    if (this.pending >= this.limits.maxPending) throw new QueueFull('total');
+    if (shares.some((share) => (this.held.get(share.key) ?? 0) >= share.limit)) throw new QueueFull('share');
+    for (const share of shares) this.held.set(share.key, (this.held.get(share.key) ?? 0) + 1);
     try {
-      if (this.running >= concurrency) await new Promise<void>((start) => this.waiting.push(start));
+      if (this.running >= this.limits.concurrency) await new Promise<void>((start) => this.wait(turn, start));
       else this.running += 1;
       try {
         return await task();
       } finally {
-        const next = this.waiting.shift();
-        // The running slot passes straight to the next task, so none can overtake it.
-        if (next) next();
-        else this.running -= 1;
+        this.passSlot();
       }
     } finally {
-      if (key !== undefined) {
-        const left = (this.perKey.get(key) ?? 1) - 1;
-        if (left === 0) this.perKey.delete(key);
-        else this.perKey.set(key, left);
+      for (const share of shares) {
+        const left = (this.held.get(share.key) ?? 1) - 1;
+        if (left === 0) this.held.delete(share.key);
+        else this.held.set(share.key, left);
       }
     }
+  }
+
+  private wait(turn: string, start: () => void): void {
+    const line = this.waiting.get(turn);
+    if (line) line.push(start);
+    else this.waiting.set(turn, [start]);
+    this.waitingCount += 1;
+  }
+
+  /** The running slot passes straight to the next turn's oldest task, so none can overtake it. */
+  private passSlot(): void {
+    const first = this.waiting.entries().next();
+    if (first.done) {
+      this.running -= 1;
+      return;
+    }
+    const [turn, line] = first.value;
+    const start = line.shift() as () => void;
+    // The turn goes to the back of the line: every other waiting turn comes first.
+    this.waiting.delete(turn);
+    if (line.length > 0) this.waiting.set(turn, line);
+    this.waitingCount -= 1;
+    start();
   }
 }

@@ -6,52 +6,73 @@ import type { PdfJob, PdfResult } from './pdfWorker';
 import { Refusal } from './Refusal';
 import type { renderVoucherPdf } from './voucherPdf';
 
-export type PdfLimits = { workers: number; maxPending: number; maxPerReseller: number };
+export type PdfLimits = {
+  workers: number;
+  maxPending: number;
+  maxPerReseller: number;
+  /** A job running longer is ended, and its worker with it. */
+  jobMs: number;
+  /** A worker without a job for this long ends, giving its memory back. */
+  idleMs: number;
+};
 
 // The server runs under tsx, whose loader a worker thread does not inherit: the worker registers it first.
 const workerSource = `require(${JSON.stringify(require.resolve('tsx/cjs/api'))}).register();
 require(${JSON.stringify(path.join(__dirname, 'pdfWorker.ts'))});`;
 
+/** A job that ran past its time; the route answers 503. */
+class PdfTooSlow extends Error {}
+
 /**
  * Renders voucher PDFs on worker threads, so a large order never holds up the event loop that answers
- * everyone else. Workers start on first use and stay; jobs wait in a queue bounded per reseller and overall.
+ * everyone else. Workers start on demand and end after a while without a job; a job that runs too long is
+ * ended with its worker. Jobs wait in a queue bounded per reseller and overall, taking turns by reseller.
  */
 export class PdfRenderer {
   private readonly queue: BoundedQueue;
-  private readonly idle: Worker[] = [];
+  /** Idle workers, each with the timer that ends it. */
+  private readonly idle = new Map<Worker, NodeJS.Timeout>();
   private readonly all = new Set<Worker>();
 
-  constructor(limits: PdfLimits) {
-    this.queue = new BoundedQueue({
-      concurrency: limits.workers,
-      maxPending: limits.maxPending,
-      maxPerKey: limits.maxPerReseller,
-    });
+  constructor(private readonly limits: PdfLimits) {
+    this.queue = new BoundedQueue({ concurrency: limits.workers, maxPending: limits.maxPending });
   }
 
   async render(resellerId: number, ...args: Parameters<typeof renderVoucherPdf>): Promise<Buffer> {
     try {
-      return await this.queue.run(() => this.onWorker({ args }), String(resellerId));
+      const reseller = String(resellerId);
+      const share = { key: reseller, limit: this.limits.maxPerReseller };
+      return await this.queue.run(() => this.onWorker({ args }), [share], reseller);
     } catch (error) {
+      if (error instanceof PdfTooSlow) {
+        throw new Refusal(503, 'pdfTooSlow');
+      }
       if (!(error instanceof QueueFull)) throw error;
-      if (error.scope === 'key') {
+      if (error.scope === 'share') {
         throw new Refusal(429, 'pdfsPending');
       }
       throw new Refusal(503, 'pdfsBusy');
     }
   }
 
-  /** Runs one job on an idle worker; the queue never runs more jobs than there are workers. */
+  /** Runs one job on an idle worker or a new one; the queue never runs more jobs than there are workers. */
   private onWorker(job: PdfJob): Promise<Buffer> {
-    const worker = this.idle.pop() ?? this.startWorker();
+    const worker = this.takeIdle() ?? this.startWorker();
     return new Promise<Buffer>((resolve, reject) => {
+      let isTooSlow = false;
+      const deadline = setTimeout(() => {
+        isTooSlow = true;
+        void worker.terminate();
+      }, this.limits.jobMs);
       const onExit = (code: number) => {
+        clearTimeout(deadline);
         worker.off('message', onMessage);
-        reject(new Error(`The PDF worker stopped (exit code ${code})`));
+        reject(isTooSlow ? new PdfTooSlow() : new Error(`The PDF worker stopped (exit code ${code})`));
       };
       const onMessage = (result: PdfResult) => {
+        clearTimeout(deadline);
         worker.off('exit', onExit);
-        this.idle.push(worker);
+        this.putIdle(worker);
         if ('error' in result) reject(new Error(result.error));
         else resolve(Buffer.from(result.pdf.buffer, result.pdf.byteOffset, result.pdf.byteLength));
       };
@@ -61,6 +82,24 @@ export class PdfRenderer {
     });
   }
 
+  private takeIdle(): Worker | undefined {
+    const first = this.idle.entries().next();
+    if (first.done) return undefined;
+    const [worker, timer] = first.value;
+    clearTimeout(timer);
+    this.idle.delete(worker);
+    return worker;
+  }
+
+  private putIdle(worker: Worker): void {
+    const timer = setTimeout(() => {
+      this.idle.delete(worker);
+      void worker.terminate();
+    }, this.limits.idleMs);
+    timer.unref();
+    this.idle.set(worker, timer);
+  }
+
   private startWorker(): Worker {
     const worker = new Worker(workerSource, { eval: true });
     this.all.add(worker);
@@ -68,8 +107,8 @@ export class PdfRenderer {
     worker.on('error', () => {});
     worker.once('exit', () => {
       this.all.delete(worker);
-      const index = this.idle.indexOf(worker);
-      if (index >= 0) this.idle.splice(index, 1);
+      clearTimeout(this.idle.get(worker));
+      this.idle.delete(worker);
     });
     return worker;
   }

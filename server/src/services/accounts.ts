@@ -6,22 +6,21 @@ import { issueSession, type Session } from './sessions';
 import type { ResellerRow } from '../data/store';
 import type { ReplyLanguage } from '../i18n/language';
 
-/** Runs one password check counted by the throttle: a busy refusal does not count; a wrong password does. */
-async function checkedPassword(
-  context: AppContext,
+/** Runs the hashing of one password check counted by the throttle: a busy refusal does not count; a wrong password does. */
+async function counted<T>(
   check: PasswordCheck,
-  password: string,
-  stored: string | undefined,
-): Promise<boolean> {
-  let isMatch: boolean;
+  work: () => Promise<T>,
+  isRight: (result: T) => boolean,
+): Promise<T> {
+  let result: T;
   try {
-    isMatch = await context.passwords.verify(password, stored);
+    result = await work();
   } catch (error) {
     check.cancel();
     throw error;
   }
-  if (isMatch) check.succeeded();
-  return isMatch;
+  if (isRight(result)) check.succeeded();
+  return result;
 }
 
 export async function login(
@@ -35,7 +34,11 @@ export async function login(
   if (!check) throw new Refusal(429, 'loginThrottled');
   const reseller = store.findResellerByUsername(username);
   // An unknown username still pays for one hash, so its answer takes as long as a wrong password's.
-  const isMatch = await checkedPassword(context, check, password, reseller?.password_hash);
+  const isMatch = await counted(
+    check,
+    () => context.passwords.verify(password, reseller?.password_hash, { address: clientAddress }),
+    (match) => match,
+  );
   if (!reseller || !isMatch) throw new Refusal(401, 'invalidCredentials');
   // The status is read again and the session written under one lock: a suspension that ran while the hash
   // was computed is seen here, and one that runs later ends this session with the others.
@@ -67,7 +70,7 @@ export async function register(
   if (!reservation) throw new Refusal(429, 'registrationThrottled');
   let passwordHash: string;
   try {
-    passwordHash = await passwords.hash(input.password);
+    passwordHash = await passwords.hash(input.password, { address: clientAddress });
   } catch (error) {
     reservation.cancel();
     throw error;
@@ -108,13 +111,19 @@ export async function updateProfile(
   let newHash: string | undefined;
   if (changes.new_password !== undefined) {
     if (changes.current_password === undefined) throw new Refusal(400, 'currentPasswordRequired');
-    // Guesses at the current password count with the sign-in failures of the same name.
-    const check = throttle.reservePasswordCheck(reseller.username, clientAddress);
+    // Guesses at the current password count with the sign-in failures of the same name; the session itself
+    // shows the name's owner, whom the per-name limit never refuses.
+    const check = throttle.reservePasswordCheck(reseller.username, clientAddress, Date.now(), true);
     if (!check) throw new Refusal(429, 'passwordThrottled');
-    if (!(await checkedPassword(context, check, changes.current_password, reseller.password_hash))) {
-      throw new Refusal(400, 'currentPasswordIncorrect');
-    }
-    newHash = await passwords.hash(changes.new_password);
+    const { current_password: current, new_password: next } = changes;
+    const by = { address: clientAddress, resellerId: reseller.id };
+    const replaced = await counted(
+      check,
+      () => passwords.replace(current, reseller.password_hash, next, by),
+      (hash) => hash !== null,
+    );
+    if (replaced === null) throw new Refusal(400, 'currentPasswordIncorrect');
+    newHash = replaced;
   }
   return store.immediate(() => {
     const current = store.findResellerById(reseller.id);

@@ -41,34 +41,52 @@ export function decoyPasswordHash(): Promise<string> {
   return decoyHash;
 }
 
+/** Who asks for a hash: every hash counts against the client address's share, and the reseller's if signed in. */
+export type HashRequester = { address: string; resellerId?: number };
+
+export type HashLimits = { maxPending: number; perReseller: number; perAddress: number };
+
 /**
  * Every hash of a request goes through here: as many at once as libuv has threads to run them (its
- * UV_THREADPOOL_SIZE, 4 by default), at most `maxPending` running or waiting, and a 503 beyond that,
- * so a flood of sign-ins cannot keep a real one waiting behind thousands of hashes.
+ * UV_THREADPOOL_SIZE, 4 by default), at most `maxPending` running or waiting (503 beyond), and at most a
+ * share of them per client address and per signed-in reseller (429 beyond). Waiting hashes take turns by
+ * address, so one address's flood delays another's sign-in by at most one hash per address waiting.
  */
 export class PasswordHasher {
   private readonly queue: BoundedQueue;
 
-  constructor(maxPending: number) {
+  constructor(private readonly limits: HashLimits) {
     const threads = Number(process.env.UV_THREADPOOL_SIZE) || 4;
-    this.queue = new BoundedQueue({ concurrency: threads, maxPending });
+    this.queue = new BoundedQueue({ concurrency: threads, maxPending: limits.maxPending });
   }
 
-  private async run<T>(task: () => Promise<T>): Promise<T> {
+  private async run<T>(task: () => Promise<T>, by: HashRequester): Promise<T> {
+    const shares = [{ key: `address ${by.address}`, limit: this.limits.perAddress }];
+    if (by.resellerId !== undefined) {
+      shares.push({ key: `reseller ${by.resellerId}`, limit: this.limits.perReseller });
+    }
     try {
-      return await this.queue.run(task);
+      return await this.queue.run(task, shares, by.address);
     } catch (error) {
-      if (error instanceof QueueFull) throw new Refusal(503, 'serverBusy');
-      throw error;
+      if (!(error instanceof QueueFull)) throw error;
+      if (error.scope === 'share') {
+        throw new Refusal(429, 'passwordChecksBusy');
+      }
+      throw new Refusal(503, 'serverBusy');
     }
   }
 
-  hash(password: string): Promise<string> {
-    return this.run(() => hashPassword(password));
+  hash(password: string, by: HashRequester): Promise<string> {
+    return this.run(() => hashPassword(password), by);
   }
 
   /** Checks `password` against `stored`, or against the decoy when there is no stored hash. */
-  verify(password: string, stored: string | undefined): Promise<boolean> {
-    return this.run(async () => verifyPassword(password, stored ?? (await decoyPasswordHash())));
+  verify(password: string, stored: string | undefined, by: HashRequester): Promise<boolean> {
+    return this.run(async () => verifyPassword(password, stored ?? (await decoyPasswordHash())), by);
+  }
+
+  /** Checks the current password and, when it is right, hashes the new one, both in one place of the queue. */
+  replace(current: string, stored: string, next: string, by: HashRequester): Promise<string | null> {
+    return this.run(async () => ((await verifyPassword(current, stored)) ? hashPassword(next) : null), by);
   }
 }

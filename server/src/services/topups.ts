@@ -72,6 +72,11 @@ export function initiateTopUp(
   if (!config.simulatedProvider) throw new Refusal(503, 'topUpsUnavailable');
   return store.immediate(() => {
     const since = localTimestamp(new Date(Date.now() - DAY_MS));
+    // Every top-up started counts here, settled or not: a reseller who starts and cancels in a loop would
+    // otherwise grow the database and their history without end.
+    if (store.topUpsSince(reseller.id, since) >= config.topUpsPerResellerPerDay) {
+      throw new Refusal(429, 'topUpsTodayLimit');
+    }
     if (store.pendingTopUpsSince(reseller.id, since) >= config.pendingTopUpsPerReseller) {
       throw new Refusal(429, 'tooManyOpenTopUps');
     }
