@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import { localTimestamp } from '../clock';
+import { storedTimestamp } from '../clock';
 import type {
   OrderRow,
   OrderStatus,
@@ -18,7 +18,7 @@ export const paymentMethods = ['dpopay', 'flutterwave'] as const satisfies reado
 export const TOPUP_SHILLINGS = { min: 1000, max: 10_000_000 };
 
 function newReference(): string {
-  const date = localTimestamp().slice(0, 10).replace(/-/g, '');
+  const date = storedTimestamp().slice(0, 10).replace(/-/g, '');
   return `TOPUP-${date}-${randomBytes(6).toString('hex').toUpperCase()}`;
 }
 
@@ -48,7 +48,7 @@ export function recordTopUp(context: AppContext, topUp: TopUp): number {
     quantity: null,
     payment_method: method,
     reference,
-    created_at: topUp.createdAt ?? localTimestamp(),
+    created_at: topUp.createdAt ?? storedTimestamp(),
   });
   store.insertProviderPayment(reference, method, amountCents);
   return orderId;
@@ -70,7 +70,7 @@ export function initiateTopUp(
   // This stand-in server has no provider but the simulated one.
   if (!config.simulatedProvider) throw new Refusal(503, 'Top-ups are not available right now');
   return store.immediate(() => {
-    const since = localTimestamp(new Date(Date.now() - DAY_MS));
+    const since = storedTimestamp(new Date(Date.now() - DAY_MS));
     if (store.pendingTopUpsSince(reseller.id, since) >= config.pendingTopUpsPerReseller) {
       throw new Refusal(429, 'Too many unfinished top-ups. Please complete one before starting another.');
     }
