@@ -13,3 +13,5 @@ export { LocalStore } from './LocalStore';
 export { SavedOrders, type SavedOrder, type SavedOrderSummary } from './SavedOrders';
 export { cachedUser } from './cachedUser';
 export type * from './records';
+export { refreshCachedUser } from './refreshCachedUser';
+export { useCachedBalance } from './useCachedBalance';

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { cachedUser, voucherAPI, type SiteId, type WifiSite } from '../backend';
+import { useCachedBalance, voucherAPI, type SiteId, type WifiSite } from '../backend';
 import { BusyButton } from '../common/BusyButton';
 import { EmptySitesCard } from '../common/EmptySitesCard';
 import { FirstLoadSpinner } from '../common/FirstLoadSpinner';
@@ -14,7 +14,6 @@ import { colours } from '../common/theme';
 import { useScreenLoad } from '../common/useScreenLoad';
 import { i18n, useTexts } from '../i18n';
 import type { TabScreenProps } from '../navigation/types';
-import { writeConsoleLine } from '../platform/console';
 import { BalancePill } from './buyVouchers/BalancePill';
 import { PurchasableSiteCard } from './buyVouchers/PurchasableSiteCard';
 import { PurchaseDetailsCard } from './buyVouchers/PurchaseDetailsCard';
@@ -32,7 +31,7 @@ export function BuyVouchersScreen({ navigation, route }: TabScreenProps<'Buy'>) 
   const [selectedSite, setSelectedSite] = useState<WifiSite | null>(null);
   const [purchaseQuantity, setPurchaseQuantity] = useState(1);
   const [isPurchasing, setIsPurchasing] = useState(false);
-  const [cachedBalance, setCachedBalance] = useState(0);
+  const { balance: cachedBalance, refresh: refreshBalance } = useCachedBalance('Failed to load balance:');
   // The site handed over by the Dashboard counts only when its tap creates this screen.
   const [siteIdAtCreation] = useState(route.params?.siteId);
 
@@ -45,21 +44,9 @@ export function BuyVouchersScreen({ navigation, route }: TabScreenProps<'Buy'>) 
   }, []);
   const { isLoading, reload: reloadSites } = useScreenLoad(loadSites, reportLoadFailure);
 
-  const loadBalance = useCallback(
-    () =>
-      cachedUser.readBalance().then(
-        (balance) => {
-          if (balance !== null) setCachedBalance(balance);
-        },
-        (error) => writeConsoleLine('error', 'Failed to load balance:', error),
-      ),
-    [],
-  );
-
   useEffect(() => {
     reloadSites(siteIdAtCreation);
-    loadBalance();
-  }, [reloadSites, loadBalance, siteIdAtCreation]);
+  }, [reloadSites, siteIdAtCreation]);
 
   const selected = selectedSite ? siteFigures(selectedSite) : null;
   const total = selected ? selected.price * purchaseQuantity : 0;
@@ -78,7 +65,7 @@ export function BuyVouchersScreen({ navigation, route }: TabScreenProps<'Buy'>) 
           onPress: () => navigation.navigate('VoucherDetails', { orderId: purchase.order_id }),
         },
       ]);
-      await loadBalance();
+      await refreshBalance();
       await reloadSites(route.params?.siteId);
       setPurchaseQuantity(1);
       setSelectedSite(null);
