@@ -15,3 +15,4 @@ export { cachedUser } from './cachedUser';
 export type * from './records';
 export { refreshCachedUser } from './refreshCachedUser';
 export { useCachedBalance } from './useCachedBalance';
+export { knownSites, type SitePlace } from './knownSites';

@@ -268,7 +268,9 @@ export const sw: Catalogue = {
     // The message goes to the reseller's customers, as a text message.
     messageTitleOne: 'Vocha ya TUVANO WiFi',
     messageTitleSeveral: 'Vocha za TUVANO WiFi',
-    messagePlace: '{site}, {city} → {location}',
+    messagePlace: '{site}, {city} - {location}',
+    messageWifi: 'WiFi: {name}',
+    messageHowToConnect: 'Jinsi ya kuunganisha: jiunge na WiFi, fungua ukurasa wowote wa wavuti, weka msimbo',
     messagePrice: 'Bei: {price}',
     messagePricePerCode: 'Bei kwa kila msimbo: {price}',
   },
