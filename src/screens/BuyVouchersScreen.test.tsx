@@ -262,7 +262,8 @@ describe('the voucher purchase screen', () => {
     expect(purchase.method).toBe('POST');
     expect(purchase.body).toBe(JSON.stringify({ site_id: 7, quantity: 3 }));
     expect(alerts.find('Success!')?.message).toBe('Vouchers purchased successfully');
-    expect(requestsTo('vouchers/sites')).toHaveLength(2);
+    // The Dashboard's prices, Buy's first load, and Buy's reload after the purchase.
+    expect(requestsTo('vouchers/sites')).toHaveLength(3);
     await waitFor(() => expect(headerBalance()).toBe('TSh 40,000'));
     expect(siteCard('Site 7')).not.toBeSelected();
 

@@ -8,7 +8,6 @@ import { FirstLoadSpinner } from '../common/FirstLoadSpinner';
 import { formatTsh } from '../common/formatAmount';
 import { HeaderBand } from '../common/HeaderBand';
 import { heading } from '../common/heading';
-import { serverMessageOr } from '../common/serverMessageOr';
 import { showAlert } from '../common/showAlert';
 import { colours } from '../common/theme';
 import { useScreenLoad } from '../common/useScreenLoad';
@@ -16,9 +15,12 @@ import { i18n, useTexts } from '../i18n';
 import type { TabScreenProps } from '../navigation/types';
 import { BalancePill } from './buyVouchers/BalancePill';
 import { PurchasableSiteCard } from './buyVouchers/PurchasableSiteCard';
+import { alertInsufficientBalance, alertPurchaseFailed } from './buyVouchers/purchaseAlerts';
 import { PurchaseDetailsCard } from './buyVouchers/PurchaseDetailsCard';
 import { fewer, more, quantityFromText } from './buyVouchers/quantityRules';
 import { siteFigures } from './buyVouchers/siteFigures';
+import { SellOneButton } from './sellOne/SellOneButton';
+import { sellOneBlocker, useSellOne } from './sellOne/useSellOne';
 
 const isHandedOverSiteId = (siteId: SiteId | null | undefined): siteId is SiteId =>
   siteId !== undefined && siteId !== null && siteId !== 0 && siteId !== '';
@@ -48,6 +50,12 @@ export function BuyVouchersScreen({ navigation, route }: TabScreenProps<'Buy'>) 
     reloadSites(siteIdAtCreation);
   }, [reloadSites, siteIdAtCreation]);
 
+  const { sellOne, sellingSiteId } = useSellOne({
+    balance: cachedBalance,
+    onSold: (orderId) => navigation.navigate('HandOver', { orderId }),
+    onTopUp: () => navigation.navigate('TopUp'),
+  });
+
   const selected = selectedSite ? siteFigures(selectedSite) : null;
   const total = selected ? selected.price * purchaseQuantity : 0;
   const saving = selected ? (selected.originalPrice - selected.price) * purchaseQuantity : 0;
@@ -70,13 +78,14 @@ export function BuyVouchersScreen({ navigation, route }: TabScreenProps<'Buy'>) 
       setPurchaseQuantity(1);
       setSelectedSite(null);
     } catch (error) {
-      showAlert(t('buy.purchaseFailed'), serverMessageOr(error, t('buy.purchaseFailedMessage')));
+      alertPurchaseFailed(error);
     } finally {
       setIsPurchasing(false);
     }
   };
 
   const handlePurchase = () => {
+    if (sellingSiteId !== null) return;
     if (!selectedSite) {
       showAlert(t('common.error'), t('buy.selectSitePlease'));
       return;
@@ -86,10 +95,7 @@ export function BuyVouchersScreen({ navigation, route }: TabScreenProps<'Buy'>) 
       return;
     }
     if (total > cachedBalance) {
-      showAlert(t('buy.insufficientBalance'), t('buy.topUpFirst'), [
-        { text: t('common.cancel'), style: 'cancel' },
-        { text: t('common.topUp'), onPress: () => navigation.navigate('TopUp') },
-      ]);
+      alertInsufficientBalance(() => navigation.navigate('TopUp'));
       return;
     }
     const [site, quantity] = [selectedSite, purchaseQuantity];
@@ -121,12 +127,20 @@ export function BuyVouchersScreen({ navigation, route }: TabScreenProps<'Buy'>) 
           <EmptySitesCard text={t('buy.noSites')} />
         ) : (
           purchasableSites.map((site) => (
-            <PurchasableSiteCard
-              key={String(site.id)}
-              site={site}
-              isSelected={selectedSite?.id === site.id}
-              onPress={() => setSelectedSite(site)}
-            />
+            <View key={String(site.id)} style={styles.siteRow}>
+              <PurchasableSiteCard
+                site={site}
+                isSelected={selectedSite?.id === site.id}
+                onPress={() => setSelectedSite(site)}
+              />
+              <SellOneButton
+                siteName={site.name}
+                blocker={sellOneBlocker(site, cachedBalance)}
+                isSelling={sellingSiteId === site.id}
+                isWaiting={sellingSiteId !== null || isPurchasing}
+                onPress={() => sellOne(site)}
+              />
+            </View>
           ))
         )}
 
@@ -165,6 +179,7 @@ const styles = StyleSheet.create({
   title: { color: colours.white, fontSize: 24, fontWeight: 'bold' },
   content: { padding: 20 },
   sectionTitle: { fontSize: 18, fontWeight: 'bold', color: colours.text, marginBottom: 12 },
+  siteRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
   details: { marginTop: 10 },
   purchaseButton: { marginTop: 15, marginBottom: 20 },
 });

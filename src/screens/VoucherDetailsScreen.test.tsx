@@ -309,7 +309,8 @@ describe('the voucher details', () => {
       alerts.press('Mark as Used', 'Cancel');
       await pause(50);
 
-      expect(requestsTo('vouchers/')).toEqual([]);
+      // The Dashboard's price list also starts with "vouchers/"; a mark is the one POST there.
+      expect(requestsTo('vouchers/').filter((request) => request.method === 'POST')).toEqual([]);
       expect(screen.getByRole('button', { name: 'Mark BBB-222 as used' })).toBeTruthy();
     });
 
@@ -320,7 +321,7 @@ describe('the voucher details', () => {
       alerts.press('Mark as Used', 'Mark as Used');
 
       expect((await alertShown('Success')).message).toBe('Voucher marked as used');
-      const [request] = requestsTo('vouchers/');
+      const [request] = requestsTo('vouchers/').filter((sent) => sent.method === 'POST');
       expect([request.method, request.route, request.body]).toEqual(['POST', 'vouchers/2/mark-used', '']);
       await waitFor(() => expect(codeCard(2)).toHaveStyle({ backgroundColor: colours.usedCodeCard }));
       expect(within(codeCard(2)).getByText('Used')).toBeTruthy();
