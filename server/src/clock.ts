@@ -1,8 +1,12 @@
-/** "YYYY-MM-DD HH:MM:SS" in the server's local time, the form `created_at` takes on the wire. */
-export function localTimestamp(date: Date = new Date()): string {
-  const pad = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())} ` +
-    `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`
-  );
+/**
+ * "YYYY-MM-DD HH:MM:SS" in UTC, the form a time is stored in. Rows stored before the wire carried a zone
+ * were written in the server's local time; they are read as UTC too, which they are on a server run in UTC.
+ */
+export function storedTimestamp(date: Date = new Date()): string {
+  return date.toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/** A stored time as it leaves the server: ISO 8601 with its offset ("2026-12-26T07:04:59Z"). */
+export function wireTimestamp(stored: string): string {
+  return /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(stored) ? `${stored.replace(' ', 'T')}Z` : stored;
 }

@@ -32,7 +32,7 @@ describe('auth/login', () => {
       balance: '50000.00',
       discount_rate: '10.00',
       status: 'active',
-      created_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+      created_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/),
     });
   });
 

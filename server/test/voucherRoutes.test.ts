@@ -166,7 +166,7 @@ describe('orders', () => {
       id: expect.any(Number),
       type: 'voucher',
       status: expect.stringMatching(/^(completed|pending|failed)$/),
-      created_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+      created_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\dZ$/),
       total_amount: expect.stringMatching(/^\d+\.\d\d$/),
       discount_amount: expect.stringMatching(/^\d+\.\d\d$/),
       site_name: expect.any(String),

@@ -1,5 +1,5 @@
 import { resellerNamed } from '../src/cli/runAdmin';
-import { localTimestamp } from '../src/clock';
+import { storedTimestamp } from '../src/clock';
 import { orderPrice } from '../src/money';
 import * as accounts from '../src/services/accounts';
 import * as catalog from '../src/services/catalog';
@@ -43,7 +43,7 @@ export function addBulkOrders(
         quantity: codesPerOrder,
         price,
         codeIds: createCodes(context, site.id, site.price_cents, codesPerOrder, 'sold'),
-        createdAt: localTimestamp(new Date(start - index * 60_000)),
+        createdAt: storedTimestamp(new Date(start - index * 60_000)),
       }),
     );
   });

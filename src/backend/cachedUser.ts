@@ -17,6 +17,10 @@ async function read(): Promise<ResellerUser | null> {
   return stored === null ? null : parseRecord(stored);
 }
 
+type CachedUserListener = (user: ResellerUser) => void;
+
+const listeners = new Set<CachedUserListener>();
+
 /**
  * The signed-in reseller's user record as the last login, Dashboard load or profile save left it on the
  * device ("userData"). Screens that show the balance read it here instead of asking the backend.
@@ -42,7 +46,17 @@ export const cachedUser = {
     return typeof username === 'string' && username !== '' ? username : null;
   },
 
-  remember: (user: ResellerUser): Promise<void> => LocalStore.write('userData', JSON.stringify(user)),
+  /** Stores the record, then tells every subscriber. */
+  async remember(user: ResellerUser): Promise<void> {
+    await LocalStore.write('userData', JSON.stringify(user));
+    for (const listener of [...listeners]) listener(user);
+  },
+
+  /** Calls `listener` with each record stored from now on; returns the unsubscribe. */
+  subscribe(listener: CachedUserListener): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
 
   forget: (): Promise<void> => LocalStore.remove('userData'),
 };

@@ -1,4 +1,5 @@
 import { apiClient } from './ApiClient';
+import { knownSites } from './knownSites';
 import type { DashboardStats, WifiSite } from './records';
 import { listField, replyRecord } from './replyFields';
 
@@ -9,6 +10,9 @@ export const dashboardAPI = {
     );
     return figures;
   },
-  getAssignedSites: async (): Promise<WifiSite[]> =>
-    listField<WifiSite>(await apiClient.get('?path=dashboard/sites'), 'sites'),
+  async getAssignedSites(): Promise<WifiSite[]> {
+    const sites = listField<WifiSite>(await apiClient.get('?path=dashboard/sites'), 'sites');
+    knownSites.remember(sites);
+    return sites;
+  },
 };

@@ -13,3 +13,6 @@ export { LocalStore } from './LocalStore';
 export { SavedOrders, type SavedOrder, type SavedOrderSummary } from './SavedOrders';
 export { cachedUser } from './cachedUser';
 export type * from './records';
+export { refreshCachedUser } from './refreshCachedUser';
+export { useCachedBalance } from './useCachedBalance';
+export { knownSites, type SitePlace } from './knownSites';

@@ -1,4 +1,5 @@
 import { cachedUser } from './cachedUser';
+import { knownSites } from './knownSites';
 import { LocalStore } from './LocalStore';
 import { SavedOrders } from './SavedOrders';
 
@@ -12,8 +13,12 @@ export async function removeLeftoverSignIn(): Promise<void> {
   if (token && !user) await LocalStore.remove('authToken');
 }
 
-/** Signs out on this device: the token first, which the sign-in gate watches, then the user and saved orders. */
+/**
+ * Signs out on this device: the token first, which the sign-in gate watches, then the user and saved orders;
+ * the sites kept in memory belong to the reseller too.
+ */
 export async function removeStoredSignIn(): Promise<void> {
+  knownSites.forget();
   await LocalStore.remove('authToken');
   await cachedUser.forget();
   await SavedOrders.removeAll();

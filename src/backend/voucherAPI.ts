@@ -1,10 +1,14 @@
 import { apiClient } from './ApiClient';
+import { knownSites } from './knownSites';
 import type { PurchaseResult, SiteId, WifiSite } from './records';
 import { listField, replyRecord } from './replyFields';
 
 export const voucherAPI = {
-  getSites: async (): Promise<WifiSite[]> =>
-    listField<WifiSite>(await apiClient.get('?path=vouchers/sites'), 'sites'),
+  async getSites(): Promise<WifiSite[]> {
+    const sites = listField<WifiSite>(await apiClient.get('?path=vouchers/sites'), 'sites');
+    knownSites.remember(sites);
+    return sites;
+  },
   getAvailableVouchers: async (siteId: SiteId): Promise<unknown[]> =>
     listField<unknown>(await apiClient.get(`?path=vouchers/available/${siteId}`), 'vouchers'),
   purchaseVouchers: async (siteId: SiteId, quantity: number): Promise<PurchaseResult> =>

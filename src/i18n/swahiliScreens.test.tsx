@@ -182,6 +182,11 @@ it('shows every signed-in screen, its states and its alerts wholly in Swahili', 
   await screen.findByText('Karibu tena! 👋');
   await screen.findByText('Kariakoo Market WiFi');
   fireEvent.press(screen.getByRole('button', { name: 'Arifa' }));
+  await waitFor(() =>
+    expect(screen.getByRole('button', { name: 'Uza vocha 1 ya Kariakoo Market WiFi' })).toBeEnabled(),
+  );
+  fireEvent.press(screen.getByRole('button', { name: 'Uza vocha 1 ya Kariakoo Market WiFi' }));
+  act(() => alerts.press('Uza vocha 1 ya Kariakoo Market WiFi kwa TSh 450?', 'Ghairi'));
   note();
 
   fireEvent.press(screen.getByRole('button', { name: 'Kariakoo Market WiFi' }));
@@ -219,6 +224,13 @@ it('shows every signed-in screen, its states and its alerts wholly in Swahili', 
   await waitFor(() => expect(alerts.last()?.title).toBe('PDF iko tayari!'));
   expect(files.downloads[0].headers['Accept-Language']).toBe('sw');
   expect(files.shares[0].options.dialogTitle).toBe('Hifadhi PDF ya Vocha');
+  fireEvent.press(screen.getByRole('button', { name: 'Kabidhi' }));
+  await screen.findByText('Simu ya mteja');
+  fireEvent.changeText(screen.getByLabelText('Simu ya mteja'), '0712');
+  note();
+  expect(seen).toEqual(
+    expect.arrayContaining(['WiFi: TUVANO-Kariakoo', 'Chapisha', 'Weka namba ya simu kama 0712 345 678']),
+  );
 
   expect(seen).toEqual(
     expect.arrayContaining(['Imekamilika', 'Inasubiri', 'Imeuzwa', 'Imetumika', 'Inatumika']),

@@ -33,20 +33,31 @@ async function serve({
   assignedSites = [] as WifiSite[],
   sitesReply,
   purchase = { body: { success: true, order_id: 31 } },
+  profileAfterDashboard,
 }: {
   balance?: string | number;
   sites?: WifiSite[];
   assignedSites?: WifiSite[];
   sitesReply?: Routes[string];
   purchase?: Routes[string];
+  /** How the profile answers after the Dashboard's first load: the balance Buy reads on focus and after a purchase. */
+  profileAfterDashboard?: Routes[string];
 } = {}) {
+  const user = { full_name: 'Demo Reseller', balance };
+  let profileReads = 0;
   server = await serveWithDashboard(
     {
+      'auth/profile': (request) => {
+        profileReads += 1;
+        const later = profileAfterDashboard;
+        if (profileReads === 1 || later === undefined) return { body: { success: true, user } };
+        return typeof later === 'function' ? later(request) : later;
+      },
       'vouchers/sites': sitesReply ?? { body: { success: true, sites } },
       'vouchers/purchase': purchase,
       'orders/': { body: { success: true, order: { id: 31 }, vouchers: [] } },
     },
-    { user: { full_name: 'Demo Reseller', balance }, sites: assignedSites },
+    { sites: assignedSites },
   );
   return server;
 }
@@ -206,13 +217,17 @@ describe('the voucher purchase screen', () => {
     expect(server!.requestsTo('vouchers/purchase')).toHaveLength(0);
   });
 
-  it('checks against TSh 0 when no user record is cached', async () => {
-    await serve({ sites: [site(7, { discounted_price: '1' })] });
+  it('checks against TSh 0 when no user record is cached and the profile cannot be read', async () => {
+    await serve({
+      sites: [site(7, { discounted_price: '1' })],
+      profileAfterDashboard: { status: 500, body: { success: false } },
+    });
     await showDashboard();
     replaceCachedRecord(null);
     fireEvent.press(screen.getByText('Buy'));
     await screen.findByText('Select WiFi Site');
 
+    await waitFor(() => expect(fakePlatform.console.has('error', 'Failed to load balance:')).toBe(true));
     expect(headerBalance()).toBe('TSh 0');
     choose('Site 7');
     fireEvent.press(purchaseButton());
@@ -229,9 +244,16 @@ describe('the voucher purchase screen', () => {
   });
 
   it('buys the confirmed quantity, then reloads the balance and the sites and clears the selection', async () => {
-    const { requestsTo } = await serve({ sites: [site(7), site(8)] });
+    const { requestsTo } = await serve({
+      sites: [site(7), site(8)],
+      profileAfterDashboard: () => ({
+        body: {
+          success: true,
+          user: { balance: requestsTo('vouchers/purchase').length > 0 ? '40000' : '50000' },
+        },
+      }),
+    });
     await openBuyTab();
-    replaceCachedRecord(JSON.stringify({ balance: '40000' }));
     choose('Site 7', '3');
     confirmPurchase();
 
@@ -240,8 +262,9 @@ describe('the voucher purchase screen', () => {
     expect(purchase.method).toBe('POST');
     expect(purchase.body).toBe(JSON.stringify({ site_id: 7, quantity: 3 }));
     expect(alerts.find('Success!')?.message).toBe('Vouchers purchased successfully');
-    expect(requestsTo('vouchers/sites')).toHaveLength(2);
-    expect(headerBalance()).toBe('TSh 40,000');
+    // The Dashboard's prices, Buy's first load, and Buy's reload after the purchase.
+    expect(requestsTo('vouchers/sites')).toHaveLength(3);
+    await waitFor(() => expect(headerBalance()).toBe('TSh 40,000'));
     expect(siteCard('Site 7')).not.toBeSelected();
 
     act(() => alerts.press('Success!', 'View Vouchers'));
@@ -294,17 +317,20 @@ describe('the voucher purchase screen', () => {
   it.each<[string, () => void]>([
     ['cannot be read', () => keyValueStore.failNext('get', new Error('storage locked'), { key: 'userData' })],
     ['is not a JSON object', () => replaceCachedRecord('[1, 2]')],
-  ])('writes a console line and shows TSh 0 when the cached record %s', async (_case, spoil) => {
-    await serve();
-    await showDashboard();
-    LocalStore.forget();
-    spoil();
-    fireEvent.press(screen.getByText('Buy'));
-    await screen.findByText('Select WiFi Site');
+  ])(
+    'writes a console line and shows TSh 0 when the cached record %s and the profile fails',
+    async (_case, spoil) => {
+      await serve({ profileAfterDashboard: { status: 500, body: { success: false } } });
+      await showDashboard();
+      LocalStore.forget();
+      spoil();
+      fireEvent.press(screen.getByText('Buy'));
+      await screen.findByText('Select WiFi Site');
 
-    await waitFor(() => expect(fakePlatform.console.has('error', 'Failed to load balance:')).toBe(true));
-    expect(headerBalance()).toBe('TSh 0');
-  });
+      await waitFor(() => expect(fakePlatform.console.has('error', 'Failed to load balance:')).toBe(true));
+      expect(headerBalance()).toBe('TSh 0');
+    },
+  );
 });
 
 describe('a site handed over from the Dashboard', () => {

@@ -1,25 +1,26 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { cachedUser, voucherAPI, type SiteId, type WifiSite } from '../backend';
+import { useCachedBalance, voucherAPI, type SiteId, type WifiSite } from '../backend';
 import { BusyButton } from '../common/BusyButton';
 import { EmptySitesCard } from '../common/EmptySitesCard';
 import { FirstLoadSpinner } from '../common/FirstLoadSpinner';
 import { formatTsh } from '../common/formatAmount';
 import { HeaderBand } from '../common/HeaderBand';
 import { heading } from '../common/heading';
-import { serverMessageOr } from '../common/serverMessageOr';
 import { showAlert } from '../common/showAlert';
 import { colours } from '../common/theme';
 import { useScreenLoad } from '../common/useScreenLoad';
 import { i18n, useTexts } from '../i18n';
 import type { TabScreenProps } from '../navigation/types';
-import { writeConsoleLine } from '../platform/console';
 import { BalancePill } from './buyVouchers/BalancePill';
 import { PurchasableSiteCard } from './buyVouchers/PurchasableSiteCard';
+import { alertInsufficientBalance, alertPurchaseFailed } from './buyVouchers/purchaseAlerts';
 import { PurchaseDetailsCard } from './buyVouchers/PurchaseDetailsCard';
 import { fewer, more, quantityFromText } from './buyVouchers/quantityRules';
 import { siteFigures } from './buyVouchers/siteFigures';
+import { SellOneButton } from './sellOne/SellOneButton';
+import { sellOneBlocker, useSellOne } from './sellOne/useSellOne';
 
 const isHandedOverSiteId = (siteId: SiteId | null | undefined): siteId is SiteId =>
   siteId !== undefined && siteId !== null && siteId !== 0 && siteId !== '';
@@ -32,7 +33,7 @@ export function BuyVouchersScreen({ navigation, route }: TabScreenProps<'Buy'>) 
   const [selectedSite, setSelectedSite] = useState<WifiSite | null>(null);
   const [purchaseQuantity, setPurchaseQuantity] = useState(1);
   const [isPurchasing, setIsPurchasing] = useState(false);
-  const [cachedBalance, setCachedBalance] = useState(0);
+  const { balance: cachedBalance, refresh: refreshBalance } = useCachedBalance('Failed to load balance:');
   // The site handed over by the Dashboard counts only when its tap creates this screen.
   const [siteIdAtCreation] = useState(route.params?.siteId);
 
@@ -45,21 +46,15 @@ export function BuyVouchersScreen({ navigation, route }: TabScreenProps<'Buy'>) 
   }, []);
   const { isLoading, reload: reloadSites } = useScreenLoad(loadSites, reportLoadFailure);
 
-  const loadBalance = useCallback(
-    () =>
-      cachedUser.readBalance().then(
-        (balance) => {
-          if (balance !== null) setCachedBalance(balance);
-        },
-        (error) => writeConsoleLine('error', 'Failed to load balance:', error),
-      ),
-    [],
-  );
-
   useEffect(() => {
     reloadSites(siteIdAtCreation);
-    loadBalance();
-  }, [reloadSites, loadBalance, siteIdAtCreation]);
+  }, [reloadSites, siteIdAtCreation]);
+
+  const { sellOne, sellingSiteId } = useSellOne({
+    balance: cachedBalance,
+    onSold: (orderId) => navigation.navigate('HandOver', { orderId }),
+    onTopUp: () => navigation.navigate('TopUp'),
+  });
 
   const selected = selectedSite ? siteFigures(selectedSite) : null;
   const total = selected ? selected.price * purchaseQuantity : 0;
@@ -78,18 +73,19 @@ export function BuyVouchersScreen({ navigation, route }: TabScreenProps<'Buy'>) 
           onPress: () => navigation.navigate('VoucherDetails', { orderId: purchase.order_id }),
         },
       ]);
-      await loadBalance();
+      await refreshBalance();
       await reloadSites(route.params?.siteId);
       setPurchaseQuantity(1);
       setSelectedSite(null);
     } catch (error) {
-      showAlert(t('buy.purchaseFailed'), serverMessageOr(error, t('buy.purchaseFailedMessage')));
+      alertPurchaseFailed(error);
     } finally {
       setIsPurchasing(false);
     }
   };
 
   const handlePurchase = () => {
+    if (sellingSiteId !== null) return;
     if (!selectedSite) {
       showAlert(t('common.error'), t('buy.selectSitePlease'));
       return;
@@ -99,10 +95,7 @@ export function BuyVouchersScreen({ navigation, route }: TabScreenProps<'Buy'>) 
       return;
     }
     if (total > cachedBalance) {
-      showAlert(t('buy.insufficientBalance'), t('buy.topUpFirst'), [
-        { text: t('common.cancel'), style: 'cancel' },
-        { text: t('common.topUp'), onPress: () => navigation.navigate('TopUp') },
-      ]);
+      alertInsufficientBalance(() => navigation.navigate('TopUp'));
       return;
     }
     const [site, quantity] = [selectedSite, purchaseQuantity];
@@ -134,12 +127,20 @@ export function BuyVouchersScreen({ navigation, route }: TabScreenProps<'Buy'>) 
           <EmptySitesCard text={t('buy.noSites')} />
         ) : (
           purchasableSites.map((site) => (
-            <PurchasableSiteCard
-              key={String(site.id)}
-              site={site}
-              isSelected={selectedSite?.id === site.id}
-              onPress={() => setSelectedSite(site)}
-            />
+            <View key={String(site.id)} style={styles.siteRow}>
+              <PurchasableSiteCard
+                site={site}
+                isSelected={selectedSite?.id === site.id}
+                onPress={() => setSelectedSite(site)}
+              />
+              <SellOneButton
+                siteName={site.name}
+                blocker={sellOneBlocker(site, cachedBalance)}
+                isSelling={sellingSiteId === site.id}
+                isWaiting={sellingSiteId !== null || isPurchasing}
+                onPress={() => sellOne(site)}
+              />
+            </View>
           ))
         )}
 
@@ -178,6 +179,7 @@ const styles = StyleSheet.create({
   title: { color: colours.white, fontSize: 24, fontWeight: 'bold' },
   content: { padding: 20 },
   sectionTitle: { fontSize: 18, fontWeight: 'bold', color: colours.text, marginBottom: 12 },
+  siteRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
   details: { marginTop: 10 },
   purchaseButton: { marginTop: 15, marginBottom: 20 },
 });

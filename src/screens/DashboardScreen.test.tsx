@@ -94,6 +94,7 @@ describe('the dashboard', () => {
       'auth/profile',
       'dashboard/sites',
       'dashboard/stats',
+      'vouchers/sites',
     ]);
   });
 

@@ -6,6 +6,7 @@ import {
   authAPI,
   dashboardAPI,
   cachedUser,
+  voucherAPI,
   type DashboardStats,
   type ResellerUser,
   type WifiSite,
@@ -28,6 +29,8 @@ import { BalanceCard } from './dashboard/BalanceCard';
 import { DashboardHeader } from './dashboard/DashboardHeader';
 import { FigureGrid } from './dashboard/FigureGrid';
 import { QuickActionCard } from './dashboard/QuickActionCard';
+import { SellOneButton } from './sellOne/SellOneButton';
+import { isBalanceLow, sellOneBlocker, useSellOne } from './sellOne/useSellOne';
 
 function reportLoadFailure(error: unknown) {
   writeConsoleLine('error', 'Dashboard error:', error);
@@ -39,18 +42,31 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
   const [userProfile, setUserProfile] = useState<ResellerUser | null>(null);
   const [dashboardFigures, setDashboardFigures] = useState<DashboardStats | null>(null);
   const [assignedSites, setAssignedSites] = useState<WifiSite[]>([]);
+  // The same sites with their price and stock, for "Sell 1"; without them the Dashboard still shows.
+  const [purchasableSites, setPurchasableSites] = useState<WifiSite[]>([]);
 
   const loadDashboard = useCallback(async () => {
-    const [profile, figures, sites] = await Promise.all([
+    const [profile, figures, sites, purchasable] = await Promise.all([
       authAPI.getProfile(),
       dashboardAPI.getStats(),
       dashboardAPI.getAssignedSites(),
+      voucherAPI.getSites().catch((error: unknown) => {
+        writeConsoleLine('warn', 'Sale prices unavailable:', error);
+        return null;
+      }),
     ]);
     setUserProfile(profile);
     await cachedUser.remember(profile);
     setDashboardFigures(figures);
     setAssignedSites(sites);
+    if (purchasable !== null) setPurchasableSites(purchasable);
   }, []);
+  const balance = parseAmount(userProfile?.balance);
+  const { sellOne, sellingSiteId } = useSellOne({
+    balance,
+    onSold: (orderId) => navigation.navigate('HandOver', { orderId }),
+    onTopUp: () => navigation.navigate('TopUp'),
+  });
   const { isLoading, isRefreshing, reload, refresh } = useScreenLoad(loadDashboard, reportLoadFailure);
 
   // The first focus is the creation of the screen, so this is also its load on creation.
@@ -66,6 +82,9 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
   if (isLoading) return <FirstLoadSpinner />;
 
   const figures = dashboardFigures ?? {};
+  // Strict equality on purpose: both lists carry the ids exactly as the backend sent them.
+  const saleRecordOf = (site: WifiSite) => purchasableSites.find((record) => record.id === site.id);
+  const isLowBalance = isBalanceLow(assignedSites.map(saleRecordOf), balance);
   const unread = figures.unread_notifications;
 
   return (
@@ -80,7 +99,8 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
         refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={refresh} />}
       >
         <BalanceCard
-          balanceText={formatTsh(parseAmount(userProfile?.balance))}
+          balanceText={formatTsh(balance)}
+          isLow={isLowBalance}
           onTopUp={() => navigation.navigate('TopUp')}
           onBuyVouchers={() => navigation.navigate('Buy')}
         />
@@ -104,6 +124,18 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
                 key={String(site.id)}
                 site={site}
                 onPress={() => navigation.navigate('Buy', { siteId: site.id })}
+                sale={
+                  <SellOneButton
+                    siteName={site.name}
+                    blocker={sellOneBlocker(saleRecordOf(site), balance)}
+                    isSelling={sellingSiteId === site.id}
+                    isWaiting={sellingSiteId !== null}
+                    onPress={() => {
+                      const record = saleRecordOf(site);
+                      if (record) sellOne(record);
+                    }}
+                  />
+                }
               />
             ))
           )}

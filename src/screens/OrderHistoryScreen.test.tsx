@@ -8,7 +8,7 @@ import { colours } from '../common/theme';
 import { alertShown, openHistory, pause, settle } from '../testing/appSteps';
 import { serveWithDashboard } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
-import { topUpOrder, voucherCode, voucherOrder } from '../testing/fixtures';
+import { topUpOrder, voucherCode, voucherOrder, wifiSite } from '../testing/fixtures';
 import type { Routes, ScriptedReply, ScriptedServer } from '../testing/scriptedServer';
 
 const { alerts, clipboard, share, console: devConsole } = fakePlatform;
@@ -423,16 +423,41 @@ describe('the order history', () => {
         expect(share.messages).toEqual([
           [
             'TUVANO WiFi vouchers',
-            'Mlimani City Hotspot, Dar es Salaam → Mlimani City Mall',
+            'Mlimani City Hotspot, Dar es Salaam - Mlimani City Mall',
             '1. AAA-111',
             '2. CCC-333',
             'Price per code: TSh 3,000',
+            'How to connect: join the WiFi, open any web page, enter the code',
           ].join('\n'),
         ]),
       );
       expect(server!.requestsTo('orders/7/vouchers')).toHaveLength(1);
       await waitFor(() => expect(shareButton(7)).toBeEnabled());
       expect(alerts.shown).toEqual([]);
+    });
+
+    it('names the network to join from the sites the Dashboard loaded, matched by name and place', async () => {
+      server = await serveWithDashboard(
+        {
+          'orders/history': historyReply([voucherOrder()]),
+          'orders/7/vouchers': { body: { success: true, vouchers: [voucherCode(1, 'AAA-111')] } },
+        },
+        {
+          sites: [
+            wifiSite({
+              name: 'Mlimani City Hotspot',
+              wifi_name: 'TUVANO-Mlimani',
+              city: 'Dar es Salaam',
+              location: 'Mlimani City Mall',
+            }),
+          ],
+        },
+      );
+      await openHistory();
+
+      fireEvent.press(shareButton(7));
+
+      await waitFor(() => expect(share.messages[0]?.split('\n')[2]).toBe('WiFi: TUVANO-Mlimani'));
     });
 
     it('names the site "WiFi Site" when the order has none, as its card does', async () => {
@@ -444,7 +469,7 @@ describe('the order history', () => {
       fireEvent.press(shareButton(7));
 
       await waitFor(() =>
-        expect(share.messages[0]?.split('\n')[1]).toBe('WiFi Site, Dar es Salaam → Mlimani City Mall'),
+        expect(share.messages[0]?.split('\n')[1]).toBe('WiFi Site, Dar es Salaam - Mlimani City Mall'),
       );
     });
 

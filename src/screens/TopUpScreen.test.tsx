@@ -228,7 +228,7 @@ describe('the top-up form', () => {
     expect(payButton()).toBeEnabled();
   });
 
-  it('writes a console line and shows TSh 0 when the cached record cannot be read', async () => {
+  it('writes a console line and shows the profile’s balance when the cached record cannot be read', async () => {
     await serve();
     storeSignedIn();
     await renderApp();
@@ -238,7 +238,7 @@ describe('the top-up form', () => {
     fireEvent.press(screen.getByText('TopUp'));
 
     await waitFor(() => expect(fakePlatform.console.has('error', 'Error loading balance:')).toBe(true));
-    expect(screen.getByTestId('current-balance').props.children).toBe('TSh 0');
+    await waitFor(() => expect(screen.getByTestId('current-balance').props.children).toBe('TSh 20,000'));
   });
 });
 
@@ -284,21 +284,28 @@ describe('the payment page', () => {
     reportAddress(`${CALLBACK}${query}`);
     await expectAlertAfterPause([title]);
     expect(screen.getByText('Quick Select')).toBeTruthy();
-    // Only the backend's own callback credits a balance: the app reports the outcome and sends nothing.
-    expect(server!.requests).toHaveLength(requestsBefore);
+    // Only the backend's own callback credits a balance: the app reports the outcome and reads the balance.
+    await waitFor(() =>
+      expect(server!.requests.slice(requestsBefore).map(({ method, route }) => `${method} ${route}`)).toEqual(
+        ['GET auth/profile'],
+      ),
+    );
   });
 
   it('leads from the success alert to the Dashboard, which loads again', async () => {
     await serve();
     await openPaymentPage();
-    const profileLoads = server!.requestsTo('auth/profile').length;
+    const profileLoads = () => server!.requestsTo('auth/profile').length;
+    const before = profileLoads();
     reportAddress(`${CALLBACK}?status=successful`);
     await expectAlertAfterPause(['Success! 🎉']);
+    // The form reads the balance after the result; the Dashboard then loads once more.
+    await waitFor(() => expect(profileLoads()).toBe(before + 1));
 
     expect(alerts.last()?.buttons.map((button) => button.text)).toEqual(['View Dashboard']);
     act(() => alerts.press('Success! 🎉', 'View Dashboard'));
     expect(await screen.findByText('Welcome back! 👋')).toBeTruthy();
-    await waitFor(() => expect(server!.requestsTo('auth/profile').length).toBe(profileLoads + 1));
+    await waitFor(() => expect(profileLoads()).toBe(before + 2));
   });
 
   it('ignores addresses that are no result page', async () => {

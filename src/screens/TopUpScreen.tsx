@@ -1,14 +1,13 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { cachedUser, topupAPI, type PaymentMethodId } from '../backend';
+import { topupAPI, useCachedBalance, type PaymentMethodId } from '../backend';
 import { BusyButton } from '../common/BusyButton';
 import { formatTsh } from '../common/formatAmount';
 import { serverMessageOr } from '../common/serverMessageOr';
 import { showAlert } from '../common/showAlert';
 import { useTexts } from '../i18n';
 import type { TabScreenProps } from '../navigation/types';
-import { writeConsoleLine } from '../platform/console';
 import { CustomAmountField } from './topUp/CustomAmountField';
 import { FeaturesCard } from './topUp/FeaturesCard';
 import { FormCard } from './topUp/FormCard';
@@ -25,25 +24,8 @@ export function TopUpScreen({ navigation }: TabScreenProps<'TopUp'>) {
   const [amountText, setAmountText] = useState('');
   const [isInitiating, setIsInitiating] = useState(false);
   const [paymentUrl, setPaymentUrl] = useState<string | null>(null);
-  const [cachedBalance, setCachedBalance] = useState(0);
+  const { balance: cachedBalance, refresh: refreshBalance } = useCachedBalance('Error loading balance:');
   const [selectedMethodId, setSelectedMethodId] = useState<PaymentMethodId>('dpopay');
-
-  // Read once, on creation: the balance shown is that of the last Dashboard load or sign-in. A promise
-  // chain, so that the state changes in a callback of the store's read.
-  const loadBalance = useCallback(
-    () =>
-      cachedUser.readBalance().then(
-        (balance) => {
-          if (balance !== null) setCachedBalance(balance);
-        },
-        (error) => writeConsoleLine('error', 'Error loading balance:', error),
-      ),
-    [],
-  );
-
-  useEffect(() => {
-    loadBalance();
-  }, [loadBalance]);
 
   const amount = readTopUpAmount(amountText);
   // An empty text has no amount, so this also requires a filled field.
@@ -76,6 +58,7 @@ export function TopUpScreen({ navigation }: TabScreenProps<'TopUp'>) {
       <PaymentPage
         paymentUrl={paymentUrl}
         onClose={() => setPaymentUrl(null)}
+        onResult={refreshBalance}
         onViewDashboard={() => navigation.navigate('Dashboard')}
       />
     );

@@ -206,7 +206,8 @@ describe('the voucher details', () => {
   });
 
   describe('sharing to a customer', () => {
-    const place = 'Mlimani City Hotspot, Dar es Salaam → Mlimani City Mall';
+    const place = 'Mlimani City Hotspot, Dar es Salaam - Mlimani City Mall';
+    const howToConnect = 'How to connect: join the WiFi, open any web page, enter the code';
     /** Lets a share that should show nothing have its chance to show something. */
     const letItShow = () => pause(50);
 
@@ -214,12 +215,12 @@ describe('the voucher details', () => {
       [
         '"Share {code}" hands exactly that code',
         'Share CCC-333',
-        ['TUVANO WiFi voucher', place, 'CCC-333', 'Price: TSh 2,500'],
+        ['TUVANO WiFi voucher', place, 'CCC-333', 'Price: TSh 2,500', howToConnect],
       ],
       [
         '"Share All" hands every unused code in one message, the used one left out',
         'Share All',
-        ['TUVANO WiFi vouchers', place, '1. BBB-222 (TSh 3,000)', '2. CCC-333 (TSh 2,500)'],
+        ['TUVANO WiFi vouchers', place, '1. BBB-222 (TSh 3,000)', '2. CCC-333 (TSh 2,500)', howToConnect],
       ],
     ])('%s to the share sheet, and a sent message shows nothing', async (_case, button, lines) => {
       await openDetails();
@@ -290,7 +291,7 @@ describe('the voucher details', () => {
 
       fireEvent.press(screen.getByRole('button', { name: 'Share All' }));
 
-      await waitFor(() => expect(share.messages[0]?.split('\n')[1]).toBe('WiFi Site, N/A → N/A'));
+      await waitFor(() => expect(share.messages[0]?.split('\n')[1]).toBe('WiFi Site, N/A - N/A'));
     });
   });
 
@@ -308,7 +309,8 @@ describe('the voucher details', () => {
       alerts.press('Mark as Used', 'Cancel');
       await pause(50);
 
-      expect(requestsTo('vouchers/')).toEqual([]);
+      // The Dashboard's price list also starts with "vouchers/"; a mark is the one POST there.
+      expect(requestsTo('vouchers/').filter((request) => request.method === 'POST')).toEqual([]);
       expect(screen.getByRole('button', { name: 'Mark BBB-222 as used' })).toBeTruthy();
     });
 
@@ -319,7 +321,7 @@ describe('the voucher details', () => {
       alerts.press('Mark as Used', 'Mark as Used');
 
       expect((await alertShown('Success')).message).toBe('Voucher marked as used');
-      const [request] = requestsTo('vouchers/');
+      const [request] = requestsTo('vouchers/').filter((sent) => sent.method === 'POST');
       expect([request.method, request.route, request.body]).toEqual(['POST', 'vouchers/2/mark-used', '']);
       await waitFor(() => expect(codeCard(2)).toHaveStyle({ backgroundColor: colours.usedCodeCard }));
       expect(within(codeCard(2)).getByText('Used')).toBeTruthy();

@@ -1,10 +1,9 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
-import { isNoReply, orderAPI, SavedOrders, type OrderDetails, type VoucherCode } from '../backend';
+import { orderAPI, SavedOrders, type VoucherCode } from '../backend';
 import { FirstLoadSpinner } from '../common/FirstLoadSpinner';
 import { showAlert } from '../common/showAlert';
-import { useScreenLoad } from '../common/useScreenLoad';
 import { i18n } from '../i18n';
 import type { RootScreenProps } from '../navigation/types';
 import { clipboard } from '../platform/clipboard';
@@ -15,51 +14,23 @@ import { failureDescription } from './voucherDetails/failureDescription';
 import { joinCodes } from './voucherDetails/joinCodes';
 import { quietly } from './voucherDetails/quietly';
 import { shareVoucherCodes } from './voucherDetails/shareVoucherCodes';
+import { useOrderWithCodes } from './voucherDetails/useOrderWithCodes';
 import { VoucherCodeCard } from './voucherDetails/VoucherCodeCard';
 import { colours } from '../common/theme';
 
 const codeKey = (voucher: VoucherCode, index: number) => `${voucher.id}-${index}`;
 
-export function VoucherDetailsScreen({ route }: RootScreenProps<'VoucherDetails'>) {
+export function VoucherDetailsScreen({ navigation, route }: RootScreenProps<'VoucherDetails'>) {
   // Fixed for the screen's life: read once, on creation.
   const [orderId] = useState(route.params.orderId);
-  const [orderInfo, setOrderInfo] = useState<OrderDetails | null>(null);
-  const [codeList, setCodeList] = useState<VoucherCode[]>([]);
+  const {
+    isLoading: isLoadingDetails,
+    orderInfo,
+    codeList,
+    setCodeList,
+    savedCopyAt,
+  } = useOrderWithCodes(orderId);
   const [isExportingPdf, setIsExportingPdf] = useState(false);
-  // When the copy saved on this phone is shown in place of a load that got no reply: when it was taken.
-  const [savedCopyAt, setSavedCopyAt] = useState<string | null>(null);
-
-  // Both calls at once; the first failure decides, and neither reply is applied then.
-  const loadVoucherDetails = useCallback(async () => {
-    const [order, codes] = await Promise.all([
-      orderAPI.getOrderDetails(orderId),
-      orderAPI.getVoucherCodes(orderId),
-    ]);
-    setOrderInfo(order);
-    setCodeList(codes);
-    quietly(SavedOrders.save(orderId, order, codes), undefined);
-  }, [orderId]);
-
-  const reportLoadFailure = useCallback(
-    async (error: unknown) => {
-      writeConsoleLine('error', 'Voucher details error:', error);
-      showAlert(i18n.t('common.error'), i18n.t('voucherDetails.loadFailed'));
-      // Without a connection the codes already paid for can still be handed over; a refusal shows none.
-      const saved = isNoReply(error) ? await quietly(SavedOrders.read(orderId), null) : null;
-      if (saved) {
-        setOrderInfo(saved.order);
-        setCodeList(saved.codes);
-        setSavedCopyAt(saved.savedAt);
-      }
-    },
-    [orderId],
-  );
-
-  const { isLoading: isLoadingDetails, reload } = useScreenLoad(loadVoucherDetails, reportLoadFailure);
-
-  useEffect(() => {
-    reload();
-  }, [reload]);
 
   // A single code is copied quietly on failure: the reseller simply taps again.
   const handleCopyCode = useCallback(async (code: string) => {
@@ -117,7 +88,7 @@ export function VoucherDetailsScreen({ route }: RootScreenProps<'VoucherDetails'
         { text: i18n.t('voucherDetails.markAsUsed'), style: 'default', onPress: markAsUsed },
       ]);
     },
-    [orderId],
+    [orderId, setCodeList],
   );
 
   const handleDownloadAll = async () => {
@@ -161,6 +132,7 @@ export function VoucherDetailsScreen({ route }: RootScreenProps<'VoucherDetails'
           onCopyAll={handleCopyAll}
           onDownloadPdf={handleDownloadAll}
           onShareAll={handleShareAll}
+          onHandOver={() => navigation.navigate('HandOver', { orderId })}
         />
       }
     />

@@ -188,14 +188,14 @@ describe('the logout removing the stored sign-in', () => {
 });
 
 describe('the voucher purchase screen reading the balance after a purchase', () => {
-  it('keeps the balance it showed and logs "Failed to load balance:"', async () => {
-    await serve();
+  it('keeps the balance it showed and logs "Failed to load balance:" when the new record cannot be stored', async () => {
+    await serve({
+      'auth/profile': { body: { success: true, user: { ...reseller, balance: '40000' } } },
+    });
     await chooseSiteToBuy();
     const headerBalance = () => screen.getByTestId('header-balance').props.children;
-    expect(headerBalance()).toBe('TSh 50,000');
-    keyValueStore.data.set('userData', JSON.stringify({ ...reseller, balance: '40000' }));
-    readFromDeviceFromNowOn();
-    keyValueStore.failNext('get', deviceFailure(), { key: 'userData' });
+    await waitFor(() => expect(headerBalance()).toBe('TSh 40,000'));
+    keyValueStore.failNext('set', deviceFailure(), { key: 'userData' });
 
     confirmPurchase();
 
@@ -204,7 +204,7 @@ describe('the voucher purchase screen reading the balance after a purchase', () 
     expect(linesStartingWith('Failed to load balance:')).toEqual([
       expect.objectContaining({ level: 'error' }),
     ]);
-    expect(headerBalance()).toBe('TSh 50,000');
+    expect(headerBalance()).toBe('TSh 40,000');
   });
 });
 

@@ -36,7 +36,10 @@ export function serve(overrides: Routes = {}) {
 
 type DashboardAnswers = { user?: ResellerUser; stats?: DashboardStats; sites?: WifiSite[] };
 
-/** The three loads of the Dashboard, which every signed-in start runs in the background, answered quietly. */
+/**
+ * The loads of the Dashboard, which every signed-in start runs in the background, answered quietly: the
+ * profile, the figures, the assigned sites, and the same sites with their prices for "Sell 1".
+ */
 export function dashboardRoutes({
   user = { full_name: 'Demo Reseller', balance: '50000.00' },
   stats = {},
@@ -46,6 +49,7 @@ export function dashboardRoutes({
     'auth/profile': { body: { success: true, user } },
     'dashboard/stats': { body: { success: true, ...stats } },
     'dashboard/sites': { body: { success: true, sites } },
+    'vouchers/sites': { body: { success: true, sites } },
   };
 }
 

@@ -168,6 +168,50 @@ class FakeMessageShare {
   }
 }
 
+/** WhatsApp and the SMS composer: what they were asked to open, as the person's phone would show it. */
+class FakeMessageApps {
+  readonly addresses: string[] = [];
+  readonly composed: { phone: string | null; body: string }[] = [];
+  /** A phone with an SMS composer; off, as in a browser, the caller opens the sms: address. */
+  hasSmsComposer = false;
+  failure: Error | null = null;
+
+  openAddress = async (address: string) => {
+    if (this.failure) throw this.failure;
+    this.addresses.push(address);
+  };
+
+  composeSms = async (phone: string | null, body: string) => {
+    if (this.failure) throw this.failure;
+    if (!this.hasSmsComposer) return false;
+    this.composed.push({ phone, body });
+    return true;
+  };
+
+  reset() {
+    this.addresses.length = 0;
+    this.composed.length = 0;
+    this.hasSmsComposer = false;
+    this.failure = null;
+  }
+}
+
+/** The print dialog: the documents handed to it. */
+class FakeSlipPrinter {
+  readonly printed: string[] = [];
+  failure: Error | null = null;
+
+  printHtml = async (html: string) => {
+    if (this.failure) throw this.failure;
+    this.printed.push(html);
+  };
+
+  reset() {
+    this.printed.length = 0;
+    this.failure = null;
+  }
+}
+
 type DownloadRequest = { url: string; fileName: string; headers: Record<string, string> };
 
 class FakeFileTransfer {
@@ -340,6 +384,8 @@ export const fakePlatform = {
   clipboard,
   share: new FakeMessageShare(clipboard),
   files: new FakeFileTransfer(),
+  messageApps: new FakeMessageApps(),
+  printer: new FakeSlipPrinter(),
   push: new FakePushService(),
   console: new FakeConsole(),
   webView: new FakeWebView(),
@@ -352,6 +398,8 @@ export const fakePlatform = {
     this.clipboard.reset();
     this.share.reset();
     this.files.reset();
+    this.messageApps.reset();
+    this.printer.reset();
     this.push.reset();
     this.console.reset();
     this.webView.reset();
@@ -380,6 +428,8 @@ export const fakeModules = {
   clipboard: { clipboard: fakePlatform.clipboard },
   share: { messageShare: fakePlatform.share },
   files: { fileTransfer: fakePlatform.files },
+  messageApps: { messageApps: fakePlatform.messageApps },
+  slipPrinter: { slipPrinter: fakePlatform.printer },
   notifications: { pushService: fakePlatform.push },
   console: { writeConsoleLine: fakePlatform.console.write, redact },
   webView: { PaymentWebView: FakePaymentWebView },

@@ -2,6 +2,7 @@
 import './settleBeforeUnmount';
 import { configure } from '@testing-library/react-native';
 
+import { knownSites } from '../backend/knownSites';
 import { LocalStore } from '../backend/LocalStore';
 import { i18n } from '../i18n';
 import { fakePlatform } from './fakePlatform';
@@ -13,6 +14,7 @@ configure({ asyncUtilTimeout: 5000 });
 beforeEach(() => {
   fakePlatform.reset();
   LocalStore.forget();
+  knownSites.forget();
   // A new run of the app starts in English until its start-up has read the device.
   i18n.changeLanguage('en');
 });

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { localTimestamp } from '../clock';
+import { storedTimestamp } from '../clock';
 import { databasePathProblem } from './databasePathProblem';
 import { migrate } from './migrations';
 import { preparedStatement } from './preparedStatement';
@@ -306,7 +306,7 @@ export function openStore(databasePath: string, busyTimeoutMs = 5000) {
     findResellerById: (id: number) => sql.resellerById.get(id),
     listResellers: () => sql.resellers.all(),
     insertReseller: (reseller: NewReseller) =>
-      idOf(sql.insertReseller.run({ ...reseller, created_at: localTimestamp() })),
+      idOf(sql.insertReseller.run({ ...reseller, created_at: storedTimestamp() })),
     isUsernameOrEmailTaken(username: string, email: string) {
       const taken = sql.takenNames.get(username, email);
       return { username: taken?.username === 1, email: taken?.email === 1 };
@@ -403,7 +403,7 @@ export function openStore(databasePath: string, busyTimeoutMs = 5000) {
     },
 
     insertNotification: (resellerId: number, message: string) =>
-      sql.insertNotification.run(resellerId, message, localTimestamp()),
+      sql.insertNotification.run(resellerId, message, storedTimestamp()),
     unreadNotifications: (resellerId: number) => sql.unreadNotifications.get(resellerId)?.unread ?? 0,
     savePushToken: (resellerId: number, token: string, language: string) =>
       sql.savePushToken.run(resellerId, token, Date.now(), language),

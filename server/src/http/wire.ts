@@ -1,3 +1,4 @@
+import { wireTimestamp } from '../clock';
 import type { CodeRow, OrderWithSiteRow, ResellerRow, SiteWithStockRow } from '../data/store';
 import { basisPointsToText, centsToText, discountedCents } from '../money';
 
@@ -13,7 +14,7 @@ export function wireUser(reseller: ResellerRow) {
     balance: centsToText(reseller.balance_cents),
     discount_rate: basisPointsToText(reseller.discount_bp),
     status: reseller.status,
-    created_at: reseller.created_at,
+    created_at: wireTimestamp(reseller.created_at),
   };
 }
 
@@ -42,7 +43,7 @@ export function wireOrderEntry(order: OrderWithSiteRow) {
     id: order.id,
     type: order.type,
     status: order.status,
-    created_at: order.created_at,
+    created_at: wireTimestamp(order.created_at),
     total_amount: centsToText(order.total_cents),
   };
   if (order.type === 'topup') {
@@ -69,7 +70,7 @@ export function wireOrderDetails(order: OrderWithSiteRow) {
     discount_amount: centsToText(order.discount_cents),
     quantity: order.quantity,
     status: order.status,
-    created_at: order.created_at,
+    created_at: wireTimestamp(order.created_at),
   };
 }
 

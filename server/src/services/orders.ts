@@ -1,4 +1,4 @@
-import { localTimestamp } from '../clock';
+import { storedTimestamp } from '../clock';
 import type { CodeRow, OrderType, OrderWithSiteRow, ResellerRow } from '../data/store';
 import type { OrderPrice } from '../money';
 import type { AppContext } from './context';
@@ -50,7 +50,7 @@ export function recordVoucherOrder(context: AppContext, order: VoucherOrder): nu
     quantity: order.quantity,
     payment_method: null,
     reference: null,
-    created_at: order.createdAt ?? localTimestamp(),
+    created_at: order.createdAt ?? storedTimestamp(),
   });
   if (status !== 'completed') return orderId;
   for (const codeId of order.codeIds ?? []) store.attachCodeToOrder(orderId, codeId);

@@ -1,4 +1,4 @@
-import { localTimestamp } from '../clock';
+import { storedTimestamp } from '../clock';
 import { orderPrice } from '../money';
 import type { AppContext } from './context';
 import { recordVoucherOrder } from './orders';
@@ -9,7 +9,7 @@ import { createCodes } from './voucherCodes';
 export const demoSignIn = { username: 'demo', password: 'demo1234' };
 
 const daysAgo = (days: number, hours = 1) =>
-  localTimestamp(new Date(Date.now() - (days * 24 + hours) * 3_600_000));
+  storedTimestamp(new Date(Date.now() - (days * 24 + hours) * 3_600_000));
 
 /** Demo data for a fresh database: what a reseller sees on first sign-in, every kind and status of order. */
 export async function seedDemo(context: AppContext): Promise<void> {

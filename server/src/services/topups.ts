@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import { localTimestamp } from '../clock';
+import { storedTimestamp } from '../clock';
 import type {
   OrderRow,
   OrderStatus,
@@ -19,7 +19,7 @@ export const paymentMethods = ['dpopay', 'flutterwave'] as const satisfies reado
 export const TOPUP_SHILLINGS = { min: 1000, max: 10_000_000 };
 
 function newReference(): string {
-  const date = localTimestamp().slice(0, 10).replace(/-/g, '');
+  const date = storedTimestamp().slice(0, 10).replace(/-/g, '');
   return `TOPUP-${date}-${randomBytes(6).toString('hex').toUpperCase()}`;
 }
 
@@ -49,7 +49,7 @@ export function recordTopUp(context: AppContext, topUp: TopUp): number {
     quantity: null,
     payment_method: method,
     reference,
-    created_at: topUp.createdAt ?? localTimestamp(),
+    created_at: topUp.createdAt ?? storedTimestamp(),
   });
   store.insertProviderPayment(reference, method, amountCents);
   return orderId;
@@ -71,7 +71,7 @@ export function initiateTopUp(
   // This stand-in server has no provider but the simulated one.
   if (!config.simulatedProvider) throw new Refusal(503, 'topUpsUnavailable');
   return store.immediate(() => {
-    const since = localTimestamp(new Date(Date.now() - DAY_MS));
+    const since = storedTimestamp(new Date(Date.now() - DAY_MS));
     // Every top-up started counts here, settled or not: a reseller who starts and cancels in a loop would
     // otherwise grow the database and their history without end.
     if (store.topUpsSince(reseller.id, since) >= config.topUpsPerResellerPerDay) {

@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { colours } from '../../common/theme';
 import { useTexts } from '../../i18n';
 import { backArrowOptions } from '../../platform/headerBack';
+import { HandOverScreen } from '../../screens/HandOverScreen';
 import { LoginScreen } from '../../screens/LoginScreen';
 import { RegisterScreen } from '../../screens/RegisterScreen';
 import { VoucherDetailsScreen } from '../../screens/VoucherDetailsScreen';
@@ -15,6 +16,18 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 /** One stack whose route set follows the sign-in gate; swapping the set destroys the other set's screens. */
 export function RootNavigator({ signedIn }: { signedIn: boolean }) {
   const { t } = useTexts();
+  const pushedScreenOptions = (title: string) => ({
+    headerShown: true,
+    title,
+    headerStyle: { backgroundColor: colours.primary },
+    headerTintColor: colours.white,
+    // The arrow alone, named in the chosen language: by default it is named, and on iOS titled and
+    // given a long-press menu, after the screen below, which is the route "MainTabs".
+    headerBackTitle: t('common.back'),
+    headerBackButtonDisplayMode: 'minimal' as const,
+    headerBackButtonMenuEnabled: false,
+    ...backArrowOptions(t('common.goBack')),
+  });
   return (
     <Stack.Navigator
       screenOptions={{ headerShown: false }}
@@ -26,18 +39,12 @@ export function RootNavigator({ signedIn }: { signedIn: boolean }) {
           <Stack.Screen
             name="VoucherDetails"
             component={VoucherDetailsScreen}
-            options={{
-              headerShown: true,
-              title: t('voucherDetails.title'),
-              headerStyle: { backgroundColor: colours.primary },
-              headerTintColor: colours.white,
-              // The arrow alone, named in the chosen language: by default it is named, and on iOS titled and
-              // given a long-press menu, after the screen below, which is the route "MainTabs".
-              headerBackTitle: t('common.back'),
-              headerBackButtonDisplayMode: 'minimal',
-              headerBackButtonMenuEnabled: false,
-              ...backArrowOptions(t('common.goBack')),
-            }}
+            options={pushedScreenOptions(t('voucherDetails.title'))}
+          />
+          <Stack.Screen
+            name="HandOver"
+            component={HandOverScreen}
+            options={pushedScreenOptions(t('handOver.title'))}
           />
         </>
       ) : (

@@ -29,6 +29,7 @@ describe('an address per screen', () => {
     ['/profile', ['MainTabs', 'Profile'], undefined],
     ['/orders/12', ['VoucherDetails'], { orderId: 12 }],
     ['/orders/ORD-7', ['VoucherDetails'], { orderId: 'ORD-7' }],
+    ['/orders/12/hand-over', ['HandOver'], { orderId: 12 }],
   ])('%s opens %j', (path, names, params) => {
     expect(routeTo(path)).toEqual({ names, params });
   });

@@ -57,7 +57,8 @@ export function PurchasableSiteCard({ site, isSelected, onPress }: PurchasableSi
 
 const styles = StyleSheet.create({
   card: {
-    marginBottom: 12,
+    flex: 1,
+    minWidth: 0,
     borderWidth: 2,
     borderColor: 'transparent',
   },

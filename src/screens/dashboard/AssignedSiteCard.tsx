@@ -1,3 +1,6 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
 import { ChevronRowCard } from './ChevronRowCard';
 import type { WifiSite } from '../../backend';
 import { GlyphCircle } from '../../common/GlyphCircle';
@@ -6,13 +9,29 @@ import { colours } from '../../common/theme';
 // An absent field leaves its place empty; the separators stay.
 const siteLine = (site: WifiSite) => `${site.wifi_name ?? ''} • ${site.city ?? ''} - ${site.location ?? ''}`;
 
-export function AssignedSiteCard({ site, onPress }: { site: WifiSite; onPress(): void }) {
+type AssignedSiteCardProps = {
+  site: WifiSite;
+  onPress(): void;
+  /** "Sell 1", drawn beside the row so the row and the sale are two controls. */
+  sale?: ReactNode;
+};
+
+export function AssignedSiteCard({ site, onPress, sale }: AssignedSiteCardProps) {
   return (
-    <ChevronRowCard
-      leading={<GlyphCircle glyph="wifi" colour={colours.primary} background={colours.lightBlue} />}
-      title={site.name}
-      subtitle={siteLine(site)}
-      onPress={onPress}
-    />
+    <View style={styles.row}>
+      <ChevronRowCard
+        leading={<GlyphCircle glyph="wifi" colour={colours.primary} background={colours.lightBlue} />}
+        title={site.name}
+        subtitle={siteLine(site)}
+        onPress={onPress}
+        style={styles.card}
+      />
+      {sale}
+    </View>
   );
 }
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
+  card: { flex: 1, minWidth: 0, marginBottom: 0 },
+});

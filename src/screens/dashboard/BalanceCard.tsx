@@ -6,9 +6,15 @@ import { Ionicons } from '../../common/Ionicons';
 import { colours } from '../../common/theme';
 import { useTexts } from '../../i18n';
 
-type BalanceCardProps = { balanceText: string; onTopUp(): void; onBuyVouchers(): void };
+type BalanceCardProps = {
+  balanceText: string;
+  /** The balance cannot buy one code at the cheapest site: said beside "Top Up". */
+  isLow: boolean;
+  onTopUp(): void;
+  onBuyVouchers(): void;
+};
 
-export function BalanceCard({ balanceText, onTopUp, onBuyVouchers }: BalanceCardProps) {
+export function BalanceCard({ balanceText, isLow, onTopUp, onBuyVouchers }: BalanceCardProps) {
   const { t } = useTexts();
   return (
     <Card testID="balance-card" style={styles.card}>
@@ -21,6 +27,12 @@ export function BalanceCard({ balanceText, onTopUp, onBuyVouchers }: BalanceCard
         </View>
         <Ionicons name="wallet" size={40} color={colours.primary} />
       </View>
+      {isLow ? (
+        <View style={styles.lowBalance} testID="low-balance">
+          <Ionicons name="alert-circle" size={18} color={colours.danger} />
+          <Text style={styles.lowBalanceText}>{t('sell.lowBalance')}</Text>
+        </View>
+      ) : null}
       <View style={styles.actions}>
         <CardButton glyph="add-circle" label={t('common.topUp')} onPress={onTopUp} />
         <CardButton glyph="cart" label={t('common.buyVouchers')} onPress={onBuyVouchers} />
@@ -44,6 +56,16 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, color: colours.secondaryText },
   amount: { fontSize: 28, fontWeight: 'bold', color: colours.text, marginTop: 5 },
   actions: { flexDirection: 'row', marginTop: 20, gap: 10 },
+  lowBalance: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    marginTop: 15,
+    padding: 10,
+    borderRadius: 10,
+    backgroundColor: colours.lightRed,
+  },
+  lowBalanceText: { flex: 1, color: colours.danger, fontSize: 14, fontWeight: 'bold' },
   button: {
     flex: 1,
     flexDirection: 'row',

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { cardSurface } from '../../common/Card';
 import { Ionicons } from '../../common/Ionicons';
@@ -11,12 +11,18 @@ type ChevronRowCardProps = {
   title: string | undefined;
   subtitle: string;
   onPress(): void;
+  style?: StyleProp<ViewStyle>;
 };
 
 /** A white card that leads somewhere: a glyph, a title over a line, and a chevron; named by its title. */
-export function ChevronRowCard({ leading, title, subtitle, onPress }: ChevronRowCardProps) {
+export function ChevronRowCard({ leading, title, subtitle, onPress, style }: ChevronRowCardProps) {
   return (
-    <Pressable role="button" accessibilityLabel={title} onPress={onPress} style={[cardSurface, styles.card]}>
+    <Pressable
+      role="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={[cardSurface, styles.card, style]}
+    >
       {leading}
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>

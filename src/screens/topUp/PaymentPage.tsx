@@ -17,10 +17,12 @@ type PaymentPageProps = {
   /** Returns the screen to its form. */
   onClose(): void;
   onViewDashboard(): void;
+  /** A result page was reached: the balance may have moved. */
+  onResult(): void;
 };
 
 /** The payment provider's pages in a web view; the outcome is read from the address of the last one. */
-export function PaymentPage({ paymentUrl, onClose, onViewDashboard }: PaymentPageProps) {
+export function PaymentPage({ paymentUrl, onClose, onViewDashboard, onResult }: PaymentPageProps) {
   const { t } = useTexts();
   const handleClose = () =>
     showAlert(t('payment.cancelQuestion'), t('payment.cancelMessage'), [
@@ -34,6 +36,7 @@ export function PaymentPage({ paymentUrl, onClose, onViewDashboard }: PaymentPag
     // Each report starts its own pause and so gives its own alert.
     setTimeout(() => {
       onClose();
+      onResult();
       const { title, message, offersDashboard } = paymentOutcomeOf(url);
       showAlert(
         title,

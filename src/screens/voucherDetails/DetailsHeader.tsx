@@ -48,6 +48,7 @@ type DetailsHeaderProps = {
   onCopyAll: () => void;
   onDownloadPdf: () => void;
   onShareAll: () => void;
+  onHandOver: () => void;
 };
 
 /** Everything above the code cards: the order summary, the three bulk actions and the list heading. */
@@ -59,6 +60,7 @@ export function DetailsHeader({
   onCopyAll,
   onDownloadPdf,
   onShareAll,
+  onHandOver,
 }: DetailsHeaderProps) {
   const { t, dateLocale } = useTexts();
   const notAvailable = t('common.notAvailable');
@@ -150,6 +152,13 @@ export function DetailsHeader({
       </View>
       {/* The middle of three equal buttons is the middle of the row, so this sits under "Download PDF". */}
       {savedCopyAt !== null ? <NeedsConnectionHint style={styles.pdfHint} /> : null}
+      <BusyButton
+        label={t('handOver.open')}
+        glyph="people"
+        isBusy={false}
+        onPress={onHandOver}
+        style={styles.handOver}
+      />
 
       <View style={styles.heading}>
         <Text {...heading(2)} style={styles.headingTitle}>
@@ -184,6 +193,7 @@ const styles = StyleSheet.create({
   banner: { marginTop: 15 },
   // Three buttons share a 320 px row, so each puts its glyph above its label.
   actions: { flexDirection: 'row', paddingHorizontal: 15, gap: 8 },
+  handOver: { marginHorizontal: 15, marginTop: 8 },
   pdfHint: { marginTop: 6, textAlign: 'center' },
   action: { flex: 1 },
   heading: { paddingHorizontal: 15, paddingTop: 20, paddingBottom: 10 },

@@ -1,7 +1,9 @@
 import { voucherMessage, type MessageOrder } from './voucherMessage';
-import type { VoucherCode } from '../../backend';
+import { knownSites, type VoucherCode, type WifiSite } from '../../backend';
 import { i18n } from '../../i18n';
-import { voucherCode } from '../../testing/fixtures';
+import { voucherCode, wifiSite } from '../../testing/fixtures';
+
+const HOW_TO_CONNECT = 'How to connect: join the WiFi, open any web page, enter the code';
 
 const order: MessageOrder = {
   site_name: 'Mlimani City Hotspot',
@@ -10,13 +12,14 @@ const order: MessageOrder = {
 };
 
 describe('the message handed to a customer', () => {
-  it('gives one code in four lines: title, site and place, the code, its price', () => {
+  it('gives one code in five lines: title, site and place, the code, its price, how to connect', () => {
     expect(voucherMessage(order, [voucherCode(1, 'ABCD-EFGH-JKMN', { price: '3000.00' })])).toBe(
       [
         'TUVANO WiFi voucher',
-        'Mlimani City Hotspot, Dar es Salaam → Mlimani City Mall',
+        'Mlimani City Hotspot, Dar es Salaam - Mlimani City Mall',
         'ABCD-EFGH-JKMN',
         'Price: TSh 3,000',
+        HOW_TO_CONNECT,
       ].join('\n'),
     );
   });
@@ -26,11 +29,12 @@ describe('the message handed to a customer', () => {
     expect(voucherMessage(order, codes)).toBe(
       [
         'TUVANO WiFi vouchers',
-        'Mlimani City Hotspot, Dar es Salaam → Mlimani City Mall',
+        'Mlimani City Hotspot, Dar es Salaam - Mlimani City Mall',
         '1. AAA-111',
         '2. BBB-222',
         '3. CCC-333',
         'Price per code: TSh 3,000',
+        HOW_TO_CONNECT,
       ].join('\n'),
     );
   });
@@ -41,13 +45,14 @@ describe('the message handed to a customer', () => {
     expect(voucherMessage({}, codes)).toBe(
       [
         'Vocha za TUVANO WiFi',
-        'Eneo la WiFi, Hakuna → Hakuna',
+        'Eneo la WiFi, Hakuna - Hakuna',
         '1. AAA-111',
         '2. BBB-222',
         'Bei kwa kila vocha: TSh 3,000',
+        'Jinsi ya kuunganisha: jiunge na WiFi, fungua ukurasa wowote wa wavuti, weka msimbo',
       ].join('\n'),
     );
-    expect(voucherMessage(order, [codes[0]])?.split('\n').at(-1)).toBe('Bei: TSh 3,000');
+    expect(voucherMessage(order, [codes[0]])?.split('\n').at(-2)).toBe('Bei: TSh 3,000');
   });
 
   it('puts each price beside its code when the prices differ', () => {
@@ -55,6 +60,7 @@ describe('the message handed to a customer', () => {
     expect(voucherMessage(order, codes)?.split('\n').slice(2)).toEqual([
       '1. AAA-111 (TSh 500)',
       '2. BBB-222 (TSh 1,500.5)',
+      HOW_TO_CONNECT,
     ]);
   });
 
@@ -68,9 +74,10 @@ describe('the message handed to a customer', () => {
     expect(voucherMessage(order, codes)?.split('\n').slice(2, 4)).toEqual(['1. BBB-222', '2. CCC-333']);
     expect(voucherMessage(order, codes.slice(0, 2))?.split('\n')).toEqual([
       'TUVANO WiFi voucher',
-      'Mlimani City Hotspot, Dar es Salaam → Mlimani City Mall',
+      'Mlimani City Hotspot, Dar es Salaam - Mlimani City Mall',
       'BBB-222',
       'Price: TSh 3,000',
+      HOW_TO_CONNECT,
     ]);
   });
 
@@ -85,11 +92,11 @@ describe('the message handed to a customer', () => {
   });
 
   it.each<[string, MessageOrder, string]>([
-    ['no site name', { ...order, site_name: undefined }, 'WiFi Site, Dar es Salaam → Mlimani City Mall'],
-    ['an empty site name', { ...order, site_name: '' }, 'WiFi Site, Dar es Salaam → Mlimani City Mall'],
-    ['no city', { ...order, city: undefined }, 'Mlimani City Hotspot, N/A → Mlimani City Mall'],
-    ['an empty location', { ...order, location: '' }, 'Mlimani City Hotspot, Dar es Salaam → N/A'],
-    ['an empty record, as after a failed load', {}, 'WiFi Site, N/A → N/A'],
+    ['no site name', { ...order, site_name: undefined }, 'WiFi Site, Dar es Salaam - Mlimani City Mall'],
+    ['an empty site name', { ...order, site_name: '' }, 'WiFi Site, Dar es Salaam - Mlimani City Mall'],
+    ['no city', { ...order, city: undefined }, 'Mlimani City Hotspot, N/A - Mlimani City Mall'],
+    ['an empty location', { ...order, location: '' }, 'Mlimani City Hotspot, Dar es Salaam - N/A'],
+    ['an empty record, as after a failed load', {}, 'WiFi Site, N/A - N/A'],
   ])('names the place with the fallbacks for %s', (_case, partial, placeLine) => {
     expect(voucherMessage(partial, [voucherCode(1, 'AAA-111')])?.split('\n')[1]).toBe(placeLine);
   });
@@ -98,5 +105,49 @@ describe('the message handed to a customer', () => {
     expect(voucherMessage(order, [voucherCode(1, 'AAA-111', { price: undefined })])).toContain(
       'Price: TSh 0',
     );
+  });
+
+  describe('the network to join', () => {
+    const site = wifiSite({
+      name: 'Mlimani City Hotspot',
+      wifi_name: 'TUVANO-Mlimani',
+      city: 'Dar es Salaam',
+      location: 'Mlimani City Mall',
+    });
+
+    it('names the order’s own network under the place', () => {
+      const lines = voucherMessage({ ...order, wifi_name: 'TUVANO-Kariakoo' }, [voucherCode(1, 'AAA-111')]);
+      expect(lines?.split('\n').slice(1, 3)).toEqual([
+        'Mlimani City Hotspot, Dar es Salaam - Mlimani City Mall',
+        'WiFi: TUVANO-Kariakoo',
+      ]);
+    });
+
+    it('takes the network of the loaded site with the order’s name and place, for one code and several', () => {
+      knownSites.remember([site, wifiSite({ id: 8, name: 'Other', wifi_name: 'OTHER' })]);
+      expect(voucherMessage(order, [voucherCode(1, 'AAA-111')])?.split('\n')[2]).toBe('WiFi: TUVANO-Mlimani');
+      const several = voucherMessage(order, [voucherCode(1, 'AAA-111'), voucherCode(2, 'BBB-222')]);
+      expect(several?.split('\n').slice(2, 5)).toEqual(['WiFi: TUVANO-Mlimani', '1. AAA-111', '2. BBB-222']);
+    });
+
+    it.each<[string, WifiSite[]]>([
+      ['no site is loaded', []],
+      ['the loaded site is elsewhere', [{ ...site, location: 'Kariakoo Market' }]],
+      ['the loaded site has no network name', [{ ...site, wifi_name: '' }]],
+    ])('leaves the line out, never "N/A", when %s', (_case, sites) => {
+      knownSites.remember(sites);
+      const message = voucherMessage(order, [voucherCode(1, 'AAA-111')]);
+      expect(message).not.toContain('WiFi:');
+      expect(message).not.toContain('N/A');
+      expect(message?.split('\n')).toHaveLength(5);
+    });
+
+    it('keeps a one-code message within two SMS parts of the GSM alphabet', () => {
+      knownSites.remember([site]);
+      const message = voucherMessage(order, [voucherCode(1, 'CRSY-86SU-F3M9', { price: '1000.00' })])!;
+      expect(message).toMatch(/^[A-Za-z0-9 ,.:\-\n]+$/);
+      // Two joined parts of 7-bit characters hold 2 × 153.
+      expect(message.length).toBeLessThanOrEqual(306);
+    });
   });
 });

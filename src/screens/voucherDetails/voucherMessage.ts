@@ -1,16 +1,23 @@
-import type { OrderDetails, VoucherCode } from '../../backend';
+import { knownSites, type OrderDetails, type VoucherCode } from '../../backend';
 import { formatTsh } from '../../common/formatAmount';
 import { parseAmount } from '../../common/parseAmount';
 import { textOr } from '../../common/textOr';
 import { i18n } from '../../i18n';
 
 /** The fields of an order the message reads; a history entry has the same ones. */
-export type MessageOrder = Pick<OrderDetails, 'site_name' | 'city' | 'location'>;
+export type MessageOrder = Pick<OrderDetails, 'site_name' | 'city' | 'location'> & { wifi_name?: string };
+
+/** The network to join: the order's own, else that of the loaded site with the order's name and place. */
+export function wifiNameFor(order: MessageOrder): string | undefined {
+  const own = order.wifi_name;
+  return typeof own === 'string' && own !== '' ? own : knownSites.wifiNameOf(order);
+}
 
 /**
  * The text a customer receives for an order's codes, or null when none of them can still be used: a spent
- * code is never handed over. One code makes four short lines, for a text message; several are numbered.
- * It is written in the language the reseller chose.
+ * code is never handed over. It names the site and its place, the network to join (left out when not
+ * known), the codes (several are numbered), the price and how to connect; it is written in the language
+ * the reseller chose. Every character is of the GSM alphabet, so one code goes in two SMS parts.
  */
 export function voucherMessage(order: MessageOrder, codes: readonly VoucherCode[]): string | null {
   const unused = codes.filter((voucher) => voucher.status !== 'used');
@@ -21,15 +28,23 @@ export function voucherMessage(order: MessageOrder, codes: readonly VoucherCode[
     city: textOr(order.city, notAvailable),
     location: textOr(order.location, notAvailable),
   });
+  const wifiName = wifiNameFor(order);
+  const heading = [
+    place,
+    ...(wifiName === undefined ? [] : [i18n.t('share.messageWifi', { name: wifiName })]),
+  ];
+  const howToConnect = i18n.t('share.messageHowToConnect');
   const prices = unused.map((voucher) => formatTsh(parseAmount(voucher.price)));
   const isOnePrice = prices.every((price) => price === prices[0]);
   if (unused.length === 1) {
     const price = i18n.t('share.messagePrice', { price: prices[0] });
-    return [i18n.t('share.messageTitleOne'), place, unused[0].code, price].join('\n');
+    return [i18n.t('share.messageTitleOne'), ...heading, unused[0].code, price, howToConnect].join('\n');
   }
   const codeLines = unused.map(
     (voucher, index) => `${index + 1}. ${voucher.code}${isOnePrice ? '' : ` (${prices[index]})`}`,
   );
   const priceLines = isOnePrice ? [i18n.t('share.messagePricePerCode', { price: prices[0] })] : [];
-  return [i18n.t('share.messageTitleSeveral'), place, ...codeLines, ...priceLines].join('\n');
+  return [i18n.t('share.messageTitleSeveral'), ...heading, ...codeLines, ...priceLines, howToConnect].join(
+    '\n',
+  );
 }

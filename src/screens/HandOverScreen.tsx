@@ -1,0 +1,164 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { VoucherCode } from '../backend';
+import { BusyButton } from '../common/BusyButton';
+import { Card } from '../common/Card';
+import { FirstLoadSpinner } from '../common/FirstLoadSpinner';
+import { formatTsh } from '../common/formatAmount';
+import { heading } from '../common/heading';
+import { parseAmount } from '../common/parseAmount';
+import { textOr } from '../common/textOr';
+import { colours } from '../common/theme';
+import { useTexts } from '../i18n';
+import type { RootScreenProps } from '../navigation/types';
+import { monospaceFont } from '../platform/monospaceFont';
+import { readCustomerPhone } from './handOver/customerPhone';
+import { handOverBy, type HandOver } from './handOver/handOverChannels';
+import { SavedCopyBanner } from './voucherDetails/SavedCopyBanner';
+import { useOrderWithCodes } from './voucherDetails/useOrderWithCodes';
+import { wifiNameFor } from './voucherDetails/voucherMessage';
+import type { GlyphName } from '../common/Ionicons';
+
+type Channel = keyof typeof handOverBy;
+
+const channels: { channel: Channel; glyph: GlyphName; colour: string }[] = [
+  { channel: 'share', glyph: 'share-social', colour: colours.primary },
+  { channel: 'whatsApp', glyph: 'logo-whatsapp', colour: colours.success },
+  { channel: 'sms', glyph: 'chatbox-ellipses', colour: colours.primary },
+  { channel: 'copy', glyph: 'copy', colour: colours.primary },
+  { channel: 'print', glyph: 'print', colour: colours.text },
+];
+
+/** Channels that go to the customer's number, and so wait for a number that reads. */
+const usesPhone = new Set<Channel>(['whatsApp', 'sms']);
+
+const priceOf = (voucher: VoucherCode) => formatTsh(parseAmount(voucher.price));
+
+/** The counter's screen: an order's unused codes, large, and every way to hand them to the customer. */
+export function HandOverScreen({ route }: RootScreenProps<'HandOver'>) {
+  const { t } = useTexts();
+  // Fixed for the screen's life: read once, on creation.
+  const [orderId] = useState(route.params.orderId);
+  const { isLoading, orderInfo, codeList, savedCopyAt } = useOrderWithCodes(orderId);
+  const [phoneText, setPhoneText] = useState('');
+
+  if (isLoading) return <FirstLoadSpinner />;
+
+  const order = orderInfo ?? {};
+  const wifiName = wifiNameFor(order);
+  const unused = codeList.filter((voucher) => voucher.status !== 'used');
+  const prices = unused.map(priceOf);
+  const isOnePrice = prices.every((price) => price === prices[0]);
+  const customerPhone = readCustomerPhone(phoneText);
+
+  const handleChannel = (channel: Channel) => {
+    if (usesPhone.has(channel) && customerPhone === null) return;
+    const handOver: HandOver = { orderId, order, codes: codeList, phone: customerPhone?.phone ?? null };
+    handOverBy[channel](handOver);
+  };
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      {savedCopyAt !== null ? <SavedCopyBanner savedAt={savedCopyAt} style={styles.banner} /> : null}
+      <Card isRaised style={styles.card}>
+        <Text {...heading(1)} style={styles.site}>
+          {textOr(order.site_name, t('common.wifiSite'))}
+        </Text>
+        {wifiName !== undefined ? (
+          <Text style={styles.wifi}>{t('share.messageWifi', { name: wifiName })}</Text>
+        ) : null}
+        {unused.length > 0 && isOnePrice ? (
+          <Text style={styles.price}>{t('share.messagePrice', { price: prices[0] })}</Text>
+        ) : null}
+        <View style={styles.codes}>
+          {unused.length === 0 ? (
+            <Text style={styles.none}>{t('share.nothingToShare')}</Text>
+          ) : (
+            unused.map((voucher, index) => (
+              <View key={`${voucher.id}-${index}`} style={styles.codeRow}>
+                <Text selectable testID="hand-over-code" style={styles.code}>
+                  {voucher.code}
+                </Text>
+                {isOnePrice ? null : <Text style={styles.codePrice}>{prices[index]}</Text>}
+              </View>
+            ))
+          )}
+        </View>
+      </Card>
+
+      <Text style={styles.label}>{t('handOver.customerPhone')}</Text>
+      <TextInput
+        value={phoneText}
+        onChangeText={setPhoneText}
+        accessibilityLabel={t('handOver.customerPhone')}
+        aria-invalid={customerPhone === null}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        inputMode="tel"
+        placeholder={t('handOver.phonePlaceholder')}
+        placeholderTextColor={colours.faintText}
+        style={[styles.input, customerPhone === null && styles.invalidInput]}
+      />
+      {customerPhone === null ? (
+        <Text role="alert" style={styles.error}>
+          {t('handOver.phoneInvalid')}
+        </Text>
+      ) : null}
+
+      <View style={styles.actions}>
+        {channels.map(({ channel, glyph, colour }) => (
+          <BusyButton
+            key={channel}
+            label={t(`handOver.${channel}`)}
+            glyph={glyph}
+            colour={colour}
+            isBusy={false}
+            isDisabled={usesPhone.has(channel) && customerPhone === null}
+            onPress={() => handleChannel(channel)}
+            isStacked
+            style={styles.action}
+          />
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colours.screenBackground },
+  content: { padding: 15, paddingBottom: 30 },
+  banner: { marginBottom: 12 },
+  card: { alignItems: 'center' },
+  site: { fontSize: 20, fontWeight: 'bold', color: colours.text, textAlign: 'center' },
+  wifi: { fontSize: 16, color: colours.secondaryText, marginTop: 4 },
+  price: { fontSize: 16, fontWeight: 'bold', color: colours.success, marginTop: 4 },
+  codes: { alignSelf: 'stretch', marginTop: 12, gap: 10 },
+  codeRow: { alignItems: 'center', backgroundColor: colours.lightBlue, borderRadius: 10, padding: 12 },
+  code: {
+    fontFamily: monospaceFont,
+    fontSize: 28,
+    fontWeight: 'bold',
+    letterSpacing: 1,
+    color: colours.text,
+    textAlign: 'center',
+  },
+  codePrice: { fontSize: 14, color: colours.secondaryText, marginTop: 4 },
+  none: { fontSize: 15, color: colours.secondaryText, textAlign: 'center' },
+  label: { fontSize: 14, fontWeight: 'bold', color: colours.text, marginTop: 20, marginBottom: 6 },
+  input: {
+    minWidth: 0,
+    backgroundColor: colours.white,
+    borderWidth: 1,
+    borderColor: colours.inputBorder,
+    borderRadius: 12,
+    paddingHorizontal: 15,
+    paddingVertical: 12,
+    fontSize: 16,
+    color: colours.text,
+  },
+  invalidInput: { borderColor: colours.danger },
+  error: { color: colours.danger, fontSize: 13, marginTop: 6 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 20 },
+  action: { flexGrow: 1, flexBasis: '30%' },
+});

@@ -1,0 +1,62 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colours } from '../../common/theme';
+import { useTexts } from '../../i18n';
+
+type SellOneButtonProps = {
+  siteName: string | undefined;
+  /** Why the button cannot be tapped; null when it can. */
+  blocker: string | null;
+  isSelling: boolean;
+  /** Another sale is running, so this one waits. */
+  isWaiting: boolean;
+  onPress(): void;
+};
+
+/** "Sell 1" beside a site's own row, never inside it: a control within a control fails screen readers. */
+export function SellOneButton({ siteName, blocker, isSelling, isWaiting, onPress }: SellOneButtonProps) {
+  const { t } = useTexts();
+  const isDisabled = blocker !== null || isSelling || isWaiting;
+  const reasonId = `sell-one-reason-${siteName ?? ''}`.replace(/[^\w-]/g, '-');
+  return (
+    <View>
+      <Pressable
+        role="button"
+        accessibilityLabel={t('sell.sellOneOf', { site: siteName ?? t('common.wifiSite') })}
+        accessibilityHint={blocker ?? undefined}
+        aria-describedby={blocker === null ? undefined : reasonId}
+        accessibilityState={{ disabled: isDisabled, busy: isSelling }}
+        disabled={isDisabled}
+        onPress={onPress}
+        style={[styles.button, isDisabled && styles.disabled]}
+      >
+        {isSelling ? (
+          <ActivityIndicator size="small" color={colours.white} testID="sell-one-spinner" />
+        ) : (
+          <Text style={styles.label}>{t('sell.sellOne')}</Text>
+        )}
+      </Pressable>
+      {/* The reason for screen readers on the web, out of sight: the balance card says it to the eye. */}
+      {blocker === null ? null : (
+        <Text nativeID={reasonId} style={styles.hiddenReason}>
+          {blocker}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minWidth: 72,
+    minHeight: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colours.success,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+  },
+  disabled: { backgroundColor: colours.emptyGlyph },
+  label: { color: colours.white, fontWeight: 'bold', fontSize: 15 },
+  hiddenReason: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+});
