@@ -1,5 +1,7 @@
 import { cachedUser } from './cachedUser';
+import { handOverLog } from './handOverLog';
 import { LocalStore } from './LocalStore';
+import { SavedSalesReport } from './sales/SavedSalesReport';
 import { SavedOrders } from './SavedOrders';
 
 /**
@@ -12,9 +14,14 @@ export async function removeLeftoverSignIn(): Promise<void> {
   if (token && !user) await LocalStore.remove('authToken');
 }
 
-/** Signs out on this device: the token first, which the sign-in gate watches, then the user and saved orders. */
+/**
+ * Signs out on this device: the token first, which the sign-in gate watches, then the user, the saved
+ * orders and sales report, and the record of hand-overs.
+ */
 export async function removeStoredSignIn(): Promise<void> {
   await LocalStore.remove('authToken');
   await cachedUser.forget();
   await SavedOrders.removeAll();
+  await SavedSalesReport.remove();
+  await handOverLog.removeAll();
 }
