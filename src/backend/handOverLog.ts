@@ -30,20 +30,35 @@ const listeners = new Set<Listener>();
 const isRecent = (handOver: HandOver, now: Date) =>
   now.getTime() - Date.parse(handOver.at) < HAND_OVER_DAYS * DAY_MS;
 
+export type HandOverWay = Omit<HandOver, 'at' | 'code'>;
+
 /**
- * Notes a hand-over for the signed-in reseller, newest first, and lets go of those older than 90 days.
- * Never fails: a device failure writes the warning "Hand-over record error:" and the hand-over is not noted.
+ * Notes codes handed over together for the signed-in reseller, newest first, and lets go of those older
+ * than 90 days. Never fails: a device failure writes the warning "Hand-over record error:" and nothing is
+ * noted.
  */
-export async function recordHandOver(handOver: Omit<HandOver, 'at'>, now: Date = new Date()): Promise<void> {
-  const entry: HandOver = { ...handOver, at: now.toISOString() };
-  if (!entry.phone) delete entry.phone;
+export async function recordHandOvers(
+  codes: readonly string[],
+  way: HandOverWay,
+  now: Date = new Date(),
+): Promise<void> {
+  if (codes.length === 0) return;
+  const { phone, ...rest } = way;
+  const at = now.toISOString();
+  const entries: HandOver[] = codes.map((code) => ({ code, ...rest, ...(phone ? { phone } : {}), at }));
   try {
-    await record.update((earlier) => [entry, ...(earlier ?? []).filter((kept) => isRecent(kept, now))]);
+    await record.update((earlier) => [...entries, ...(earlier ?? []).filter((kept) => isRecent(kept, now))]);
   } catch (error) {
     writeConsoleLine('warn', 'Hand-over record error:', error);
     return;
   }
   for (const listener of listeners) listener();
+}
+
+/** Notes one code handed over, as `recordHandOvers` does. */
+export function recordHandOver(handOver: Omit<HandOver, 'at'>, now: Date = new Date()): Promise<void> {
+  const { code, ...way } = handOver;
+  return recordHandOvers([code], way, now);
 }
 
 export const handOverLog = {

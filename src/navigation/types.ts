@@ -17,6 +17,7 @@ export type RootStackParamList = {
   Register: undefined;
   MainTabs: NavigatorScreenParams<MainTabParamList> | undefined;
   VoucherDetails: { orderId: OrderId };
+  Sales: undefined;
 };
 
 export type RootScreenProps<Route extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -1,14 +1,24 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
-import { isNoReply, orderAPI, SavedOrders, type OrderDetails, type VoucherCode } from '../backend';
+import {
+  handOverLog,
+  isNoReply,
+  orderAPI,
+  recordHandOvers,
+  SavedOrders,
+  type HandOver,
+  type OrderDetails,
+  type VoucherCode,
+} from '../backend';
 import { FirstLoadSpinner } from '../common/FirstLoadSpinner';
 import { showAlert } from '../common/showAlert';
 import { useScreenLoad } from '../common/useScreenLoad';
-import { i18n } from '../i18n';
+import { i18n, useTexts } from '../i18n';
 import type { RootScreenProps } from '../navigation/types';
 import { clipboard } from '../platform/clipboard';
 import { writeConsoleLine } from '../platform/console';
+import { handOverLine } from './sales/handOverLine';
 import { DetailsHeader } from './voucherDetails/DetailsHeader';
 import { downloadVoucherPdf } from './voucherDetails/downloadVoucherPdf';
 import { failureDescription } from './voucherDetails/failureDescription';
@@ -28,6 +38,24 @@ export function VoucherDetailsScreen({ route }: RootScreenProps<'VoucherDetails'
   const [isExportingPdf, setIsExportingPdf] = useState(false);
   // When the copy saved on this phone is shown in place of a load that got no reply: when it was taken.
   const [savedCopyAt, setSavedCopyAt] = useState<string | null>(null);
+  const { dateLocale } = useTexts();
+  // The latest hand-over of each of the order's codes, as the record on this phone has it.
+  const [lastHandOvers, setLastHandOvers] = useState<ReadonlyMap<string, HandOver>>(new Map());
+
+  useEffect(() => {
+    const readHandOvers = async () => {
+      const ofOrder = (await handOverLog.list()).filter((entry) => String(entry.orderId) === String(orderId));
+      setLastHandOvers(new Map([...ofOrder].reverse().map((entry) => [entry.code, entry])));
+    };
+    readHandOvers();
+    return handOverLog.subscribe(readHandOvers);
+  }, [orderId]);
+
+  const handedOver = useCallback(
+    (codes: readonly string[], channel: 'copy' | 'share') =>
+      recordHandOvers(codes, { orderId, site: orderInfo?.site_name ?? '', channel }),
+    [orderId, orderInfo],
+  );
 
   // Both calls at once; the first failure decides, and neither reply is applied then.
   const loadVoucherDetails = useCallback(async () => {
@@ -62,14 +90,18 @@ export function VoucherDetailsScreen({ route }: RootScreenProps<'VoucherDetails'
   }, [reload]);
 
   // A single code is copied quietly on failure: the reseller simply taps again.
-  const handleCopyCode = useCallback(async (code: string) => {
-    try {
-      await clipboard.setText(code);
-    } catch {
-      return;
-    }
-    showAlert(i18n.t('voucherDetails.copiedTitle'), i18n.t('voucherDetails.codeCopied'));
-  }, []);
+  const handleCopyCode = useCallback(
+    async (code: string) => {
+      try {
+        await clipboard.setText(code);
+      } catch {
+        return;
+      }
+      handedOver([code], 'copy');
+      showAlert(i18n.t('voucherDetails.copiedTitle'), i18n.t('voucherDetails.codeCopied'));
+    },
+    [handedOver],
+  );
 
   const handleCopyAll = async () => {
     try {
@@ -78,6 +110,10 @@ export function VoucherDetailsScreen({ route }: RootScreenProps<'VoucherDetails'
       showAlert(i18n.t('common.error'), i18n.t('voucherDetails.copyFailed'));
       return;
     }
+    handedOver(
+      codeList.map((voucher) => voucher.code),
+      'copy',
+    );
     showAlert(
       i18n.t('common.successExclaimed'),
       i18n.t('voucherDetails.allCopied', { count: codeList.length }),
@@ -86,11 +122,11 @@ export function VoucherDetailsScreen({ route }: RootScreenProps<'VoucherDetails'
 
   // Shared without a busy state, like the copies: the share sheet itself holds the screen meanwhile.
   const handleShareCode = useCallback(
-    (voucher: VoucherCode) => shareVoucherCodes(orderInfo ?? {}, [voucher]),
-    [orderInfo],
+    async (voucher: VoucherCode) => handedOver(await shareVoucherCodes(orderInfo ?? {}, [voucher]), 'share'),
+    [orderInfo, handedOver],
   );
 
-  const handleShareAll = () => shareVoucherCodes(orderInfo ?? {}, codeList);
+  const handleShareAll = async () => handedOver(await shareVoucherCodes(orderInfo ?? {}, codeList), 'share');
 
   const handleMarkAsUsed = useCallback(
     (id: VoucherCode['id'], code: string) => {
@@ -138,9 +174,12 @@ export function VoucherDetailsScreen({ route }: RootScreenProps<'VoucherDetails'
         onShareCode={handleShareCode}
         onMarkAsUsed={handleMarkAsUsed}
         isSavedCopy={savedCopyAt !== null}
+        handOverLine={
+          lastHandOvers.has(item.code) ? handOverLine(lastHandOvers.get(item.code)!, dateLocale) : undefined
+        }
       />
     ),
-    [handleCopyCode, handleShareCode, handleMarkAsUsed, savedCopyAt],
+    [handleCopyCode, handleShareCode, handleMarkAsUsed, savedCopyAt, lastHandOvers, dateLocale],
   );
 
   if (isLoadingDetails) return <FirstLoadSpinner />;

@@ -29,6 +29,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
         },
       },
       VoucherDetails: { path: 'orders/:orderId', parse: { orderId: idFromPath } },
+      Sales: 'sales',
     },
   },
 };

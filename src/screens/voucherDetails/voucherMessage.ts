@@ -7,13 +7,17 @@ import { i18n } from '../../i18n';
 /** The fields of an order the message reads; a history entry has the same ones. */
 export type MessageOrder = Pick<OrderDetails, 'site_name' | 'city' | 'location'>;
 
+/** The codes a customer may still be sent: a spent code never is. */
+export const unusedCodes = (codes: readonly VoucherCode[]) =>
+  codes.filter((voucher) => voucher.status !== 'used');
+
 /**
  * The text a customer receives for an order's codes, or null when none of them can still be used: a spent
  * code is never handed over. One code makes four short lines, for a text message; several are numbered.
  * It is written in the language the reseller chose.
  */
 export function voucherMessage(order: MessageOrder, codes: readonly VoucherCode[]): string | null {
-  const unused = codes.filter((voucher) => voucher.status !== 'used');
+  const unused = unusedCodes(codes);
   if (unused.length === 0) return null;
   const notAvailable = i18n.t('common.notAvailable');
   const place = i18n.t('share.messagePlace', {
