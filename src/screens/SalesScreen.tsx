@@ -35,6 +35,7 @@ import { writeConsoleLine } from '../platform/console';
 import { externalAddress } from '../platform/externalAddress';
 import { fileExport } from '../platform/fileExport';
 import { useBusyOrders } from './history/useBusyOrders';
+import { codeCountText } from './sales/codeCountText';
 import { DailyBarChart, type ChartMeasure } from './sales/DailyBarChart';
 import { HandedOverToday } from './sales/HandedOverToday';
 import { SalesTotals } from './sales/SalesTotals';
@@ -120,8 +121,7 @@ export function SalesScreen() {
     });
   }, [handOvers]);
 
-  const measureText = (value: number) =>
-    measure === 'codes' ? t('sales.codeCount', { count: value }) : formatTsh(value);
+  const measureText = (value: number) => (measure === 'codes' ? codeCountText(value) : formatTsh(value));
   const bestDay = days.reduce((best, day) => (day[measure] > best[measure] ? day : best), days[0]);
   const chartSummary =
     bestDay[measure] > 0

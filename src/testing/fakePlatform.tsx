@@ -8,6 +8,7 @@ import { Pressable, Text, View } from 'react-native';
 import type { AlertButton } from '../platform/alert/types';
 import type { ConsoleLevel } from '../platform/console';
 import type { TextStore } from '../platform/credentialStore/types';
+import type { TextFile } from '../platform/fileExport/types';
 import type { DownloadResult, ShareOptions } from '../platform/files/types';
 import type { PresentationAnswer } from '../platform/notifications/types';
 import type { ShareOutcome } from '../platform/share/types';
@@ -225,6 +226,38 @@ class FakeFileTransfer {
   }
 }
 
+/** The share sheet or download that takes an exported file; what it was handed is kept. */
+class FakeFileExport {
+  readonly exported: TextFile[] = [];
+  failure: Error | null = null;
+
+  exportTextFile = async (file: TextFile) => {
+    if (this.failure) throw this.failure;
+    this.exported.push(file);
+  };
+
+  reset() {
+    this.exported.length = 0;
+    this.failure = null;
+  }
+}
+
+/** The apps that open an address (WhatsApp, SMS); the addresses opened are kept. */
+class FakeExternalAddress {
+  readonly opened: string[] = [];
+  failure: Error | null = null;
+
+  open = async (address: string) => {
+    if (this.failure) throw this.failure;
+    this.opened.push(address);
+  };
+
+  reset() {
+    this.opened.length = 0;
+    this.failure = null;
+  }
+}
+
 class FakePushService {
   permission = 'granted';
   permissionAfterRequest = 'granted';
@@ -337,6 +370,8 @@ export const fakePlatform = {
   clipboard,
   share: new FakeMessageShare(clipboard),
   files: new FakeFileTransfer(),
+  fileExport: new FakeFileExport(),
+  externalAddress: new FakeExternalAddress(),
   push: new FakePushService(),
   console: new FakeConsole(),
   webView: new FakeWebView(),
@@ -349,6 +384,8 @@ export const fakePlatform = {
     this.clipboard.reset();
     this.share.reset();
     this.files.reset();
+    this.fileExport.reset();
+    this.externalAddress.reset();
     this.push.reset();
     this.console.reset();
     this.webView.reset();
@@ -377,6 +414,8 @@ export const fakeModules = {
   clipboard: { clipboard: fakePlatform.clipboard },
   share: { messageShare: fakePlatform.share },
   files: { fileTransfer: fakePlatform.files },
+  fileExport: { fileExport: fakePlatform.fileExport },
+  externalAddress: { externalAddress: fakePlatform.externalAddress },
   notifications: { pushService: fakePlatform.push },
   console: { writeConsoleLine: fakePlatform.console.write, redact },
   webView: { PaymentWebView: FakePaymentWebView },

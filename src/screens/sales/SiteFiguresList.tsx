@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { codeCountText } from './codeCountText';
 import type { SiteFigures } from '../../backend';
-import { formatAmount, formatTsh } from '../../common/formatAmount';
+import { formatTsh } from '../../common/formatAmount';
 import { textOr } from '../../common/textOr';
 import { colours } from '../../common/theme';
 import { useTexts } from '../../i18n';
@@ -17,7 +18,7 @@ export function SiteFiguresList({ sites }: { sites: readonly SiteFigures[] }) {
           <Text style={styles.name}>{textOr(site.site, t('common.wifiSite'))}</Text>
           <Text style={styles.figures}>
             {t('sales.siteLine', {
-              codes: formatAmount(site.codes),
+              codes: codeCountText(site.codes),
               amount: formatTsh(site.amount),
               profit: formatTsh(site.profit),
             })}
