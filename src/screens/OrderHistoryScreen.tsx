@@ -40,6 +40,7 @@ import { DateChips, TypeTabs } from './history/HistoryFilters';
 import { OrderCard } from './history/OrderCard';
 import { savedHistoryEntries } from './history/savedHistoryEntries';
 import { useBusyOrders } from './history/useBusyOrders';
+import { useCheckAgain } from './sales/useCheckAgain';
 import { joinCodes } from './voucherDetails/joinCodes';
 import { quietly } from './voucherDetails/quietly';
 import { SavedCopyBanner } from './voucherDetails/SavedCopyBanner';
@@ -61,6 +62,7 @@ export function OrderHistoryScreen({ navigation }: TabScreenProps<'History'>) {
   const [dateFilter, setDateFilter] = useState<DateFilterValue>('all');
   const [copyBusyByOrder, whileCopyBusy] = useBusyOrders();
   const [shareBusyByOrder, whileShareBusy] = useBusyOrders();
+  const { answered, busyReferences, checkAgain } = useCheckAgain();
   // Until a load has succeeded, a load without a reply shows the orders saved on this phone instead.
   const [savedOrders, setSavedOrders] = useState<SavedOrderSummary[] | null>(null);
   const hasLoadedOnce = useRef(false);
@@ -193,9 +195,22 @@ export function OrderHistoryScreen({ navigation }: TabScreenProps<'History'>) {
         onView={handleView}
         onCopyCodes={handleCopyVouchers}
         onShare={handleShareVouchers}
+        answeredStatus={typeof item.reference === 'string' ? answered.get(item.reference) : undefined}
+        isCheckBusy={typeof item.reference === 'string' && busyReferences.has(item.reference)}
+        onCheckAgain={checkAgain}
       />
     ),
-    [dateLines, copyBusyByOrder, shareBusyByOrder, handleView, handleCopyVouchers, handleShareVouchers],
+    [
+      dateLines,
+      copyBusyByOrder,
+      shareBusyByOrder,
+      handleView,
+      handleCopyVouchers,
+      handleShareVouchers,
+      answered,
+      busyReferences,
+      checkAgain,
+    ],
   );
 
   if (isLoadingOrders) return <FirstLoadSpinner />;

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { RefreshControl } from 'react-native';
 
 import { recordHandOver, type OrderEntry } from '../backend';
-import { alertShown, pressButton, settle, showDashboard } from '../testing/appSteps';
+import { alertShown, openHistory, pressButton, settle, showDashboard } from '../testing/appSteps';
 import { serveWithDashboard } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
 import { reseller, topUpOrder, voucherOrder } from '../testing/fixtures';
@@ -63,6 +63,12 @@ async function openSales(routes: Routes) {
   return server;
 }
 
+async function openHistoryWith(routes: Routes) {
+  const server = await serveWithDashboard(routes, { user: reseller });
+  await openHistory();
+  return server;
+}
+
 const total = (key: string) => within(screen.getByTestId(`sales-total-${key}`));
 
 it("shows today's completed codes, amount and profit, per site, and today's bar", async () => {
@@ -100,14 +106,34 @@ it('shows the last report under the offline banner when the backend gives no rep
   expect(total('codes').getByText('13')).toBeTruthy();
 });
 
-it('checks a pending top-up again and shows the status the backend answers', async () => {
-  const server = await openSales({
-    ...historyPages({ 1: todaysOrders }),
-    'topup/verify': { body: { success: true, status: 'successful', order_status: 'completed' } },
-  });
-  pressButton('Check again');
-  expect((await alertShown('Payment status')).message).toBe('The top-up DPO-REF-4 is Completed');
-  expect(JSON.parse(server.requestsTo('topup/verify')[0].body)).toEqual({ reference: 'DPO-REF-4' });
+const verified: Routes = {
+  'topup/verify': { body: { success: true, status: 'successful', order_status: 'completed' } },
+};
+
+it.each([
+  ['Sales', () => openSales({ ...historyPages({ 1: todaysOrders }), ...verified })],
+  ['History', () => openHistoryWith({ ...historyPages({ 1: todaysOrders }), ...verified })],
+])(
+  'checks a pending top-up again on %s and shows the status the backend answers',
+  async (screenName, open) => {
+    const server = await open();
+    pressButton('Check again');
+    expect((await alertShown('Payment status')).message).toBe('The top-up DPO-REF-4 is Completed');
+    expect(JSON.parse(server.requestsTo('topup/verify')[0].body)).toEqual({ reference: 'DPO-REF-4' });
+    expect(
+      within(screen.getByTestId(screenName === 'Sales' ? 'sales-topup-4' : 'order-card-4')).getByText(
+        /Completed/,
+      ),
+    ).toBeTruthy();
+  },
+);
+
+it('says so of a top-up pending for more than a day', async () => {
+  const twoDaysAgo = localText(new Date(Date.now() - 2 * 24 * 3_600_000));
+  await openHistoryWith(
+    historyPages({ 1: [topUpOrder({ id: 4, created_at: twoDaysAgo, status: 'pending' })] }),
+  );
+  expect(within(screen.getByTestId('order-card-4')).getByText('Pending for more than a day')).toBeTruthy();
 });
 
 it("lists today's hand-overs and sends one again to the same WhatsApp number", async () => {

@@ -15,7 +15,6 @@ import {
   salesFigures,
   SavedSalesReport,
   siteFigures,
-  topupAPI,
   unsettledTopUps,
   type HandOver,
   type SalesPeriodId,
@@ -27,14 +26,12 @@ import { FirstLoadSpinner } from '../common/FirstLoadSpinner';
 import { formatTsh } from '../common/formatAmount';
 import { heading } from '../common/heading';
 import { showAlert } from '../common/showAlert';
-import { statusText } from '../common/statusText';
 import { colours } from '../common/theme';
 import { useScreenLoad } from '../common/useScreenLoad';
 import { i18n, useTexts } from '../i18n';
 import { writeConsoleLine } from '../platform/console';
 import { externalAddress } from '../platform/externalAddress';
 import { fileExport } from '../platform/fileExport';
-import { useBusyOrders } from './history/useBusyOrders';
 import { codeCountText } from './sales/codeCountText';
 import { DailyBarChart, type ChartMeasure } from './sales/DailyBarChart';
 import { HandedOverToday } from './sales/HandedOverToday';
@@ -43,6 +40,7 @@ import { sendAgain } from './sales/sendAgain';
 import { SiteFiguresList } from './sales/SiteFiguresList';
 import { ToggleChipRow } from './sales/ToggleChipRow';
 import { UnsettledTopUps } from './sales/UnsettledTopUps';
+import { useCheckAgain } from './sales/useCheckAgain';
 import { quietly } from './voucherDetails/quietly';
 import { SavedCopyBanner } from './voucherDetails/SavedCopyBanner';
 
@@ -70,8 +68,7 @@ export function SalesScreen() {
   const [period, setPeriod] = useState<SalesPeriodId>('today');
   const [measure, setMeasure] = useState<ChartMeasure>('codes');
   const [handOvers, setHandOvers] = useState<HandOver[]>([]);
-  const [answered, setAnswered] = useState<ReadonlyMap<string, string>>(new Map());
-  const [checkBusy, whileChecking] = useBusyOrders();
+  const { answered, busyReferences, checkAgain } = useCheckAgain();
   const [isExporting, setIsExporting] = useState(false);
   // The periods are judged against the instant of the last load; a report read before midnight keeps its day.
   const now = useMemo(() => (report ? new Date(report.fetchedAt) : new Date()), [report]);
@@ -127,24 +124,6 @@ export function SalesScreen() {
     bestDay[measure] > 0
       ? t('sales.bestDay', { day: shortDay(bestDay.day, dateLocale), value: measureText(bestDay[measure]) })
       : t('sales.noSalesInChart');
-
-  const handleCheckAgain = (reference: string) =>
-    whileChecking(reference, async () => {
-      let status: string | undefined;
-      try {
-        const reply = await topupAPI.verifyPayment(reference);
-        status = reply.order_status ?? reply.status;
-      } catch (error) {
-        writeConsoleLine('error', 'Check payment error:', error);
-        showAlert(i18n.t('common.error'), i18n.t('sales.checkFailed'));
-        return;
-      }
-      if (status) setAnswered((known) => new Map(known).set(reference, status));
-      showAlert(
-        i18n.t('sales.checkedTitle'),
-        i18n.t('sales.checkedStatus', { reference, status: statusText(i18n.t, status) }),
-      );
-    });
 
   const handleExport = async () => {
     setIsExporting(true);
@@ -233,8 +212,8 @@ export function SalesScreen() {
             topUps={topUps}
             now={new Date()}
             answered={answered}
-            busyReferences={checkBusy as ReadonlySet<string>}
-            onCheckAgain={handleCheckAgain}
+            busyReferences={busyReferences}
+            onCheckAgain={checkAgain}
           />
         </Section>
       ) : null}

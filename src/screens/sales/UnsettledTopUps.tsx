@@ -1,28 +1,20 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { checkableReference, isPendingOverADay } from './pendingTopUp';
 import type { OrderEntry } from '../../backend';
 import { BusyButton } from '../../common/BusyButton';
 import { formatTsh } from '../../common/formatAmount';
 import { parseAmount } from '../../common/parseAmount';
-import { readDateTime } from '../../common/readDateTime';
 import { statusText } from '../../common/statusText';
 import { colours } from '../../common/theme';
 import { useTexts } from '../../i18n';
-
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** A top-up still pending a day after it was made: its payment has most likely not gone through. */
-export function isPendingOverADay(order: OrderEntry, now: Date): boolean {
-  const createdAt = readDateTime(order.created_at);
-  return order.status === 'pending' && createdAt !== null && now.getTime() - createdAt.getTime() > DAY_MS;
-}
 
 type UnsettledTopUpsProps = {
   topUps: readonly OrderEntry[];
   now: Date;
   /** The status the backend answered for a top-up checked again, by reference. */
   answered: ReadonlyMap<string, string>;
-  busyReferences: ReadonlySet<string>;
+  busyReferences: ReadonlySet<string | number>;
   onCheckAgain: (reference: string) => void;
 };
 
@@ -39,6 +31,7 @@ export function UnsettledTopUps({
     <View>
       {topUps.map((order) => {
         const reference = typeof order.reference === 'string' ? order.reference : '';
+        const checkable = checkableReference(order);
         const status = answered.get(reference) ?? order.status;
         return (
           <View key={`${order.id}`} testID={`sales-topup-${order.id}`} style={styles.row}>
@@ -47,15 +40,15 @@ export function UnsettledTopUps({
               <Text style={styles.detail}>
                 {reference} · {statusText(t, status)}
               </Text>
-              {isPendingOverADay(order, now) && status === 'pending' ? (
+              {isPendingOverADay(order, status, now) ? (
                 <Text style={styles.stale}>{t('sales.pendingOverDay')}</Text>
               ) : null}
             </View>
-            {order.status === 'pending' && reference !== '' ? (
+            {checkable ? (
               <BusyButton
                 label={t('sales.checkAgain')}
-                isBusy={busyReferences.has(reference)}
-                onPress={() => onCheckAgain(reference)}
+                isBusy={busyReferences.has(checkable)}
+                onPress={() => onCheckAgain(checkable)}
                 style={styles.button}
               />
             ) : null}
