@@ -23,6 +23,7 @@ const shows = {
   firstCodeCard: { text: 'Voucher #1' },
   firstOrderCard: { text: 'Voucher Purchase' },
   emptyHistory: { text: 'No orders yet' },
+  salesFigures: { text: 'Codes bought' },
 } satisfies Record<string, Probe>;
 
 async function startUpFigures(browser: Browser, server: BenchServer, demo: SignedIn): Promise<Figure> {
@@ -103,6 +104,30 @@ async function codesFigure(browser: Browser, server: BenchServer, few: SignedIn,
   };
 }
 
+/** From "Sales Report" on the Dashboard to the report's totals: every page of the owner's history read. */
+async function salesFigure(browser: Browser, server: BenchServer, few: SignedIn, many: SignedIn) {
+  const timeToReport = async (owner: SignedIn) => {
+    const app = await openApp(browser, server.origin, owner, {});
+    try {
+      return await timeFromPress(app.page, shows.salesFigures, () => tap(app.page, 'Sales Report'));
+    } finally {
+      await app.close();
+    }
+  };
+  const result = await sideBySide(
+    LIST_REPETITIONS,
+    () => timeToReport(few),
+    () => timeToReport(many),
+  );
+  return {
+    name: 'Sales report, 2,000 / 100 orders',
+    value: result.ratio,
+    unit: 'ratio',
+    atMost: 3,
+    detail: `${ms(result.large)} / ${ms(result.small)} from "Sales Report" (40 / 2 history pages), medians of ${LIST_REPETITIONS}`,
+  } satisfies Figure;
+}
+
 async function historyFigures(browser: Browser, server: BenchServer, few: SignedIn, many: SignedIn) {
   const loads = { few: [] as number[], many: [] as number[] };
   const switches = { few: [] as number[], many: [] as number[] };
@@ -175,13 +200,17 @@ export async function browserFigures(): Promise<Figure[]> {
       ...(await guarded('transfer and slow 3G', undefined, () => transferFigures(browser, server, demo))),
     );
 
-    const [codes10, codes5000, orders10, orders1000] = await Promise.all(
-      ['codes10', 'codes5000', 'orders10', 'orders1000'].map((name) => server.addReseller(name)),
+    const [codes10, codes5000, orders10, orders1000, sales100, sales2000] = await Promise.all(
+      ['codes10', 'codes5000', 'orders10', 'orders1000', 'sales100', 'sales2000'].map((name) =>
+        server.addReseller(name),
+      ),
     );
     await server.addCodesOrder('codes10', 10);
     await server.addCodesOrder('codes5000', 5_000);
     await server.addOrders('orders10', 10);
     await server.addOrders('orders1000', 1_000);
+    await server.addOrders('sales100', 100);
+    await server.addOrders('sales2000', 2_000);
     figures.push(
       ...(await guarded('first code card, 5,000 / 10 codes', 2, () =>
         codesFigure(browser, server, codes10, codes5000),
@@ -189,8 +218,13 @@ export async function browserFigures(): Promise<Figure[]> {
       ...(await guarded('first order card and date chips, 1,000 / 10 orders', 2, () =>
         historyFigures(browser, server, orders10, orders1000),
       )),
+      ...(await guarded('Sales report, 2,000 / 100 orders', 3, () =>
+        salesFigure(browser, server, sales100, sales2000),
+      )),
     );
-    [demo, slowDemo, codes10, codes5000, orders10, orders1000].forEach((signedIn) => signedIn.client.close());
+    [demo, slowDemo, codes10, codes5000, orders10, orders1000, sales100, sales2000].forEach((signedIn) =>
+      signedIn.client.close(),
+    );
     return figures;
   } finally {
     await browser.close();

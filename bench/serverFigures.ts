@@ -177,6 +177,15 @@ export async function serverFigures(): Promise<Figure[]> {
         detail: `${ms(after[route])} / ${ms(before[route])}, medians of up to ${LATENCY_SAMPLES}`,
       });
     }
+    // The sales report reads the history page after page: a deep page must cost what the first does.
+    const deepPage = await routeLatency(volume.client, 'orders/history&page=2000&type=all');
+    figures.push({
+      name: 'history page 2,000 / page 1, 100,000 orders',
+      value: deepPage / after.history,
+      unit: 'ratio',
+      atMost: 3,
+      detail: `${ms(deepPage)} / ${ms(after.history)}, medians of up to ${LATENCY_SAMPLES}`,
+    });
 
     const printer = await server.addReseller('printer');
     const smallOrder = await server.addCodesOrder('printer', 10);

@@ -131,11 +131,20 @@ export function codeOfVoucher(page: Page, number: number): Locator {
  * From the Dashboard: buys `quantity` Kariakoo codes, confirmed, and opens them with "View Vouchers";
  * answers the order's id and the codes in list order.
  */
-export async function buyKariakooCodes(
+export function buyKariakooCodes(
   page: Page,
   quantity: number,
 ): Promise<{ orderId: string; codes: string[] }> {
-  await page.getByRole('button', { name: 'Kariakoo Market WiFi', exact: true }).click();
+  return buyCodes(page, 'Kariakoo Market WiFi', quantity);
+}
+
+/** The same for the Dashboard's site of that name. */
+export async function buyCodes(
+  page: Page,
+  site: string,
+  quantity: number,
+): Promise<{ orderId: string; codes: string[] }> {
+  await page.getByRole('button', { name: site, exact: true }).click();
   for (let added = 1; added < quantity; added++) {
     await page.getByRole('button', { name: 'Increase quantity', exact: true }).click();
   }

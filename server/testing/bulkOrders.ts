@@ -15,9 +15,21 @@ const BULK_SITE = {
   price_cents: 10000,
 };
 
+const MINUTE_MS = 60_000;
+
+/** When the first of `orders` bulk orders is made: `orders` minutes before now, yet after every order already there. */
+function firstBulkTime(context: AppContext, resellerId: number, orders: number): number {
+  const [newest] = context.store.orderHistory(resellerId, null, 1, 0);
+  const fromNow = Date.now() - (orders - 1) * MINUTE_MS;
+  // Local time text, as the orders keep it; `new Date(y, m, d, …)` reads it back as local time.
+  const after = newest ? new Date(newest.created_at.replace(' ', 'T')).getTime() + MINUTE_MS : -Infinity;
+  return Math.max(fromNow, after);
+}
+
 /**
- * Gives `username` `orders` completed voucher orders of `codesPerOrder` codes each, a minute apart going
- * back from now, priced as purchases are, and credits exactly what they debit. Answers the order ids.
+ * Gives `username` `orders` completed voucher orders of `codesPerOrder` codes each, a minute apart, oldest
+ * first, priced as purchases are, and credits exactly what they debit. Each is the reseller's newest order as
+ * it is written, as a purchase is, so none moves the history places of the others. Answers the order ids.
  */
 export function addBulkOrders(
   context: AppContext,
@@ -35,7 +47,7 @@ export function addBulkOrders(
     catalog.assignSite(context, owner, site);
     const price = orderPrice(site.price_cents, owner.discount_bp, codesPerOrder);
     if (price.totalCents > 0) accounts.credit(context, owner, price.totalCents * orders);
-    const start = Date.now();
+    const start = firstBulkTime(context, owner.id, orders);
     return Array.from({ length: orders }, (_, index) =>
       recordVoucherOrder(context, {
         resellerId: owner.id,
@@ -43,7 +55,7 @@ export function addBulkOrders(
         quantity: codesPerOrder,
         price,
         codeIds: createCodes(context, site.id, site.price_cents, codesPerOrder, 'sold'),
-        createdAt: storedTimestamp(new Date(start - index * 60_000)),
+        createdAt: storedTimestamp(new Date(start + index * MINUTE_MS)),
       }),
     );
   });

@@ -12,6 +12,18 @@ export { withDeadline } from './deadline';
 export { LocalStore } from './LocalStore';
 export { SavedOrders, type SavedOrder, type SavedOrderSummary } from './SavedOrders';
 export { cachedUser } from './cachedUser';
+export {
+  recordHandOver,
+  recordHandOvers,
+  handOverLog,
+  type HandOver,
+  type HandOverChannel,
+} from './handOverLog';
+export { loadSalesReport, SALES_PAGE_CAP, type SalesReport } from './sales/salesReport';
+export { SavedSalesReport } from './sales/SavedSalesReport';
+export { salesCsv } from './sales/salesCsv';
+export * from './sales/salesPeriods';
+export * from './sales/salesFigures';
 export type * from './records';
 export { refreshCachedUser } from './refreshCachedUser';
 export { useCachedBalance } from './useCachedBalance';

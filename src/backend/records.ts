@@ -59,6 +59,9 @@ export type PaymentMethodId = 'dpopay' | 'flutterwave';
 
 export type TopUpInitiation = { payment_url?: string; [field: string]: unknown };
 
+/** The reply of a payment check: the provider's status and the top-up order's own. */
+export type TopUpVerification = { status?: string; order_status?: string; [field: string]: unknown };
+
 export type OrderId = number | string;
 
 export type OrderType = 'all' | 'voucher' | 'topup';

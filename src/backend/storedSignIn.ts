@@ -1,6 +1,8 @@
 import { cachedUser } from './cachedUser';
+import { handOverLog } from './handOverLog';
 import { knownSites } from './knownSites';
 import { LocalStore } from './LocalStore';
+import { SavedSalesReport } from './sales/SavedSalesReport';
 import { SavedOrders } from './SavedOrders';
 
 /**
@@ -14,12 +16,14 @@ export async function removeLeftoverSignIn(): Promise<void> {
 }
 
 /**
- * Signs out on this device: the token first, which the sign-in gate watches, then the user and saved orders;
- * the sites kept in memory belong to the reseller too.
+ * Signs out on this device: the token first, which the sign-in gate watches, then the user, the saved
+ * orders and sales report, and the record of hand-overs; the sites kept in memory belong to the reseller too.
  */
 export async function removeStoredSignIn(): Promise<void> {
   knownSites.forget();
   await LocalStore.remove('authToken');
   await cachedUser.forget();
   await SavedOrders.removeAll();
+  await SavedSalesReport.remove();
+  await handOverLog.removeAll();
 }

@@ -1,5 +1,5 @@
 import { apiClient } from './ApiClient';
-import type { PaymentMethodId, TopUpInitiation } from './records';
+import type { PaymentMethodId, TopUpInitiation, TopUpVerification } from './records';
 import { replyRecord } from './replyFields';
 
 export const topupAPI = {
@@ -7,5 +7,6 @@ export const topupAPI = {
     replyRecord<TopUpInitiation>(
       await apiClient.post('?path=topup/initiate', { amount, payment_method: paymentMethod }),
     ),
-  verifyPayment: (reference: string): Promise<unknown> => apiClient.post('?path=topup/verify', { reference }),
+  verifyPayment: async (reference: string): Promise<TopUpVerification> =>
+    replyRecord<TopUpVerification>(await apiClient.post('?path=topup/verify', { reference })),
 };

@@ -41,6 +41,11 @@ export const colours = {
   inputBorder: '#ddd',
   emptyGlyph: '#ccc',
   tabInactive: 'gray',
+
+  /** The sales chart: a day's bar, today's bar, and the line the bars stand on. */
+  chartBar: '#4A90E2',
+  chartBarToday: '#27AE60',
+  chartBaseline: '#B0BEC5',
 } as const;
 
 /** A circle of `diameter` with its content centred. */

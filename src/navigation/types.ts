@@ -18,6 +18,7 @@ export type RootStackParamList = {
   MainTabs: NavigatorScreenParams<MainTabParamList> | undefined;
   VoucherDetails: { orderId: OrderId };
   HandOver: { orderId: OrderId };
+  Sales: undefined;
 };
 
 export type RootScreenProps<Route extends keyof RootStackParamList> = NativeStackScreenProps<

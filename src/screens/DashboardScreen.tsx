@@ -152,6 +152,12 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
             onPress={() => navigation.navigate('History')}
           />
           <QuickActionCard
+            glyph="bar-chart-outline"
+            title={t('sales.quickAction')}
+            subtitle={t('sales.quickActionSubtitle')}
+            onPress={() => navigation.navigate('Sales')}
+          />
+          <QuickActionCard
             glyph="person-outline"
             title={t('dashboard.myProfile')}
             subtitle={t('dashboard.profileSubtitle')}

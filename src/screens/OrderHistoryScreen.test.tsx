@@ -81,7 +81,7 @@ describe('the order history', () => {
     });
   });
 
-  it('shows a top-up with the named payment method and the reference cut at 20 characters, without buttons', async () => {
+  it('shows a pending top-up with the named payment method, the reference cut at 20 characters and "Check again" as its one button', async () => {
     await serveHistory(historyReply([topUpOrder()]));
     await openHistory();
 
@@ -94,8 +94,15 @@ describe('the order history', () => {
         'Ref: DPO-REF-0123456789-X...',
         'Amount',
         'TSh 20,000',
+        'Pending for more than a day',
+        'Check again',
       ].join('|'),
     );
+    expect(
+      within(card(12))
+        .getAllByRole('button')
+        .map((button) => button.props.accessibilityLabel),
+    ).toEqual(['Check again']);
     expect(glyphsOf(12)).toEqual(['wallet', 'card', 'receipt']);
     expect(within(card(12)).getByTestId('status-badge')).toHaveStyle({
       backgroundColor: colours.lightOrange,

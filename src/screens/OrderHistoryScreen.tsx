@@ -1,11 +1,20 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
   isNoReply,
   orderAPI,
+  recordHandOvers,
   SavedOrders,
   type OrderEntry,
   type OrderId,
@@ -16,6 +25,7 @@ import {
 import { createdAtText } from '../common/createdAtText';
 import { FirstLoadSpinner } from '../common/FirstLoadSpinner';
 import { heading } from '../common/heading';
+import { Ionicons } from '../common/Ionicons';
 import { formatLocalDate, formatLocalDateTime, formatLocalTime } from '../common/readDateTime';
 import { showAlert } from '../common/showAlert';
 import { colours } from '../common/theme';
@@ -30,6 +40,7 @@ import { DateChips, TypeTabs } from './history/HistoryFilters';
 import { OrderCard } from './history/OrderCard';
 import { savedHistoryEntries } from './history/savedHistoryEntries';
 import { useBusyOrders } from './history/useBusyOrders';
+import { useCheckAgain } from './sales/useCheckAgain';
 import { joinCodes } from './voucherDetails/joinCodes';
 import { quietly } from './voucherDetails/quietly';
 import { SavedCopyBanner } from './voucherDetails/SavedCopyBanner';
@@ -53,6 +64,7 @@ export function OrderHistoryScreen({ navigation }: TabScreenProps<'History'>) {
   const [dateFilter, setDateFilter] = useState<DateFilterValue>('all');
   const [copyBusyByOrder, whileCopyBusy] = useBusyOrders();
   const [shareBusyByOrder, whileShareBusy] = useBusyOrders();
+  const { answered, busyReferences, checkAgain } = useCheckAgain();
   // Until a load has succeeded, a load without a reply shows the orders saved on this phone instead.
   const [savedOrders, setSavedOrders] = useState<SavedOrderSummary[] | null>(null);
   const hasLoadedOnce = useRef(false);
@@ -140,13 +152,18 @@ export function OrderHistoryScreen({ navigation }: TabScreenProps<'History'>) {
             return;
           }
           await clipboard.setText(joinCodes(codes));
+          const site = listedOrders.find((order) => order.id === orderId)?.site_name ?? '';
+          recordHandOvers(
+            codes.map((voucher) => voucher.code),
+            { orderId, site, channel: 'copy' },
+          );
           showAlert(i18n.t('history.copiedTitle'), i18n.t('history.copiedMessage', { count: codes.length }));
         } catch (error) {
           writeConsoleLine('error', 'Copy error:', error);
           showAlert(i18n.t('common.error'), i18n.t('history.copyFailed'));
         }
       }),
-    [whileCopyBusy, codesOf],
+    [whileCopyBusy, codesOf, listedOrders],
   );
 
   // The codes are fetched as "Copy Codes" fetches them, then go out as one message.
@@ -164,7 +181,8 @@ export function OrderHistoryScreen({ navigation }: TabScreenProps<'History'>) {
           reportNoVouchers();
           return;
         }
-        await shareVoucherCodes(order, codes);
+        const shared = await shareVoucherCodes(order, codes);
+        recordHandOvers(shared, { orderId: order.id, site: order.site_name ?? '', channel: 'share' });
       }),
     [whileShareBusy, codesOf],
   );
@@ -179,9 +197,22 @@ export function OrderHistoryScreen({ navigation }: TabScreenProps<'History'>) {
         onView={handleView}
         onCopyCodes={handleCopyVouchers}
         onShare={handleShareVouchers}
+        answeredStatus={typeof item.reference === 'string' ? answered.get(item.reference) : undefined}
+        isCheckBusy={typeof item.reference === 'string' && busyReferences.has(item.reference)}
+        onCheckAgain={checkAgain}
       />
     ),
-    [dateLines, copyBusyByOrder, shareBusyByOrder, handleView, handleCopyVouchers, handleShareVouchers],
+    [
+      dateLines,
+      copyBusyByOrder,
+      shareBusyByOrder,
+      handleView,
+      handleCopyVouchers,
+      handleShareVouchers,
+      answered,
+      busyReferences,
+      checkAgain,
+    ],
   );
 
   if (isLoadingOrders) return <FirstLoadSpinner />;
@@ -189,9 +220,15 @@ export function OrderHistoryScreen({ navigation }: TabScreenProps<'History'>) {
   return (
     <View testID="order-history" style={styles.screen}>
       <SafeAreaView edges={['top']} style={styles.titleBand}>
-        <Text {...heading(1)} style={styles.title}>
-          {t('common.orderHistory')}
-        </Text>
+        <View style={styles.titleRow}>
+          <Text {...heading(1)} style={styles.title}>
+            {t('common.orderHistory')}
+          </Text>
+          <Pressable role="link" onPress={() => navigation.navigate('Sales')} style={styles.salesLink}>
+            <Ionicons name="bar-chart-outline" size={18} color={colours.white} />
+            <Text style={styles.salesLinkText}>{t('sales.historyLink')}</Text>
+          </Pressable>
+        </View>
       </SafeAreaView>
       <TypeTabs selected={typeFilter} onSelect={setTypeFilter} />
       <DateChips selected={dateFilter} onSelect={setDateFilter} />
@@ -219,6 +256,9 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.screenBackground },
   titleBand: { backgroundColor: colours.primary, paddingHorizontal: 20, paddingBottom: 20 },
   title: { color: colours.white, fontSize: 24, fontWeight: 'bold', paddingTop: 10 },
+  titleRow: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
+  salesLink: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4 },
+  salesLinkText: { color: colours.white, fontSize: 15, fontWeight: '600' },
   listContent: { paddingBottom: 20 },
   banner: { marginBottom: 12 },
 });

@@ -1,13 +1,21 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
-import { orderAPI, SavedOrders, type VoucherCode } from '../backend';
+import {
+  handOverLog,
+  orderAPI,
+  recordHandOvers,
+  SavedOrders,
+  type HandOver,
+  type VoucherCode,
+} from '../backend';
 import { FirstLoadSpinner } from '../common/FirstLoadSpinner';
 import { showAlert } from '../common/showAlert';
-import { i18n } from '../i18n';
+import { i18n, useTexts } from '../i18n';
 import type { RootScreenProps } from '../navigation/types';
 import { clipboard } from '../platform/clipboard';
 import { writeConsoleLine } from '../platform/console';
+import { handOverLine } from './sales/handOverLine';
 import { DetailsHeader } from './voucherDetails/DetailsHeader';
 import { downloadVoucherPdf } from './voucherDetails/downloadVoucherPdf';
 import { failureDescription } from './voucherDetails/failureDescription';
@@ -31,16 +39,38 @@ export function VoucherDetailsScreen({ navigation, route }: RootScreenProps<'Vou
     savedCopyAt,
   } = useOrderWithCodes(orderId);
   const [isExportingPdf, setIsExportingPdf] = useState(false);
+  const { dateLocale } = useTexts();
+  // The latest hand-over of each of the order's codes, as the record on this phone has it.
+  const [lastHandOvers, setLastHandOvers] = useState<ReadonlyMap<string, HandOver>>(new Map());
+
+  useEffect(() => {
+    const readHandOvers = async () => {
+      const ofOrder = (await handOverLog.list()).filter((entry) => String(entry.orderId) === String(orderId));
+      setLastHandOvers(new Map([...ofOrder].reverse().map((entry) => [entry.code, entry])));
+    };
+    readHandOvers();
+    return handOverLog.subscribe(readHandOvers);
+  }, [orderId]);
+
+  const handedOver = useCallback(
+    (codes: readonly string[], channel: 'copy' | 'share') =>
+      recordHandOvers(codes, { orderId, site: orderInfo?.site_name ?? '', channel }),
+    [orderId, orderInfo],
+  );
 
   // A single code is copied quietly on failure: the reseller simply taps again.
-  const handleCopyCode = useCallback(async (code: string) => {
-    try {
-      await clipboard.setText(code);
-    } catch {
-      return;
-    }
-    showAlert(i18n.t('voucherDetails.copiedTitle'), i18n.t('voucherDetails.codeCopied'));
-  }, []);
+  const handleCopyCode = useCallback(
+    async (code: string) => {
+      try {
+        await clipboard.setText(code);
+      } catch {
+        return;
+      }
+      handedOver([code], 'copy');
+      showAlert(i18n.t('voucherDetails.copiedTitle'), i18n.t('voucherDetails.codeCopied'));
+    },
+    [handedOver],
+  );
 
   const handleCopyAll = async () => {
     try {
@@ -49,6 +79,10 @@ export function VoucherDetailsScreen({ navigation, route }: RootScreenProps<'Vou
       showAlert(i18n.t('common.error'), i18n.t('voucherDetails.copyFailed'));
       return;
     }
+    handedOver(
+      codeList.map((voucher) => voucher.code),
+      'copy',
+    );
     showAlert(
       i18n.t('common.successExclaimed'),
       i18n.t('voucherDetails.allCopied', { count: codeList.length }),
@@ -57,11 +91,11 @@ export function VoucherDetailsScreen({ navigation, route }: RootScreenProps<'Vou
 
   // Shared without a busy state, like the copies: the share sheet itself holds the screen meanwhile.
   const handleShareCode = useCallback(
-    (voucher: VoucherCode) => shareVoucherCodes(orderInfo ?? {}, [voucher]),
-    [orderInfo],
+    async (voucher: VoucherCode) => handedOver(await shareVoucherCodes(orderInfo ?? {}, [voucher]), 'share'),
+    [orderInfo, handedOver],
   );
 
-  const handleShareAll = () => shareVoucherCodes(orderInfo ?? {}, codeList);
+  const handleShareAll = async () => handedOver(await shareVoucherCodes(orderInfo ?? {}, codeList), 'share');
 
   const handleMarkAsUsed = useCallback(
     (id: VoucherCode['id'], code: string) => {
@@ -109,9 +143,12 @@ export function VoucherDetailsScreen({ navigation, route }: RootScreenProps<'Vou
         onShareCode={handleShareCode}
         onMarkAsUsed={handleMarkAsUsed}
         isSavedCopy={savedCopyAt !== null}
+        handOverLine={
+          lastHandOvers.has(item.code) ? handOverLine(lastHandOvers.get(item.code)!, dateLocale) : undefined
+        }
       />
     ),
-    [handleCopyCode, handleShareCode, handleMarkAsUsed, savedCopyAt],
+    [handleCopyCode, handleShareCode, handleMarkAsUsed, savedCopyAt, lastHandOvers, dateLocale],
   );
 
   if (isLoadingDetails) return <FirstLoadSpinner />;

@@ -8,6 +8,7 @@ import { Pressable, Text, View } from 'react-native';
 import type { AlertButton } from '../platform/alert/types';
 import type { ConsoleLevel } from '../platform/console';
 import type { TextStore } from '../platform/credentialStore/types';
+import type { TextFile } from '../platform/fileExport/types';
 import type { DownloadResult, ShareOptions } from '../platform/files/types';
 import type { PresentationAnswer } from '../platform/notifications/types';
 import type { ShareOutcome } from '../platform/share/types';
@@ -272,6 +273,38 @@ class FakeFileTransfer {
   }
 }
 
+/** The share sheet or download that takes an exported file; what it was handed is kept. */
+class FakeFileExport {
+  readonly exported: TextFile[] = [];
+  failure: Error | null = null;
+
+  exportTextFile = async (file: TextFile) => {
+    if (this.failure) throw this.failure;
+    this.exported.push(file);
+  };
+
+  reset() {
+    this.exported.length = 0;
+    this.failure = null;
+  }
+}
+
+/** The apps that open an address (WhatsApp, SMS); the addresses opened are kept. */
+class FakeExternalAddress {
+  readonly opened: string[] = [];
+  failure: Error | null = null;
+
+  open = async (address: string) => {
+    if (this.failure) throw this.failure;
+    this.opened.push(address);
+  };
+
+  reset() {
+    this.opened.length = 0;
+    this.failure = null;
+  }
+}
+
 class FakePushService {
   permission = 'granted';
   permissionAfterRequest = 'granted';
@@ -386,6 +419,8 @@ export const fakePlatform = {
   files: new FakeFileTransfer(),
   messageApps: new FakeMessageApps(),
   printer: new FakeSlipPrinter(),
+  fileExport: new FakeFileExport(),
+  externalAddress: new FakeExternalAddress(),
   push: new FakePushService(),
   console: new FakeConsole(),
   webView: new FakeWebView(),
@@ -400,6 +435,8 @@ export const fakePlatform = {
     this.files.reset();
     this.messageApps.reset();
     this.printer.reset();
+    this.fileExport.reset();
+    this.externalAddress.reset();
     this.push.reset();
     this.console.reset();
     this.webView.reset();
@@ -430,6 +467,8 @@ export const fakeModules = {
   files: { fileTransfer: fakePlatform.files },
   messageApps: { messageApps: fakePlatform.messageApps },
   slipPrinter: { slipPrinter: fakePlatform.printer },
+  fileExport: { fileExport: fakePlatform.fileExport },
+  externalAddress: { externalAddress: fakePlatform.externalAddress },
   notifications: { pushService: fakePlatform.push },
   console: { writeConsoleLine: fakePlatform.console.write, redact },
   webView: { PaymentWebView: FakePaymentWebView },

@@ -242,6 +242,38 @@ const migrations: readonly string[] = [
   ) WITHOUT ROWID;
   CREATE INDEX known_addresses_by_age ON known_addresses (signed_in_ms);
   `,
+  // Each order's place in its reseller's history, counted from the oldest (1) by created_at and id, so a
+  // history page is a range of places in an index rather than an OFFSET that walks every newer order. A new
+  // order is almost always the newest and moves nothing; an older one moves the places of those after it.
+  `
+  ALTER TABLE orders ADD COLUMN history_place INTEGER;
+
+  UPDATE orders SET history_place = ranked.place FROM (
+    SELECT id, ROW_NUMBER() OVER (PARTITION BY reseller_id ORDER BY created_at, id) AS place FROM orders
+  ) AS ranked WHERE ranked.id = orders.id;
+
+  CREATE INDEX orders_history_places ON orders (reseller_id, history_place);
+
+  CREATE TRIGGER orders_place_on_insert AFTER INSERT ON orders BEGIN
+    UPDATE orders SET history_place = history_place + 1
+    WHERE reseller_id = NEW.reseller_id AND (created_at, id) > (NEW.created_at, NEW.id);
+    UPDATE orders SET history_place = 1 + COALESCE((
+      SELECT history_place FROM orders
+      WHERE reseller_id = NEW.reseller_id AND (created_at, id) < (NEW.created_at, NEW.id)
+      ORDER BY created_at DESC, id DESC LIMIT 1
+    ), 0) WHERE id = NEW.id;
+  END;
+
+  CREATE TRIGGER orders_place_on_delete AFTER DELETE ON orders BEGIN
+    UPDATE orders SET history_place = history_place - 1
+    WHERE reseller_id = OLD.reseller_id AND history_place > OLD.history_place;
+  END;
+
+  -- The places follow created_at and the owner; neither changes after an order is written.
+  CREATE TRIGGER orders_place_fixed BEFORE UPDATE OF reseller_id, created_at, id ON orders BEGIN
+    SELECT RAISE(ABORT, 'an order keeps its reseller and creation time');
+  END;
+  `,
 ];
 
 /** Runs the migrations this file has not seen yet, each in its own transaction. */

@@ -221,8 +221,11 @@ export function openStore(databasePath: string, busyTimeoutMs = 5000) {
     ownedOrder: statement<OrderWithSiteRow>(`${orderWithSite} WHERE o.reseller_id = ? AND o.id = ?`),
     orderByReference: statement<OrderRow>('SELECT * FROM orders WHERE reference = ?'),
     // Two statements rather than one with "? IS NULL OR type = ?", so each can walk its own index.
+    // Places count from the oldest, so the newest order holds the highest: a page is a range below it.
     history: statement<OrderWithSiteRow>(
-      `${orderWithSite} WHERE o.reseller_id = ? ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`,
+      `${orderWithSite} WHERE o.reseller_id = ? AND o.history_place <= (
+         SELECT MAX(history_place) FROM orders WHERE reseller_id = ?) - ?
+       ORDER BY o.history_place DESC LIMIT ?`,
     ),
     historyOfType: statement<OrderWithSiteRow>(
       `${orderWithSite} WHERE o.reseller_id = ? AND o.type = ?
@@ -374,7 +377,7 @@ export function openStore(databasePath: string, busyTimeoutMs = 5000) {
     findOrderByReference: (reference: string) => sql.orderByReference.get(reference),
     orderHistory: (resellerId: number, type: OrderType | null, limit: number, offset: number) =>
       type === null
-        ? sql.history.all(resellerId, limit, offset)
+        ? sql.history.all(resellerId, resellerId, offset, limit)
         : sql.historyOfType.all(resellerId, type, limit, offset),
     countOrders(resellerId: number, type: OrderType | null): number {
       const figures = figuresOf(resellerId);

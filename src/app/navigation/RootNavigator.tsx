@@ -1,17 +1,34 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { colours } from '../../common/theme';
-import { useTexts } from '../../i18n';
+import { i18n, useTexts } from '../../i18n';
 import { backArrowOptions } from '../../platform/headerBack';
 import { HandOverScreen } from '../../screens/HandOverScreen';
 import { LoginScreen } from '../../screens/LoginScreen';
 import { RegisterScreen } from '../../screens/RegisterScreen';
+import { SalesScreen } from '../../screens/SalesScreen';
 import { VoucherDetailsScreen } from '../../screens/VoucherDetailsScreen';
 import { ErrorBoundary } from '../ErrorBoundary';
 import { MainTabs } from './MainTabs';
 import type { RootStackParamList } from '../../navigation/types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+
+/** A screen pushed over the tabs, with a blue header and its back arrow. */
+function pushedScreenOptions(title: string) {
+  return {
+    headerShown: true,
+    title,
+    headerStyle: { backgroundColor: colours.primary },
+    headerTintColor: colours.white,
+    // The arrow alone, named in the chosen language: by default it is named, and on iOS titled and
+    // given a long-press menu, after the screen below, which is the route "MainTabs".
+    headerBackTitle: i18n.t('common.back'),
+    headerBackButtonDisplayMode: 'minimal' as const,
+    headerBackButtonMenuEnabled: false,
+    ...backArrowOptions(i18n.t('common.goBack')),
+  };
+}
 
 /** One stack whose route set follows the sign-in gate; swapping the set destroys the other set's screens. */
 export function RootNavigator({ signedIn }: { signedIn: boolean }) {
@@ -45,6 +62,11 @@ export function RootNavigator({ signedIn }: { signedIn: boolean }) {
             name="HandOver"
             component={HandOverScreen}
             options={pushedScreenOptions(t('handOver.title'))}
+          />
+          <Stack.Screen
+            name="Sales"
+            component={SalesScreen}
+            options={pushedScreenOptions(t('sales.title'))}
           />
         </>
       ) : (

@@ -44,7 +44,9 @@ async function openOrReport(send: () => Promise<unknown>) {
  * passes one place.
  */
 export const handOverBy = {
-  share: ({ order, codes }: HandOver): Promise<void> => shareVoucherCodes(order, codes),
+  async share({ order, codes }: HandOver): Promise<void> {
+    await shareVoucherCodes(order, codes);
+  },
 
   async whatsApp(handOver: HandOver): Promise<void> {
     const message = messageOrSayNone(handOver);

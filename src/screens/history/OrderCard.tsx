@@ -14,6 +14,7 @@ import { StatusBadge } from '../../common/StatusBadge';
 import { textOr } from '../../common/textOr';
 import { colours, shapes } from '../../common/theme';
 import { useTexts } from '../../i18n';
+import { checkableReference, isPendingOverADay } from '../sales/pendingTopUp';
 
 const REFERENCE_SHOWN_LENGTH = 20;
 
@@ -84,6 +85,10 @@ type OrderCardProps = {
   onView: (orderId: OrderId) => void;
   onCopyCodes: (orderId: OrderId) => void;
   onShare: (order: OrderEntry) => void;
+  /** What "Check again" of this pending top-up last answered, when it was pressed. */
+  answeredStatus?: string;
+  isCheckBusy: boolean;
+  onCheckAgain: (reference: string) => void;
 };
 
 /** One order of the history: head, the rows of its kind, the amount, savings and the voucher actions. */
@@ -95,8 +100,13 @@ export const OrderCard = memo(function OrderCard({
   onView,
   onCopyCodes,
   onShare,
+  answeredStatus,
+  isCheckBusy,
+  onCheckAgain,
 }: OrderCardProps) {
   const { t } = useTexts();
+  const status = answeredStatus ?? order.status;
+  const checkable = checkableReference(order);
   const isTopUp = order.type === 'topup';
   const isVoucher = order.type === 'voucher';
   const savings = parseAmount(order.discount_amount);
@@ -116,9 +126,9 @@ export const OrderCard = memo(function OrderCard({
           <Text style={styles.dateLine}>{dateLine}</Text>
         </View>
         <StatusBadge
-          status={order.status}
+          status={status}
           textColour={colours.success}
-          backgroundColour={badgeBackgroundByStatus.get(order.status)}
+          backgroundColour={badgeBackgroundByStatus.get(status)}
         />
       </View>
 
@@ -134,6 +144,20 @@ export const OrderCard = memo(function OrderCard({
         <View style={styles.savingsRow}>
           <Ionicons name="trending-down" size={16} color={colours.success} />
           <Text style={styles.savingsText}>{t('history.saved', { amount: formatTsh(savings) })}</Text>
+        </View>
+      ) : null}
+
+      {checkable ? (
+        <View style={styles.actions}>
+          {isPendingOverADay(order, status, new Date()) ? (
+            <Text style={styles.staleText}>{t('sales.pendingOverDay')}</Text>
+          ) : null}
+          <BusyButton
+            label={t('sales.checkAgain')}
+            isBusy={isCheckBusy}
+            onPress={() => onCheckAgain(checkable)}
+            style={styles.actionButton}
+          />
         </View>
       ) : null}
 
@@ -193,4 +217,5 @@ const styles = StyleSheet.create({
   },
   viewLabel: { marginLeft: 6, color: colours.primary, fontSize: 15, fontWeight: 'bold' },
   actionButton: { flexGrow: 1, paddingHorizontal: 8, paddingVertical: 12 },
+  staleText: { width: '100%', fontSize: 13, color: colours.danger },
 });

@@ -23,6 +23,8 @@ type VoucherCodeCardProps = {
   onMarkAsUsed: (id: VoucherCode['id'], code: string) => void;
   /** The card shows the copy saved on this phone: marking a code as used needs the backend. */
   isSavedCopy: boolean;
+  /** How the code was last handed over, when it was: "WhatsApp · 0712 345 678 · 10:04". */
+  handOverLine?: string;
 };
 
 function CircledGlyph({ glyph, colour, circle }: { glyph: GlyphName; colour: string; circle: string }) {
@@ -39,6 +41,7 @@ export const VoucherCodeCard = memo(function VoucherCodeCard({
   onShareCode,
   onMarkAsUsed,
   isSavedCopy,
+  handOverLine,
 }: VoucherCodeCardProps) {
   const { t } = useTexts();
   const look = codeStatusLook(voucher.status);
@@ -61,6 +64,7 @@ export const VoucherCodeCard = memo(function VoucherCodeCard({
             {t('voucherDetails.voucherNumber', { number: String(number) })}
           </Text>
           <Text style={[styles.code, { color: look.codeColour }]}>{voucher.code}</Text>
+          {handOverLine ? <Text style={styles.handOver}>{handOverLine}</Text> : null}
         </View>
         <View style={styles.controls}>
           <Pressable
@@ -140,6 +144,7 @@ const styles = StyleSheet.create({
     fontFamily: monospaceFont,
   },
   control: { marginLeft: 8 },
+  handOver: { fontSize: 12, color: colours.secondaryText, marginTop: 2 },
   unavailable: { opacity: 0.4 },
   lowerRow: shapes.cardFooter,
   statusItem: { alignItems: 'flex-end' },

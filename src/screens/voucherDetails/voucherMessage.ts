@@ -13,6 +13,10 @@ export function wifiNameFor(order: MessageOrder): string | undefined {
   return typeof own === 'string' && own !== '' ? own : knownSites.wifiNameOf(order);
 }
 
+/** The codes a customer may still be sent: a spent code never is. */
+export const unusedCodes = (codes: readonly VoucherCode[]) =>
+  codes.filter((voucher) => voucher.status !== 'used');
+
 /**
  * The text a customer receives for an order's codes, or null when none of them can still be used: a spent
  * code is never handed over. It names the site and its place, the network to join (left out when not
@@ -20,7 +24,7 @@ export function wifiNameFor(order: MessageOrder): string | undefined {
  * the reseller chose. Every character is of the GSM alphabet, so one code goes in two SMS parts.
  */
 export function voucherMessage(order: MessageOrder, codes: readonly VoucherCode[]): string | null {
-  const unused = codes.filter((voucher) => voucher.status !== 'used');
+  const unused = unusedCodes(codes);
   if (unused.length === 0) return null;
   const notAvailable = i18n.t('common.notAvailable');
   const place = i18n.t('share.messagePlace', {

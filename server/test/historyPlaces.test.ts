@@ -1,0 +1,83 @@
+import Database from 'better-sqlite3';
+import fc from 'fast-check';
+
+import { migrate } from '../src/data/migrations';
+import { openStore, type NewOrder } from '../src/data/store';
+
+const newOrder = (resellerId: number, created_at: string): NewOrder => ({
+  reseller_id: resellerId,
+  type: 'voucher',
+  status: 'completed',
+  total_cents: 900,
+  discount_cents: 100,
+  site_id: null,
+  quantity: 1,
+  payment_method: null,
+  reference: null,
+  created_at,
+});
+
+const reseller = (username: string) => ({
+  username,
+  email: `${username}@example.test`,
+  full_name: username,
+  phone: '',
+  password_hash: 'x',
+  status: 'active' as const,
+  discount_bp: 0,
+});
+
+const byTimeNewestFirst = (rows: { id: number; created_at: string }[]) =>
+  [...rows].sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id).map((row) => row.id);
+
+// A history page is a range of places: whatever order the orders arrive in, pages must list them exactly as
+// sorting by created_at and id, newest first, would.
+it('pages orders written in any order of time as the sort by time would', () => {
+  fc.assert(
+    fc.property(fc.array(fc.integer({ min: 0, max: 20 }), { maxLength: 30 }), (minutes) => {
+      const store = openStore(':memory:');
+      try {
+        const resellerId = store.insertReseller(reseller('placed'));
+        const otherId = store.insertReseller(reseller('other'));
+        for (const minute of minutes) {
+          const at = `2026-01-05 10:${String(minute).padStart(2, '0')}:00`;
+          store.insertOrder(newOrder(resellerId, at));
+          store.insertOrder(newOrder(otherId, at));
+        }
+        const pages = [0, 5, 10, 15, 20, 25].flatMap((offset) =>
+          store.orderHistory(resellerId, null, 5, offset),
+        );
+        const own = store.listOrders().filter((row) => row.reseller_id === resellerId);
+        expect(pages.map((row) => row.id)).toEqual(byTimeNewestFirst(own));
+      } finally {
+        store.close();
+      }
+    }),
+    { numRuns: 50 },
+  );
+});
+
+it('numbers the orders a database held before the places existed', () => {
+  const db = new Database(':memory:');
+  migrate(db);
+  db.pragma('user_version = 3');
+  db.exec(
+    'DROP TRIGGER orders_place_on_insert; DROP TRIGGER orders_place_on_delete; DROP TRIGGER orders_place_fixed;',
+  );
+  db.exec('DROP INDEX orders_history_places; ALTER TABLE orders DROP COLUMN history_place;');
+  db.prepare(
+    `INSERT INTO resellers (username, email, full_name, phone, password_hash, status, created_at)
+     VALUES ('old', 'old@example.test', 'Old', '', 'x', 'active', '2025-01-01 00:00:00')`,
+  ).run();
+  const insert = db.prepare(
+    `INSERT INTO orders (reseller_id, type, status, total_cents, created_at) VALUES (1, 'topup', 'completed', 1, ?)`,
+  );
+  for (const at of ['2026-01-03 00:00:00', '2026-01-01 00:00:00', '2026-01-02 00:00:00']) insert.run(at);
+  migrate(db);
+  expect(db.prepare('SELECT id, history_place FROM orders ORDER BY id').all()).toEqual([
+    { id: 1, history_place: 3 },
+    { id: 2, history_place: 1 },
+    { id: 3, history_place: 2 },
+  ]);
+  db.close();
+});

@@ -1,0 +1,16 @@
+import type { SalesReport } from './salesReport';
+import { OwnedRecord } from '../OwnedRecord';
+
+const isSalesReport = (value: unknown): value is SalesReport => {
+  const { orders, fetchedAt } = (value ?? {}) as Partial<SalesReport>;
+  return Array.isArray(orders) && typeof fetchedAt === 'string';
+};
+
+/** The last whole sales report of the signed-in reseller, for showing without a connection. */
+const record = new OwnedRecord<SalesReport>('salesReport', isSalesReport);
+
+export const SavedSalesReport = {
+  save: (report: SalesReport): Promise<void> => record.update(() => report),
+  read: (): Promise<SalesReport | null> => record.read(),
+  remove: (): Promise<void> => record.remove(),
+};

@@ -1,0 +1,82 @@
+import { reportWindowStart } from './salesPeriods';
+import { readDateTime } from '../../common/readDateTime';
+import { orderAPI } from '../orderAPI';
+import type { OrderEntry } from '../records';
+
+/** The most pages of history one report asks for. */
+export const SALES_PAGE_CAP = 40;
+
+/** The reseller's orders of the report window, newest first, as the history listed them. */
+export type SalesReport = {
+  orders: OrderEntry[];
+  /** When the history was read, as an ISO 8601 instant. */
+  fetchedAt: string;
+  /** The page cap ended the reading before the window did: the report holds only the latest orders. */
+  isCapped: boolean;
+  /** A page after the first failed: the report holds what came before it. */
+  isIncomplete: boolean;
+};
+
+export type HistoryPage = (page: number) => Promise<OrderEntry[]>;
+
+const historyPage: HistoryPage = (page) => orderAPI.getHistory(page, 'all');
+
+// What the report and its export read; a saved report keeps no more of an order than this.
+const REPORT_FIELDS = [
+  'id',
+  'type',
+  'status',
+  'created_at',
+  'total_amount',
+  'discount_amount',
+  'site_name',
+  'quantity',
+  'payment_method',
+  'reference',
+] as const;
+
+function reportFields(order: OrderEntry): OrderEntry {
+  const kept: Record<string, unknown> = {};
+  for (const field of REPORT_FIELDS) if (order[field] !== undefined) kept[field] = order[field];
+  return kept as OrderEntry;
+}
+
+const isBefore = (order: OrderEntry, start: Date) => {
+  const createdAt = readDateTime(order.created_at);
+  return createdAt !== null && createdAt < start;
+};
+
+/**
+ * Reads the history page after page, one request at a time, until a page is empty, reaches back past the
+ * window (the backend lists newest first, so every later page is older still) or the cap is reached. A
+ * failure of the first page fails the report; a later one ends it with what came before, and `onPageFailure`
+ * hears why.
+ */
+export async function loadSalesReport(
+  now: Date,
+  onPageFailure: (error: unknown) => void,
+  readPage: HistoryPage = historyPage,
+): Promise<SalesReport> {
+  const windowStart = reportWindowStart(now);
+  const orders: OrderEntry[] = [];
+  const report = (flags: Pick<SalesReport, 'isCapped' | 'isIncomplete'>): SalesReport => ({
+    orders,
+    fetchedAt: now.toISOString(),
+    ...flags,
+  });
+  for (let page = 1; page <= SALES_PAGE_CAP; page += 1) {
+    let listed: OrderEntry[];
+    try {
+      listed = await readPage(page);
+    } catch (error) {
+      if (page === 1) throw error;
+      onPageFailure(error);
+      return report({ isCapped: false, isIncomplete: true });
+    }
+    if (listed.length === 0) break;
+    orders.push(...listed.filter((order) => !isBefore(order, windowStart)).map(reportFields));
+    if (listed.some((order) => isBefore(order, windowStart))) break;
+    if (page === SALES_PAGE_CAP) return report({ isCapped: true, isIncomplete: false });
+  }
+  return report({ isCapped: false, isIncomplete: false });
+}

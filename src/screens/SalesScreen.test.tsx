@@ -1,0 +1,166 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
+
+import { recordHandOver, type OrderEntry } from '../backend';
+import { alertShown, openHistory, pressButton, settle, showDashboard } from '../testing/appSteps';
+import { serveWithDashboard } from '../testing/fakeBackend';
+import { fakePlatform } from '../testing/fakePlatform';
+import { reseller, topUpOrder, voucherOrder } from '../testing/fixtures';
+import type { Routes } from '../testing/scriptedServer';
+
+/** A backend's local time text of this instant, as `created_at` arrives. */
+const localText = (instant: Date) => {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${instant.getFullYear()}-${pad(instant.getMonth() + 1)}-${pad(instant.getDate())} ` +
+    `${pad(instant.getHours())}:${pad(instant.getMinutes())}:${pad(instant.getSeconds())}`
+  );
+};
+
+const now = localText(new Date());
+
+const todaysOrders: OrderEntry[] = [
+  voucherOrder({
+    id: 1,
+    created_at: now,
+    site_name: 'Mlimani',
+    quantity: 3,
+    total_amount: '2700.00',
+    discount_amount: '300.00',
+  }),
+  voucherOrder({
+    id: 2,
+    created_at: now,
+    site_name: 'Kariakoo',
+    quantity: '10',
+    total_amount: '9500.00',
+    discount_amount: '500.00',
+  }),
+  voucherOrder({
+    id: 3,
+    created_at: now,
+    site_name: 'Kariakoo',
+    status: 'failed',
+    quantity: 40,
+    total_amount: 36000,
+  }),
+  topUpOrder({ id: 4, created_at: now, status: 'pending', reference: 'DPO-REF-4', total_amount: 5000 }),
+];
+
+const historyPages = (pages: Record<number, OrderEntry[] | 'fails'>): Routes => ({
+  'orders/history': (request) => {
+    const page = pages[Number(/page=(\d+)/.exec(request.route)?.[1])] ?? [];
+    return page === 'fails' ? { status: 500, body: {} } : { body: { success: true, orders: page } };
+  },
+});
+
+async function openSales(routes: Routes) {
+  const server = await serveWithDashboard(routes, { user: reseller });
+  await showDashboard();
+  fireEvent.press(screen.getByText('Sales Report'));
+  await screen.findByText('Codes bought');
+  await settle();
+  return server;
+}
+
+async function openHistoryWith(routes: Routes) {
+  const server = await serveWithDashboard(routes, { user: reseller });
+  await openHistory();
+  return server;
+}
+
+const total = (key: string) => within(screen.getByTestId(`sales-total-${key}`));
+
+it("shows today's completed codes, amount and profit, per site, and today's bar", async () => {
+  await openSales(historyPages({ 1: todaysOrders }));
+  expect(total('codes').getByText('13')).toBeTruthy();
+  expect(total('amount').getByText('TSh 12,200')).toBeTruthy();
+  expect(total('profit').getByText('TSh 800')).toBeTruthy();
+  expect(total('codes').getByText('Yesterday: 0')).toBeTruthy();
+  expect(
+    within(screen.getByTestId('sales-site-Kariakoo')).getByText('10 codes · TSh 9,500 · profit TSh 500'),
+  ).toBeTruthy();
+  expect(
+    within(screen.getByTestId('sales-site-Mlimani')).getByText('3 codes · TSh 2,700 · profit TSh 300'),
+  ).toBeTruthy();
+  expect(screen.getByTestId('sales-bar-29')).toHaveStyle({ height: 120 });
+  expect(screen.getByTestId('sales-bar-28')).toHaveStyle({ height: 0 });
+  expect(screen.getByTestId('sales-chart').props['aria-label']).toMatch(/^Best day: .+, 13 codes$/);
+});
+
+it('shows what came before a page that failed, and says so', async () => {
+  await openSales(historyPages({ 1: Array(50).fill(todaysOrders[0]), 2: 'fails' }));
+  expect((await alertShown('Error')).message).toBe('Some orders could not be loaded');
+  expect(screen.getByText('Some orders could not be loaded')).toBeTruthy();
+  expect(total('codes').getByText('150')).toBeTruthy();
+});
+
+it('shows the last report under the offline banner when the backend gives no reply', async () => {
+  const server = await openSales(historyPages({ 1: todaysOrders }));
+  await server.stop();
+  await act(async () =>
+    within(screen.getByTestId('sales-screen')).UNSAFE_getByType(RefreshControl).props.onRefresh(),
+  );
+  await screen.findByTestId('saved-copy-banner');
+  expect(screen.getByText(/^Offline: saved on this phone /)).toBeTruthy();
+  expect(total('codes').getByText('13')).toBeTruthy();
+});
+
+const verified: Routes = {
+  'topup/verify': { body: { success: true, status: 'successful', order_status: 'completed' } },
+};
+
+it.each([
+  ['Sales', () => openSales({ ...historyPages({ 1: todaysOrders }), ...verified })],
+  ['History', () => openHistoryWith({ ...historyPages({ 1: todaysOrders }), ...verified })],
+])(
+  'checks a pending top-up again on %s and shows the status the backend answers',
+  async (screenName, open) => {
+    const server = await open();
+    pressButton('Check again');
+    expect((await alertShown('Payment status')).message).toBe('The top-up DPO-REF-4 is Completed');
+    expect(JSON.parse(server.requestsTo('topup/verify')[0].body)).toEqual({ reference: 'DPO-REF-4' });
+    expect(
+      within(screen.getByTestId(screenName === 'Sales' ? 'sales-topup-4' : 'order-card-4')).getByText(
+        /Completed/,
+      ),
+    ).toBeTruthy();
+  },
+);
+
+it('says so of a top-up pending for more than a day', async () => {
+  const twoDaysAgo = localText(new Date(Date.now() - 2 * 24 * 3_600_000));
+  await openHistoryWith(
+    historyPages({ 1: [topUpOrder({ id: 4, created_at: twoDaysAgo, status: 'pending' })] }),
+  );
+  expect(within(screen.getByTestId('order-card-4')).getByText('Pending for more than a day')).toBeTruthy();
+});
+
+it("lists today's hand-overs and sends one again to the same WhatsApp number", async () => {
+  await openSales(historyPages({ 1: todaysOrders }));
+  await act(() =>
+    recordHandOver({
+      code: 'AAA-111',
+      orderId: 1,
+      site: 'Mlimani',
+      channel: 'whatsapp',
+      phone: '0712345678',
+    }),
+  );
+  await screen.findByText('Handed over today');
+  expect(screen.getByText(/^WhatsApp · 0712 345 678 · \d\d:\d\d$/)).toBeTruthy();
+  pressButton('Send AAA-111 again');
+  await waitFor(() => expect(fakePlatform.externalAddress.opened).toHaveLength(1));
+  expect(fakePlatform.externalAddress.opened[0]).toMatch(/^https:\/\/wa\.me\/255712345678\?text=.*AAA-111/);
+});
+
+it("exports the period's orders as CSV", async () => {
+  await openSales(historyPages({ 1: todaysOrders }));
+  pressButton('Export CSV');
+  await waitFor(() => expect(fakePlatform.fileExport.exported).toHaveLength(1));
+  const [file] = fakePlatform.fileExport.exported;
+  expect(file).toMatchObject({ mimeType: 'text/csv', dialogTitle: 'Sales CSV' });
+  const rows = file.text.split('\r\n');
+  expect(rows).toHaveLength(5);
+  expect(rows[2]).toMatch(/,voucher,Kariakoo,10,9500,500,completed,$/);
+});

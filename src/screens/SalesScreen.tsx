@@ -1,0 +1,251 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import {
+  chartDays,
+  dayFigures,
+  handOverLog,
+  isNoReply,
+  loadSalesReport,
+  ordersWithin,
+  periodRanges,
+  SALES_PERIODS,
+  salesCsv,
+  salesFigures,
+  SavedSalesReport,
+  siteFigures,
+  unsettledTopUps,
+  type HandOver,
+  type SalesPeriodId,
+  type SalesReport,
+} from '../backend';
+import { BusyButton } from '../common/BusyButton';
+import { Card } from '../common/Card';
+import { FirstLoadSpinner } from '../common/FirstLoadSpinner';
+import { formatTsh } from '../common/formatAmount';
+import { heading } from '../common/heading';
+import { showAlert } from '../common/showAlert';
+import { colours } from '../common/theme';
+import { useScreenLoad } from '../common/useScreenLoad';
+import { i18n, useTexts } from '../i18n';
+import { writeConsoleLine } from '../platform/console';
+import { externalAddress } from '../platform/externalAddress';
+import { fileExport } from '../platform/fileExport';
+import { codeCountText } from './sales/codeCountText';
+import { DailyBarChart, type ChartMeasure } from './sales/DailyBarChart';
+import { HandedOverToday } from './sales/HandedOverToday';
+import { SalesTotals } from './sales/SalesTotals';
+import { sendAgain } from './sales/sendAgain';
+import { SiteFiguresList } from './sales/SiteFiguresList';
+import { ToggleChipRow } from './sales/ToggleChipRow';
+import { UnsettledTopUps } from './sales/UnsettledTopUps';
+import { useCheckAgain } from './sales/useCheckAgain';
+import { quietly } from './voucherDetails/quietly';
+import { SavedCopyBanner } from './voucherDetails/SavedCopyBanner';
+
+const shortDay = (day: Date, locale: string | undefined) =>
+  day.toLocaleDateString(locale, { day: 'numeric', month: 'short' });
+
+const openAddress = (address: string) => externalAddress.open(address);
+
+function Section({ title, children }: { title: string; children: React.ReactNode }) {
+  return (
+    <Card style={styles.section}>
+      <Text {...heading(2)} style={styles.sectionTitle}>
+        {title}
+      </Text>
+      {children}
+    </Card>
+  );
+}
+
+export function SalesScreen() {
+  const { t, dateLocale } = useTexts();
+  const [report, setReport] = useState<SalesReport | null>(null);
+  // When the report shown is the one saved on this phone, in place of a load that got no reply.
+  const [isSavedCopy, setIsSavedCopy] = useState(false);
+  const [period, setPeriod] = useState<SalesPeriodId>('today');
+  const [measure, setMeasure] = useState<ChartMeasure>('codes');
+  const [handOvers, setHandOvers] = useState<HandOver[]>([]);
+  const { answered, busyReferences, checkAgain } = useCheckAgain();
+  const [isExporting, setIsExporting] = useState(false);
+  // The periods are judged against the instant of the last load; a report read before midnight keeps its day.
+  const now = useMemo(() => (report ? new Date(report.fetchedAt) : new Date()), [report]);
+
+  const loadReport = useCallback(async () => {
+    const loaded = await loadSalesReport(new Date(), (error) => {
+      writeConsoleLine('error', 'Sales report error:', error);
+      showAlert(i18n.t('common.error'), i18n.t('sales.incomplete'));
+    });
+    setReport(loaded);
+    setIsSavedCopy(false);
+    if (!loaded.isIncomplete) quietly(SavedSalesReport.save(loaded), undefined);
+  }, []);
+
+  const reportLoadFailure = useCallback(async (error: unknown) => {
+    writeConsoleLine('error', 'Sales report error:', error);
+    showAlert(i18n.t('common.error'), i18n.t('sales.loadFailed'));
+    const saved = isNoReply(error) ? await quietly(SavedSalesReport.read(), null) : null;
+    if (saved) {
+      setReport(saved);
+      setIsSavedCopy(true);
+    }
+  }, []);
+
+  const { isLoading, isRefreshing, reload, refresh } = useScreenLoad(loadReport, reportLoadFailure);
+
+  useFocusEffect(
+    useCallback(() => {
+      reload();
+    }, [reload]),
+  );
+
+  useEffect(() => {
+    const readHandOvers = async () => setHandOvers(await handOverLog.list());
+    readHandOvers();
+    return handOverLog.subscribe(readHandOvers);
+  }, []);
+
+  const orders = useMemo(() => report?.orders ?? [], [report]);
+  const ranges = useMemo(() => periodRanges(period, now), [period, now]);
+  const days = useMemo(() => dayFigures(orders, chartDays(now)), [orders, now]);
+  const todaysHandOvers = useMemo(() => {
+    const today = periodRanges('today', new Date()).current;
+    return handOvers.filter((handOver) => {
+      const at = new Date(handOver.at);
+      return at >= today.start && at < today.end;
+    });
+  }, [handOvers]);
+
+  const measureText = (value: number) => (measure === 'codes' ? codeCountText(value) : formatTsh(value));
+  const bestDay = days.reduce((best, day) => (day[measure] > best[measure] ? day : best), days[0]);
+  const chartSummary =
+    bestDay[measure] > 0
+      ? t('sales.bestDay', { day: shortDay(bestDay.day, dateLocale), value: measureText(bestDay[measure]) })
+      : t('sales.noSalesInChart');
+
+  const handleExport = async () => {
+    setIsExporting(true);
+    try {
+      await fileExport.exportTextFile({
+        fileName: `sales-${period}-${now.toISOString().slice(0, 10)}.csv`,
+        text: salesCsv(ordersWithin(orders, ranges.current)),
+        mimeType: 'text/csv',
+        dialogTitle: i18n.t('sales.exportTitle'),
+      });
+    } catch (error) {
+      writeConsoleLine('error', 'Export error:', error);
+      showAlert(i18n.t('common.error'), i18n.t('sales.exportFailed'));
+    } finally {
+      setIsExporting(false);
+    }
+  };
+
+  if (isLoading) return <FirstLoadSpinner />;
+
+  const topUps = unsettledTopUps(orders, ranges.current);
+  const sites = siteFigures(orders, ranges.current);
+
+  return (
+    <ScrollView
+      testID="sales-screen"
+      style={styles.screen}
+      contentContainerStyle={styles.content}
+      refreshControl={
+        <RefreshControl
+          refreshing={isRefreshing}
+          onRefresh={refresh}
+          colors={[colours.primary]}
+          tintColor={colours.primary}
+        />
+      }
+    >
+      <ToggleChipRow
+        label={t('sales.periods')}
+        choices={SALES_PERIODS.map((value) => ({ value, text: t(`sales.period.${value}`) }))}
+        selected={period}
+        onSelect={setPeriod}
+      />
+      {report && isSavedCopy ? <SavedCopyBanner savedAt={report.fetchedAt} style={styles.banner} /> : null}
+      {report?.isCapped ? (
+        <Text style={styles.note}>{t('sales.capped', { count: report.orders.length })}</Text>
+      ) : null}
+      {report?.isIncomplete ? <Text style={styles.note}>{t('sales.incomplete')}</Text> : null}
+
+      <View style={styles.totals}>
+        <SalesTotals
+          period={period}
+          current={salesFigures(orders, ranges.current)}
+          previous={salesFigures(orders, ranges.previous)}
+        />
+      </View>
+
+      <Section title={t('sales.chartTitle')}>
+        <View style={styles.measure}>
+          <ToggleChipRow
+            label={t('sales.chartShows')}
+            choices={[
+              { value: 'codes', text: t('sales.showCodes') },
+              { value: 'amount', text: t('sales.showAmount') },
+            ]}
+            selected={measure}
+            onSelect={setMeasure}
+          />
+        </View>
+        <DailyBarChart
+          days={days}
+          measure={measure}
+          summary={chartSummary}
+          firstDayLabel={shortDay(days[0].day, dateLocale)}
+          lastDayLabel={shortDay(days[days.length - 1].day, dateLocale)}
+        />
+      </Section>
+
+      <Section title={t('sales.bySite')}>
+        <SiteFiguresList sites={sites} />
+      </Section>
+
+      {topUps.length > 0 ? (
+        <Section title={t('sales.unsettledTopUps')}>
+          <UnsettledTopUps
+            topUps={topUps}
+            now={new Date()}
+            answered={answered}
+            busyReferences={busyReferences}
+            onCheckAgain={checkAgain}
+          />
+        </Section>
+      ) : null}
+
+      {todaysHandOvers.length > 0 ? (
+        <Section title={t('sales.handedOverToday')}>
+          <HandedOverToday
+            handOvers={todaysHandOvers}
+            onSendAgain={(handOver) => sendAgain(handOver, openAddress)}
+          />
+        </Section>
+      ) : null}
+
+      <BusyButton
+        label={t('sales.exportCsv')}
+        glyph="download-outline"
+        isBusy={isExporting}
+        onPress={handleExport}
+        style={styles.export}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colours.screenBackground },
+  content: { padding: 15, paddingBottom: 30 },
+  banner: { marginHorizontal: 0, marginTop: 12 },
+  note: { marginTop: 10, fontSize: 13, color: colours.bannerText },
+  totals: { marginTop: 12 },
+  section: { marginTop: 12 },
+  sectionTitle: { fontSize: 16, fontWeight: 'bold', color: colours.text, marginBottom: 10 },
+  measure: { marginBottom: 12 },
+  export: { marginTop: 16 },
+});

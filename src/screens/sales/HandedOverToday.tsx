@@ -1,0 +1,50 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { handOverLine } from './handOverLine';
+import type { HandOver } from '../../backend';
+import { colours } from '../../common/theme';
+import { useTexts } from '../../i18n';
+import { monospaceFont } from '../../platform/monospaceFont';
+
+type HandedOverTodayProps = { handOvers: readonly HandOver[]; onSendAgain: (handOver: HandOver) => void };
+
+/** The codes handed over today, newest first, each to be sent again by the same channel with one tap. */
+export function HandedOverToday({ handOvers, onSendAgain }: HandedOverTodayProps) {
+  const { t, dateLocale } = useTexts();
+  return (
+    <View>
+      {handOvers.map((handOver) => (
+        <View key={`${handOver.at}-${handOver.code}`} style={styles.row}>
+          <View style={styles.text}>
+            <Text style={styles.code}>{handOver.code}</Text>
+            <Text style={styles.line}>{handOverLine(handOver, dateLocale)}</Text>
+          </View>
+          <Pressable
+            role="button"
+            accessibilityLabel={t('sales.sendAgainCode', { code: handOver.code })}
+            onPress={() => onSendAgain(handOver)}
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>{t('sales.sendAgain')}</Text>
+          </Pressable>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: colours.divider,
+  },
+  text: { flexGrow: 1, flexShrink: 1 },
+  code: { fontSize: 15, fontWeight: 'bold', color: colours.text, fontFamily: monospaceFont },
+  line: { fontSize: 13, color: colours.secondaryText },
+  button: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 8, backgroundColor: colours.lightBlue },
+  buttonText: { color: colours.primary, fontWeight: '600', fontSize: 14 },
+});

@@ -1,0 +1,60 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { percentChange, type SalesFigures, type SalesPeriodId } from '../../backend';
+import { Card } from '../../common/Card';
+import { formatAmount, formatTsh } from '../../common/formatAmount';
+import { colours } from '../../common/theme';
+import { useTexts } from '../../i18n';
+
+type SalesTotalsProps = { period: SalesPeriodId; current: SalesFigures; previous: SalesFigures };
+
+const figureRows = [
+  { key: 'codes', labelKey: 'sales.codes', format: formatAmount },
+  { key: 'amount', labelKey: 'sales.amount', format: formatTsh },
+  { key: 'profit', labelKey: 'sales.profit', format: formatTsh },
+  { key: 'topUps', labelKey: 'sales.topUps', format: formatTsh },
+] as const;
+
+const signed = (change: number) => (change > 0 ? `+${change}` : String(change));
+
+/** The period's four totals, each beside the same total of the period before and the change from it. */
+export function SalesTotals({ period, current, previous }: SalesTotalsProps) {
+  const { t } = useTexts();
+  return (
+    <View style={styles.grid}>
+      {figureRows.map(({ key, labelKey, format }) => {
+        const change = percentChange(current[key], previous[key]);
+        const before = t('sales.previousFigure', {
+          period: t(`sales.previous.${period}`),
+          value: format(previous[key]),
+        });
+        return (
+          <Card key={key} testID={`sales-total-${key}`} style={styles.tile}>
+            <Text style={styles.label}>{t(labelKey)}</Text>
+            <Text style={styles.value}>{format(current[key])}</Text>
+            <Text style={styles.previous}>
+              {before}
+              {change === null ? null : (
+                <Text style={change < 0 ? styles.down : styles.up}>
+                  {'  '}
+                  {t('sales.change', { change: signed(change) })}
+                </Text>
+              )}
+            </Text>
+          </Card>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  // Two to a row on a phone, each at least 130 px so a 320 px screen still fits two.
+  tile: { flexGrow: 1, flexBasis: '40%', minWidth: 130 },
+  label: { fontSize: 13, color: colours.secondaryText },
+  value: { fontSize: 20, fontWeight: 'bold', color: colours.text, marginVertical: 4 },
+  previous: { fontSize: 12, color: colours.faintText },
+  up: { color: colours.success, fontWeight: '600' },
+  down: { color: colours.danger, fontWeight: '600' },
+});

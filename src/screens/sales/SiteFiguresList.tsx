@@ -1,0 +1,37 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { codeCountText } from './codeCountText';
+import type { SiteFigures } from '../../backend';
+import { formatTsh } from '../../common/formatAmount';
+import { textOr } from '../../common/textOr';
+import { colours } from '../../common/theme';
+import { useTexts } from '../../i18n';
+
+/** Each site's codes, amount and profit in the period, the largest first. */
+export function SiteFiguresList({ sites }: { sites: readonly SiteFigures[] }) {
+  const { t } = useTexts();
+  if (sites.length === 0) return <Text style={styles.empty}>{t('sales.noSales')}</Text>;
+  return (
+    <View>
+      {sites.map((site) => (
+        <View key={site.site} testID={`sales-site-${site.site}`} style={styles.row}>
+          <Text style={styles.name}>{textOr(site.site, t('common.wifiSite'))}</Text>
+          <Text style={styles.figures}>
+            {t('sales.siteLine', {
+              codes: codeCountText(site.codes),
+              amount: formatTsh(site.amount),
+              profit: formatTsh(site.profit),
+            })}
+          </Text>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: colours.divider },
+  name: { fontSize: 15, fontWeight: '600', color: colours.text },
+  figures: { fontSize: 13, color: colours.secondaryText, marginTop: 2 },
+  empty: { fontSize: 14, color: colours.faintText },
+});

@@ -1,0 +1,77 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { checkableReference, isPendingOverADay } from './pendingTopUp';
+import type { OrderEntry } from '../../backend';
+import { BusyButton } from '../../common/BusyButton';
+import { formatTsh } from '../../common/formatAmount';
+import { parseAmount } from '../../common/parseAmount';
+import { statusText } from '../../common/statusText';
+import { colours } from '../../common/theme';
+import { useTexts } from '../../i18n';
+
+type UnsettledTopUpsProps = {
+  topUps: readonly OrderEntry[];
+  now: Date;
+  /** The status the backend answered for a top-up checked again, by reference. */
+  answered: ReadonlyMap<string, string>;
+  busyReferences: ReadonlySet<string | number>;
+  onCheckAgain: (reference: string) => void;
+};
+
+/** Pending and failed top-ups, apart from the totals; a pending one with a reference can be checked again. */
+export function UnsettledTopUps({
+  topUps,
+  now,
+  answered,
+  busyReferences,
+  onCheckAgain,
+}: UnsettledTopUpsProps) {
+  const { t } = useTexts();
+  return (
+    <View>
+      {topUps.map((order) => {
+        const reference = typeof order.reference === 'string' ? order.reference : '';
+        const checkable = checkableReference(order);
+        const status = answered.get(reference) ?? order.status;
+        return (
+          <View key={`${order.id}`} testID={`sales-topup-${order.id}`} style={styles.row}>
+            <View style={styles.text}>
+              <Text style={styles.amount}>{formatTsh(parseAmount(order.total_amount))}</Text>
+              <Text style={styles.detail}>
+                {reference} · {statusText(t, status)}
+              </Text>
+              {isPendingOverADay(order, status, now) ? (
+                <Text style={styles.stale}>{t('sales.pendingOverDay')}</Text>
+              ) : null}
+            </View>
+            {checkable ? (
+              <BusyButton
+                label={t('sales.checkAgain')}
+                isBusy={busyReferences.has(checkable)}
+                onPress={() => onCheckAgain(checkable)}
+                style={styles.button}
+              />
+            ) : null}
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: colours.divider,
+  },
+  text: { flexGrow: 1, flexShrink: 1 },
+  amount: { fontSize: 15, fontWeight: '600', color: colours.text },
+  detail: { fontSize: 13, color: colours.secondaryText },
+  stale: { fontSize: 12, color: colours.danger, marginTop: 2 },
+  button: { paddingHorizontal: 12, paddingVertical: 8 },
+});

@@ -1,0 +1,17 @@
+import type { OrderEntry } from '../../backend';
+import { readDateTime } from '../../common/readDateTime';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** The reference "Check again" asks about: a pending top-up's, or null for any other order. */
+export function checkableReference(order: OrderEntry): string | null {
+  return order.type === 'topup' && order.status === 'pending' && typeof order.reference === 'string'
+    ? order.reference || null
+    : null;
+}
+
+/** A top-up still pending a day after it was made: its payment has most likely not gone through. */
+export function isPendingOverADay(order: OrderEntry, status: string | undefined, now: Date): boolean {
+  const createdAt = readDateTime(order.created_at);
+  return status === 'pending' && createdAt !== null && now.getTime() - createdAt.getTime() > DAY_MS;
+}
