@@ -33,18 +33,6 @@ function pushedScreenOptions(title: string) {
 /** One stack whose route set follows the sign-in gate; swapping the set destroys the other set's screens. */
 export function RootNavigator({ signedIn }: { signedIn: boolean }) {
   const { t } = useTexts();
-  const pushedScreenOptions = (title: string) => ({
-    headerShown: true,
-    title,
-    headerStyle: { backgroundColor: colours.primary },
-    headerTintColor: colours.white,
-    // The arrow alone, named in the chosen language: by default it is named, and on iOS titled and
-    // given a long-press menu, after the screen below, which is the route "MainTabs".
-    headerBackTitle: t('common.back'),
-    headerBackButtonDisplayMode: 'minimal' as const,
-    headerBackButtonMenuEnabled: false,
-    ...backArrowOptions(t('common.goBack')),
-  });
   return (
     <Stack.Navigator
       screenOptions={{ headerShown: false }}
