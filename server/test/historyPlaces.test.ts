@@ -60,9 +60,10 @@ it('pages orders written in any order of time as the sort by time would', () => 
 it('numbers the orders a database held before the places existed', () => {
   const db = new Database(':memory:');
   migrate(db);
-  db.pragma('user_version = 3');
+  // The database as it was one step before the places: the numbering is the last step.
+  db.pragma(`user_version = ${Number(db.pragma('user_version', { simple: true })) - 1}`);
   db.exec(
-    'DROP TRIGGER orders_place_on_insert; DROP TRIGGER orders_place_on_delete; DROP TRIGGER orders_place_fixed;',
+    'DROP TRIGGER orders_place_on_insert; DROP TRIGGER orders_place_on_delete; DROP TRIGGER orders_place_on_move; DROP TRIGGER orders_id_fixed;',
   );
   db.exec('DROP INDEX orders_history_places; ALTER TABLE orders DROP COLUMN history_place;');
   db.prepare(
@@ -80,4 +81,22 @@ it('numbers the orders a database held before the places existed', () => {
     { id: 3, history_place: 2 },
   ]);
   db.close();
+});
+
+it('numbers a reseller again when an order is moved in time or to another reseller', () => {
+  const store = openStore(':memory:');
+  try {
+    const resellerId = store.insertReseller(reseller('moved'));
+    const otherId = store.insertReseller(reseller('other'));
+    const ids = ['10:01', '10:02', '10:03'].map((time) =>
+      store.insertOrder(newOrder(resellerId, `2026-01-05 ${time}:00`)),
+    );
+    store.db.prepare('UPDATE orders SET created_at = ? WHERE id = ?').run('2026-01-05 09:00:00', ids[2]);
+    store.db.prepare('UPDATE orders SET reseller_id = ? WHERE id = ?').run(otherId, ids[0]);
+    const own = store.listOrders().filter((row) => row.reseller_id === resellerId);
+    expect(store.orderHistory(resellerId, null, 5, 0).map((row) => row.id)).toEqual(byTimeNewestFirst(own));
+    expect(store.orderHistory(otherId, null, 5, 0).map((row) => row.id)).toEqual([ids[0]]);
+  } finally {
+    store.close();
+  }
 });

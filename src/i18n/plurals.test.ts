@@ -104,6 +104,7 @@ describe('a text with a count', () => {
       [
         'buy.confirmPurchaseQuestion',
         'history.copiedMessage',
+        'sales.capped',
         'voucherDetails.allCopied',
         'voucherDetails.codesHeading',
       ].sort(),
