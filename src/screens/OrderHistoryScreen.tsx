@@ -38,9 +38,7 @@ import { reportShareFailure, shareVoucherCodes } from './voucherDetails/shareVou
 // The device's own format keeps its two blanks between date and time; Swahili writes "26/12/2026, 06:51"
 // on the card as everywhere else.
 const orderDateLine = (instant: Date, locale: string | undefined) =>
-  locale
-    ? formatLocalDateTime(instant, locale)
-    : `${formatLocalDate(instant)}  ${formatLocalTime(instant)}`;
+  locale ? formatLocalDateTime(instant, locale) : `${formatLocalDate(instant)}  ${formatLocalTime(instant)}`;
 
 const reportNoVouchers = () => showAlert(i18n.t('common.error'), i18n.t('history.noVouchers'));
 
