@@ -44,7 +44,7 @@ describe('the message handed to a customer', () => {
         'Eneo la WiFi, Hakuna → Hakuna',
         '1. AAA-111',
         '2. BBB-222',
-        'Bei kwa kila msimbo: TSh 3,000',
+        'Bei kwa kila vocha: TSh 3,000',
       ].join('\n'),
     );
     expect(voucherMessage(order, [codes[0]])?.split('\n').at(-1)).toBe('Bei: TSh 3,000');
