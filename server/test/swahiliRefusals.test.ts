@@ -77,6 +77,59 @@ const cases: Case[] = [
     'Ombi lazima liwe kitu cha JSON',
   ],
   [
+    'a body sent as plain text',
+    { method: 'POST', route: 'auth/login', rawBody: 'demo', headers: { 'Content-Type': 'text/plain' } },
+    null,
+    415,
+    'Send the request body as JSON',
+    'Tuma ombi kwa muundo wa JSON',
+  ],
+  [
+    'a body too large',
+    { method: 'POST', route: 'auth/login', rawBody: JSON.stringify({ username: 'x'.repeat(70_000) }) },
+    null,
+    413,
+    'The request body is too large',
+    'Ombi ni kubwa mno',
+  ],
+  [
+    'a token of no session',
+    { method: 'GET', route: 'dashboard/stats', headers: { Authorization: 'Bearer not-a-session' } },
+    null,
+    401,
+    'Invalid or expired session',
+    'Muda wako wa kuingia umekwisha au si halali. Tafadhali ingia tena.',
+  ],
+  [
+    'an email already registered',
+    { method: 'POST', route: 'auth/register', body: { ...newReseller, email: 'demo@tuvano.example' } },
+    null,
+    409,
+    'Email is already registered',
+    'Barua pepe hii tayari imesajiliwa',
+  ],
+  [
+    'a wrong current password',
+    {
+      method: 'PUT',
+      route: 'auth/profile',
+      signedIn: true,
+      body: { ...profile, current_password: 'not-it', new_password: 'abcdef' },
+    },
+    null,
+    400,
+    'Current password is incorrect',
+    'Nenosiri la sasa si sahihi',
+  ],
+  [
+    'a top-up while no provider is set up',
+    { method: 'POST', route: 'topup/initiate', signedIn: true, body: { amount: 5000 } },
+    null,
+    503,
+    'Top-ups are not available right now',
+    'Kuongeza salio hakupatikani kwa sasa',
+  ],
+  [
     'a body that is not JSON',
     { method: 'POST', route: 'auth/login', rawBody: '{oops' },
     null,
@@ -316,7 +369,7 @@ const send = ({ method, route, signedIn, ...options }: Request, language: string
   server.api(method, route, {
     ...options,
     token: signedIn ? token : undefined,
-    headers: { 'Accept-Language': language },
+    headers: { ...options.headers, 'Accept-Language': language },
   });
 
 const englishFieldNames = new RegExp(

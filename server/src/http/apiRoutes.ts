@@ -52,8 +52,9 @@ export type RouteCall = {
   language: ReplyLanguage;
 };
 
-/** A success: the reply's fields, and its `message`, said in the caller's language when the reply leaves. */
-type Reply = { status?: number; message?: Message; body: Record<string, unknown> };
+/** A success's fields; its `message` is said in the caller's language only as the reply leaves. */
+type ReplyBody = { message?: Message; [field: string]: unknown };
+type Reply = { status?: number; body: ReplyBody };
 type Answer = Reply | Promise<Reply>;
 
 /** A route anyone may call, or one that runs for the signed-in reseller of the bearer token. */
@@ -75,32 +76,31 @@ const signedInRoute = (
   handle: (call: RouteCall, session: Session) => Answer,
 ): Route => ({ method, pattern, access: 'signed-in', handle });
 
-const ok = (body: Record<string, unknown>, { status = 200, message }: Omit<Reply, 'body'> = {}): Reply => ({
+const ok = (body: ReplyBody, status = 200): Reply => ({
   status,
-  message,
-  body,
+  body: { success: true, ...body },
 });
 
 const routes: Route[] = [
   publicRoute('POST', /^auth\/login$/, async ({ context, body, clientAddress }) => {
     const { username, password } = readBody(loginBody, body);
     const { token, reseller } = await accounts.login(context, username, password, clientAddress);
-    return ok({ token, user: wireUser(reseller) }, { message: message('loginSucceeded') });
+    return ok({ message: message('loginSucceeded'), token, user: wireUser(reseller) });
   }),
   publicRoute('POST', /^auth\/register$/, async ({ context, body, clientAddress }) => {
     await accounts.register(context, readBody(registrationBody, body), clientAddress);
-    return ok({}, { status: 201, message: message('registered') });
+    return ok({ message: message('registered') }, 201);
   }),
   signedInRoute('GET', /^auth\/profile$/, (_call, { reseller }) => ok({ user: wireUser(reseller) })),
   signedInRoute('PUT', /^auth\/profile$/, async ({ context, body, clientAddress }, session) => {
     const changes = readBody(profileBody, body);
     const updated = await accounts.updateProfile(context, session, changes, clientAddress);
-    return ok({ user: wireUser(updated) }, { message: message('profileUpdated') });
+    return ok({ message: message('profileUpdated'), user: wireUser(updated) });
   }),
   signedInRoute('POST', /^notifications\/register$/, ({ context, body, language }, { reseller }) => {
     const { push_token } = readBody(pushTokenBody, body);
     accounts.registerPushToken(context, reseller, push_token, language);
-    return ok({}, { message: message('pushTokenRegistered') });
+    return ok({ message: message('pushTokenRegistered') });
   }),
   signedInRoute('GET', /^dashboard\/stats$/, ({ context }, { reseller }) => {
     const stats = orders.dashboardStats(context, reseller);
@@ -138,38 +138,34 @@ const routes: Route[] = [
     const { site_id, quantity } = readBody(purchaseBody, body);
     const outcome = catalog.purchase(context, reseller.id, site_id, quantity);
     const purchased = outcome.quantity === 1 ? 'purchasedOne' : 'purchasedMany';
-    return ok(
-      {
-        order_id: outcome.orderId,
-        quantity: outcome.quantity,
-        unit_price: centsToText(outcome.unitCents),
-        total_amount: centsToText(outcome.totalCents),
-        discount_amount: centsToText(outcome.discountCents),
-        new_balance: centsToText(outcome.balanceCents),
-        vouchers: outcome.codes.map(wireCode),
-      },
-      { message: message(purchased, { count: outcome.quantity }) },
-    );
+    return ok({
+      message: message(purchased, { count: outcome.quantity }),
+      order_id: outcome.orderId,
+      quantity: outcome.quantity,
+      unit_price: centsToText(outcome.unitCents),
+      total_amount: centsToText(outcome.totalCents),
+      discount_amount: centsToText(outcome.discountCents),
+      new_balance: centsToText(outcome.balanceCents),
+      vouchers: outcome.codes.map(wireCode),
+    });
   }),
   signedInRoute('POST', /^vouchers\/([^/]*)\/mark-used$/, ({ context, params }, { reseller }) => {
     orders.markCodeUsed(context, reseller, idFromText(params[0], 'voucherNotFound'));
-    return ok({}, { message: message('codeMarkedUsed') });
+    return ok({ message: message('codeMarkedUsed') });
   }),
   signedInRoute('POST', /^topup\/initiate$/, ({ context, body, publicOrigin }, { reseller }) => {
     const { amount, payment_method } = readBody(topUpBody, body);
     // Checked before anything is recorded: a Host the server does not answer to leaves no order behind.
     const origin = publicOrigin();
     const topUp = topups.initiateTopUp(context, reseller, amount, payment_method);
-    return ok(
-      {
-        payment_url: `${origin}/pay/${payment_method}?reference=${encodeURIComponent(topUp.reference)}`,
-        reference: topUp.reference,
-        order_id: topUp.orderId,
-        amount: centsToText(topUp.amountCents),
-        payment_method,
-      },
-      { message: message('paymentInitiated') },
-    );
+    return ok({
+      message: message('paymentInitiated'),
+      payment_url: `${origin}/pay/${payment_method}?reference=${encodeURIComponent(topUp.reference)}`,
+      reference: topUp.reference,
+      order_id: topUp.orderId,
+      amount: centsToText(topUp.amountCents),
+      payment_method,
+    });
   }),
   signedInRoute('POST', /^topup\/verify$/, ({ context, body }, { reseller }) => {
     const { reference } = readBody(verifyBody, body);
@@ -244,11 +240,11 @@ export function registerApiRoutes(app: FastifyInstance, context: AppContext): vo
         query.path,
         request.headers.authorization,
       );
-      const said = result.message && { message: say(call.language, result.message) };
+      const { message: said } = result.body;
       return reply
         .code(result.status ?? 200)
         .header('Cache-Control', 'no-store')
-        .send({ success: true, ...said, ...result.body });
+        .send(said ? { ...result.body, message: say(call.language, said) } : result.body);
     },
   });
 }
