@@ -1,6 +1,8 @@
 import { runAdmin } from '../src/cli/runAdmin';
 import { demoEnvironment, readConfig, type ServerConfig } from '../src/config';
+import { openStore } from '../src/data/store';
 import * as accounts from '../src/services/accounts';
+import { createContext } from '../src/services/context';
 import { decideProviderPayment, settleTopUp } from '../src/services/topups';
 import { addActiveReseller, siteId, sites } from '../testing/fixtures';
 import { startInProcessServer, type InProcessServer } from '../testing/inProcessServer';
@@ -196,6 +198,47 @@ describe('push messages', () => {
 });
 
 describe('push sending across processes', () => {
+  it('sends each message once while two servers drain one database', async () => {
+    const release = pushService.hold();
+    const second = openStore(server.databasePath);
+    const secondContext = createContext(server.context.config, second);
+    secondContext.push.start({ info: () => {}, warn: () => {} });
+    try {
+      const demo = server.store.findResellerByUsername('demo')!;
+      for (let index = 0; index < 300; index++) accounts.notify(server.context, demo, `shared ${index}`);
+      // Both servers' drains have had their turn at the outbox before the service answers either.
+      await waitUntil('both servers have sent a batch', () => pushService.sendRequests() >= 2);
+      release();
+      await waitUntil('300 messages arrive', () => messagesTo(bystander).length >= 300);
+      await sentinel();
+      const bodies = messagesTo(bystander).map(({ body }) => body);
+      expect(bodies).toHaveLength(301);
+      expect(new Set(bodies).size).toBe(301);
+    } finally {
+      await secondContext.push.stop();
+      second.close();
+    }
+  });
+
+  it('reaches a push service below a path, as on a closed network', async () => {
+    const relay = await startPushServiceStandIn({ pathPrefix: '/relay/expo' });
+    const relayed = await startInProcessServer({ config: sendingTo(relay) });
+    try {
+      const signIn = await relayed.login();
+      const reply = await relayed.api('POST', 'notifications/register', {
+        token: signIn,
+        body: { push_token: bystander },
+      });
+      expect(reply.status).toBe(200);
+      await runAdmin(relayed.context, ['notify', 'demo', 'Through the relay']);
+      await waitUntil('the relay has it', () => relay.received().length === 1);
+      expect(relay.received()[0].body).toBe('Through the relay');
+    } finally {
+      await relayed.close();
+      await relay.close();
+    }
+  });
+
   it('queues with sending off, shows the outbox, and sends after a kill and a restart', async () => {
     const first = await startTestServer();
     let restarted: Awaited<ReturnType<typeof startTestServer>> | undefined;

@@ -50,7 +50,11 @@ function answer(response: http.ServerResponse, status: number, body: unknown): v
   response.end(JSON.stringify(body));
 }
 
-export async function startPushServiceStandIn(): Promise<PushServiceStandIn> {
+/** `pathPrefix` serves the service below a path, as a relay on a closed network might ("/expo"). */
+export async function startPushServiceStandIn(
+  options: { pathPrefix?: string } = {},
+): Promise<PushServiceStandIn> {
+  const prefix = options.pathPrefix ?? '';
   const batches: ReceivedPush[][] = [];
   const authorizations: (string | undefined)[] = [];
   const faults = new Map<string, TokenFault>();
@@ -100,9 +104,9 @@ export async function startPushServiceStandIn(): Promise<PushServiceStandIn> {
 
   const server = http.createServer((request, response) => {
     const route =
-      request.method === 'POST' && request.url === '/--/api/v2/push/send'
+      request.method === 'POST' && request.url === `${prefix}/--/api/v2/push/send`
         ? send
-        : request.method === 'POST' && request.url === '/--/api/v2/push/getReceipts'
+        : request.method === 'POST' && request.url === `${prefix}/--/api/v2/push/getReceipts`
           ? receipts
           : null;
     if (!route) return answer(response, 404, { errors: [{ code: 'NOT_FOUND', message: 'Not found' }] });
@@ -115,7 +119,7 @@ export async function startPushServiceStandIn(): Promise<PushServiceStandIn> {
   const port = typeof address === 'object' && address ? address.port : 0;
 
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://127.0.0.1:${port}${prefix}`,
     batches: () => batches.map((batch) => [...batch]),
     received: () => batches.flat(),
     sendRequests: () => authorizations.length,
