@@ -164,6 +164,26 @@ describe('push messages', () => {
     },
   );
 
+  it.each(['ticket', 'receipt'] as const)(
+    'sends a message again after a MessageRateExceeded %s, with a wait',
+    async (at) => {
+      pushService.faultFor(english, { at, error: 'MessageRateExceeded', times: 1 });
+      await runAdmin(server.context, ['notify', 'seller', 'Hello']);
+      const row = () => sellerRows().find(({ token: to }) => to === english)!;
+      await waitUntil('it is delivered', () => row().status === 'delivered');
+      expect(row().attempts).toBe(1);
+      expect(messagesTo(english).map(({ body }) => body)).toEqual(['Hello', 'Hello']);
+    },
+  );
+
+  it("leaves a device's token to the reseller who signed in on it last", async () => {
+    await registerToken(await server.login(), english, 'sw');
+    await runAdmin(server.context, ['notify', 'seller', 'For the seller']);
+    await sentinel();
+    expect(messagesTo(english).map(({ body }) => body)).toEqual(['sentinel']);
+    expect(messagesTo(swahili).map(({ body }) => body)).toEqual(['For the seller']);
+  });
+
   it.each([503, 429, 500])('tries a send refused with %i again, and sends nothing twice', async (status) => {
     pushService.refuseNextSends(3, status);
     await runAdmin(server.context, ['notify', 'seller', 'Hello']);

@@ -7,8 +7,11 @@ import { readBody } from './readBody';
 /** One message as the push service received it. */
 export type ReceivedPush = { to: string; title?: string; body?: string; sound?: string };
 
-/** How a stand-in answers for one token: a ticket or a receipt that names an error such as DeviceNotRegistered. */
-export type TokenFault = { at: 'ticket' | 'receipt'; error: string };
+/**
+ * How a stand-in answers for one token: a ticket or a receipt that names an error such as DeviceNotRegistered,
+ * for every message or for the next `times`.
+ */
+export type TokenFault = { at: 'ticket' | 'receipt'; error: string; times?: number };
 
 /**
  * Expo's push service on loopback, as far as the server uses it: `/--/api/v2/push/send` answers one ticket a
@@ -65,6 +68,13 @@ export async function startPushServiceStandIn(
   let tickets = 0;
 
   const problem = (error: string) => ({ status: 'error', message: error, details: { error } });
+  /** The fault for a token at this step, counting one use of a limited one. */
+  const faultAt = (token: string, at: TokenFault['at']) => {
+    const fault = faults.get(token);
+    if (fault?.at !== at) return null;
+    if (fault.times !== undefined && --fault.times <= 0) faults.delete(token);
+    return fault.error;
+  };
 
   const send = async (request: http.IncomingMessage, response: http.ServerResponse) => {
     authorizations.push(request.headers.authorization);
@@ -79,8 +89,8 @@ export async function startPushServiceStandIn(
     if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
     batches.push(messages);
     const data = messages.map((message) => {
-      const fault = faults.get(message.to);
-      if (fault?.at === 'ticket') return problem(fault.error);
+      const fault = faultAt(message.to, 'ticket');
+      if (fault) return problem(fault);
       tickets += 1;
       const id = `ticket-${tickets}`;
       tokenOfTicket.set(id, message.to);
@@ -95,8 +105,8 @@ export async function startPushServiceStandIn(
       ids
         .filter((id) => tokenOfTicket.has(id))
         .map((id) => {
-          const fault = faults.get(tokenOfTicket.get(id) as string);
-          return [id, fault?.at === 'receipt' ? problem(fault.error) : { status: 'ok' }];
+          const fault = faultAt(tokenOfTicket.get(id) as string, 'receipt');
+          return [id, fault ? problem(fault) : { status: 'ok' }];
         }),
     );
     answer(response, 200, { data });
@@ -136,7 +146,7 @@ export async function startPushServiceStandIn(
       return release;
     },
     faultFor(token, fault) {
-      faults.set(token, fault);
+      faults.set(token, { ...fault });
     },
     close: () =>
       new Promise<void>((resolve) => {

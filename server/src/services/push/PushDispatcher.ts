@@ -162,14 +162,9 @@ export class PushDispatcher {
     const reason = failureOf(error);
     const isRetried = isTransient(error);
     this.store.immediate(() => {
-      const now = Date.now();
       for (const message of batch) {
-        const wait = this.settings.retryMs * 2 ** message.attempts;
-        if (isRetried && message.attempts + 1 < MAX_ATTEMPTS && wait <= MAX_BACK_OFF_MS) {
-          this.outbox.retryLater(message.id, now + wait, reason);
-        } else {
-          this.outbox.finish(message.id, 'failed', reason);
-        }
+        if (isRetried) this.tryAgainLater(message, reason);
+        else this.outbox.finish(message.id, 'failed', reason);
       }
     });
     this.log.warn(
@@ -206,8 +201,21 @@ export class PushDispatcher {
     });
   }
 
+  /** Queues a message again after a doubling wait, or gives it up once it has waited long enough. */
+  private tryAgainLater(message: PushMessageRow, reason: string): void {
+    const wait = this.settings.retryMs * 2 ** message.attempts;
+    if (message.attempts + 1 < MAX_ATTEMPTS && wait <= MAX_BACK_OFF_MS) {
+      this.outbox.retryLater(message.id, Date.now() + wait, reason);
+    } else {
+      this.outbox.finish(message.id, 'failed', reason);
+    }
+  }
+
+  /** A ticket's or a receipt's error: too many to the device waits and goes again; the rest are final. */
   private undeliverable(message: PushMessageRow, problem: Problem): void {
-    this.outbox.finish(message.id, 'failed', problem.details?.error ?? 'error');
-    if (problem.details?.error === 'DeviceNotRegistered') this.outbox.deleteToken(message.token);
+    const error = problem.details?.error ?? 'error';
+    if (error === 'MessageRateExceeded') return this.tryAgainLater(message, error);
+    this.outbox.finish(message.id, 'failed', error);
+    if (error === 'DeviceNotRegistered') this.outbox.deleteToken(message.token);
   }
 }
