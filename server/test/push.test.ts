@@ -305,7 +305,8 @@ describe('push sending across processes', () => {
       await restarted?.stop();
       await first.stop();
     }
-  });
+    // Two server processes and two admin commands start one after another.
+  }, 60_000);
 });
 
 describe('push settings', () => {
