@@ -259,6 +259,7 @@ describe('push sending across processes', () => {
     }
   });
 
+  // Two server processes and two admin commands start one after another: the time of the other process tests.
   it('queues with sending off, shows the outbox, and sends after a kill and a restart', async () => {
     const first = await startTestServer();
     let restarted: Awaited<ReturnType<typeof startTestServer>> | undefined;
@@ -305,7 +306,6 @@ describe('push sending across processes', () => {
       await restarted?.stop();
       await first.stop();
     }
-    // Two server processes and two admin commands start one after another.
   }, 60_000);
 });
 
