@@ -30,8 +30,13 @@ const sendingTo = (service: PushServiceStandIn): Partial<ServerConfig> => ({
   registerMaxPerAddress: 0,
 });
 
-async function registerToken(signIn: string, pushToken: string, language: string): Promise<void> {
-  const reply = await server.api('POST', 'notifications/register', {
+async function registerToken(
+  signIn: string,
+  pushToken: string,
+  language: string,
+  on: InProcessServer = server,
+): Promise<void> {
+  const reply = await on.api('POST', 'notifications/register', {
     token: signIn,
     body: { push_token: pushToken },
     headers: { 'Accept-Language': language },
@@ -245,11 +250,7 @@ describe('push sending across processes', () => {
     const relayed = await startInProcessServer({ config: sendingTo(relay) });
     try {
       const signIn = await relayed.login();
-      const reply = await relayed.api('POST', 'notifications/register', {
-        token: signIn,
-        body: { push_token: bystander },
-      });
-      expect(reply.status).toBe(200);
+      await registerToken(signIn, bystander, 'en', relayed);
       await runAdmin(relayed.context, ['notify', 'demo', 'Through the relay']);
       await waitUntil('the relay has it', () => relay.received().length === 1);
       expect(relay.received()[0].body).toBe('Through the relay');
