@@ -112,10 +112,16 @@ describe('push messages', () => {
     expect(pushService.received().every(({ title }) => title === 'TUVANO WiFi')).toBe(true);
   });
 
-  it('sends nothing for a purchase that leaves enough for another code', async () => {
+  it.each([
+    { left: 'the price of one code', sites: [] },
+    // TSh 500 left: too little for Mlimani (TSh 1,000), enough for Kariakoo.
+    { left: 'enough at one of the sites', sites: [sites.mlimani] },
+  ])('sends no low balance for a purchase that leaves $left', async ({ sites: more }) => {
+    for (const site of more) await runAdmin(server.context, ['assign', 'seller', site]);
     await buyKariakoo(1);
     await sentinel();
-    expect(messagesTo(english)).toEqual([]);
+    expect(messagesTo(english).map(({ body }) => body)).not.toContain('Low balance: top up to keep selling');
+    expect(sellerRows().map(({ kind }) => kind)).not.toContain('lowBalance');
   });
 
   it.each([
