@@ -1,6 +1,8 @@
 import { runAdmin } from '../src/cli/runAdmin';
 import { demoEnvironment, readConfig, type ServerConfig } from '../src/config';
+import { openStore } from '../src/data/store';
 import * as accounts from '../src/services/accounts';
+import { createContext } from '../src/services/context';
 import { decideProviderPayment, settleTopUp } from '../src/services/topups';
 import { addActiveReseller, siteId, sites } from '../testing/fixtures';
 import { startInProcessServer, type InProcessServer } from '../testing/inProcessServer';
@@ -28,8 +30,13 @@ const sendingTo = (service: PushServiceStandIn): Partial<ServerConfig> => ({
   registerMaxPerAddress: 0,
 });
 
-async function registerToken(signIn: string, pushToken: string, language: string): Promise<void> {
-  const reply = await server.api('POST', 'notifications/register', {
+async function registerToken(
+  signIn: string,
+  pushToken: string,
+  language: string,
+  on: InProcessServer = server,
+): Promise<void> {
+  const reply = await on.api('POST', 'notifications/register', {
     token: signIn,
     body: { push_token: pushToken },
     headers: { 'Accept-Language': language },
@@ -105,10 +112,16 @@ describe('push messages', () => {
     expect(pushService.received().every(({ title }) => title === 'TUVANO WiFi')).toBe(true);
   });
 
-  it('sends nothing for a purchase that leaves enough for another code', async () => {
+  it.each([
+    { left: 'the price of one code', sites: [] },
+    // TSh 500 left: too little for Mlimani (TSh 1,000), enough for Kariakoo.
+    { left: 'enough at one of the sites', sites: [sites.mlimani] },
+  ])('sends no low balance for a purchase that leaves $left', async ({ sites: more }) => {
+    for (const site of more) await runAdmin(server.context, ['assign', 'seller', site]);
     await buyKariakoo(1);
     await sentinel();
-    expect(messagesTo(english)).toEqual([]);
+    expect(messagesTo(english).map(({ body }) => body)).not.toContain('Low balance: top up to keep selling');
+    expect(sellerRows().map(({ kind }) => kind)).not.toContain('lowBalance');
   });
 
   it.each([
@@ -162,6 +175,26 @@ describe('push messages', () => {
     },
   );
 
+  it.each(['ticket', 'receipt'] as const)(
+    'sends a message again after a MessageRateExceeded %s, with a wait',
+    async (at) => {
+      pushService.faultFor(english, { at, error: 'MessageRateExceeded', times: 1 });
+      await runAdmin(server.context, ['notify', 'seller', 'Hello']);
+      const row = () => sellerRows().find(({ token: to }) => to === english)!;
+      await waitUntil('it is delivered', () => row().status === 'delivered');
+      expect(row().attempts).toBe(1);
+      expect(messagesTo(english).map(({ body }) => body)).toEqual(['Hello', 'Hello']);
+    },
+  );
+
+  it("leaves a device's token to the reseller who signed in on it last", async () => {
+    await registerToken(await server.login(), english, 'sw');
+    await runAdmin(server.context, ['notify', 'seller', 'For the seller']);
+    await sentinel();
+    expect(messagesTo(english).map(({ body }) => body)).toEqual(['sentinel']);
+    expect(messagesTo(swahili).map(({ body }) => body)).toEqual(['For the seller']);
+  });
+
   it.each([503, 429, 500])('tries a send refused with %i again, and sends nothing twice', async (status) => {
     pushService.refuseNextSends(3, status);
     await runAdmin(server.context, ['notify', 'seller', 'Hello']);
@@ -196,6 +229,44 @@ describe('push messages', () => {
 });
 
 describe('push sending across processes', () => {
+  it('sends each message once while two servers drain one database', async () => {
+    const release = pushService.hold();
+    const second = openStore(server.databasePath);
+    const secondContext = createContext(server.context.config, second);
+    secondContext.push.start({ info: () => {}, warn: () => {} });
+    try {
+      const demo = server.store.findResellerByUsername('demo')!;
+      for (let index = 0; index < 300; index++) accounts.notify(server.context, demo, `shared ${index}`);
+      // Both servers' drains have had their turn at the outbox before the service answers either.
+      await waitUntil('both servers have sent a batch', () => pushService.sendRequests() >= 2);
+      release();
+      await waitUntil('300 messages arrive', () => messagesTo(bystander).length >= 300);
+      await sentinel();
+      const bodies = messagesTo(bystander).map(({ body }) => body);
+      expect(bodies).toHaveLength(301);
+      expect(new Set(bodies).size).toBe(301);
+    } finally {
+      await secondContext.push.stop();
+      second.close();
+    }
+  });
+
+  it('reaches a push service below a path, as on a closed network', async () => {
+    const relay = await startPushServiceStandIn({ pathPrefix: '/relay/expo' });
+    const relayed = await startInProcessServer({ config: sendingTo(relay) });
+    try {
+      const signIn = await relayed.login();
+      await registerToken(signIn, bystander, 'en', relayed);
+      await runAdmin(relayed.context, ['notify', 'demo', 'Through the relay']);
+      await waitUntil('the relay has it', () => relay.received().length === 1);
+      expect(relay.received()[0].body).toBe('Through the relay');
+    } finally {
+      await relayed.close();
+      await relay.close();
+    }
+  });
+
+  // Two server processes and two admin commands start one after another: the time of the other process tests.
   it('queues with sending off, shows the outbox, and sends after a kill and a restart', async () => {
     const first = await startTestServer();
     let restarted: Awaited<ReturnType<typeof startTestServer>> | undefined;
@@ -242,7 +313,7 @@ describe('push sending across processes', () => {
       await restarted?.stop();
       await first.stop();
     }
-  });
+  }, 60_000);
 });
 
 describe('push settings', () => {

@@ -7,8 +7,11 @@ import { readBody } from './readBody';
 /** One message as the push service received it. */
 export type ReceivedPush = { to: string; title?: string; body?: string; sound?: string };
 
-/** How a stand-in answers for one token: a ticket or a receipt that names an error such as DeviceNotRegistered. */
-export type TokenFault = { at: 'ticket' | 'receipt'; error: string };
+/**
+ * How a stand-in answers for one token: a ticket or a receipt that names an error such as DeviceNotRegistered,
+ * for every message or for the next `times`.
+ */
+export type TokenFault = { at: 'ticket' | 'receipt'; error: string; times?: number };
 
 /**
  * Expo's push service on loopback, as far as the server uses it: `/--/api/v2/push/send` answers one ticket a
@@ -50,7 +53,11 @@ function answer(response: http.ServerResponse, status: number, body: unknown): v
   response.end(JSON.stringify(body));
 }
 
-export async function startPushServiceStandIn(): Promise<PushServiceStandIn> {
+/** `pathPrefix` serves the service below a path, as a relay on a closed network might ("/expo"). */
+export async function startPushServiceStandIn(
+  options: { pathPrefix?: string } = {},
+): Promise<PushServiceStandIn> {
+  const prefix = options.pathPrefix ?? '';
   const batches: ReceivedPush[][] = [];
   const authorizations: (string | undefined)[] = [];
   const faults = new Map<string, TokenFault>();
@@ -61,6 +68,13 @@ export async function startPushServiceStandIn(): Promise<PushServiceStandIn> {
   let tickets = 0;
 
   const problem = (error: string) => ({ status: 'error', message: error, details: { error } });
+  /** The fault for a token at this step, counting one use of a limited one. */
+  const faultAt = (token: string, at: TokenFault['at']) => {
+    const fault = faults.get(token);
+    if (fault?.at !== at) return null;
+    if (fault.times !== undefined && --fault.times <= 0) faults.delete(token);
+    return fault.error;
+  };
 
   const send = async (request: http.IncomingMessage, response: http.ServerResponse) => {
     authorizations.push(request.headers.authorization);
@@ -75,8 +89,8 @@ export async function startPushServiceStandIn(): Promise<PushServiceStandIn> {
     if (delayMs > 0) await new Promise((resolve) => setTimeout(resolve, delayMs));
     batches.push(messages);
     const data = messages.map((message) => {
-      const fault = faults.get(message.to);
-      if (fault?.at === 'ticket') return problem(fault.error);
+      const fault = faultAt(message.to, 'ticket');
+      if (fault) return problem(fault);
       tickets += 1;
       const id = `ticket-${tickets}`;
       tokenOfTicket.set(id, message.to);
@@ -91,8 +105,8 @@ export async function startPushServiceStandIn(): Promise<PushServiceStandIn> {
       ids
         .filter((id) => tokenOfTicket.has(id))
         .map((id) => {
-          const fault = faults.get(tokenOfTicket.get(id) as string);
-          return [id, fault?.at === 'receipt' ? problem(fault.error) : { status: 'ok' }];
+          const fault = faultAt(tokenOfTicket.get(id) as string, 'receipt');
+          return [id, fault ? problem(fault) : { status: 'ok' }];
         }),
     );
     answer(response, 200, { data });
@@ -100,9 +114,9 @@ export async function startPushServiceStandIn(): Promise<PushServiceStandIn> {
 
   const server = http.createServer((request, response) => {
     const route =
-      request.method === 'POST' && request.url === '/--/api/v2/push/send'
+      request.method === 'POST' && request.url === `${prefix}/--/api/v2/push/send`
         ? send
-        : request.method === 'POST' && request.url === '/--/api/v2/push/getReceipts'
+        : request.method === 'POST' && request.url === `${prefix}/--/api/v2/push/getReceipts`
           ? receipts
           : null;
     if (!route) return answer(response, 404, { errors: [{ code: 'NOT_FOUND', message: 'Not found' }] });
@@ -115,7 +129,7 @@ export async function startPushServiceStandIn(): Promise<PushServiceStandIn> {
   const port = typeof address === 'object' && address ? address.port : 0;
 
   return {
-    url: `http://127.0.0.1:${port}`,
+    url: `http://127.0.0.1:${port}${prefix}`,
     batches: () => batches.map((batch) => [...batch]),
     received: () => batches.flat(),
     sendRequests: () => authorizations.length,
@@ -132,7 +146,7 @@ export async function startPushServiceStandIn(): Promise<PushServiceStandIn> {
       return release;
     },
     faultFor(token, fault) {
-      faults.set(token, fault);
+      faults.set(token, { ...fault });
     },
     close: () =>
       new Promise<void>((resolve) => {

@@ -181,7 +181,7 @@ const migrations: readonly string[] = [
   ALTER TABLE push_tokens ADD COLUMN language TEXT NOT NULL DEFAULT 'en' CHECK (language IN ('en', 'sw'));
   `,
   // Push messages waiting for, or past, Expo's push service: written in the transaction of the event they tell
-  // of, so a crash loses none; a message is one token's, in that token's language, sent at most once.
+  // of, so a crash loses none; a message is one token's, in that token's language.
   `
   CREATE TABLE push_outbox (
     id INTEGER PRIMARY KEY,

@@ -51,9 +51,13 @@ export function openPushOutboxStore(db: Database.Database) {
     ),
     setDue: statement('UPDATE push_outbox SET due_ms = ? WHERE id = ?'),
     markSent: statement(`UPDATE push_outbox SET status = 'sent', ticket_id = ?, due_ms = ? WHERE id = ?`),
-    retryLater: statement(`UPDATE push_outbox SET attempts = attempts + 1, due_ms = ?, error = ? WHERE id = ?`),
+    retryLater: statement(
+      `UPDATE push_outbox SET status = 'pending', ticket_id = NULL, attempts = attempts + 1, due_ms = ?, error = ?
+       WHERE id = ?`,
+    ),
     finish: statement('UPDATE push_outbox SET status = ?, error = ? WHERE id = ?'),
     deleteToken: statement('DELETE FROM push_tokens WHERE token = ?'),
+    deleteTokenOfOthers: statement('DELETE FROM push_tokens WHERE token = ? AND reseller_id <> ?'),
     deleteFinishedBefore: statement(
       `DELETE FROM push_outbox WHERE status IN ('delivered', 'failed') AND created_ms < ?`,
     ),
@@ -80,10 +84,13 @@ export function openPushOutboxStore(db: Database.Database) {
     due: (status: 'pending' | 'sent', nowMs: number, limit: number) => sql.due.all(status, nowMs, limit),
     setDue: (id: number, dueMs: number) => sql.setDue.run(dueMs, id),
     markSent: (id: number, ticketId: string, receiptDueMs: number) => sql.markSent.run(ticketId, receiptDueMs, id),
+    /** Puts a message back in the queue, pending from `dueMs`, counting one more refusal. */
     retryLater: (id: number, dueMs: number, error: string) => sql.retryLater.run(dueMs, error, id),
     finish: (id: number, status: 'delivered' | 'failed', error: string | null) => sql.finish.run(status, error, id),
     /** Removes a token from every reseller that registered it: the device no longer takes messages. */
     deleteToken: (token: string) => sql.deleteToken.run(token).changes,
+    /** Leaves a token to one reseller: a device takes the messages of whoever signed in on it last. */
+    deleteTokenOfOthers: (token: string, resellerId: number) => sql.deleteTokenOfOthers.run(token, resellerId),
     deleteFinishedBefore: (beforeMs: number) => sql.deleteFinishedBefore.run(beforeMs),
     list: () => sql.list.all(),
     resellersOfSite: (siteId: number) => sql.resellersOfSite.all(siteId).map((row) => row.reseller_id),

@@ -147,8 +147,9 @@ export function registerPushToken(
   pushToken: string,
   language: ReplyLanguage,
 ): void {
-  const { store, config } = context;
+  const { store, config, pushOutbox } = context;
   store.immediate(() => {
+    pushOutbox.deleteTokenOfOthers(pushToken, reseller.id);
     store.savePushToken(reseller.id, pushToken, language);
     store.trimPushTokens(reseller.id, pushToken, config.pushTokensPerReseller);
   });

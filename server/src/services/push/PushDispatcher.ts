@@ -28,7 +28,7 @@ function isTransient(error: unknown): boolean {
   return error instanceof TypeError;
 }
 
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error)).slice(0, 500);
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error)).slice(0, 500);
 
 /**
  * What went wrong with a request to the push service, as its status or error code only: the service's own
@@ -65,10 +65,6 @@ export class PushDispatcher {
     private readonly settings: PushSettings,
   ) {}
 
-  get isRunning(): boolean {
-    return this.timer !== undefined;
-  }
-
   /** Drains now and every `drainIntervalMs` (messages other processes, like the admin command, queued). */
   start(log: PushLog): void {
     if (this.timer) return;
@@ -87,7 +83,7 @@ export class PushDispatcher {
     }
     this.draining = new Promise<void>((resolve) => setImmediate(resolve))
       .then(() => this.drain())
-      .catch((error: unknown) => this.log.warn(`push: the outbox could not be drained: ${describe(error)}`))
+      .catch((error: unknown) => this.log.warn(`push: the outbox could not be drained: ${errorText(error)}`))
       .finally(() => {
         this.draining = undefined;
         if (this.isWanted) {
@@ -162,14 +158,9 @@ export class PushDispatcher {
     const reason = failureOf(error);
     const isRetried = isTransient(error);
     this.store.immediate(() => {
-      const now = Date.now();
       for (const message of batch) {
-        const wait = this.settings.retryMs * 2 ** message.attempts;
-        if (isRetried && message.attempts + 1 < MAX_ATTEMPTS && wait <= MAX_BACK_OFF_MS) {
-          this.outbox.retryLater(message.id, now + wait, reason);
-        } else {
-          this.outbox.finish(message.id, 'failed', reason);
-        }
+        if (isRetried) this.tryAgainLater(message, reason);
+        else this.outbox.finish(message.id, 'failed', reason);
       }
     });
     this.log.warn(
@@ -192,9 +183,8 @@ export class PushDispatcher {
     this.store.immediate(() => {
       const now = Date.now();
       for (const message of sent) {
-        const receipt = Object.hasOwn(receipts, message.ticket_id ?? '')
-          ? receipts[message.ticket_id ?? '']
-          : null;
+        const id = message.ticket_id ?? '';
+        const receipt = Object.hasOwn(receipts, id) ? receipts[id] : null;
         const problem = receipt && problemOf(receipt);
         if (problem) this.undeliverable(message, problem);
         else if (receipt) this.outbox.finish(message.id, 'delivered', null);
@@ -206,8 +196,21 @@ export class PushDispatcher {
     });
   }
 
+  /** Queues a message again after a doubling wait, or gives it up once it has waited long enough. */
+  private tryAgainLater(message: PushMessageRow, reason: string): void {
+    const wait = this.settings.retryMs * 2 ** message.attempts;
+    if (message.attempts + 1 < MAX_ATTEMPTS && wait <= MAX_BACK_OFF_MS) {
+      this.outbox.retryLater(message.id, Date.now() + wait, reason);
+    } else {
+      this.outbox.finish(message.id, 'failed', reason);
+    }
+  }
+
+  /** A ticket's or a receipt's error: too many to the device waits and goes again; the rest are final. */
   private undeliverable(message: PushMessageRow, problem: Problem): void {
-    this.outbox.finish(message.id, 'failed', problem.details?.error ?? 'error');
-    if (problem.details?.error === 'DeviceNotRegistered') this.outbox.deleteToken(message.token);
+    const error = problem.details?.error ?? 'error';
+    if (error === 'MessageRateExceeded') return this.tryAgainLater(message, error);
+    this.outbox.finish(message.id, 'failed', error);
+    if (error === 'DeviceNotRegistered') this.outbox.deleteToken(message.token);
   }
 }
