@@ -6,6 +6,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import {
   alertDialog,
+  buyKariakooCodes,
   demo,
   expect,
   headerBack,
@@ -112,11 +113,7 @@ test('"Print" calls the browser’s print with one slip per code, laid out for 5
     };
   });
   await signIn(page, demo.username, demo.password);
-  await page.getByRole('button', { name: 'Kariakoo Market WiFi', exact: true }).click();
-  await page.getByRole('button', { name: 'Increase quantity', exact: true }).click();
-  await page.getByRole('button', { name: 'Purchase Vouchers', exact: true }).click();
-  await pressAlertButton(page, 'Confirm Purchase', 'Confirm');
-  await pressAlertButton(page, 'Success!', 'View Vouchers');
+  await buyKariakooCodes(page, 2);
   await page.getByRole('button', { name: 'Hand Over', exact: true }).click();
   await expect(handOverCodes(page)).toHaveCount(2);
 
@@ -164,11 +161,7 @@ test.describe('with the simulated provider', () => {
     await tab(page, 'Buy').click();
     await expect(balances.buy).toHaveText('TSh 50,000');
 
-    await page.getByRole('button', { name: 'Kariakoo Market WiFi', exact: true }).click();
-    await page.getByRole('button', { name: 'Increase quantity', exact: true }).click();
-    await page.getByRole('button', { name: 'Purchase Vouchers', exact: true }).click();
-    await pressAlertButton(page, 'Confirm Purchase', 'Confirm');
-    await pressAlertButton(page, 'Success!', 'View Vouchers');
+    await buyKariakooCodes(page, 2);
     await headerBack(page).click();
     await expect(balances.buy).toHaveText('TSh 49,100');
     await tab(page, 'TopUp').click();
