@@ -44,6 +44,10 @@ test('a sale in three taps: "Sell 1", "Sell", "Share" hands the customer its cod
   await stubShareSheet(page);
   await signIn(page, demo.username, demo.password);
   await expect(page.getByRole('button', { name: sellMlimani, exact: true })).toBeEnabled();
+  // The seed's Dodoma site has no codes yet: its "Sell 1" says why it cannot be tapped.
+  const sellDodoma = page.getByRole('button', { name: 'Sell 1 voucher of Dodoma Bus Terminal', exact: true });
+  await expect(sellDodoma).toBeDisabled();
+  await expect(sellDodoma).toHaveAccessibleDescription('No vouchers left at this site');
   await shots.take('dashboard-390');
   let taps = 0;
   const tap = async (target: Locator) => {

@@ -51,9 +51,7 @@ export function BuyVouchersScreen({ navigation, route }: TabScreenProps<'Buy'>) 
   }, [reloadSites, siteIdAtCreation]);
 
   const { sellOne, sellingSiteId } = useSellOne({
-    balance: cachedBalance,
     onSold: (orderId) => navigation.navigate('HandOver', { orderId }),
-    onTopUp: () => navigation.navigate('TopUp'),
   });
 
   const selected = selectedSite ? siteFigures(selectedSite) : null;

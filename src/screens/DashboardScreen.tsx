@@ -63,9 +63,7 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
   }, []);
   const balance = parseAmount(userProfile?.balance);
   const { sellOne, sellingSiteId } = useSellOne({
-    balance,
     onSold: (orderId) => navigation.navigate('HandOver', { orderId }),
-    onTopUp: () => navigation.navigate('TopUp'),
   });
   const { isLoading, isRefreshing, reload, refresh } = useScreenLoad(loadDashboard, reportLoadFailure);
 

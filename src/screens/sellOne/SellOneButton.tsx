@@ -36,7 +36,7 @@ export function SellOneButton({ siteName, blocker, isSelling, isWaiting, onPress
           <Text style={styles.label}>{t('sell.sellOne')}</Text>
         )}
       </Pressable>
-      {/* The reason for screen readers on the web, out of sight: the balance card says it to the eye. */}
+      {/* The reason for screen readers on the web: a description may name a hidden element. */}
       {blocker === null ? null : (
         <Text nativeID={reasonId} style={styles.hiddenReason}>
           {blocker}
@@ -58,5 +58,5 @@ const styles = StyleSheet.create({
   },
   disabled: { backgroundColor: colours.emptyGlyph },
   label: { color: colours.white, fontWeight: 'bold', fontSize: 15 },
-  hiddenReason: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  hiddenReason: { display: 'none' },
 });
