@@ -1,4 +1,12 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { colours } from '../../common/theme';
 import { useTexts } from '../../i18n';
@@ -11,15 +19,23 @@ type SellOneButtonProps = {
   /** Another sale is running, so this one waits. */
   isWaiting: boolean;
   onPress(): void;
+  style?: StyleProp<ViewStyle>;
 };
 
-/** "Sell 1" beside a site's own row, never inside it: a control within a control fails screen readers. */
-export function SellOneButton({ siteName, blocker, isSelling, isWaiting, onPress }: SellOneButtonProps) {
+/** "Sell 1" under a site's own row, never inside it: a control within a control fails screen readers. */
+export function SellOneButton({
+  siteName,
+  blocker,
+  isSelling,
+  isWaiting,
+  onPress,
+  style,
+}: SellOneButtonProps) {
   const { t } = useTexts();
   const isDisabled = blocker !== null || isSelling || isWaiting;
   const reasonId = `sell-one-reason-${siteName ?? ''}`.replace(/[^\w-]/g, '-');
   return (
-    <View>
+    <View style={style}>
       <Pressable
         role="button"
         accessibilityLabel={t('sell.sellOneOf', { site: siteName ?? t('common.wifiSite') })}
