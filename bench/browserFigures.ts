@@ -4,6 +4,7 @@ import { BenchServer, type SignedIn } from './benchServer';
 import { openApp, type Session } from './browserSession';
 import { guarded, ms, type Figure } from './figures';
 import { seenAt, timeFromPress, type Probe } from './pageProbe';
+import { saleFigure } from './saleFigures';
 import { median, sideBySide } from './stats';
 import { transferFigures } from './transferFigures';
 import { buildWeb } from './webBuild';
@@ -198,6 +199,9 @@ export async function browserFigures(): Promise<Figure[]> {
         dashboardFigure(browser, slowServer, slowDemo),
       )),
       ...(await guarded('transfer and slow 3G', undefined, () => transferFigures(browser, server, demo))),
+      ...(await guarded('sale to share sheet on slow 3G / two round trips', 1.3, () =>
+        saleFigure(browser, server, demo),
+      )),
     );
 
     const [codes10, codes5000, orders10, orders1000, sales100, sales2000] = await Promise.all(

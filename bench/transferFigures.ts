@@ -7,7 +7,12 @@ import type { ProbeApi } from './pageProbe';
 import { median } from './stats';
 
 /** Chromium's (DevTools') "Slow 3G": 400 kbit/s each way, 2,000 ms added to every request. */
-const SLOW_3G = { offline: false, latency: 2_000, downloadThroughput: 50_000, uploadThroughput: 50_000 };
+export const SLOW_3G = {
+  offline: false,
+  latency: 2_000,
+  downloadThroughput: 50_000,
+  uploadThroughput: 50_000,
+};
 const SLOW_3G_REPETITIONS = 3;
 /** The page (its script inline), then the API and the font: the second needs the first's script. */
 const REQUESTS_IN_SEQUENCE = 2;

@@ -11,15 +11,17 @@ export const pendingReseller = { username: 'pending', password: 'pending123' };
 
 const screenshotDir = path.join(__dirname, 'screenshots');
 
-type Fixtures = { server: TestServer; simulatedProvider: boolean };
+type Fixtures = { server: TestServer; simulatedProvider: boolean; serverTimeZone: string };
 
 export const test = base.extend<Fixtures>({
   // Off, as on any server not started as a demo; journeys that pay turn it on with test.use().
   simulatedProvider: [false, { option: true }],
+  // The browser's zone unless a journey runs the server elsewhere, as a real backend in UTC would be.
+  serverTimeZone: [TIME_ZONE, { option: true }],
   // A fresh seeded server and database for every test, so journeys never see each other's purchases.
-  server: async ({ simulatedProvider }, provide) => {
+  server: async ({ simulatedProvider, serverTimeZone }, provide) => {
     const server = await startTestServer({
-      env: { TZ: TIME_ZONE, LOG_LEVEL: 'info', SIMULATED_PROVIDER: simulatedProvider ? '1' : '0' },
+      env: { TZ: serverTimeZone, LOG_LEVEL: 'info', SIMULATED_PROVIDER: simulatedProvider ? '1' : '0' },
     });
     try {
       await provide(server);

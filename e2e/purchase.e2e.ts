@@ -97,5 +97,5 @@ test('a site tapped on the Dashboard is preselected on "Buy", bought with confir
 
   await headerBack(page).click();
   await tab(page, 'Dashboard').click();
-  await expect(page.getByText('TSh 48,650', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('balance-amount')).toHaveText('TSh 48,650');
 });

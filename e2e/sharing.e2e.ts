@@ -2,8 +2,6 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Page } from '@playwright/test';
-
 import {
   buyKariakooCodes,
   codeOfVoucher,
@@ -18,32 +16,12 @@ import {
   tab,
   test,
 } from './fixtures';
+import { sharedTexts, stubShareSheet } from './shareSheet';
 import { pdfText } from '../server/testing/pdfText';
 
-type SharedData = { text?: string };
-
-/** Puts a share sheet in the page that keeps what it is given, as a phone's browser would open one. */
-async function stubShareSheet(page: Page) {
-  await page.addInitScript(() => {
-    const shared: SharedData[] = [];
-    Object.assign(window, { sharedWithSheet: shared });
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: async (data: SharedData) => {
-        shared.push(data);
-      },
-    });
-    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
-  });
-}
-
-function sharedTexts(page: Page): Promise<(string | undefined)[]> {
-  return page.evaluate(() =>
-    (window as unknown as { sharedWithSheet: SharedData[] }).sharedWithSheet.map((data) => data.text),
-  );
-}
-
-const place = 'Kariakoo Market WiFi, Dar es Salaam → Kariakoo Market';
+const place = 'Kariakoo Market WiFi, Dar es Salaam - Kariakoo Market';
+const wifi = 'WiFi: TUVANO-Kariakoo';
+const howToConnect = 'How to connect: join the WiFi, open any web page, enter the code';
 
 test('"Share All" and "Share {code}" hand the codes to the browser’s share sheet, and the history’s "Share" does too', async ({
   page,
@@ -57,13 +35,21 @@ test('"Share All" and "Share {code}" hand the codes to the browser’s share she
   await page.getByRole('button', { name: 'Share All', exact: true }).click();
   await expect.poll(() => sharedTexts(page)).toHaveLength(1);
   expect((await sharedTexts(page))[0]).toBe(
-    ['TUVANO WiFi vouchers', place, `1. ${codes[0]}`, `2. ${codes[1]}`, 'Price per code: TSh 500'].join('\n'),
+    [
+      'TUVANO WiFi vouchers',
+      place,
+      wifi,
+      `1. ${codes[0]}`,
+      `2. ${codes[1]}`,
+      'Price per code: TSh 500',
+      howToConnect,
+    ].join('\n'),
   );
 
   await page.getByRole('button', { name: `Share ${codes[1]}`, exact: true }).click();
   await expect.poll(() => sharedTexts(page)).toHaveLength(2);
   expect((await sharedTexts(page))[1]).toBe(
-    ['TUVANO WiFi voucher', place, codes[1], 'Price: TSh 500'].join('\n'),
+    ['TUVANO WiFi voucher', place, wifi, codes[1], 'Price: TSh 500', howToConnect].join('\n'),
   );
   // A share that went to the sheet shows no alert of its own.
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
@@ -105,7 +91,7 @@ test('without a share sheet the message goes to the clipboard with "Copied!"', a
   await shots.take('copied-alert');
   await pressAlertButton(page, 'Copied!', 'OK');
   expect(await readClipboard(page)).toBe(
-    ['TUVANO WiFi voucher', place, codes[0], 'Price: TSh 500'].join('\n'),
+    ['TUVANO WiFi voucher', place, wifi, codes[0], 'Price: TSh 500', howToConnect].join('\n'),
   );
 });
 

@@ -51,9 +51,7 @@ export function BuyVouchersScreen({ navigation, route }: TabScreenProps<'Buy'>) 
   }, [reloadSites, siteIdAtCreation]);
 
   const { sellOne, sellingSiteId } = useSellOne({
-    balance: cachedBalance,
     onSold: (orderId) => navigation.navigate('HandOver', { orderId }),
-    onTopUp: () => navigation.navigate('TopUp'),
   });
 
   const selected = selectedSite ? siteFigures(selectedSite) : null;
@@ -134,6 +132,7 @@ export function BuyVouchersScreen({ navigation, route }: TabScreenProps<'Buy'>) 
                 onPress={() => setSelectedSite(site)}
               />
               <SellOneButton
+                style={styles.sellOne}
                 siteName={site.name}
                 blocker={sellOneBlocker(site, cachedBalance)}
                 isSelling={sellingSiteId === site.id}
@@ -179,7 +178,8 @@ const styles = StyleSheet.create({
   title: { color: colours.white, fontSize: 24, fontWeight: 'bold' },
   content: { padding: 20 },
   sectionTitle: { fontSize: 18, fontWeight: 'bold', color: colours.text, marginBottom: 12 },
-  siteRow: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 12 },
+  siteRow: { marginBottom: 14 },
+  sellOne: { alignSelf: 'flex-end' },
   details: { marginTop: 10 },
   purchaseButton: { marginTop: 15, marginBottom: 20 },
 });

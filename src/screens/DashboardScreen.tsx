@@ -63,9 +63,7 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
   }, []);
   const balance = parseAmount(userProfile?.balance);
   const { sellOne, sellingSiteId } = useSellOne({
-    balance,
     onSold: (orderId) => navigation.navigate('HandOver', { orderId }),
-    onTopUp: () => navigation.navigate('TopUp'),
   });
   const { isLoading, isRefreshing, reload, refresh } = useScreenLoad(loadDashboard, reportLoadFailure);
 
@@ -126,6 +124,7 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
                 onPress={() => navigation.navigate('Buy', { siteId: site.id })}
                 sale={
                   <SellOneButton
+                    style={styles.sellOne}
                     siteName={site.name}
                     blocker={sellOneBlocker(saleRecordOf(site), balance)}
                     isSelling={sellingSiteId === site.id}
@@ -175,4 +174,5 @@ const styles = StyleSheet.create({
   sectionTitleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   sectionTitle: { fontSize: 18, fontWeight: 'bold', color: colours.text, marginBottom: 12 },
   link: { color: colours.primary, fontSize: 14, marginBottom: 12 },
+  sellOne: { alignSelf: 'flex-end' },
 });

@@ -137,9 +137,10 @@ const styles = StyleSheet.create({
   codeRow: { alignItems: 'center', backgroundColor: colours.lightBlue, borderRadius: 10, padding: 12 },
   code: {
     fontFamily: monospaceFont,
-    fontSize: 28,
+    // A 14-character code stays on one line at 320 px.
+    fontSize: 24,
     fontWeight: 'bold',
-    letterSpacing: 1,
+    letterSpacing: 0.5,
     color: colours.text,
     textAlign: 'center',
   },

@@ -57,8 +57,7 @@ export function PurchasableSiteCard({ site, isSelected, onPress }: PurchasableSi
 
 const styles = StyleSheet.create({
   card: {
-    flex: 1,
-    minWidth: 0,
+    marginBottom: 6,
     borderWidth: 2,
     borderColor: 'transparent',
   },

@@ -12,7 +12,7 @@ const siteLine = (site: WifiSite) => `${site.wifi_name ?? ''} • ${site.city ??
 type AssignedSiteCardProps = {
   site: WifiSite;
   onPress(): void;
-  /** "Sell 1", drawn beside the row so the row and the sale are two controls. */
+  /** "Sell 1", drawn under the row, at its right, so the row and the sale are two controls. */
   sale?: ReactNode;
 };
 
@@ -32,6 +32,6 @@ export function AssignedSiteCard({ site, onPress, sale }: AssignedSiteCardProps)
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', gap: 8, marginBottom: 10 },
-  card: { flex: 1, minWidth: 0, marginBottom: 0 },
+  row: { marginBottom: 14 },
+  card: { marginBottom: 6 },
 });

@@ -30,8 +30,8 @@ function qrSvg(code: string): string {
 
 // 58 mm paper prints about 48 mm wide; each slip is a page of its own, so the printer cuts between them.
 const slipStyles = `
-@page { size: 58mm 100mm; margin: 0; }
-.slip { box-sizing: border-box; width: 58mm; height: 100mm; padding: 4mm 5mm; overflow: hidden;
+@page { size: 58mm 80mm; margin: 0; }
+.slip { box-sizing: border-box; width: 58mm; height: 80mm; padding: 4mm 5mm; overflow: hidden;
   font-family: Helvetica, Arial, sans-serif; color: #000; text-align: center; break-after: page; }
 .slip:last-child { break-after: auto; }
 .slip p { margin: 0 0 1.5mm; }

@@ -1,4 +1,12 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { colours } from '../../common/theme';
 import { useTexts } from '../../i18n';
@@ -11,15 +19,23 @@ type SellOneButtonProps = {
   /** Another sale is running, so this one waits. */
   isWaiting: boolean;
   onPress(): void;
+  style?: StyleProp<ViewStyle>;
 };
 
-/** "Sell 1" beside a site's own row, never inside it: a control within a control fails screen readers. */
-export function SellOneButton({ siteName, blocker, isSelling, isWaiting, onPress }: SellOneButtonProps) {
+/** "Sell 1" under a site's own row, never inside it: a control within a control fails screen readers. */
+export function SellOneButton({
+  siteName,
+  blocker,
+  isSelling,
+  isWaiting,
+  onPress,
+  style,
+}: SellOneButtonProps) {
   const { t } = useTexts();
   const isDisabled = blocker !== null || isSelling || isWaiting;
   const reasonId = `sell-one-reason-${siteName ?? ''}`.replace(/[^\w-]/g, '-');
   return (
-    <View>
+    <View style={style}>
       <Pressable
         role="button"
         accessibilityLabel={t('sell.sellOneOf', { site: siteName ?? t('common.wifiSite') })}
@@ -36,7 +52,7 @@ export function SellOneButton({ siteName, blocker, isSelling, isWaiting, onPress
           <Text style={styles.label}>{t('sell.sellOne')}</Text>
         )}
       </Pressable>
-      {/* The reason for screen readers on the web, out of sight: the balance card says it to the eye. */}
+      {/* The reason for screen readers on the web: a description may name a hidden element. */}
       {blocker === null ? null : (
         <Text nativeID={reasonId} style={styles.hiddenReason}>
           {blocker}
@@ -58,5 +74,5 @@ const styles = StyleSheet.create({
   },
   disabled: { backgroundColor: colours.emptyGlyph },
   label: { color: colours.white, fontWeight: 'bold', fontSize: 15 },
-  hiddenReason: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+  hiddenReason: { display: 'none' },
 });

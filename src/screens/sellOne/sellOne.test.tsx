@@ -87,6 +87,15 @@ describe('"Sell 1"', () => {
     expect(requestsTo('vouchers/purchase')).toHaveLength(1);
   });
 
+  it('stands beside the site’s own row, never inside it', async () => {
+    await serveSale();
+    await showDashboard();
+
+    const row = screen.getByRole('button', { name: 'Mlimani' });
+    expect(within(row).queryByRole('button', { name: /^Sell 1/ })).toBeNull();
+    expect(sellButton()).toBeEnabled();
+  });
+
   it('sends nothing when the question is cancelled', async () => {
     const { requestsTo } = await serveSale();
     await sellFromDashboard();

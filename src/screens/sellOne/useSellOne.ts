@@ -5,22 +5,21 @@ import { formatAmount } from '../../common/formatAmount';
 import { showAlert } from '../../common/showAlert';
 import { textOr } from '../../common/textOr';
 import { i18n } from '../../i18n';
-import { alertInsufficientBalance, alertPurchaseFailed } from '../buyVouchers/purchaseAlerts';
+import { alertPurchaseFailed } from '../buyVouchers/purchaseAlerts';
 import { siteFigures } from '../buyVouchers/siteFigures';
 
 type SellOneOptions = {
-  balance: number;
   /** The sale went through: the hand-over screen takes the new order. */
   onSold(orderId: OrderId): void;
-  onTopUp(): void;
 };
 
 /**
  * "Sell 1": a confirmation, then the same purchase as Buy's for one code. One sale at a time: a tap while a
- * sale is asked or running does nothing, so a double tap never sells twice. An unanswered sale is reported
- * as failed and never sent again by the app.
+ * sale is running does nothing, so a double tap never sells twice. An unanswered sale is reported as failed
+ * and never sent again by the app. A balance that cannot pay never gets here: the button is disabled
+ * (`sellOneBlocker`); a refusal by the backend is "Purchase Failed" with its message.
  */
-export function useSellOne({ balance, onSold, onTopUp }: SellOneOptions) {
+export function useSellOne({ onSold }: SellOneOptions) {
   const [sellingSiteId, setSellingSiteId] = useState<SiteId | null>(null);
   const isSelling = useRef(false);
 
@@ -42,10 +41,6 @@ export function useSellOne({ balance, onSold, onTopUp }: SellOneOptions) {
   const sellOne = (site: WifiSite) => {
     if (isSelling.current) return;
     const { price } = siteFigures(site);
-    if (price > balance) {
-      alertInsufficientBalance(onTopUp);
-      return;
-    }
     const question = i18n.t('sell.confirmQuestion', {
       site: textOr(site.name, i18n.t('common.wifiSite')),
       price: formatAmount(price),
