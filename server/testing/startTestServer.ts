@@ -124,7 +124,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     origin,
     databasePath,
     output: () => output,
-    admin: (args) => runToEnd(runTsx('src/cli/admin.ts', args, env)),
+    admin: (args) => runToEnd(runTsx('src/admin.ts', args, env)),
     bulk: (args) => runToEnd(runTsx('testing/bulkCommand.ts', args, env)),
     kill,
     async stop() {

@@ -5,7 +5,7 @@ import * as accounts from '../services/accounts';
 import * as catalog from '../services/catalog';
 import type { AppContext } from '../services/context';
 import * as orders from '../services/orders';
-import { seedDemo } from '../services/seedDemo';
+import { seedDemoIfEmpty } from '../services/seedDemo';
 
 /** A mistake in an admin command; the command line prints its message and exits with 1. */
 export class AdminError extends Error {}
@@ -121,9 +121,8 @@ export async function runAdmin(context: AppContext, args: string[]): Promise<str
     case 'list':
       return list(context, rest[0] ?? 'resellers');
     case 'seed':
-      if (!context.store.isEmpty())
+      if (!(await seedDemoIfEmpty(context)))
         throw new AdminError('The database already holds resellers; seed only fills an empty one');
-      await seedDemo(context);
       return 'Seeded the demo data';
     case undefined:
     case 'help':

@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { registerStoredPushToken } from '../../backend';
 import { Card } from '../../common/Card';
 import { showAlert } from '../../common/showAlert';
 import { colours, shapes } from '../../common/theme';
@@ -10,7 +9,6 @@ import { writeConsoleLine } from '../../platform/console';
 /**
  * The "Language" row: each language named in its own language. A tap switches every screen at once; when the
  * device cannot keep the choice, the switch still holds until the app is closed, and the reseller is told.
- * The backend hears of it through the push token's registration, so its notifications follow.
  */
 export function LanguageCard() {
   const { t, language: chosen } = useTexts();
@@ -21,7 +19,6 @@ export function LanguageCard() {
       writeConsoleLine('error', 'Failed to save language choice:', error);
       showAlert(i18n.t('common.error'), i18n.t('profile.languageNotSaved'));
     });
-    registerStoredPushToken();
   };
 
   return (

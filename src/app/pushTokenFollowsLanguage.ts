@@ -1,0 +1,18 @@
+import { registerStoredPushToken } from '../backend';
+import { i18n } from '../i18n';
+
+/**
+ * Registers the stored push token again whenever the shown language changes, wherever it was changed from,
+ * so the backend writes the reseller's notifications in the new one. The translator also announces a
+ * language it already shows; that is no change. Returns the function that stops listening.
+ */
+export function followLanguageWithPushToken(): () => void {
+  let shown = i18n.language;
+  const handleLanguageChanged = (language: string) => {
+    if (language === shown) return;
+    shown = language;
+    registerStoredPushToken();
+  };
+  i18n.on('languageChanged', handleLanguageChanged);
+  return () => i18n.off('languageChanged', handleLanguageChanged);
+}
