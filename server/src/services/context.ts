@@ -13,18 +13,23 @@ export type AppContext = {
   pdfs: PdfRenderer;
 };
 
-export function createContext(config: ServerConfig, store: Store): AppContext {
+/** `now` is the throttles' clock; a test sets it to pass their windows without waiting. */
+export function createContext(config: ServerConfig, store: Store, now: () => number = Date.now): AppContext {
   return {
     store,
     config,
-    throttle: new AttemptThrottle(store, {
-      perNameAndAddress: config.loginMaxFailures,
-      perName: config.loginMaxFailuresPerName,
-      perAddress: config.loginMaxFailuresPerAddress,
-      windowMs: config.loginWindowMs,
-      registrationsPerAddress: config.registerMaxPerAddress,
-      registrationWindowMs: config.registerWindowMs,
-    }),
+    throttle: new AttemptThrottle(
+      store,
+      {
+        perNameAndAddress: config.loginMaxFailures,
+        perName: config.loginMaxFailuresPerName,
+        perAddress: config.loginMaxFailuresPerAddress,
+        windowMs: config.loginWindowMs,
+        registrationsPerAddress: config.registerMaxPerAddress,
+        registrationWindowMs: config.registerWindowMs,
+      },
+      now,
+    ),
     passwords: new PasswordHasher(config.hashQueueMax),
     pdfs: new PdfRenderer({
       workers: config.pdfWorkers,
