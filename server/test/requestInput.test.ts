@@ -2,6 +2,7 @@ import type { z } from 'zod';
 
 import {
   historyQuery,
+  pdfQuery,
   profileBody,
   purchaseBody,
   readBody,
@@ -99,4 +100,12 @@ it.each([
   [{ type: 'Voucher' }, typeFault],
 ])('refuses the history query %p with its first fault', (query, message) => {
   expect(refusalOf(() => readParameters(historyQuery, query))).toBe(message);
+});
+
+it('reads a repeated or non-text token or order id of the sheet as none, which is refused later as such', () => {
+  expect(readParameters(pdfQuery, { token: ['a', 'b'], order_id: ['7', '8'], path: 'x' })).toEqual({
+    token: undefined,
+    order_id: undefined,
+  });
+  expect(readParameters(pdfQuery, { token: 'abc', order_id: '7' })).toEqual({ token: 'abc', order_id: '7' });
 });

@@ -3,8 +3,12 @@ import type { ServerConfig } from '../src/config';
 import { startInProcessServer, type InProcessServer } from '../testing/inProcessServer';
 
 /** A server of its own per test: every throttle here counts from zero. */
-async function withServer(config: Partial<ServerConfig>, test: (server: InProcessServer) => Promise<void>) {
-  const server = await startInProcessServer({ config });
+async function withServer(
+  config: Partial<ServerConfig>,
+  test: (server: InProcessServer) => Promise<void>,
+  now?: () => number,
+) {
+  const server = await startInProcessServer({ config, now });
   try {
     await test(server);
   } finally {
@@ -141,4 +145,20 @@ describe('registration throttling', () => {
       await runAdmin(server.context, ['approve', 'third']);
       await expect(server.login('third', 'secret-1')).resolves.toEqual(expect.any(String));
     }));
+
+  it('lets an address register again once the registration window has passed, not a moment before', () => {
+    let now = Date.now();
+    return withServer(
+      { registerMaxPerAddress: 1 },
+      async (server) => {
+        expect((await register(server, 'early')).status).toBe(201);
+        expect((await register(server, 'eager')).status).toBe(429);
+        now += server.context.config.registerWindowMs - 1;
+        expect((await register(server, 'eager')).status).toBe(429);
+        now += 1;
+        expect((await register(server, 'eager')).status).toBe(201);
+      },
+      () => now,
+    );
+  });
 });
