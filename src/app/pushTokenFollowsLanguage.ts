@@ -1,5 +1,9 @@
 import { registerStoredPushToken } from '../backend';
+import { LocalStore } from '../backend/LocalStore';
 import { i18n } from '../i18n';
+
+// Signed out there is no one to register for; the next sign-in registers the token in the language then.
+const isSignedIn = () => LocalStore.read('authToken').then(Boolean, () => false);
 
 /**
  * Registers the stored push token again whenever the shown language changes, wherever it was changed from,
@@ -8,10 +12,10 @@ import { i18n } from '../i18n';
  */
 export function followLanguageWithPushToken(): () => void {
   let shown = i18n.language;
-  const handleLanguageChanged = (language: string) => {
+  const handleLanguageChanged = async (language: string) => {
     if (language === shown) return;
     shown = language;
-    registerStoredPushToken();
+    if (await isSignedIn()) await registerStoredPushToken();
   };
   i18n.on('languageChanged', handleLanguageChanged);
   return () => i18n.off('languageChanged', handleLanguageChanged);
