@@ -94,6 +94,49 @@ const boundaries = [
   { target: './src', from: testSupport, message: 'Product code never imports test support or the server.' },
 ];
 
+// The server's layers: http (the wire) and cli (the admin verbs) call services (the rules and
+// transactions), which alone use data (the SQL). The entry points at the top of server/src wire them up.
+const serverLayer = (name) => `./server/src/${name}`;
+const serverBoundaries = [
+  {
+    target: serverLayer('data'),
+    from: [serverLayer('services'), serverLayer('http'), serverLayer('cli')],
+    message: 'The data layer is SQL only: it never imports the rules, the routes or the admin verbs.',
+  },
+  {
+    target: serverLayer('services'),
+    from: [serverLayer('http'), serverLayer('cli')],
+    message: 'Services hold the rules for every caller: they never import the HTTP layer or the admin verbs.',
+  },
+  {
+    target: serverLayer('http'),
+    from: serverLayer('cli'),
+    message: 'The routes and the admin verbs are separate callers of the services.',
+  },
+  {
+    target: serverLayer('cli'),
+    from: serverLayer('http'),
+    message: 'The routes and the admin verbs are separate callers of the services.',
+  },
+  {
+    target: './server/src',
+    from: './server/testing',
+    message: 'The server never imports its test helpers, which are not part of what runs in production.',
+  },
+];
+// Row types may cross (the wire format mirrors them); a store call from a route or a verb would skip the
+// rules and transactions of the services.
+const storeThroughServices = {
+  patterns: [
+    {
+      group: ['**/data/*'],
+      allowTypeImports: true,
+      message:
+        'Routes and admin verbs reach the data through a service, where its rules and transactions are; only row types may be imported.',
+    },
+  ],
+};
+
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'];
 
 module.exports = defineConfig([
@@ -132,6 +175,14 @@ module.exports = defineConfig([
       'import/no-restricted-paths': ['error', { zones: boundaries }],
       'import/no-extraneous-dependencies': ['error', { devDependencies: false }],
     },
+  },
+  {
+    files: ['server/src/**/*.ts'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: serverBoundaries }] },
+  },
+  {
+    files: ['server/src/http/**/*.ts', 'server/src/cli/**/*.ts'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', storeThroughServices] },
   },
   {
     files: ['src/**/*.ts', 'src/**/*.tsx'],

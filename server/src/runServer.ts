@@ -4,7 +4,7 @@ import type { ServerConfig } from './config';
 import { openStore, type Store } from './data/store';
 import { buildServer } from './http/buildServer';
 import { createContext } from './services/context';
-import { seedDemo } from './services/seedDemo';
+import { seedDemoIfEmpty } from './services/seedDemo';
 
 export type RunningServer = { app: FastifyInstance; store: Store; port: number; close(): Promise<void> };
 
@@ -12,7 +12,7 @@ export type RunningServer = { app: FastifyInstance; store: Store; port: number; 
 export async function runServer(config: ServerConfig, options: { seed: boolean }): Promise<RunningServer> {
   const store = openStore(config.databasePath, config.busyTimeoutMs);
   const context = createContext(config, store);
-  if (options.seed && store.isEmpty()) await seedDemo(context);
+  if (options.seed) await seedDemoIfEmpty(context);
   const app = await buildServer(context);
   await app.listen({ port: config.port, host: config.host });
   const address = app.server.address();

@@ -5,8 +5,10 @@ import { hashToken, issueSession } from '../src/services/sessions';
 import { startInProcessServer, type InProcessServer } from '../testing/inProcessServer';
 
 let server: InProcessServer;
+// The throttles' clock stands still unless a test moves it, so no window passes while hashes are computed.
+let now = Date.now();
 beforeAll(async () => {
-  server = await startInProcessServer({ config: { loginMaxFailures: 5, loginWindowMs: 1500 } });
+  server = await startInProcessServer({ config: { loginMaxFailures: 5 }, now: () => now });
 });
 afterAll(() => server.close());
 
@@ -112,11 +114,14 @@ describe('sessions', () => {
           body: { success: false, message: 'Invalid or expired session' },
         });
       }
+      const later = await own.login('demo', 'next-secret');
       const renamed = await own.api('PUT', 'auth/profile', {
         token: changer,
         body: { full_name: 'D', phone: '2' },
       });
       expect(renamed.status).toBe(200);
+      // A save without a new password ends no session.
+      expect((await own.api('GET', 'auth/profile', { token: later })).status).toBe(200);
       expect(
         (await own.api('GET', 'auth/profile', { token: await own.login('demo', 'next-secret') })).status,
       ).toBe(200);
@@ -191,7 +196,9 @@ describe('login throttling', () => {
       body: { success: false, message: expect.stringContaining('Too many') },
     });
     expect((await attempt('demo', 'demo1234')).status).toBe(200);
-    await new Promise((resolve) => setTimeout(resolve, 1600));
+    now += server.context.config.loginWindowMs - 1;
+    expect((await attempt('pending', 'pending123')).status).toBe(429);
+    now += 1;
     expect((await attempt('pending', 'pending123')).status).toBe(200);
   });
 

@@ -202,15 +202,21 @@ describe.each(cases)('$method $route', ({ route, method, needsToken, bodies, run
     expect(stateSnapshot()).toEqual(before);
   }, 30_000);
 
+  const notJson = { status: 400, message: 'The request body is not valid JSON' };
   it.each([
-    ['malformed JSON', '{"username": "demo", '],
-    ['single-quoted JSON', "{'site_id': 1}"],
-    ['a bare word', 'undefined'],
-    ['a 1 MB body', JSON.stringify({ padding: 'x'.repeat(1024 * 1024) })],
-  ])('refuses %s with a 4xx and a message', async (_case, rawBody) => {
+    ['malformed JSON', '{"username": "demo", ', notJson],
+    ['single-quoted JSON', "{'site_id': 1}", notJson],
+    ['a bare word', 'undefined', notJson],
+    [
+      'a 1 MB body',
+      JSON.stringify({ padding: 'x'.repeat(1024 * 1024) }),
+      { status: 413, message: 'The request body is too large' },
+    ],
+  ])('refuses %s with a 4xx and a message', async (_case, rawBody, { status, message }) => {
     const before = stateSnapshot();
     const reply = await server.api(method, route, { token: needsToken ? token : undefined, rawBody });
     expectRefusal(reply);
+    expect(reply).toEqual({ status, body: { success: false, message } });
     expect(stateSnapshot()).toEqual(before);
   });
 });
@@ -361,6 +367,7 @@ it.each([
   const text = await response.text();
   expect(response.status).toBe(400);
   expectRefusal({ status: response.status, body: JSON.parse(text) });
+  expect(JSON.parse(text).message).toBe('The address is not valid');
   expect(text).not.toContain('SECRET');
   expect(text).not.toContain('%');
   expect(response.headers.get('x-content-type-options')).toBe('nosniff');

@@ -52,6 +52,10 @@ describe('Accept-Language', () => {
     ['fr-FR,sw;q=0.5', 'sw'],
     ['en;q=0.4,sw;q=0.6', 'sw'],
     ['sw;q=0,en', 'en'],
+    // A range of quality 0 is refused, also when nothing else is named.
+    ['sw;q=0', 'en'],
+    ['sw-TZ; Q=0.0', 'en'],
+    ['sw;q=0,fr', 'en'],
     ['de, fr', 'en'],
     ['*', 'en'],
   ])('%p asks for %p', (header, language) => {

@@ -2,6 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { SqliteError } from 'better-sqlite3';
+
 import { siteId, sites } from '../testing/fixtures';
 import { startInProcessServer, type InProcessServer } from '../testing/inProcessServer';
 import { startTestServer } from '../testing/startTestServer';
@@ -15,7 +17,10 @@ describe('a database that cannot take writes', () => {
     server = await startInProcessServer({ config: { registerMaxPerAddress: 0 } });
     token = await server.login();
   });
-  afterEach(() => server.close());
+  afterEach(() => {
+    jest.restoreAllMocks();
+    return server.close();
+  });
 
   const purchase = () =>
     server.api('POST', 'vouchers/purchase', {
@@ -52,6 +57,35 @@ describe('a database that cannot take writes', () => {
     server.store.db.pragma('query_only = 0');
     expect(server.store.findResellerByUsername('demo')?.balance_cents).toBe(balanceBefore);
     expect((await purchase()).status).toBe(200);
+  });
+
+  // What SQLite reports for a failing device or a held lock, extended codes included; the write did not happen.
+  it.each([
+    ['SQLITE_IOERR', cannotSave],
+    ['SQLITE_IOERR_WRITE', cannotSave],
+    ['SQLITE_FULL', cannotSave],
+    ['SQLITE_READONLY_DBMOVED', cannotSave],
+    ['SQLITE_BUSY', { success: false, message: 'The server is busy. Please try again in a moment.' }],
+    [
+      'SQLITE_LOCKED_SHAREDCACHE',
+      { success: false, message: 'The server is busy. Please try again in a moment.' },
+    ],
+  ])('answers a write that fails with %s with 503 and a message', async (code, body) => {
+    jest.spyOn(server.store, 'immediate').mockImplementation(() => {
+      throw new SqliteError('the write failed', code);
+    });
+    expect(await purchase()).toEqual({ status: 503, body });
+  });
+
+  it('answers a fault of the database itself with 500, not as a passing one', async () => {
+    jest.spyOn(server.store, 'immediate').mockImplementation(() => {
+      throw new SqliteError('database disk image is malformed', 'SQLITE_CORRUPT');
+    });
+    expect(await purchase()).toEqual({
+      status: 500,
+      body: { success: false, message: 'Internal server error' },
+    });
+    expect(server.logs()).toContain('SQLITE_CORRUPT');
   });
 });
 

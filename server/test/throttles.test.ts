@@ -3,8 +3,12 @@ import type { ServerConfig } from '../src/config';
 import { startInProcessServer, type InProcessServer } from '../testing/inProcessServer';
 
 /** A server of its own per test: every throttle here counts from zero. */
-async function withServer(config: Partial<ServerConfig>, test: (server: InProcessServer) => Promise<void>) {
-  const server = await startInProcessServer({ config });
+async function withServer(
+  config: Partial<ServerConfig>,
+  test: (server: InProcessServer) => Promise<void>,
+  now?: () => number,
+) {
+  const server = await startInProcessServer({ config, now });
   try {
     await test(server);
   } finally {
@@ -83,35 +87,52 @@ describe('sign-in throttling', () => {
       });
     }));
 
-  it('holds an address the name never signed in from with a delay that grows, not a fixed wall', () =>
-    withServer({}, async (server) => {
-      const throttle = server.context.throttle;
-      const start = 1_000_000_000_000;
-      for (let index = 0; index < 20; index++) {
-        expect(throttle.reservePasswordCheck('demo', `127.0.5.${index % 4}`, start + index)).not.toBeNull();
-      }
-      const last = start + 19;
-      const fresh = (at: number) => throttle.reservePasswordCheck('demo', '127.0.6.1', at);
-      // 1 s after the name's latest failure, then 2 s after the next one, then 4 s, ...
-      expect(fresh(last + 900)).toBeNull();
-      expect(fresh(last + 1_000)).not.toBeNull();
-      expect(fresh(last + 1_000 + 1_900)).toBeNull();
-      expect(fresh(last + 1_000 + 2_000)).not.toBeNull();
-      expect(fresh(last + 3_000 + 3_900)).toBeNull();
-      expect(fresh(last + 3_000 + 4_000)).not.toBeNull();
-    }));
+  it('holds an address the name never signed in from with a delay that grows, not a fixed wall', () => {
+    let clock = 1_000_000_000_000;
+    return withServer(
+      {},
+      async (server) => {
+        const throttle = server.context.throttle;
+        const start = clock;
+        for (let index = 0; index < 20; index++) {
+          clock = start + index;
+          expect(throttle.reservePasswordCheck('demo', `127.0.5.${index % 4}`)).not.toBeNull();
+        }
+        const last = start + 19;
+        const fresh = (at: number) => {
+          clock = at;
+          return throttle.reservePasswordCheck('demo', '127.0.6.1');
+        };
+        // 1 s after the name's latest failure, then 2 s after the next one, then 4 s, ...
+        expect(fresh(last + 900)).toBeNull();
+        expect(fresh(last + 1_000)).not.toBeNull();
+        expect(fresh(last + 1_000 + 1_900)).toBeNull();
+        expect(fresh(last + 1_000 + 2_000)).not.toBeNull();
+        expect(fresh(last + 3_000 + 3_900)).toBeNull();
+        expect(fresh(last + 3_000 + 4_000)).not.toBeNull();
+      },
+      () => clock,
+    );
+  });
 
-  it('never makes an address wait longer than the longest delay, however many failures', () =>
-    withServer({ loginMaxFailures: 0 }, async (server) => {
-      const throttle = server.context.throttle;
-      // A guess every 10 s from ever new addresses, for 10 minutes: all inside one 15-minute window.
-      let lastCounted = 0;
-      for (let index = 0; index < 60; index++) {
-        const at = 1_000_000_000_000 + index * 10_000;
-        if (throttle.reservePasswordCheck('demo', `127.0.7.${index}`, at)) lastCounted = at;
-      }
-      expect(throttle.reservePasswordCheck('demo', '127.0.8.1', lastCounted + 5 * 60_000)).not.toBeNull();
-    }));
+  it('never makes an address wait longer than the longest delay, however many failures', () => {
+    let clock = 1_000_000_000_000;
+    return withServer(
+      { loginMaxFailures: 0 },
+      async (server) => {
+        const throttle = server.context.throttle;
+        // A guess every 10 s from ever new addresses, for 10 minutes: all inside one 15-minute window.
+        let lastCounted = 0;
+        for (let index = 0; index < 60; index++) {
+          clock = 1_000_000_000_000 + index * 10_000;
+          if (throttle.reservePasswordCheck('demo', `127.0.7.${index}`)) lastCounted = clock;
+        }
+        clock = lastCounted + 5 * 60_000;
+        expect(throttle.reservePasswordCheck('demo', '127.0.8.1')).not.toBeNull();
+      },
+      () => clock,
+    );
+  });
 
   it('limits the failures of one address across every name it tries', () =>
     withServer({ loginMaxFailuresPerAddress: 8 }, async (server) => {
@@ -196,4 +217,20 @@ describe('registration throttling', () => {
       await runAdmin(server.context, ['approve', 'third']);
       await expect(server.login('third', 'secret-1')).resolves.toEqual(expect.any(String));
     }));
+
+  it('lets an address register again once the registration window has passed, not a moment before', () => {
+    let now = Date.now();
+    return withServer(
+      { registerMaxPerAddress: 1 },
+      async (server) => {
+        expect((await register(server, 'early')).status).toBe(201);
+        expect((await register(server, 'eager')).status).toBe(429);
+        now += server.context.config.registerWindowMs - 1;
+        expect((await register(server, 'eager')).status).toBe(429);
+        now += 1;
+        expect((await register(server, 'eager')).status).toBe(201);
+      },
+      () => now,
+    );
+  });
 });

@@ -29,6 +29,7 @@ async function pendingTopUp(amount = 5000, method = 'dpopay') {
     token,
     reference: reply.body.reference as string,
     paymentUrl: reply.body.payment_url as string,
+    reply: reply.body,
   };
 }
 
@@ -76,6 +77,19 @@ describe('topup/initiate', () => {
     expect(first.reference).not.toBe(second.reference);
     expect(first.paymentUrl).toBe(`${server.origin}/pay/flutterwave?reference=${first.reference}`);
     expect(orderOf(first.reference)).toMatchObject({ type: 'topup', status: 'pending', total_cents: 500000 });
+  });
+
+  it('answers the recorded order: its id, the amount as money text, the method and the reference', async () => {
+    const topUp = await pendingTopUp(6500, 'flutterwave');
+    expect(topUp.reply).toEqual({
+      success: true,
+      message: 'Payment initiated',
+      payment_url: topUp.paymentUrl,
+      reference: topUp.reference,
+      order_id: orderOf(topUp.reference)?.id,
+      amount: '6500.00',
+      payment_method: 'flutterwave',
+    });
   });
 
   it('defaults the payment method to dpopay', async () => {

@@ -59,7 +59,7 @@ export type InProcessServer = {
 };
 
 export async function startInProcessServer(
-  options: { seed?: boolean; config?: Partial<ServerConfig> } = {},
+  options: { seed?: boolean; config?: Partial<ServerConfig>; now?: () => number } = {},
 ): Promise<InProcessServer> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tuvano-test-'));
   const databasePath = path.join(dir, 'tuvano.sqlite');
@@ -73,7 +73,7 @@ export async function startInProcessServer(
     ...options.config,
   };
   const store = openStore(databasePath, config.busyTimeoutMs);
-  const context = createContext(config, store);
+  const context = createContext(config, store, options.now);
   if (options.seed !== false) await seedDemo(context);
   let logText = '';
   const logStream = new Writable({

@@ -128,7 +128,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     pid: child.pid as number,
     databasePath,
     output: () => output,
-    admin: (args) => runToEnd(runTsx('src/cli/admin.ts', args, env)),
+    admin: (args) => runToEnd(runTsx('src/admin.ts', args, env)),
     bulk: (args) => runToEnd(runTsx('testing/bulkCommand.ts', args, env)),
     kill,
     async stop() {

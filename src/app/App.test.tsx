@@ -1,11 +1,24 @@
 import { act, waitFor } from '@testing-library/react-native';
 
 import { LocalStore } from '../backend/LocalStore';
-import { loginShown, pause, tabsShown, withinOnePoll } from '../testing/appSteps';
+import { loginShown, pause, tabsShown } from '../testing/appSteps';
 import { fakePlatform } from '../testing/fakePlatform';
 import { renderApp, storeSignedIn } from '../testing/renderApp';
 
 const { credentialStore, console: devConsole } = fakePlatform;
+
+/** Runs `steps` on jest's clock, so the gate's poll is measured rather than raced against the machine. */
+async function onTheTestsClock(steps: () => Promise<void>) {
+  jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  try {
+    await steps();
+  } finally {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  }
+}
+
+const passTime = (ms: number) => act(() => jest.advanceTimersByTimeAsync(ms));
 
 describe('the sign-in gate', () => {
   it('shows the login screen on a first start', async () => {
@@ -35,13 +48,26 @@ describe('the sign-in gate', () => {
     expect(loginShown()).toBe(true);
   });
 
-  it('swaps the route set within a poll when the token is stored or removed, wherever the user is', async () => {
-    await renderApp();
-    await act(() => LocalStore.write('authToken', 'arrived'));
-    await waitFor(() => expect(tabsShown()).toBe(true), withinOnePoll);
-    await act(() => LocalStore.remove('authToken'));
-    await waitFor(() => expect(loginShown()).toBe(true), withinOnePoll);
-  });
+  it('checks the token every 500 ms and swaps the route set within one check when it is stored or removed', () =>
+    onTheTestsClock(async () => {
+      const checkedAt: number[] = [];
+      const read = LocalStore.read.bind(LocalStore);
+      jest.spyOn(LocalStore, 'read').mockImplementation((key) => {
+        if (key === 'authToken') checkedAt.push(Date.now());
+        return read(key);
+      });
+      await renderApp();
+      checkedAt.length = 0;
+      await passTime(2000);
+      expect(checkedAt.slice(1).map((at, index) => at - checkedAt[index])).toEqual([500, 500, 500]);
+
+      await act(() => LocalStore.write('authToken', 'arrived'));
+      await passTime(500);
+      expect(tabsShown()).toBe(true);
+      await act(() => LocalStore.remove('authToken'));
+      await passTime(500);
+      expect(loginShown()).toBe(true);
+    }));
 
   it('reads the device once and then polls from memory', async () => {
     storeSignedIn();
@@ -50,16 +76,24 @@ describe('the sign-in gate', () => {
     expect(credentialStore.readsOf('authToken')).toBe(1);
   });
 
-  it('leaves the start-up on a failed read, shows the signed-out set and logs every failed check', async () => {
-    storeSignedIn();
-    credentialStore.failAlways('get', new Error('keystore gone'));
-    await renderApp();
-    expect(loginShown()).toBe(true);
-    const authLines = () => devConsole.lines.filter((line) => line.text.startsWith('Error checking auth:'));
-    await waitFor(() => expect(authLines().length).toBeGreaterThan(2), withinOnePoll);
-    expect(authLines()).toContainEqual({ level: 'error', text: 'Error checking auth: Error: keystore gone' });
-    expect(authLines().every((line) => line.level === 'error')).toBe(true);
-  });
+  it('leaves the start-up on a failed read, shows the signed-out set and logs every failed check', () =>
+    onTheTestsClock(async () => {
+      storeSignedIn();
+      credentialStore.failAlways('get', new Error('keystore gone'));
+      await renderApp();
+      expect(loginShown()).toBe(true);
+      const authLines = () => devConsole.lines.filter((line) => line.text.startsWith('Error checking auth:'));
+      const atStart = authLines().length;
+      expect(atStart).toBeGreaterThan(0);
+      await passTime(1000);
+      // Two checks a second, each failing again and saying so.
+      expect(authLines()).toHaveLength(atStart + 2);
+      expect(authLines()).toContainEqual({
+        level: 'error',
+        text: 'Error checking auth: Error: keystore gone',
+      });
+      expect(authLines().every((line) => line.level === 'error')).toBe(true);
+    }));
 
   it('installs the notification presentation before the app starts, and stores the push token at start', async () => {
     expect(fakePlatform.push.handler).not.toBeNull();

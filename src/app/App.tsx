@@ -15,6 +15,7 @@ import { LightStatusBar } from '../platform/statusBar';
 import { linking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import { installNotificationPresentation, setupNotifications } from './notifications';
+import { followLanguageWithPushToken } from './pushTokenFollowsLanguage';
 import { colours } from '../common/theme';
 
 export const SIGN_IN_POLL_MS = 500;
@@ -54,12 +55,17 @@ export default function App() {
     checkAuth(true);
     setupNotifications();
     const poll = setInterval(() => checkAuth(false), SIGN_IN_POLL_MS);
+    // Listening starts after the start-up's own choice of language, which is no change to tell the backend.
+    let stopFollowingLanguage: (() => void) | undefined;
     startLanguage().then(() => {
-      if (alive) setLanguagePending(false);
+      if (!alive) return;
+      setLanguagePending(false);
+      stopFollowingLanguage = followLanguageWithPushToken();
     });
     return () => {
       alive = false;
       clearInterval(poll);
+      stopFollowingLanguage?.();
     };
   }, []);
 

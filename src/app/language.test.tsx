@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { LocalStore } from '../backend/LocalStore';
-import { i18n } from '../i18n';
-import { openTab } from '../testing/appSteps';
+import { chooseLanguage, i18n } from '../i18n';
+import { openTab, settle } from '../testing/appSteps';
 import { serveWithDashboard } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
 import { renderApp, storeSignedIn } from '../testing/renderApp';
@@ -100,6 +100,16 @@ describe('the language row of the profile', () => {
     expect(registration.headers['accept-language']).toBe('sw');
     // The start-up stored the device's token, as on a phone that allows notifications.
     expect(JSON.parse(registration.body)).toEqual({ push_token: fakePlatform.push.token });
+  });
+
+  it('registers nothing for a language change made while signed out', async () => {
+    await serveSignedIn();
+    await renderApp();
+    await act(() => chooseLanguage('sw'));
+    expect(await screen.findByText('Lango la Mawakala')).toBeTruthy();
+    await settle();
+
+    expect(server.requestsTo('notifications/register')).toEqual([]);
   });
 
   it('keeps the choice over a logout and a restart of the app', async () => {

@@ -20,7 +20,7 @@ export function installNotificationPresentation() {
 
 /**
  * Obtains this device's push token and keeps it for the next sign-in to register (the backend's
- * `registerStoredPushToken`, which the login and the language choice call).
+ * `registerStoredPushToken`, which the login calls, and again on a change of language).
  */
 export async function setupNotifications(): Promise<void> {
   try {

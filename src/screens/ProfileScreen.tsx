@@ -2,13 +2,7 @@ import type { TFunction } from 'i18next';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import {
-  authAPI,
-  cachedUser,
-  registerStoredPushToken,
-  type ProfileChanges,
-  type ResellerUser,
-} from '../backend';
+import { authAPI, cachedUser, type ProfileChanges, type ResellerUser } from '../backend';
 import { BusyButton } from '../common/BusyButton';
 import { Card } from '../common/Card';
 import { FirstLoadSpinner } from '../common/FirstLoadSpinner';
@@ -223,7 +217,7 @@ export function ProfileScreen() {
             isLast
           />
         </Card>
-        <LanguageCard onChosen={registerStoredPushToken} />
+        <LanguageCard />
 
         {editing ? (
           <>

@@ -10,6 +10,7 @@ import {
   openTab,
   pause,
   pressButton,
+  settle,
   showDashboard,
   swipeBackFrom,
   viewOrder,
@@ -34,6 +35,7 @@ const DETAILS_HINT = 'Tap any code to copy to clipboard';
 const NEEDS_CONNECTION = 'Needs a connection';
 const ORDER_ROUTES = ['orders/'];
 const SAVED_KEY = 'savedOrder:demo:7';
+const SAVED_INDEX_KEY = 'savedOrders';
 
 const order7: OrderDetails = {
   id: 7,
@@ -127,6 +129,22 @@ describe('an order opened without a connection', () => {
     expect(screen.getByText('Voucher Codes (3)')).toBeTruthy();
     expect(within(codeCard(2)).getByText('BBB-222')).toBeTruthy();
     expect(within(codeCard(1)).getByText('Used')).toBeTruthy();
+  });
+
+  it('keeps the spinner, never an empty order, until the saved copy has been read', async () => {
+    await openOrderOnline();
+    const releaseRead = keyValueStore.hold('get', SAVED_KEY);
+    await server!.inject('server down', ORDER_ROUTES);
+
+    viewOrder();
+    await alertShown('Error');
+    await pause(50);
+    expect(screen.getByTestId('first-load-spinner')).toBeTruthy();
+    expect(screen.queryByText(DETAILS_HINT)).toBeNull();
+
+    await act(releaseRead);
+    expect(await screen.findByText('Voucher Codes (3)')).toBeTruthy();
+    expect(screen.getByTestId('saved-copy-banner')).toBeTruthy();
   });
 
   it('copies and shares from the saved copy; "Mark as Used" and "Download PDF" are disabled with the hint', async () => {
@@ -311,6 +329,23 @@ describe('the history without a connection', () => {
     await act(async () => historyRefresh().props.onRefresh());
 
     await waitFor(() => expect(screen.queryByTestId('saved-copy-banner')).toBeNull());
+    expect(cardIds()).toEqual([String(voucherOrder().id)]);
+  });
+
+  it('keeps a load that succeeded over the saved list that a failed load was still reading', async () => {
+    await startOfflineWithSavedOrders();
+    const releaseList = keyValueStore.hold('get', SAVED_INDEX_KEY);
+    alerts.shown.length = 0;
+    await act(async () => historyRefresh().props.onRefresh());
+    await alertShown('Error');
+
+    await server!.heal();
+    await act(async () => historyRefresh().props.onRefresh());
+    await waitFor(() => expect(screen.queryByTestId('saved-copy-banner')).toBeNull());
+    await act(releaseList);
+    await settle();
+
+    expect(screen.queryByTestId('saved-copy-banner')).toBeNull();
     expect(cardIds()).toEqual([String(voucherOrder().id)]);
   });
 

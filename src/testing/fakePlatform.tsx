@@ -26,11 +26,32 @@ export class FakeTextStore implements TextStore {
   /** How long each operation takes, as a slow device's would; a read answers what was stored when it began. */
   private delays: Partial<Record<Operation, number>> = {};
 
+  /** Operations of this kind on this key wait, each until the returned function lets them all finish. */
+  private holds: { operation: Operation; key: string; until: Promise<void> }[] = [];
+
   slow(operation: Operation, ms: number) {
     this.delays[operation] = ms;
   }
 
-  private async takeTime(operation: Operation) {
+  /**
+   * Holds the operations of a kind on `key` from now on, as a device busy elsewhere would, so a test decides
+   * what happens before they end; the returned function lets them finish.
+   */
+  hold(operation: Operation, key: string): () => Promise<void> {
+    let release = () => undefined as void;
+    const until = new Promise<void>((resolve) => (release = resolve));
+    const held = { operation, key, until };
+    this.holds.push(held);
+    return async () => {
+      this.holds.splice(this.holds.indexOf(held), 1);
+      release();
+      await until;
+    };
+  }
+
+  private async takeTime(operation: Operation, key: string) {
+    const held = this.holds.find((hold) => hold.operation === operation && hold.key === key);
+    if (held) await held.until;
     const ms = this.delays[operation];
     if (ms) await new Promise((resolve) => setTimeout(resolve, ms));
   }
@@ -66,19 +87,19 @@ export class FakeTextStore implements TextStore {
   async getItem(key: string) {
     this.check('get', key);
     const stored = this.data.has(key) ? this.data.get(key)! : null;
-    await this.takeTime('get');
+    await this.takeTime('get', key);
     return stored;
   }
 
   async setItem(key: string, value: string) {
     this.check('set', key);
-    await this.takeTime('set');
+    await this.takeTime('set', key);
     this.data.set(key, value);
   }
 
   async removeItem(key: string) {
     this.check('remove', key);
-    await this.takeTime('remove');
+    await this.takeTime('remove', key);
     this.data.delete(key);
   }
 
@@ -87,6 +108,7 @@ export class FakeTextStore implements TextStore {
     this.calls.length = 0;
     this.failures = [];
     this.delays = {};
+    this.holds = [];
   }
 }
 

@@ -6,7 +6,7 @@ import * as catalog from '../services/catalog';
 import type { AppContext } from '../services/context';
 import * as orders from '../services/orders';
 import { listOutbox } from '../services/push/pushOutbox';
-import { seedDemo } from '../services/seedDemo';
+import { seedDemoIfEmpty } from '../services/seedDemo';
 
 /** A mistake in an admin command; the command line prints its message and exits with 1. */
 export class AdminError extends Error {}
@@ -122,9 +122,8 @@ export async function runAdmin(context: AppContext, args: string[]): Promise<str
     case 'list':
       return list(context, rest[0] ?? 'resellers');
     case 'seed':
-      if (!context.store.isEmpty())
+      if (!(await seedDemoIfEmpty(context)))
         throw new AdminError('The database already holds resellers; seed only fills an empty one');
-      await seedDemo(context);
       return 'Seeded the demo data';
     case undefined:
     case 'help':

@@ -8,16 +8,16 @@ import { basisPointsToText, centsToText } from '../money';
 import { publicOriginOf } from './publicOrigin';
 import { replyLanguageOf } from './replyLanguage';
 import {
+  historyQuery,
   idFromText,
   loginBody,
-  pageFrom,
   profileBody,
   purchaseBody,
   pushTokenBody,
   readBody,
+  readParameters,
   registrationBody,
   topUpBody,
-  typeFrom,
   verifyBody,
 } from './requestInput';
 import {
@@ -179,8 +179,8 @@ const routes: Route[] = [
     });
   }),
   signedInRoute('GET', /^orders\/history$/, ({ context, query }, { reseller }) => {
-    const page = pageFrom(query.page);
-    const history = orders.orderHistory(context, reseller, page, typeFrom(query.type));
+    const { page, type } = readParameters(historyQuery, query);
+    const history = orders.orderHistory(context, reseller, page, type);
     return ok({
       orders: history.orders.map(wireOrderEntry),
       page,

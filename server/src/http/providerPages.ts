@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { message, say, type Message } from '../i18n/say';
 import { centsToText, parseMoneyText } from '../money';
 import { escapeHtml, page } from './html';
+import { callbackQuery, decisionForm, paymentPageQuery, readParameters } from './requestInput';
 import type { AppContext } from '../services/context';
 import { Refusal } from '../services/Refusal';
 import * as topups from '../services/topups';
@@ -37,10 +38,6 @@ function reportAddressScript(appOrigins: readonly string[]): string {
   );
 }
 
-function text(value: unknown): string | undefined {
-  return typeof value === 'string' ? value : undefined;
-}
-
 const isChoice = (choice: string): choice is keyof typeof choices => Object.hasOwn(choices, choice);
 const isProviderMethod = (method: string): method is keyof typeof providerTitles =>
   Object.hasOwn(providerTitles, method);
@@ -71,7 +68,7 @@ export async function registerProviderPages(app: FastifyInstance, context: AppCo
 function registerProviderRoutes(app: FastifyInstance, context: AppContext, script: string): void {
   app.get('/pay/:method', async (request, reply) => {
     const { method } = request.params as { method: string };
-    const reference = text((request.query as Record<string, unknown>).reference) ?? '';
+    const reference = readParameters(paymentPageQuery, request.query).reference ?? '';
     const payment = topups.providerPayment(context, reference);
     reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store');
     if (!isProviderMethod(method) || !payment || payment.method !== method) {
@@ -98,9 +95,9 @@ function registerProviderRoutes(app: FastifyInstance, context: AppContext, scrip
   });
 
   app.post('/pay/:method/decide', async (request, reply) => {
-    const form = (request.body ?? {}) as Record<string, unknown>;
-    const reference = text(form.reference) ?? '';
-    const choice = text(form.choice) ?? '';
+    const form = readParameters(decisionForm, request.body ?? {});
+    const reference = form.reference ?? '';
+    const choice = form.choice ?? '';
     // An own key only: "constructor" or "__proto__" must not find what every object inherits.
     if (!isChoice(choice)) throw new Refusal(400, 'unknownChoice');
     const payment = topups.decideProviderPayment(context, reference, choices[choice]);
@@ -118,12 +115,12 @@ export function registerCallbackPages(app: FastifyInstance, context: AppContext)
   const script = reportAddressScript(context.config.appOrigins);
   for (const callbackPath of callbackPaths) {
     app.get(callbackPath, async (request, reply) => {
-      const query = request.query as Record<string, unknown>;
-      const reference = text(query.reference) ?? '';
-      const claimedAmount = text(query.amount);
+      const query = readParameters(callbackQuery, request.query);
+      const reference = query.reference ?? '';
+      const claimedAmount = query.amount;
       // Text that is no amount becomes -1, which never matches a real one.
       const amountCents = claimedAmount === undefined ? null : (parseMoneyText(claimedAmount) ?? -1);
-      const settlement = topups.settleTopUp(context, reference, { status: text(query.status), amountCents });
+      const settlement = topups.settleTopUp(context, reference, { status: query.status, amountCents });
       reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store');
       if (!settlement.order || !settlement.providerStatus) {
         const refusal = htmlRefusal(404, message('paymentNotFound'), script);

@@ -1,7 +1,6 @@
 import { z } from 'zod';
 
 import { controlCharacter } from '../controlCharacters';
-import type { OrderType } from '../data/store';
 import { message, type FieldKey, type Message, type MessageKey, type ParamsAfter } from '../i18n/say';
 import { MAX_CODES_PER_PURCHASE } from '../services/catalog';
 import { Refusal } from '../services/Refusal';
@@ -136,18 +135,49 @@ export function idFromText(
   return Number(text);
 }
 
-/** The history page asked for; 1 when none is given. */
-export function pageFrom(value: unknown): number {
-  if (value === undefined || value === '') return 1;
-  if (typeof value !== 'string' || !/^[1-9]\d{0,5}$/.test(value)) {
-    throw new Refusal(400, 'pageNotValid');
-  }
-  return Number(value);
+/**
+ * The parameters of a query or a form, read with the same schemas and first-fault rule as a body. Those a
+ * route does not name (its `path`) pass by; a repeated one arrives as a list and counts as a wrong type.
+ */
+function parameters<Shape extends z.ZodRawShape>(shape: Shape) {
+  return z.object(shape);
 }
 
-/** The kind of order the history is filtered to; null for all. */
-export function typeFrom(value: unknown): OrderType | null {
-  if (value === undefined || value === '' || value === 'all') return null;
-  if (value === 'voucher' || value === 'topup') return value;
-  throw new Refusal(400, 'orderTypeNotValid');
-}
+// An empty parameter (`?page=`) is an absent one.
+const emptyAsAbsent = (value: unknown) => (value === '' ? undefined : value);
+// Where a wrong parameter is treated as no parameter (a missing token, an unknown order) rather than refused.
+const optionalText = z.string().optional().catch(undefined);
+
+const PAGE = { error: fault('pageNotValid') };
+const TYPE = { error: fault('orderTypeNotValid') };
+
+export const historyQuery = parameters({
+  page: z.preprocess(
+    emptyAsAbsent,
+    z
+      .string(PAGE)
+      .regex(/^[1-9]\d{0,5}$/, PAGE)
+      .transform(Number)
+      .default(1),
+  ),
+  // "all", empty or absent: no filter.
+  type: z.preprocess(
+    (value) => (value === 'all' ? undefined : emptyAsAbsent(value)),
+    z.enum(['voucher', 'topup'], TYPE).nullable().default(null),
+  ),
+});
+
+export const pdfQuery = parameters({ token: optionalText, order_id: optionalText });
+
+export const paymentPageQuery = parameters({ reference: optionalText });
+
+export const decisionForm = parameters({ reference: optionalText, choice: optionalText });
+
+export const callbackQuery = parameters({
+  reference: optionalText,
+  status: optionalText,
+  amount: optionalText,
+});
+
+/** A query's or form's parameters as `schema` reads them, or a 400 with the message of its first fault. */
+export const readParameters = readBody;

@@ -46,19 +46,17 @@ export class AttemptThrottle {
   constructor(
     private readonly store: Store,
     private readonly limits: ThrottleLimits,
+    /** The time in milliseconds, which tests set to pass a window without waiting for it. */
+    private readonly now: () => number = Date.now,
   ) {}
 
   /**
    * Reserves a password check of `username` from `address`, or answers null when a limit is reached.
    * `isOwnSession`: the check comes with a valid session of that reseller (a password change).
    */
-  reservePasswordCheck(
-    username: string,
-    address: string,
-    now = Date.now(),
-    isOwnSession = false,
-  ): PasswordCheck | null {
+  reservePasswordCheck(username: string, address: string, isOwnSession = false): PasswordCheck | null {
     const { store, limits } = this;
+    const now = this.now();
     const name = username.toLowerCase();
     const since = now - limits.windowMs;
     const id = store.immediate(() => {
@@ -93,8 +91,9 @@ export class AttemptThrottle {
   }
 
   /** Reserves a registration from `address`; answers a cancel function, or null when the limit is reached. */
-  reserveRegistration(address: string, now = Date.now()): { cancel(): void } | null {
+  reserveRegistration(address: string): { cancel(): void } | null {
     const { store, limits } = this;
+    const now = this.now();
     const since = now - limits.registrationWindowMs;
     const id = store.immediate(() => {
       store.deleteOldAttempts('registration', since);

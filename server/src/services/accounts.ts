@@ -113,7 +113,7 @@ export async function updateProfile(
     if (changes.current_password === undefined) throw new Refusal(400, 'currentPasswordRequired');
     // Guesses at the current password count with the sign-in failures of the same name; the session itself
     // shows the name's owner, whom the per-name limit never refuses.
-    const check = throttle.reservePasswordCheck(reseller.username, clientAddress, Date.now(), true);
+    const check = throttle.reservePasswordCheck(reseller.username, clientAddress, true);
     if (!check) throw new Refusal(429, 'passwordThrottled');
     const { current_password: current, new_password: next } = changes;
     const by = { address: clientAddress, resellerId: reseller.id };

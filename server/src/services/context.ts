@@ -19,22 +19,27 @@ export type AppContext = {
   push: PushDispatcher;
 };
 
-export function createContext(config: ServerConfig, store: Store): AppContext {
+/** `now` is the throttles' clock; a test sets it to pass their windows without waiting. */
+export function createContext(config: ServerConfig, store: Store, now: () => number = Date.now): AppContext {
   const pushOutbox = openPushOutboxStore(store.db);
   return {
     store,
     config,
-    throttle: new AttemptThrottle(store, {
-      perNameAndAddress: config.loginMaxFailures,
-      perName: config.loginMaxFailuresPerName,
-      perAddress: config.loginMaxFailuresPerAddress,
-      windowMs: config.loginWindowMs,
-      knownAddressMs: config.knownAddressMs,
-      firstDelayMs: config.loginDelayFirstMs,
-      maxDelayMs: config.loginDelayMaxMs,
-      registrationsPerAddress: config.registerMaxPerAddress,
-      registrationWindowMs: config.registerWindowMs,
-    }),
+    throttle: new AttemptThrottle(
+      store,
+      {
+        perNameAndAddress: config.loginMaxFailures,
+        perName: config.loginMaxFailuresPerName,
+        perAddress: config.loginMaxFailuresPerAddress,
+        windowMs: config.loginWindowMs,
+        knownAddressMs: config.knownAddressMs,
+        firstDelayMs: config.loginDelayFirstMs,
+        maxDelayMs: config.loginDelayMaxMs,
+        registrationsPerAddress: config.registerMaxPerAddress,
+        registrationWindowMs: config.registerWindowMs,
+      },
+      now,
+    ),
     passwords: new PasswordHasher({
       maxPending: config.hashQueueMax,
       perReseller: config.hashQueuePerReseller,

@@ -11,6 +11,13 @@ export const demoSignIn = { username: 'demo', password: 'demo1234' };
 const daysAgo = (days: number, hours = 1) =>
   storedTimestamp(new Date(Date.now() - (days * 24 + hours) * 3_600_000));
 
+/** Seeds the demo data into a database without resellers; false, touching nothing, when it holds some. */
+export async function seedDemoIfEmpty(context: AppContext): Promise<boolean> {
+  if (!context.store.isEmpty()) return false;
+  await seedDemo(context);
+  return true;
+}
+
 /** Demo data for a fresh database: what a reseller sees on first sign-in, every kind and status of order. */
 export async function seedDemo(context: AppContext): Promise<void> {
   const { store } = context;

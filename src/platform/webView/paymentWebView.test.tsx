@@ -75,8 +75,11 @@ const nativeEvent = (data: object) => ({
   isDefaultPrevented: () => false,
 });
 
+// The page's own request as each platform sends it: Android asks for the page alone and names no frame.
+const pageRequest = () => (mockPlatform === 'android' ? {} : { isTopFrame: true });
+
 /** The native side asks whether a navigation may load; the answer comes back through the native module. */
-async function mayLoad(url: string, frame: { isTopFrame?: boolean } = { isTopFrame: true }) {
+async function mayLoad(url: string, frame: { isTopFrame?: boolean } = pageRequest()) {
   const lockIdentifier = ++lastLock;
   const [view] = nativeViews();
   await act(async () =>

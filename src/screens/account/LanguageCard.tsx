@@ -6,17 +6,13 @@ import { colours, shapes } from '../../common/theme';
 import { chooseLanguage, i18n, languages, useTexts, type Language } from '../../i18n';
 import { writeConsoleLine } from '../../platform/console';
 
-type LanguageCardProps = {
-  /** Runs after a switch to another language (the profile tells the backend, so notifications follow). */
-  onChosen?: () => void;
-  style?: StyleProp<ViewStyle>;
-};
+type LanguageCardProps = { style?: StyleProp<ViewStyle> };
 
 /**
  * The "Language" row: each language named in its own language. A tap switches every screen at once; when the
  * device cannot keep the choice, the switch still holds until the app is closed, and the reseller is told.
  */
-export function LanguageCard({ onChosen, style }: LanguageCardProps) {
+export function LanguageCard({ style }: LanguageCardProps) {
   const { t, language: chosen } = useTexts();
 
   const handleChoose = (language: Language) => {
@@ -25,7 +21,6 @@ export function LanguageCard({ onChosen, style }: LanguageCardProps) {
       writeConsoleLine('error', 'Failed to save language choice:', error);
       showAlert(i18n.t('common.error'), i18n.t('profile.languageNotSaved'));
     });
-    onChosen?.();
   };
 
   return (

@@ -1,7 +1,7 @@
-import { readConfig } from '../config';
-import { AdminError, runAdmin } from './runAdmin';
-import { DatabaseOpenError, openStore } from '../data/store';
-import { createContext } from '../services/context';
+import { AdminError, runAdmin } from './cli/runAdmin';
+import { readConfig } from './config';
+import { DatabaseOpenError, openStore } from './data/store';
+import { createContext } from './services/context';
 
 /** `npm run admin -- <verb> ...` on the DATABASE file directly, through the same services as the API. */
 async function main() {
