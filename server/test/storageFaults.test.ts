@@ -77,16 +77,20 @@ describe('a database that cannot take writes', () => {
     expect(await purchase()).toEqual({ status: 503, body });
   });
 
-  it('answers a fault of the database itself with 500, not as a passing one', async () => {
-    jest.spyOn(server.store, 'immediate').mockImplementation(() => {
-      throw new SqliteError('database disk image is malformed', 'SQLITE_CORRUPT');
-    });
-    expect(await purchase()).toEqual({
-      status: 500,
-      body: { success: false, message: 'Internal server error' },
-    });
-    expect(server.logs()).toContain('SQLITE_CORRUPT');
-  });
+  // A damaged file is not the client's fault and may be mended by an operator: 503, never a passing answer.
+  it.each(['SQLITE_CORRUPT', 'SQLITE_NOTADB'])(
+    'answers %s, a fault of the database itself, with 503',
+    async (code) => {
+      jest.spyOn(server.store, 'immediate').mockImplementation(() => {
+        throw new SqliteError('database disk image is malformed', code);
+      });
+      expect(await purchase()).toEqual({
+        status: 503,
+        body: { success: false, message: 'The server cannot reach its database right now' },
+      });
+      expect(server.logs()).toContain(code);
+    },
+  );
 });
 
 describe('a database file taken away while the server runs', () => {
