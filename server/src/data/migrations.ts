@@ -207,9 +207,13 @@ const migrations: readonly string[] = [
     WHERE reseller_id = OLD.reseller_id AND history_place > OLD.history_place;
   END;
 
-  -- The places follow created_at and the owner; neither changes after an order is written.
-  CREATE TRIGGER orders_place_fixed BEFORE UPDATE OF reseller_id, created_at, id ON orders BEGIN
-    SELECT RAISE(ABORT, 'an order keeps its reseller and creation time');
+  -- An order moved to another time or reseller (an operator's repair, a test) renumbers the histories it
+  -- leaves and joins, in one pass each.
+  CREATE TRIGGER orders_place_on_move AFTER UPDATE OF reseller_id, created_at ON orders BEGIN
+    UPDATE orders SET history_place = ranked.place FROM (
+      SELECT id, ROW_NUMBER() OVER (PARTITION BY reseller_id ORDER BY created_at, id) AS place FROM orders
+      WHERE reseller_id IN (OLD.reseller_id, NEW.reseller_id)
+    ) AS ranked WHERE ranked.id = orders.id;
   END;
   `,
 ];

@@ -41,6 +41,7 @@ function reportFields(order: OrderEntry): OrderEntry {
   return kept as OrderEntry;
 }
 
+/** Made before `start`; an order without a readable date is kept, as the history listed it. */
 const isBefore = (order: OrderEntry, start: Date) => {
   const createdAt = readDateTime(order.created_at);
   return createdAt !== null && createdAt < start;
@@ -74,8 +75,9 @@ export async function loadSalesReport(
       return report({ isCapped: false, isIncomplete: true });
     }
     if (listed.length === 0) break;
-    orders.push(...listed.filter((order) => !isBefore(order, windowStart)).map(reportFields));
-    if (listed.some((order) => isBefore(order, windowStart))) break;
+    const inWindow = listed.filter((order) => !isBefore(order, windowStart));
+    orders.push(...inWindow.map(reportFields));
+    if (inWindow.length < listed.length) break;
     if (page === SALES_PAGE_CAP) return report({ isCapped: true, isIncomplete: false });
   }
   return report({ isCapped: false, isIncomplete: false });
