@@ -70,18 +70,32 @@ export function SalesScreen() {
   const [handOvers, setHandOvers] = useState<HandOver[]>([]);
   const { answered, busyReferences, checkAgain } = useCheckAgain();
   const [isExporting, setIsExporting] = useState(false);
+  // While older pages of the history are still being read: the figures so far show meanwhile.
+  const [isReadingOlder, setIsReadingOlder] = useState(false);
   // The periods are judged against the instant of the last load; a report read before midnight keeps its day.
   const now = useMemo(() => (report ? new Date(report.fetchedAt) : new Date()), [report]);
 
-  const loadReport = useCallback(async () => {
-    const loaded = await loadSalesReport(new Date(), (error) => {
-      writeConsoleLine('error', 'Sales report error:', error);
-      showAlert(i18n.t('common.error'), i18n.t('sales.incomplete'));
-    });
-    setReport(loaded);
+  const showReport = useCallback((shown: SalesReport) => {
+    setReport(shown);
     setIsSavedCopy(false);
-    if (!loaded.isIncomplete) quietly(SavedSalesReport.save(loaded), undefined);
   }, []);
+
+  const loadReport = useCallback(async () => {
+    setIsReadingOlder(true);
+    try {
+      const loaded = await loadSalesReport(new Date(), {
+        onFirstPage: showReport,
+        onPageFailure: (error) => {
+          writeConsoleLine('error', 'Sales report error:', error);
+          showAlert(i18n.t('common.error'), i18n.t('sales.incomplete'));
+        },
+      });
+      showReport(loaded);
+      if (!loaded.isIncomplete) quietly(SavedSalesReport.save(loaded), undefined);
+    } finally {
+      setIsReadingOlder(false);
+    }
+  }, [showReport]);
 
   const reportLoadFailure = useCallback(async (error: unknown) => {
     writeConsoleLine('error', 'Sales report error:', error);
@@ -142,7 +156,7 @@ export function SalesScreen() {
     }
   };
 
-  if (isLoading) return <FirstLoadSpinner />;
+  if (isLoading && report === null) return <FirstLoadSpinner />;
 
   const topUps = unsettledTopUps(orders, ranges.current);
   const sites = siteFigures(orders, ranges.current);
@@ -172,6 +186,7 @@ export function SalesScreen() {
         <Text style={styles.note}>{t('sales.capped', { count: report.orders.length })}</Text>
       ) : null}
       {report?.isIncomplete ? <Text style={styles.note}>{t('sales.incomplete')}</Text> : null}
+      {isReadingOlder && report ? <Text style={styles.note}>{t('sales.readingOlder')}</Text> : null}
 
       <View style={styles.totals}>
         <SalesTotals
@@ -231,6 +246,8 @@ export function SalesScreen() {
         label={t('sales.exportCsv')}
         glyph="download-outline"
         isBusy={isExporting}
+        // The period's file waits for all of its orders.
+        isDisabled={isReadingOlder}
         onPress={handleExport}
         style={styles.export}
       />

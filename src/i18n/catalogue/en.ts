@@ -322,6 +322,7 @@ export const en = {
     noSales: 'No sales in this period',
     capped: 'Based on your latest {count} orders',
     incomplete: 'Some orders could not be loaded',
+    readingOlder: 'Loading older orders…',
     loadFailed: 'Failed to load sales',
     unsettledTopUps: 'Top-ups not added',
     checkAgain: 'Check again',

@@ -324,6 +324,7 @@ export const sw: Catalogue = {
     noSales: 'Hakuna mauzo katika kipindi hiki',
     capped: 'Kulingana na oda zako {count} za hivi karibuni',
     incomplete: 'Baadhi ya oda hazikuweza kupakiwa',
+    readingOlder: 'Inapakia oda za zamani…',
     loadFailed: 'Imeshindikana kupakia mauzo',
     unsettledTopUps: 'Malipo ya salio ambayo hayajaongezwa',
     checkAgain: 'Angalia tena',
