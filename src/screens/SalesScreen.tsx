@@ -1,4 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
+import { format } from 'date-fns';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -143,7 +144,7 @@ export function SalesScreen() {
     setIsExporting(true);
     try {
       await fileExport.exportTextFile({
-        fileName: `sales-${period}-${now.toISOString().slice(0, 10)}.csv`,
+        fileName: `sales-${period}-${format(now, 'yyyy-MM-dd')}.csv`,
         text: salesCsv(ordersWithin(orders, ranges.current)),
         mimeType: 'text/csv',
         dialogTitle: i18n.t('sales.exportTitle'),
