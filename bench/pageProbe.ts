@@ -81,21 +81,40 @@ export function seenAt(page: Page, name: string): Promise<number> {
 
 /** Arms a probe, runs the user's action, and gives the milliseconds from its pointer release to the match. */
 export async function timeFromPress(page: Page, probe: Probe, press: () => Promise<void>): Promise<number> {
-  const name = `after-press-${Math.random().toString(36).slice(2)}`;
-  await page.evaluate(
-    ([probeName, wanted]) =>
-      (window as unknown as { benchProbe: ProbeApi }).benchProbe.arm(probeName, wanted),
-    [name, probe] as const,
-  );
-  await press();
-  const what = probe.text ?? probe.selector ?? name;
-  const elapsed = await withTimeout(
-    what,
-    page.evaluate(
-      (probeName) => (window as unknown as { benchProbe: ProbeApi }).benchProbe.sincePress(probeName),
-      name,
-    ),
-  );
-  if (!(elapsed >= 0)) throw new Error(`${what} was already shown before the press`);
+  const [elapsed] = await timesFromPress(page, [probe], press);
   return elapsed;
+}
+
+/** The same for several probes of one press, each timed from the same pointer release. */
+export async function timesFromPress(
+  page: Page,
+  probes: Probe[],
+  press: () => Promise<void>,
+): Promise<number[]> {
+  const armed = probes.map((probe) => ({
+    probe,
+    name: `after-press-${Math.random().toString(36).slice(2)}`,
+  }));
+  for (const { name, probe } of armed) {
+    await page.evaluate(
+      ([probeName, wanted]) =>
+        (window as unknown as { benchProbe: ProbeApi }).benchProbe.arm(probeName, wanted),
+      [name, probe] as const,
+    );
+  }
+  await press();
+  const times: number[] = [];
+  for (const { name, probe } of armed) {
+    const what = probe.text ?? probe.selector ?? name;
+    const elapsed = await withTimeout(
+      what,
+      page.evaluate(
+        (probeName) => (window as unknown as { benchProbe: ProbeApi }).benchProbe.sincePress(probeName),
+        name,
+      ),
+    );
+    if (!(elapsed >= 0)) throw new Error(`${what} was already shown before the press`);
+    times.push(elapsed);
+  }
+  return times;
 }

@@ -30,19 +30,35 @@ const reseller = (username: string) => ({
 const byTimeNewestFirst = (rows: { id: number; created_at: string }[]) =>
   [...rows].sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id).map((row) => row.id);
 
-// A history page is a range of places: whatever order the orders arrive in, pages must list them exactly as
-// sorting by created_at and id, newest first, would.
-it('pages orders written in any order of time as the sort by time would', () => {
+const minuteText = (minute: number) => `2026-01-05 10:${String(minute).padStart(2, '0')}:00`;
+
+const step = fc.oneof(
+  fc.record({ write: fc.integer({ min: 0, max: 20 }) }),
+  fc.record({ move: fc.nat(), to: fc.integer({ min: 0, max: 20 }) }),
+  fc.record({ remove: fc.nat() }),
+);
+
+// A history page is a range of places: whatever order the orders arrive in, move or go in, pages must list
+// them exactly as sorting by created_at and id, newest first, would.
+it('pages orders written, moved and removed in any order of time as the sort by time would', () => {
   fc.assert(
-    fc.property(fc.array(fc.integer({ min: 0, max: 20 }), { maxLength: 30 }), (minutes) => {
+    fc.property(fc.array(step, { maxLength: 30 }), (steps) => {
       const store = openStore(':memory:');
       try {
         const resellerId = store.insertReseller(reseller('placed'));
         const otherId = store.insertReseller(reseller('other'));
-        for (const minute of minutes) {
-          const at = `2026-01-05 10:${String(minute).padStart(2, '0')}:00`;
-          store.insertOrder(newOrder(resellerId, at));
-          store.insertOrder(newOrder(otherId, at));
+        const ids: number[] = [];
+        for (const change of steps) {
+          if ('write' in change) {
+            ids.push(store.insertOrder(newOrder(resellerId, minuteText(change.write))));
+            store.insertOrder(newOrder(otherId, minuteText(change.write)));
+          } else if (ids.length > 0 && 'move' in change) {
+            const id = ids[change.move % ids.length];
+            store.db.prepare('UPDATE orders SET created_at = ? WHERE id = ?').run(minuteText(change.to), id);
+          } else if (ids.length > 0 && 'remove' in change) {
+            const [id] = ids.splice(change.remove % ids.length, 1);
+            store.db.prepare('DELETE FROM orders WHERE id = ?').run(id);
+          }
         }
         const pages = [0, 5, 10, 15, 20, 25].flatMap((offset) =>
           store.orderHistory(resellerId, null, 5, offset),
@@ -53,7 +69,7 @@ it('pages orders written in any order of time as the sort by time would', () => 
         store.close();
       }
     }),
-    { numRuns: 50 },
+    { numRuns: 100 },
   );
 });
 
@@ -63,7 +79,7 @@ it('numbers the orders a database held before the places existed', () => {
   // The database as it was one step before the places: the numbering is the last step.
   db.pragma(`user_version = ${Number(db.pragma('user_version', { simple: true })) - 1}`);
   db.exec(
-    'DROP TRIGGER orders_place_on_insert; DROP TRIGGER orders_place_on_delete; DROP TRIGGER orders_place_on_move; DROP TRIGGER orders_id_fixed;',
+    'DROP TRIGGER orders_place_on_insert; DROP TRIGGER orders_place_on_delete; DROP TRIGGER orders_place_on_move;',
   );
   db.exec('DROP INDEX orders_history_places; ALTER TABLE orders DROP COLUMN history_place;');
   db.prepare(

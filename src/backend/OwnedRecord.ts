@@ -1,16 +1,8 @@
 import { cachedUser } from './cachedUser';
+import { parsedJson } from './parsedJson';
 import { keyValueStore } from '../platform/keyValueStore';
 
 type Stored<T> = { owner: string; value: T };
-
-function parsed(text: string | null): unknown {
-  if (!text) return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
-}
 
 /**
  * One value kept on the phone under `key` for the signed-in reseller (the `username` of the cached user
@@ -48,7 +40,7 @@ export class OwnedRecord<T> {
   }
 
   private valueOf(owner: string, text: string | null): T | null {
-    const stored = parsed(text) as Partial<Stored<unknown>> | null;
+    const stored = parsedJson(text) as Partial<Stored<unknown>> | null;
     return stored?.owner === owner && this.isValue(stored.value) ? stored.value : null;
   }
 

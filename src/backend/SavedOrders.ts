@@ -1,4 +1,5 @@
 import { cachedUser } from './cachedUser';
+import { parsedJson } from './parsedJson';
 import type { OrderDetails, OrderId, VoucherCode } from './records';
 import { keyValueStore } from '../platform/keyValueStore';
 
@@ -28,15 +29,6 @@ const orderKey = (owner: string, orderId: OrderId) =>
 const isSameKey = (a: SavedOrderSummary, b: SavedOrderSummary) =>
   a.owner === b.owner && String(a.orderId) === String(b.orderId);
 
-function parsed(text: string | null): unknown {
-  if (!text) return null;
-  try {
-    return JSON.parse(text);
-  } catch {
-    return null;
-  }
-}
-
 function isSummary(entry: unknown): entry is SavedOrderSummary {
   const { owner, orderId, savedAt } = (entry ?? {}) as Partial<SavedOrderSummary>;
   return (
@@ -48,7 +40,7 @@ function isSummary(entry: unknown): entry is SavedOrderSummary {
 
 /** Every saved order of every reseller, the most recently saved first. */
 async function readIndex(): Promise<SavedOrderSummary[]> {
-  const index = parsed(await keyValueStore.getItem(INDEX_KEY));
+  const index = parsedJson(await keyValueStore.getItem(INDEX_KEY));
   return Array.isArray(index) ? index.filter(isSummary) : [];
 }
 
@@ -93,7 +85,7 @@ class SavedOrdersImpl {
   async read(orderId: OrderId): Promise<SavedOrder | null> {
     const owner = await cachedUser.readUsername();
     if (owner === null) return null;
-    const record = parsed(await keyValueStore.getItem(orderKey(owner, orderId))) as SavedOrder | null;
+    const record = parsedJson(await keyValueStore.getItem(orderKey(owner, orderId))) as SavedOrder | null;
     return record?.owner === owner && Array.isArray(record.codes) ? record : null;
   }
 

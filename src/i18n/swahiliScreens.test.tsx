@@ -7,10 +7,10 @@ import { routeTable, startScriptedServer } from '../testing/scriptedServer';
 import { en } from './catalogue/en';
 import { sw } from './catalogue/sw';
 import { i18n } from './i18n';
-import { openTab, settle } from '../testing/appSteps';
+import { openTab, settle, swipeBackFrom } from '../testing/appSteps';
 import { catalogueTexts, type Texts } from '../testing/catalogueTexts';
 
-const { alerts, locale, files } = fakePlatform;
+const { alerts, locale, files, fileExport } = fakePlatform;
 
 const textsOf = (catalogue: Texts) => [...catalogueTexts(catalogue).values()];
 
@@ -213,6 +213,14 @@ it('shows every signed-in screen, its states and its alerts wholly in Swahili', 
   await openTab('Historia', 'Chuja kwa Tarehe');
   await screen.findByText('Ununuzi wa Vocha');
   note();
+
+  fireEvent.press(screen.getByText('Mauzo'));
+  await screen.findByText('Misimbo iliyonunuliwa');
+  note();
+  fireEvent.press(screen.getByRole('button', { name: 'Hamisha CSV' }));
+  await waitFor(() => expect(fileExport.exported).toHaveLength(1));
+  expect(fileExport.exported[0].text).toContain('Tarehe na saa,Aina,Eneo,Idadi,Kiasi,Faida,Hali,Kumbukumbu');
+  await swipeBackFrom('Misimbo iliyonunuliwa');
 
   fireEvent.press(screen.getByText('Tazama'));
   await screen.findByText('Ununuzi umefanikiwa!');

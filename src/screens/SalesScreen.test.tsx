@@ -88,6 +88,20 @@ it("shows today's completed codes, amount and profit, per site, and today's bar"
   expect(screen.getByTestId('sales-chart').props['aria-label']).toMatch(/^Best day: .+, 13 codes$/);
 });
 
+it('shows the newest figures while older pages load, and exports only once they are in', async () => {
+  await openSales({
+    'orders/history': (request) =>
+      request.route.includes('page=1&')
+        ? { body: { success: true, orders: todaysOrders } }
+        : { body: { success: true, orders: [] }, delayMs: 1500 },
+  });
+  expect(screen.getByText('Loading older orders…')).toBeTruthy();
+  expect(total('codes').getByText('13')).toBeTruthy();
+  expect(screen.getByRole('button', { name: 'Export CSV' })).toBeDisabled();
+  await waitFor(() => expect(screen.queryByText('Loading older orders…')).toBeNull());
+  expect(screen.getByRole('button', { name: 'Export CSV' })).toBeEnabled();
+});
+
 it('shows what came before a page that failed, and says so', async () => {
   await openSales(historyPages({ 1: Array(50).fill(todaysOrders[0]), 2: 'fails' }));
   expect((await alertShown('Error')).message).toBe('Some orders could not be loaded');

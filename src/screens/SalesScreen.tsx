@@ -1,4 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
+import { format } from 'date-fns';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -70,18 +71,32 @@ export function SalesScreen() {
   const [handOvers, setHandOvers] = useState<HandOver[]>([]);
   const { answered, busyReferences, checkAgain } = useCheckAgain();
   const [isExporting, setIsExporting] = useState(false);
+  // While older pages of the history are still being read: the figures so far show meanwhile.
+  const [isReadingOlder, setIsReadingOlder] = useState(false);
   // The periods are judged against the instant of the last load; a report read before midnight keeps its day.
   const now = useMemo(() => (report ? new Date(report.fetchedAt) : new Date()), [report]);
 
-  const loadReport = useCallback(async () => {
-    const loaded = await loadSalesReport(new Date(), (error) => {
-      writeConsoleLine('error', 'Sales report error:', error);
-      showAlert(i18n.t('common.error'), i18n.t('sales.incomplete'));
-    });
-    setReport(loaded);
+  const showReport = useCallback((shown: SalesReport) => {
+    setReport(shown);
     setIsSavedCopy(false);
-    if (!loaded.isIncomplete) quietly(SavedSalesReport.save(loaded), undefined);
   }, []);
+
+  const loadReport = useCallback(async () => {
+    setIsReadingOlder(true);
+    try {
+      const loaded = await loadSalesReport(new Date(), {
+        onFirstPage: showReport,
+        onPageFailure: (error) => {
+          writeConsoleLine('error', 'Sales report error:', error);
+          showAlert(i18n.t('common.error'), i18n.t('sales.incomplete'));
+        },
+      });
+      showReport(loaded);
+      if (!loaded.isIncomplete) quietly(SavedSalesReport.save(loaded), undefined);
+    } finally {
+      setIsReadingOlder(false);
+    }
+  }, [showReport]);
 
   const reportLoadFailure = useCallback(async (error: unknown) => {
     writeConsoleLine('error', 'Sales report error:', error);
@@ -129,7 +144,7 @@ export function SalesScreen() {
     setIsExporting(true);
     try {
       await fileExport.exportTextFile({
-        fileName: `sales-${period}-${now.toISOString().slice(0, 10)}.csv`,
+        fileName: `sales-${period}-${format(now, 'yyyy-MM-dd')}.csv`,
         text: salesCsv(ordersWithin(orders, ranges.current)),
         mimeType: 'text/csv',
         dialogTitle: i18n.t('sales.exportTitle'),
@@ -142,7 +157,7 @@ export function SalesScreen() {
     }
   };
 
-  if (isLoading) return <FirstLoadSpinner />;
+  if (isLoading && report === null) return <FirstLoadSpinner />;
 
   const topUps = unsettledTopUps(orders, ranges.current);
   const sites = siteFigures(orders, ranges.current);
@@ -172,6 +187,7 @@ export function SalesScreen() {
         <Text style={styles.note}>{t('sales.capped', { count: report.orders.length })}</Text>
       ) : null}
       {report?.isIncomplete ? <Text style={styles.note}>{t('sales.incomplete')}</Text> : null}
+      {isReadingOlder && report ? <Text style={styles.note}>{t('sales.readingOlder')}</Text> : null}
 
       <View style={styles.totals}>
         <SalesTotals
@@ -231,6 +247,8 @@ export function SalesScreen() {
         label={t('sales.exportCsv')}
         glyph="download-outline"
         isBusy={isExporting}
+        // The period's file waits for all of its orders.
+        isDisabled={isReadingOlder}
         onPress={handleExport}
         style={styles.export}
       />

@@ -269,17 +269,13 @@ const migrations: readonly string[] = [
     WHERE reseller_id = OLD.reseller_id AND history_place > OLD.history_place;
   END;
 
-  -- The app never moves an order in time or to another reseller, but an operator's correction may: the
-  -- resellers it touches are numbered again, as the first numbering did.
+  -- An order moved to another time or reseller (an operator's repair, a test) renumbers the histories it
+  -- leaves and joins, in one pass each.
   CREATE TRIGGER orders_place_on_move AFTER UPDATE OF reseller_id, created_at ON orders BEGIN
     UPDATE orders SET history_place = ranked.place FROM (
       SELECT id, ROW_NUMBER() OVER (PARTITION BY reseller_id ORDER BY created_at, id) AS place FROM orders
       WHERE reseller_id IN (OLD.reseller_id, NEW.reseller_id)
     ) AS ranked WHERE ranked.id = orders.id;
-  END;
-
-  CREATE TRIGGER orders_id_fixed BEFORE UPDATE OF id ON orders BEGIN
-    SELECT RAISE(ABORT, 'an order keeps its id');
   END;
   `,
 ];

@@ -19,11 +19,15 @@ async function serveHistory(pageAt: (page: number) => { status?: number; body: u
   return startScriptedServer(routeTable({ 'orders/history': (request) => pageAt(pageNumber(request)) }));
 }
 
+const quietly = { onFirstPage: () => undefined, onPageFailure: () => undefined };
+
 const orders = (list: unknown[]) => ({ body: { success: true, orders: list } });
 
-it('reads pages one after another until a page is empty', async () => {
+it('reads pages one after another until a page is empty, telling the first page before the rest', async () => {
   const server = await serveHistory((page) => orders(page <= 2 ? pageOfDays(31 - page) : []));
-  const report = await loadSalesReport(now, jest.fn());
+  const onFirstPage = jest.fn();
+  const report = await loadSalesReport(now, { onFirstPage, onPageFailure: jest.fn() });
+  expect(onFirstPage.mock.calls.map(([soFar]) => soFar.orders.length)).toEqual([50]);
   expect(server.requestsTo('orders/history').map((request) => request.route)).toEqual([
     'orders/history&page=1&type=all',
     'orders/history&page=2&type=all',
@@ -45,14 +49,14 @@ it('stops at the page that reaches back past the window, keeping only what is in
           ],
     ),
   );
-  const report = await loadSalesReport(now, jest.fn());
+  const report = await loadSalesReport(now, quietly);
   expect(server.requestsTo('orders/history')).toHaveLength(2);
   expect(report.orders).toHaveLength(51);
 });
 
 it(`stops at the cap of ${SALES_PAGE_CAP} pages and says the report is capped`, async () => {
   const server = await serveHistory(() => orders(pageOfDays(30)));
-  const report = await loadSalesReport(now, jest.fn());
+  const report = await loadSalesReport(now, quietly);
   expect(server.requestsTo('orders/history')).toHaveLength(SALES_PAGE_CAP);
   expect(report).toMatchObject({ isCapped: true, isIncomplete: false });
   expect(report.orders).toHaveLength(SALES_PAGE_CAP * 50);
@@ -61,11 +65,13 @@ it(`stops at the cap of ${SALES_PAGE_CAP} pages and says the report is capped`, 
 it('keeps what came before a page that failed, and fails when the first page does', async () => {
   await serveHistory((page) => (page === 1 ? orders(pageOfDays(30)) : { status: 500, body: {} }));
   const onPageFailure = jest.fn();
-  const report = await loadSalesReport(now, onPageFailure);
+  const report = await loadSalesReport(now, { onFirstPage: jest.fn(), onPageFailure });
   expect(report).toMatchObject({ isIncomplete: true });
   expect(report.orders).toHaveLength(50);
   expect(onPageFailure).toHaveBeenCalledWith(expect.objectContaining({ httpStatus: 500 }));
 
   await serveHistory(() => ({ status: 500, body: {} }));
-  await expect(loadSalesReport(now, onPageFailure)).rejects.toMatchObject({ httpStatus: 500 });
+  await expect(loadSalesReport(now, { onFirstPage: jest.fn(), onPageFailure })).rejects.toMatchObject({
+    httpStatus: 500,
+  });
 });

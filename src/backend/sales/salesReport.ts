@@ -41,26 +41,36 @@ function reportFields(order: OrderEntry): OrderEntry {
   return kept as OrderEntry;
 }
 
+/** Made before `start`; an order without a readable date is kept, as the history listed it. */
 const isBefore = (order: OrderEntry, start: Date) => {
   const createdAt = readDateTime(order.created_at);
   return createdAt !== null && createdAt < start;
 };
 
+export type ReportProgress = {
+  /**
+   * After the first page, when more are to be read: the newest orders, so today's figures show while older
+   * pages load. Once only: redrawing a growing report after every page would cost more than the reading.
+   */
+  onFirstPage: (soFar: SalesReport) => void;
+  /** A page after the first failed; the report ends with what came before it. */
+  onPageFailure: (error: unknown) => void;
+};
+
 /**
  * Reads the history page after page, one request at a time, until a page is empty, reaches back past the
  * window (the backend lists newest first, so every later page is older still) or the cap is reached. A
- * failure of the first page fails the report; a later one ends it with what came before, and `onPageFailure`
- * hears why.
+ * failure of the first page fails the report; a later one ends it with what came before.
  */
 export async function loadSalesReport(
   now: Date,
-  onPageFailure: (error: unknown) => void,
+  progress: ReportProgress,
   readPage: HistoryPage = historyPage,
 ): Promise<SalesReport> {
   const windowStart = reportWindowStart(now);
   const orders: OrderEntry[] = [];
   const report = (flags: Pick<SalesReport, 'isCapped' | 'isIncomplete'>): SalesReport => ({
-    orders,
+    orders: [...orders],
     fetchedAt: now.toISOString(),
     ...flags,
   });
@@ -70,13 +80,15 @@ export async function loadSalesReport(
       listed = await readPage(page);
     } catch (error) {
       if (page === 1) throw error;
-      onPageFailure(error);
+      progress.onPageFailure(error);
       return report({ isCapped: false, isIncomplete: true });
     }
     if (listed.length === 0) break;
-    orders.push(...listed.filter((order) => !isBefore(order, windowStart)).map(reportFields));
-    if (listed.some((order) => isBefore(order, windowStart))) break;
+    const inWindow = listed.filter((order) => !isBefore(order, windowStart));
+    orders.push(...inWindow.map(reportFields));
+    if (inWindow.length < listed.length) break;
     if (page === SALES_PAGE_CAP) return report({ isCapped: true, isIncomplete: false });
+    if (page === 1) progress.onFirstPage(report({ isCapped: false, isIncomplete: false }));
   }
   return report({ isCapped: false, isIncomplete: false });
 }

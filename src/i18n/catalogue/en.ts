@@ -352,6 +352,7 @@ export const en = {
     capped_one: 'Based on your latest order',
     capped_other: 'Based on your latest {count} orders',
     incomplete: 'Some orders could not be loaded',
+    readingOlder: 'Loading older orders…',
     loadFailed: 'Failed to load sales',
     unsettledTopUps: 'Top-ups not added',
     checkAgain: 'Check again',

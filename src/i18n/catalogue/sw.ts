@@ -354,6 +354,7 @@ export const sw: Catalogue = {
     capped_one: 'Kulingana na oda yako ya hivi karibuni',
     capped_other: 'Kulingana na oda zako {count} za hivi karibuni',
     incomplete: 'Baadhi ya oda hazikuweza kupakiwa',
+    readingOlder: 'Inapakia oda za zamani…',
     loadFailed: 'Imeshindikana kupakia mauzo',
     unsettledTopUps: 'Malipo ya salio ambayo hayajaongezwa',
     checkAgain: 'Angalia tena',

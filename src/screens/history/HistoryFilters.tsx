@@ -3,9 +3,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { DateFilterValue } from './applyDateFilter';
 import type { OrderType } from '../../backend';
 import { Ionicons } from '../../common/Ionicons';
-import { colours, shapes } from '../../common/theme';
+import { colours } from '../../common/theme';
+import { ToggleChip } from '../../common/ToggleChip';
 import { useTexts } from '../../i18n';
-import { toggleState } from '../../platform/toggleState';
 
 const typeTabs = [
   { labelKey: 'history.all', value: 'all' },
@@ -63,20 +63,14 @@ export function DateChips({ selected, onSelect }: ChoiceProps<DateFilterValue>) 
         role="group"
         aria-label={t('history.filterByDate')}
       >
-        {dateChips.map(({ labelKey, value }) => {
-          const isSelected = value === selected;
-          return (
-            <Pressable
-              key={value}
-              role="button"
-              {...toggleState(isSelected)}
-              onPress={() => onSelect(value)}
-              style={[styles.chip, isSelected && styles.selected]}
-            >
-              <Text style={[styles.choiceText, isSelected && styles.selectedText]}>{t(labelKey)}</Text>
-            </Pressable>
-          );
-        })}
+        {dateChips.map(({ labelKey, value }) => (
+          <ToggleChip
+            key={value}
+            text={t(labelKey)}
+            isSelected={value === selected}
+            onPress={() => onSelect(value)}
+          />
+        ))}
       </ScrollView>
     </View>
   );
@@ -101,5 +95,4 @@ const styles = StyleSheet.create({
   dateTitleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingBottom: 8 },
   dateTitle: { marginLeft: 6, color: colours.text, fontSize: 14, fontWeight: '600' },
   chips: { paddingHorizontal: 15, gap: 8 },
-  chip: shapes.chip,
 });

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { handOverLine } from './handOverLine';
+import { listRowStyles } from './listRowStyles';
 import type { HandOver } from '../../backend';
 import { colours } from '../../common/theme';
 import { useTexts } from '../../i18n';
@@ -14,8 +15,8 @@ export function HandedOverToday({ handOvers, onSendAgain }: HandedOverTodayProps
   return (
     <View>
       {handOvers.map((handOver) => (
-        <View key={`${handOver.at}-${handOver.code}`} style={styles.row}>
-          <View style={styles.text}>
+        <View key={`${handOver.at}-${handOver.code}`} style={listRowStyles.row}>
+          <View style={listRowStyles.text}>
             <Text style={styles.code}>{handOver.code}</Text>
             <Text style={styles.line}>{handOverLine(handOver, dateLocale)}</Text>
           </View>
@@ -34,15 +35,6 @@ export function HandedOverToday({ handOvers, onSendAgain }: HandedOverTodayProps
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-    paddingVertical: 8,
-    borderBottomWidth: 1,
-    borderBottomColor: colours.divider,
-  },
-  text: { flexGrow: 1, flexShrink: 1 },
   code: { fontSize: 15, fontWeight: 'bold', color: colours.text, fontFamily: monospaceFont },
   line: { fontSize: 13, color: colours.secondaryText },
   button: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 8, backgroundColor: colours.lightBlue },

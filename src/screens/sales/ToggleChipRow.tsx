@@ -1,7 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { colours, shapes } from '../../common/theme';
-import { toggleState } from '../../platform/toggleState';
+import { ToggleChip } from '../../common/ToggleChip';
 
 type ToggleChipRowProps<Value extends string> = {
   label: string;
@@ -19,27 +18,13 @@ export function ToggleChipRow<Value extends string>({
 }: ToggleChipRowProps<Value>) {
   return (
     <View role="group" aria-label={label} style={styles.row}>
-      {choices.map(({ value, text }) => {
-        const isSelected = value === selected;
-        return (
-          <Pressable
-            key={value}
-            role="button"
-            {...toggleState(isSelected)}
-            onPress={() => onSelect(value)}
-            style={[shapes.chip, isSelected && styles.selected]}
-          >
-            <Text style={[styles.text, isSelected && styles.selectedText]}>{text}</Text>
-          </Pressable>
-        );
-      })}
+      {choices.map(({ value, text }) => (
+        <ToggleChip key={value} text={text} isSelected={value === selected} onPress={() => onSelect(value)} />
+      ))}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
-  selected: { backgroundColor: colours.primary, borderColor: colours.primary },
-  text: { color: colours.secondaryText, fontSize: 14, fontWeight: '600' },
-  selectedText: { color: colours.white },
 });

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { listRowStyles } from './listRowStyles';
 import { checkableReference, isPendingOverADay } from './pendingTopUp';
 import type { OrderEntry } from '../../backend';
 import { BusyButton } from '../../common/BusyButton';
@@ -34,8 +35,8 @@ export function UnsettledTopUps({
         const checkable = checkableReference(order);
         const status = answered.get(reference) ?? order.status;
         return (
-          <View key={`${order.id}`} testID={`sales-topup-${order.id}`} style={styles.row}>
-            <View style={styles.text}>
+          <View key={`${order.id}`} testID={`sales-topup-${order.id}`} style={listRowStyles.row}>
+            <View style={listRowStyles.text}>
               <Text style={styles.amount}>{formatTsh(parseAmount(order.total_amount))}</Text>
               <Text style={styles.detail}>
                 {reference} · {statusText(t, status)}
@@ -60,16 +61,6 @@ export function UnsettledTopUps({
 }
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    flexWrap: 'wrap',
-    alignItems: 'center',
-    gap: 8,
-    paddingVertical: 8,
-    borderBottomWidth: 1,
-    borderBottomColor: colours.divider,
-  },
-  text: { flexGrow: 1, flexShrink: 1 },
   amount: { fontSize: 15, fontWeight: '600', color: colours.text },
   detail: { fontSize: 13, color: colours.secondaryText },
   stale: { fontSize: 12, color: colours.danger, marginTop: 2 },

@@ -43,17 +43,20 @@ export async function sendAgain(handOver: HandOver, openAddress: AddressOpener):
   const { channel, code, orderId, site, phone } = handOver;
   const again = () => recordHandOver({ code, orderId, site, channel, phone });
   if (channel === 'copy') {
-    await clipboard.setText(code).then(
-      () => showAlert(i18n.t('voucherDetails.copiedTitle'), i18n.t('voucherDetails.codeCopied')),
-      () => showAlert(i18n.t('common.error'), i18n.t('voucherDetails.copyFailed')),
-    );
+    try {
+      await clipboard.setText(code);
+    } catch {
+      showAlert(i18n.t('common.error'), i18n.t('voucherDetails.copyFailed'));
+      return;
+    }
+    showAlert(i18n.t('voucherDetails.copiedTitle'), i18n.t('voucherDetails.codeCopied'));
     await again();
     return;
   }
   const [order, voucher] = await messageParts(handOver);
   if (channel === 'share' || channel === 'print') {
-    await shareVoucherCodes(order, [voucher]);
-    await again();
+    const shared = await shareVoucherCodes(order, [voucher]);
+    if (shared.length > 0) await again();
     return;
   }
   const message = voucherMessage(order, [voucher]);

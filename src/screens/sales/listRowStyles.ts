@@ -1,0 +1,17 @@
+import { StyleSheet } from 'react-native';
+
+import { colours } from '../../common/theme';
+
+/** A row of the Sales screen's lists: its text, which may shrink, and a button at its end. */
+export const listRowStyles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: 8,
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: colours.divider,
+  },
+  text: { flexGrow: 1, flexShrink: 1 },
+});
