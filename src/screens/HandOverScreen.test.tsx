@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import type { VoucherCode } from '../backend';
+import { handOverLog, type VoucherCode } from '../backend';
 import { alertShown, openHistory, pause } from '../testing/appSteps';
 import { serveWithDashboard } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
-import { voucherCode, voucherOrder, wifiSite } from '../testing/fixtures';
+import { reseller, voucherCode, voucherOrder, wifiSite } from '../testing/fixtures';
 import { smsAddress, whatsAppAddress } from './handOver/handOverChannels';
 
 const { alerts, clipboard, messageApps, printer, share, console: devConsole } = fakePlatform;
@@ -35,9 +35,10 @@ async function openHandOver(codes: VoucherCode[] = twoUnusedOfThree()) {
         },
       },
     },
-    { sites: [mlimani] },
+    // A reseller with a username, whose hand-overs the phone notes.
+    { sites: [mlimani], user: reseller },
   );
-  await openHistory();
+  await openHistory(undefined, reseller);
   fireEvent.press(within(screen.getByTestId('order-card-7')).getByText('View'));
   await screen.findByText('Tap any code to copy to clipboard');
   fireEvent.press(screen.getByRole('button', { name: 'Hand Over' }));
@@ -83,6 +84,25 @@ describe('the hand-over screen', () => {
       'Price per code: TSh 900',
       'How to connect: join the WiFi, open any web page, enter the code',
     ]);
+    // The unused codes are noted as handed over by WhatsApp, with the number when one was typed.
+    await waitFor(async () => {
+      const noted = await handOverLog.list();
+      expect(noted.map(({ code, channel, phone }) => ({ code, channel, phone }))).toEqual(
+        ['BBB-222', 'CCC-333'].map((code) => ({
+          code,
+          channel: 'whatsapp',
+          phone: typed ? '255712345678' : undefined,
+        })),
+      );
+    });
+  });
+
+  it('notes nothing when the share sheet is closed without sending', async () => {
+    await openHandOver();
+    share.answer = 'dismissed';
+    press('Share');
+    await waitFor(() => expect(share.messages).toHaveLength(1));
+    expect(await handOverLog.list()).toEqual([]);
   });
 
   it('writes the SMS to the number in the phone’s composer where there is one, else opens the sms: address', async () => {

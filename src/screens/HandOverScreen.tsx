@@ -14,13 +14,11 @@ import { useTexts } from '../i18n';
 import type { RootScreenProps } from '../navigation/types';
 import { monospaceFont } from '../platform/monospaceFont';
 import { readCustomerPhone } from './handOver/customerPhone';
-import { handOverBy, type HandOver } from './handOver/handOverChannels';
+import { handOverBy, type Channel, type HandOver } from './handOver/handOverChannels';
 import { SavedCopyBanner } from './voucherDetails/SavedCopyBanner';
 import { useOrderWithCodes } from './voucherDetails/useOrderWithCodes';
 import { wifiNameFor } from './voucherDetails/voucherMessage';
 import type { GlyphName } from '../common/Ionicons';
-
-type Channel = keyof typeof handOverBy;
 
 const channels: { channel: Channel; glyph: GlyphName; colour: string }[] = [
   { channel: 'share', glyph: 'share-social', colour: colours.primary },
@@ -55,7 +53,7 @@ export function HandOverScreen({ route }: RootScreenProps<'HandOver'>) {
   const handleChannel = (channel: Channel) => {
     if (usesPhone.has(channel) && customerPhone === null) return;
     const handOver: HandOver = { orderId, order, codes: codeList, phone: customerPhone?.phone ?? null };
-    handOverBy[channel](handOver);
+    handOverBy(channel, handOver);
   };
 
   return (

@@ -158,14 +158,14 @@ it("lists today's hand-overs and sends one again to the same WhatsApp number", a
       orderId: 1,
       site: 'Mlimani',
       channel: 'whatsapp',
-      phone: '0712345678',
+      phone: '255712345678',
     }),
   );
   await screen.findByText('Handed over today');
   expect(screen.getByText(/^WhatsApp · 0712 345 678 · \d\d:\d\d$/)).toBeTruthy();
   pressButton('Send AAA-111 again');
-  await waitFor(() => expect(fakePlatform.externalAddress.opened).toHaveLength(1));
-  expect(fakePlatform.externalAddress.opened[0]).toMatch(/^https:\/\/wa\.me\/255712345678\?text=.*AAA-111/);
+  await waitFor(() => expect(fakePlatform.messageApps.addresses).toHaveLength(1));
+  expect(fakePlatform.messageApps.addresses[0]).toMatch(/^https:\/\/wa\.me\/255712345678\?text=.*AAA-111/);
 });
 
 it("exports the period's orders as CSV", async () => {

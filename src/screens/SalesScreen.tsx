@@ -31,7 +31,6 @@ import { colours } from '../common/theme';
 import { useScreenLoad } from '../common/useScreenLoad';
 import { i18n, useTexts } from '../i18n';
 import { writeConsoleLine } from '../platform/console';
-import { externalAddress } from '../platform/externalAddress';
 import { fileExport } from '../platform/fileExport';
 import { codeCountText } from './sales/codeCountText';
 import { DailyBarChart, type ChartMeasure } from './sales/DailyBarChart';
@@ -47,8 +46,6 @@ import { SavedCopyBanner } from './voucherDetails/SavedCopyBanner';
 
 const shortDay = (day: Date, locale: string | undefined) =>
   day.toLocaleDateString(locale, { day: 'numeric', month: 'short' });
-
-const openAddress = (address: string) => externalAddress.open(address);
 
 function Section({ title, children }: { title: string; children: React.ReactNode }) {
   return (
@@ -236,10 +233,7 @@ export function SalesScreen() {
 
       {todaysHandOvers.length > 0 ? (
         <Section title={t('sales.handedOverToday')}>
-          <HandedOverToday
-            handOvers={todaysHandOvers}
-            onSendAgain={(handOver) => sendAgain(handOver, openAddress)}
-          />
+          <HandedOverToday handOvers={todaysHandOvers} onSendAgain={sendAgain} />
         </Section>
       ) : null}
 

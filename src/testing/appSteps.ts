@@ -5,6 +5,7 @@ import { fakePlatform } from './fakePlatform';
 import { reseller } from './fixtures';
 import { renderApp, storeSignedIn } from './renderApp';
 import { SIGN_IN_POLL_MS } from '../app/App';
+import type { ResellerUser } from '../backend';
 
 /** The newest alert with this title, once it has been shown. */
 export async function alertShown(title: string) {
@@ -82,8 +83,8 @@ export async function swipeBackFrom(text: string) {
 }
 
 /** Signs in (with the given token), opens the History tab and waits for its first load. */
-export async function openHistory(token?: string) {
-  storeSignedIn(undefined, token);
+export async function openHistory(token?: string, user?: ResellerUser) {
+  storeSignedIn(user, token);
   await renderApp();
   fireEvent.press(screen.getByText('History'));
   await screen.findByText('Filter by Date');

@@ -311,22 +311,6 @@ class FakeFileExport {
   }
 }
 
-/** The apps that open an address (WhatsApp, SMS); the addresses opened are kept. */
-class FakeExternalAddress {
-  readonly opened: string[] = [];
-  failure: Error | null = null;
-
-  open = async (address: string) => {
-    if (this.failure) throw this.failure;
-    this.opened.push(address);
-  };
-
-  reset() {
-    this.opened.length = 0;
-    this.failure = null;
-  }
-}
-
 class FakePushService {
   permission = 'granted';
   permissionAfterRequest = 'granted';
@@ -442,7 +426,6 @@ export const fakePlatform = {
   messageApps: new FakeMessageApps(),
   printer: new FakeSlipPrinter(),
   fileExport: new FakeFileExport(),
-  externalAddress: new FakeExternalAddress(),
   push: new FakePushService(),
   console: new FakeConsole(),
   webView: new FakeWebView(),
@@ -458,7 +441,6 @@ export const fakePlatform = {
     this.messageApps.reset();
     this.printer.reset();
     this.fileExport.reset();
-    this.externalAddress.reset();
     this.push.reset();
     this.console.reset();
     this.webView.reset();
@@ -490,7 +472,6 @@ export const fakeModules = {
   messageApps: { messageApps: fakePlatform.messageApps },
   slipPrinter: { slipPrinter: fakePlatform.printer },
   fileExport: { fileExport: fakePlatform.fileExport },
-  externalAddress: { externalAddress: fakePlatform.externalAddress },
   notifications: { pushService: fakePlatform.push },
   console: { writeConsoleLine: fakePlatform.console.write, redact },
   webView: { PaymentWebView: FakePaymentWebView },

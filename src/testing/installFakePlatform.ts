@@ -9,7 +9,6 @@ jest.mock('../platform/files', () => require('./fakePlatform').fakeModules.files
 jest.mock('../platform/messageApps', () => require('./fakePlatform').fakeModules.messageApps);
 jest.mock('../platform/slipPrinter', () => require('./fakePlatform').fakeModules.slipPrinter);
 jest.mock('../platform/fileExport', () => require('./fakePlatform').fakeModules.fileExport);
-jest.mock('../platform/externalAddress', () => require('./fakePlatform').fakeModules.externalAddress);
 jest.mock('../platform/notifications', () => require('./fakePlatform').fakeModules.notifications);
 jest.mock('../platform/console', () => require('./fakePlatform').fakeModules.console);
 jest.mock('../platform/webView', () => require('./fakePlatform').fakeModules.webView);

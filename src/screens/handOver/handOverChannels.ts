@@ -1,5 +1,5 @@
 import { slipHtml } from './slipHtml';
-import type { OrderId, VoucherCode } from '../../backend';
+import { recordHandOvers, type HandOverChannel, type OrderId, type VoucherCode } from '../../backend';
 import { showAlert } from '../../common/showAlert';
 import { i18n } from '../../i18n';
 import { clipboard } from '../../platform/clipboard';
@@ -7,7 +7,7 @@ import { writeConsoleLine } from '../../platform/console';
 import { messageApps } from '../../platform/messageApps';
 import { slipPrinter } from '../../platform/slipPrinter';
 import { reportShareFailure, shareVoucherCodes } from '../voucherDetails/shareVoucherCodes';
-import { voucherMessage, type MessageOrder } from '../voucherDetails/voucherMessage';
+import { unusedCodes, voucherMessage, type MessageOrder } from '../voucherDetails/voucherMessage';
 
 /** What is handed over: the order's codes (used ones are never sent) and the customer's number, if given. */
 export type HandOver = {
@@ -31,62 +31,89 @@ function messageOrSayNone({ order, codes }: HandOver): string | null {
   return message;
 }
 
-async function openOrReport(send: () => Promise<unknown>) {
+/** Runs a send; false, after telling the reseller, when it failed. */
+async function sentOrReported(send: () => Promise<unknown>): Promise<boolean> {
   try {
     await send();
+    return true;
   } catch (error) {
     reportShareFailure(error);
+    return false;
   }
 }
 
-/**
- * Every way the counter hands codes to a customer, one function per channel, so that each hand-over
- * passes one place.
- */
-export const handOverBy = {
-  async share({ order, codes }: HandOver): Promise<void> {
-    await shareVoucherCodes(order, codes);
+/** Each channel's send: true when the codes went out (a share sheet closed unsent is no hand-over). */
+const sendBy = {
+  async share({ order, codes }: HandOver): Promise<boolean> {
+    return (await shareVoucherCodes(order, codes)).length > 0;
   },
 
-  async whatsApp(handOver: HandOver): Promise<void> {
+  async whatsApp(handOver: HandOver): Promise<boolean> {
     const message = messageOrSayNone(handOver);
-    if (message === null) return;
-    await openOrReport(() => messageApps.openAddress(whatsAppAddress(message, handOver.phone)));
+    if (message === null) return false;
+    return sentOrReported(() => messageApps.openAddress(whatsAppAddress(message, handOver.phone)));
   },
 
-  async sms(handOver: HandOver): Promise<void> {
+  async sms(handOver: HandOver): Promise<boolean> {
     const message = messageOrSayNone(handOver);
-    if (message === null) return;
+    if (message === null) return false;
     const { phone } = handOver;
-    await openOrReport(async () => {
+    return sentOrReported(async () => {
       const composed = await messageApps.composeSms(phone === null ? null : `+${phone}`, message);
       if (!composed) await messageApps.openAddress(smsAddress(message, phone));
     });
   },
 
-  async copy(handOver: HandOver): Promise<void> {
+  async copy(handOver: HandOver): Promise<boolean> {
     const message = messageOrSayNone(handOver);
-    if (message === null) return;
+    if (message === null) return false;
     try {
       await clipboard.setText(message);
     } catch {
       showAlert(i18n.t('common.error'), i18n.t('voucherDetails.copyFailed'));
-      return;
+      return false;
     }
     showAlert(i18n.t('share.copiedTitle'), i18n.t('share.copiedMessage'));
+    return true;
   },
 
-  async print({ order, codes }: HandOver): Promise<void> {
+  async print({ order, codes }: HandOver): Promise<boolean> {
     const html = slipHtml(order, codes);
     if (html === null) {
       showAlert(i18n.t('common.error'), i18n.t('share.nothingToShare'));
-      return;
+      return false;
     }
     try {
       await slipPrinter.printHtml(html);
     } catch (error) {
       writeConsoleLine('error', 'Print error:', error);
       showAlert(i18n.t('common.error'), i18n.t('handOver.printFailed'));
+      return false;
     }
+    return true;
   },
 };
+
+export type Channel = keyof typeof sendBy;
+
+/** The hand-over record's name of each channel. */
+export const recordedChannel: Record<Channel, HandOverChannel> = {
+  share: 'share',
+  whatsApp: 'whatsapp',
+  sms: 'sms',
+  copy: 'copy',
+  print: 'print',
+};
+
+/**
+ * Every way the counter hands codes to a customer, one function per channel, so that each hand-over
+ * passes one place, and each one that went out is noted in the hand-over record.
+ */
+export async function handOverBy(channel: Channel, handOver: HandOver): Promise<void> {
+  if (!(await sendBy[channel](handOver))) return;
+  const { orderId, order, codes, phone } = handOver;
+  await recordHandOvers(
+    unusedCodes(codes).map((voucher) => voucher.code),
+    { orderId, site: order.site_name ?? '', channel: recordedChannel[channel], ...(phone ? { phone } : {}) },
+  );
+}

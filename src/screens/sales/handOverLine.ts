@@ -1,13 +1,11 @@
 import type { HandOver } from '../../backend';
 import { i18n } from '../../i18n';
 
-/** A number as people read it: "0712 345 678", "+255 712 345 678"; anything else as it was typed. */
+/** A number as the record keeps it ("255712345678") as people read it: "0712 345 678". */
 export function phoneText(phone: string): string {
-  const digits = phone.replace(/\s/g, '');
-  if (/^0\d{9}$/.test(digits)) return `${digits.slice(0, 4)} ${digits.slice(4, 7)} ${digits.slice(7)}`;
-  if (/^\+255\d{9}$/.test(digits))
-    return `+255 ${digits.slice(4, 7)} ${digits.slice(7, 10)} ${digits.slice(10)}`;
-  return phone;
+  const subscriber = /^255(\d{9})$/.exec(phone)?.[1];
+  if (subscriber === undefined) return phone;
+  return `0${subscriber.slice(0, 3)} ${subscriber.slice(3, 6)} ${subscriber.slice(6)}`;
 }
 
 const clockTime = (at: string, locale: string | undefined) =>

@@ -1,75 +1,32 @@
-import { recordHandOver, SavedOrders, type HandOver, type VoucherCode } from '../../backend';
-import { showAlert } from '../../common/showAlert';
-import { i18n } from '../../i18n';
-import { clipboard } from '../../platform/clipboard';
-import { writeConsoleLine } from '../../platform/console';
+import { SavedOrders, type HandOver as HandedOver, type VoucherCode } from '../../backend';
+import { handOverBy, recordedChannel, type Channel } from '../handOver/handOverChannels';
 import { quietly } from '../voucherDetails/quietly';
-import { shareVoucherCodes } from '../voucherDetails/shareVoucherCodes';
-import { voucherMessage, type MessageOrder } from '../voucherDetails/voucherMessage';
-
-/** Opens an address in the app that handles it (WhatsApp, the SMS app). */
-export type AddressOpener = (address: string) => Promise<void>;
-
-/** A Tanzanian number as WhatsApp's address wants it: the country code and digits only. */
-export function whatsAppNumber(phone: string): string {
-  const digits = phone.replace(/\D/g, '');
-  return digits.startsWith('0') ? `255${digits.slice(1)}` : digits;
-}
-
-/** The address that opens `channel` with the message written, to the number when there is one. */
-export function handOverAddress(channel: 'whatsapp' | 'sms', message: string, phone = ''): string {
-  const text = encodeURIComponent(message);
-  return channel === 'whatsapp'
-    ? `https://wa.me/${whatsAppNumber(phone)}?text=${text}`
-    : `sms:${phone.replace(/[^\d+]/g, '')}?body=${text}`;
-}
+import type { MessageOrder } from '../voucherDetails/voucherMessage';
 
 /** The order and code as the phone saved them when it has them, else as the record names them. */
-async function messageParts(handOver: HandOver): Promise<[MessageOrder, VoucherCode]> {
-  const saved = await quietly(SavedOrders.read(handOver.orderId), null);
-  const voucher = saved?.codes.find((candidate) => candidate.code === handOver.code);
+async function messageParts(handedOver: HandedOver): Promise<[MessageOrder, VoucherCode]> {
+  const saved = await quietly(SavedOrders.read(handedOver.orderId), null);
+  const voucher = saved?.codes.find((candidate) => candidate.code === handedOver.code);
   return [
-    saved?.order ?? { site_name: handOver.site },
-    voucher ?? { id: handOver.code, code: handOver.code },
+    saved?.order ?? { site_name: handedOver.site },
+    voucher ?? { id: handedOver.code, code: handedOver.code },
   ];
 }
 
-/**
- * Hands the code over again by the channel it went by before, and notes it again: WhatsApp and SMS through
- * `openAddress`, a share (or a print, which has no sheet to send again) through the share sheet, a copy to
- * the clipboard.
- */
-export async function sendAgain(handOver: HandOver, openAddress: AddressOpener): Promise<void> {
-  const { channel, code, orderId, site, phone } = handOver;
-  const again = () => recordHandOver({ code, orderId, site, channel, phone });
-  if (channel === 'copy') {
-    try {
-      await clipboard.setText(code);
-    } catch {
-      showAlert(i18n.t('common.error'), i18n.t('voucherDetails.copyFailed'));
-      return;
-    }
-    showAlert(i18n.t('voucherDetails.copiedTitle'), i18n.t('voucherDetails.codeCopied'));
-    await again();
-    return;
-  }
-  const [order, voucher] = await messageParts(handOver);
-  if (channel === 'share' || channel === 'print') {
-    const shared = await shareVoucherCodes(order, [voucher]);
-    if (shared.length > 0) await again();
-    return;
-  }
-  const message = voucherMessage(order, [voucher]);
-  if (message === null) {
-    showAlert(i18n.t('common.error'), i18n.t('share.nothingToShare'));
-    return;
-  }
-  try {
-    await openAddress(handOverAddress(channel, message, phone));
-  } catch (error) {
-    writeConsoleLine('error', 'Send again error:', error);
-    showAlert(i18n.t('common.error'), i18n.t('sales.sendFailed'));
-    return;
-  }
-  await again();
+const channelOf = (handedOver: HandedOver) =>
+  (Object.keys(recordedChannel) as Channel[]).find(
+    (channel) => recordedChannel[channel] === handedOver.channel,
+  );
+
+/** Hands the code over again by the channel it went by before, to the same number; the record notes it again. */
+export async function sendAgain(handedOver: HandedOver): Promise<void> {
+  const channel = channelOf(handedOver);
+  if (channel === undefined) return;
+  const [order, voucher] = await messageParts(handedOver);
+  await handOverBy(channel, {
+    orderId: handedOver.orderId,
+    order,
+    codes: [voucher],
+    phone: handedOver.phone ?? null,
+  });
 }

@@ -1,7 +1,0 @@
-import { Linking } from 'react-native';
-
-import type { ExternalAddress } from './types';
-
-export const externalAddress: ExternalAddress = {
-  open: (address) => Linking.openURL(address),
-};
