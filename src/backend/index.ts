@@ -12,6 +12,7 @@ export { withDeadline } from './deadline';
 export { LocalStore } from './LocalStore';
 export { SavedOrders, type SavedOrder, type SavedOrderSummary } from './SavedOrders';
 export { cachedUser } from './cachedUser';
+export { userRecord } from './userRecord';
 export {
   recordHandOver,
   recordHandOvers,
