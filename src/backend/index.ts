@@ -5,6 +5,8 @@ export { dashboardAPI } from './dashboardAPI';
 export { voucherAPI } from './voucherAPI';
 export { topupAPI } from './topupAPI';
 export { orderAPI } from './orderAPI';
+export { loadHistory, loadOrderWithCodes, type HistoryLoad, type OrderWithCodes } from './orderLoads';
+export { logSavedCopyFailure } from './logSavedCopyFailure';
 export { voucherPdfDownload } from './voucherPdf';
 export { ApiError, isNoReply } from './ApiError';
 export { REQUEST_TIMEOUT_MS } from './ApiClient';

@@ -1,11 +1,16 @@
-import { recordHandOver, SavedOrders, type HandOver, type VoucherCode } from '../../backend';
+import {
+  logSavedCopyFailure,
+  recordHandOver,
+  SavedOrders,
+  type HandOver,
+  type VoucherCode,
+} from '../../backend';
 import { showAlert } from '../../common/showAlert';
 import { i18n } from '../../i18n';
 import { clipboard } from '../../platform/clipboard';
 import { writeConsoleLine } from '../../platform/console';
-import { quietly } from '../voucherDetails/quietly';
-import { shareVoucherCodes } from '../voucherDetails/shareVoucherCodes';
-import { voucherMessage, type MessageOrder } from '../voucherDetails/voucherMessage';
+import { shareVoucherCodes } from '../orders/shareVoucherCodes';
+import { voucherMessage, type MessageOrder } from '../orders/voucherMessage';
 
 /** Opens an address in the app that handles it (WhatsApp, the SMS app). */
 export type AddressOpener = (address: string) => Promise<void>;
@@ -26,7 +31,7 @@ export function handOverAddress(channel: 'whatsapp' | 'sms', message: string, ph
 
 /** The order and code as the phone saved them when it has them, else as the record names them. */
 async function messageParts(handOver: HandOver): Promise<[MessageOrder, VoucherCode]> {
-  const saved = await quietly(SavedOrders.read(handOver.orderId), null);
+  const saved = await logSavedCopyFailure(SavedOrders.read(handOver.orderId), null);
   const voucher = saved?.codes.find((candidate) => candidate.code === handOver.code);
   return [
     saved?.order ?? { site_name: handOver.site },
