@@ -137,6 +137,36 @@ const storeThroughServices = {
   ],
 };
 
+// Alerts, their buttons and navigation or share titles, which are written outside JSX.
+const textSyntaxRules = [
+  {
+    selector: `CallExpression[callee.name='showAlert'] > ${rawText}`,
+    message: 'Alert texts come from the catalogue (src/i18n).',
+  },
+  {
+    selector: `CallExpression[callee.name='showAlert'] Property[key.name='text'] > ${rawText}`,
+    message: 'Alert button labels come from the catalogue (src/i18n).',
+  },
+  {
+    selector: `Property[key.name=/^(title|tabBarLabel|headerTitle|headerBackTitle|dialogTitle)$/] > ${rawText}`,
+    message: 'Titles come from the catalogue (src/i18n).',
+  },
+];
+
+const cachedRecordMessage =
+  'Screens never write the cached user record: the backend operation that changed it stores it (dashboardAPI.load, userRecord, voucherAPI), and screens read cachedUser or subscribe to it.';
+const cachedRecordWrites = [
+  {
+    selector: "MemberExpression[object.name='cachedUser'][property.name=/^(remember|forget)$/]",
+    message: cachedRecordMessage,
+  },
+  {
+    selector:
+      "CallExpression[callee.object.name='LocalStore'][callee.property.name=/^(write|remove)$/][arguments.0.value='userData']",
+    message: cachedRecordMessage,
+  },
+];
+
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'];
 
 module.exports = defineConfig([
@@ -199,23 +229,14 @@ module.exports = defineConfig([
           'should-validate-template': true,
         },
       ],
-      // Alerts, their buttons and navigation or share titles, which are written outside JSX.
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: `CallExpression[callee.name='showAlert'] > ${rawText}`,
-          message: 'Alert texts come from the catalogue (src/i18n).',
-        },
-        {
-          selector: `CallExpression[callee.name='showAlert'] Property[key.name='text'] > ${rawText}`,
-          message: 'Alert button labels come from the catalogue (src/i18n).',
-        },
-        {
-          selector: `Property[key.name=/^(title|tabBarLabel|headerTitle|headerBackTitle|dialogTitle)$/] > ${rawText}`,
-          message: 'Titles come from the catalogue (src/i18n).',
-        },
-      ],
+      'no-restricted-syntax': ['error', ...textSyntaxRules],
     },
+  },
+  // Screens and the app read the cached user record and subscribe to it; the backend alone writes it.
+  {
+    files: ['src/screens/**/*.ts', 'src/screens/**/*.tsx', 'src/app/**/*.ts', 'src/app/**/*.tsx'],
+    ignores: testFiles,
+    rules: { 'no-restricted-syntax': ['error', ...textSyntaxRules, ...cachedRecordWrites] },
   },
   { ignores: ['dist/*', 'data/*', 'e2e/screenshots/*', 'e2e/results/*', 'coverage/*', 'bench/results.json'] },
 ]);

@@ -5,6 +5,8 @@ export { dashboardAPI } from './dashboardAPI';
 export { voucherAPI } from './voucherAPI';
 export { topupAPI } from './topupAPI';
 export { orderAPI } from './orderAPI';
+export { loadHistory, loadOrderWithCodes, type HistoryLoad, type OrderWithCodes } from './orderLoads';
+export { logSavedCopyFailure } from './logSavedCopyFailure';
 export { voucherPdfDownload } from './voucherPdf';
 export { ApiError, isNoReply } from './ApiError';
 export { REQUEST_TIMEOUT_MS } from './ApiClient';
@@ -12,6 +14,7 @@ export { withDeadline } from './deadline';
 export { LocalStore } from './LocalStore';
 export { SavedOrders, type SavedOrder, type SavedOrderSummary } from './SavedOrders';
 export { cachedUser } from './cachedUser';
+export { userRecord } from './userRecord';
 export {
   recordHandOver,
   recordHandOvers,

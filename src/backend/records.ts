@@ -53,7 +53,8 @@ export type WifiSite = {
   [field: string]: unknown;
 };
 
-export type PurchaseResult = { order_id: OrderId; [field: string]: unknown };
+/** `new_balance`: the balance after the purchase, when the backend sends it. */
+export type PurchaseResult = { order_id: OrderId; new_balance?: NumberOrText; [field: string]: unknown };
 
 export type PaymentMethodId = 'dpopay' | 'flutterwave';
 

@@ -2,6 +2,7 @@ import { apiClient } from './ApiClient';
 import { knownSites } from './knownSites';
 import type { PurchaseResult, SiteId, WifiSite } from './records';
 import { listField, replyRecord } from './replyFields';
+import { userRecord } from './userRecord';
 
 export const voucherAPI = {
   async getSites(): Promise<WifiSite[]> {
@@ -11,8 +12,12 @@ export const voucherAPI = {
   },
   getAvailableVouchers: async (siteId: SiteId): Promise<unknown[]> =>
     listField<unknown>(await apiClient.get(`?path=vouchers/available/${siteId}`), 'vouchers'),
-  purchaseVouchers: async (siteId: SiteId, quantity: number): Promise<PurchaseResult> =>
-    replyRecord<PurchaseResult>(
+  /** Buys the codes; the reply's new balance, when it has one, goes into the cached user record. */
+  async purchaseVouchers(siteId: SiteId, quantity: number): Promise<PurchaseResult> {
+    const purchase = replyRecord<PurchaseResult>(
       await apiClient.post('?path=vouchers/purchase', { site_id: siteId, quantity }),
-    ),
+    );
+    await userRecord.takePurchaseBalance(purchase);
+    return purchase;
+  },
 };

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { NeedsConnectionHint, SavedCopyBanner } from '../screens/voucherDetails/SavedCopyBanner';
+import { NeedsConnectionHint, SavedCopyBanner } from '../screens/orders/SavedCopyBanner';
 import { fakePlatform } from '../testing/fakePlatform';
 import { renderApp, storeSignedIn } from '../testing/renderApp';
 import { routeTable, startScriptedServer } from '../testing/scriptedServer';

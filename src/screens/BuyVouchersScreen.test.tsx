@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { WifiSite } from '../backend';
+import { cachedUser, type WifiSite } from '../backend';
 import { LocalStore } from '../backend/LocalStore';
 import { confirmPurchase } from '../testing/appSteps';
 import { serveWithDashboard } from '../testing/fakeBackend';
@@ -69,10 +69,9 @@ async function showDashboard() {
   await screen.findByText('Your WiFi Sites');
 }
 
-/** Puts a user record (or none) on the device, as though another screen had just rewritten it. */
-function replaceCachedRecord(text: string | null) {
-  if (text === null) keyValueStore.data.delete('userData');
-  else keyValueStore.data.set('userData', text);
+/** Damages the stored user record on the device, as a broken store would; the app never writes this. */
+function damageCachedRecord(text: string) {
+  keyValueStore.data.set('userData', text);
   LocalStore.forget();
 }
 
@@ -223,7 +222,7 @@ describe('the voucher purchase screen', () => {
       profileAfterDashboard: { status: 500, body: { success: false } },
     });
     await showDashboard();
-    replaceCachedRecord(null);
+    await act(() => cachedUser.forget());
     fireEvent.press(screen.getByText('Buy'));
     await screen.findByText('Select WiFi Site');
 
@@ -271,6 +270,22 @@ describe('the voucher purchase screen', () => {
     await waitFor(() => expect(requestsTo('orders/31')).not.toHaveLength(0));
   });
 
+  it("shows the purchase reply's new balance even when the profile cannot be read after it", async () => {
+    await serve({
+      purchase: { body: { success: true, order_id: 31, new_balance: '47300.00' } },
+      profileAfterDashboard: () =>
+        server!.requestsTo('vouchers/purchase').length > 0
+          ? { status: 500, body: { success: false } }
+          : { body: { success: true, user: { full_name: 'Demo Reseller', balance: '50000' } } },
+    });
+    await openBuyTab();
+    choose('Site 7');
+    confirmPurchase();
+
+    await waitFor(() => expect(headerBalance()).toBe('TSh 47,300'));
+    expect(JSON.parse(keyValueStore.data.get('userData')!).balance).toBe('47300.00');
+  });
+
   it("shows the server's message when it refuses the purchase, and keeps the selection", async () => {
     await serve({ purchase: { status: 400, body: { success: false, message: 'Only 2 vouchers left' } } });
     await openBuyTab();
@@ -316,7 +331,7 @@ describe('the voucher purchase screen', () => {
 
   it.each<[string, () => void]>([
     ['cannot be read', () => keyValueStore.failNext('get', new Error('storage locked'), { key: 'userData' })],
-    ['is not a JSON object', () => replaceCachedRecord('[1, 2]')],
+    ['is not a JSON object', () => damageCachedRecord('[1, 2]')],
   ])(
     'writes a console line and shows TSh 0 when the cached record %s and the profile fails',
     async (_case, spoil) => {

@@ -2,15 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import {
-  authAPI,
-  dashboardAPI,
-  cachedUser,
-  voucherAPI,
-  type DashboardStats,
-  type ResellerUser,
-  type WifiSite,
-} from '../backend';
+import { dashboardAPI, type DashboardStats, type ResellerUser, type WifiSite } from '../backend';
 import { EmptySitesCard } from '../common/EmptySitesCard';
 import { asReceivedOrZero, hasUnreadNotifications } from '../common/figureText';
 import { FirstLoadSpinner } from '../common/FirstLoadSpinner';
@@ -46,17 +38,9 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
   const [purchasableSites, setPurchasableSites] = useState<WifiSite[]>([]);
 
   const loadDashboard = useCallback(async () => {
-    const [profile, figures, sites, purchasable] = await Promise.all([
-      authAPI.getProfile(),
-      dashboardAPI.getStats(),
-      dashboardAPI.getAssignedSites(),
-      voucherAPI.getSites().catch((error: unknown) => {
-        writeConsoleLine('warn', 'Sale prices unavailable:', error);
-        return null;
-      }),
-    ]);
+    const { profile, figures, sites, purchasable, cached } = await dashboardAPI.load();
     setUserProfile(profile);
-    await cachedUser.remember(profile);
+    await cached;
     setDashboardFigures(figures);
     setAssignedSites(sites);
     if (purchasable !== null) setPurchasableSites(purchasable);

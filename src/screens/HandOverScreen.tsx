@@ -15,9 +15,9 @@ import type { RootScreenProps } from '../navigation/types';
 import { monospaceFont } from '../platform/monospaceFont';
 import { readCustomerPhone } from './handOver/customerPhone';
 import { handOverBy, type Channel, type HandOver } from './handOver/handOverChannels';
-import { SavedCopyBanner } from './voucherDetails/SavedCopyBanner';
-import { useOrderWithCodes } from './voucherDetails/useOrderWithCodes';
-import { wifiNameFor } from './voucherDetails/voucherMessage';
+import { SavedCopyBanner } from './orders/SavedCopyBanner';
+import { useOrderWithCodes } from './orders/useOrderWithCodes';
+import { wifiNameFor } from './orders/voucherMessage';
 import type { GlyphName } from '../common/Ionicons';
 
 const channels: { channel: Channel; glyph: GlyphName; colour: string }[] = [

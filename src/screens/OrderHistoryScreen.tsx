@@ -12,7 +12,7 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import {
-  isNoReply,
+  loadHistory,
   orderAPI,
   recordHandOvers,
   SavedOrders,
@@ -40,16 +40,20 @@ import { DateChips, TypeTabs } from './history/HistoryFilters';
 import { OrderCard } from './history/OrderCard';
 import { savedHistoryEntries } from './history/savedHistoryEntries';
 import { useBusyOrders } from './history/useBusyOrders';
+import { joinCodes } from './orders/joinCodes';
+import { SavedCopyBanner } from './orders/SavedCopyBanner';
+import { reportShareFailure, shareVoucherCodes } from './orders/shareVoucherCodes';
 import { useCheckAgain } from './sales/useCheckAgain';
-import { joinCodes } from './voucherDetails/joinCodes';
-import { quietly } from './voucherDetails/quietly';
-import { SavedCopyBanner } from './voucherDetails/SavedCopyBanner';
-import { reportShareFailure, shareVoucherCodes } from './voucherDetails/shareVoucherCodes';
 
 // The device's own format keeps its two blanks between date and time; Swahili writes "26/12/2026, 06:51"
 // on the card as everywhere else.
 const orderDateLine = (instant: Date, locale: string | undefined) =>
   locale ? formatLocalDateTime(instant, locale) : `${formatLocalDate(instant)}  ${formatLocalTime(instant)}`;
+
+function reportLoadFailure(error: unknown) {
+  writeConsoleLine('error', 'Order history error:', error);
+  showAlert(i18n.t('common.error'), i18n.t('history.loadFailed'));
+}
 
 const reportNoVouchers = () => showAlert(i18n.t('common.error'), i18n.t('history.noVouchers'));
 
@@ -102,19 +106,17 @@ export function OrderHistoryScreen({ navigation }: TabScreenProps<'History'>) {
   );
 
   const loadOrders = useCallback(async () => {
-    setAllOrders(await orderAPI.getHistory(1, typeFilter));
+    const loaded = await loadHistory(typeFilter);
+    if (loaded.savedAt !== null) {
+      reportLoadFailure(loaded.failure);
+      // A load that succeeded while the saved list was read keeps its orders.
+      if (!hasLoadedOnce.current) setSavedOrders(loaded.saved);
+      return;
+    }
+    setAllOrders(loaded.orders);
     hasLoadedOnce.current = true;
     setSavedOrders(null);
   }, [typeFilter]);
-
-  const reportLoadFailure = useCallback(async (error: unknown) => {
-    writeConsoleLine('error', 'Order history error:', error);
-    showAlert(i18n.t('common.error'), i18n.t('history.loadFailed'));
-    if (isNoReply(error) && !hasLoadedOnce.current) {
-      const saved = await quietly(SavedOrders.list(), []);
-      if (!hasLoadedOnce.current) setSavedOrders(saved.length > 0 ? saved : null);
-    }
-  }, []);
 
   const {
     isLoading: isLoadingOrders,

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { LocalStore, type ResellerUser } from '../backend';
+import { cachedUser, type ResellerUser } from '../backend';
 import { colours } from '../common/theme';
 import { pause, withinOnePoll } from '../testing/appSteps';
 import { serveWithDashboard } from '../testing/fakeBackend';
@@ -55,7 +55,7 @@ async function serve(user: ResellerUser | undefined, update: Routes[string] = { 
 async function openProfile(user: ResellerUser | null = reseller()) {
   storeSignedIn(user ?? undefined);
   await renderApp();
-  if (!user) await act(() => LocalStore.remove('userData'));
+  if (!user) await act(() => cachedUser.forget());
   fireEvent.press(screen.getByText('Profile'));
   await screen.findByText('Account Information');
   // The tab bar settles a switch with a 32 ms timer; let it run inside act.
@@ -215,22 +215,12 @@ describe('the profile screen', () => {
     expect(cachedRecord()).toEqual({ full_name: 'First Name', phone: '0700' });
   });
 
+  // The other checks are in profile/profileForm.test.ts.
   it.each([
-    ['the full name is empty', { full_name: '' }, 'Full name is required'],
-    [
-      'a new password comes without the current one',
-      { next: 'abc', confirm: 'xyz' },
-      'Current password is required to set new password',
-    ],
     [
       'the new passwords differ',
       { current: 'old', next: 'abc', confirm: 'abd' },
       'New passwords do not match',
-    ],
-    [
-      'the new password has 5 characters',
-      { current: 'old', next: '12345', confirm: '12345' },
-      'Password must be at least 6 characters',
     ],
   ])('refuses to save when %s', async (_case, changes, message) => {
     const { requestsTo } = await serve(reseller());

@@ -1,8 +1,7 @@
-import type { TFunction } from 'i18next';
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { authAPI, cachedUser, type ProfileChanges, type ResellerUser } from '../backend';
+import { authAPI, cachedUser, userRecord, type ResellerUser } from '../backend';
 import { BusyButton } from '../common/BusyButton';
 import { Card } from '../common/Card';
 import { FirstLoadSpinner } from '../common/FirstLoadSpinner';
@@ -19,25 +18,9 @@ import { AccountStatusBadge } from './account/AccountStatusBadge';
 import { GlyphInput } from './account/GlyphInput';
 import { KeyboardAvoidingArea } from '../platform/keyboardAvoidance';
 import { LanguageCard } from './account/LanguageCard';
-import { isPasswordTooShort, MIN_PASSWORD_LENGTH } from './account/passwordRule';
 import { ProfileRow, ProfileRowInput } from './account/ProfileRow';
 import { TranslucentCircle } from './account/TranslucentCircle';
-
-type ProfileForm = {
-  full_name: string;
-  phone: string;
-  current_password: string;
-  new_password: string;
-  confirm_password: string;
-};
-
-const emptyForm: ProfileForm = {
-  full_name: '',
-  phone: '',
-  current_password: '',
-  new_password: '',
-  confirm_password: '',
-};
+import { changesFrom, emptyForm, formFrom, saveProblem, type ProfileForm } from './profile/profileForm';
 
 const passwordFields = [
   { field: 'current_password', placeholderKey: 'profile.currentPassword' },
@@ -45,44 +28,11 @@ const passwordFields = [
   { field: 'confirm_password', placeholderKey: 'profile.confirmNewPassword' },
 ] as const;
 
-function formFrom(record: ResellerUser): ProfileForm {
-  return { ...emptyForm, full_name: textOr(record.full_name, ''), phone: textOr(record.phone, '') };
-}
-
 // A created_at that cannot be read as a date tells the reseller nothing, so it shows like a missing
 // one rather than as raw text (such as a zero date "0000-00-00 00:00:00").
 function memberSinceText(createdAt: unknown, notAvailable: string, dateLocale: string | undefined): string {
   const created = readDateTime(createdAt);
   return created ? formatLocalDate(created, dateLocale) : notAvailable;
-}
-
-/** The first local check the form fails, or null when it may be sent. Nothing is trimmed. */
-function saveProblem(form: ProfileForm, t: TFunction): string | null {
-  if (form.full_name === '') return t('profile.fullNameRequired');
-  // Without a new password the other two password fields are ignored, whatever they hold.
-  if (form.new_password !== '') {
-    if (form.current_password === '') return t('profile.currentPasswordRequired');
-    if (form.new_password !== form.confirm_password) return t('profile.newPasswordsDiffer');
-    if (isPasswordTooShort(form.new_password)) {
-      return t('password.tooShort', { min: String(MIN_PASSWORD_LENGTH) });
-    }
-  }
-  return null;
-}
-
-function changesFrom(form: ProfileForm): ProfileChanges {
-  const changes: ProfileChanges = { full_name: form.full_name, phone: form.phone };
-  if (form.new_password !== '') {
-    changes.current_password = form.current_password;
-    changes.new_password = form.new_password;
-  }
-  return changes;
-}
-
-/** The record this screen holds with the saved fields written over it; passwords are never cached. */
-function cachedRecordAfterSave(profile: ResellerUser | null, changes: ProfileChanges): ResellerUser {
-  const { current_password: _current, new_password: _new, ...record } = { ...profile, ...changes };
-  return record;
 }
 
 // Read when it shows, like every text of a callback that outlives a render.
@@ -123,10 +73,7 @@ export function ProfileScreen() {
     }
     setSaving(true);
     try {
-      const changes = changesFrom(profileForm);
-      await authAPI.updateProfile(changes);
-      const saved = cachedRecordAfterSave(profile, changes);
-      await cachedUser.remember(saved);
+      const saved = await userRecord.saveProfile(changesFrom(profileForm));
       setProfile(saved);
       setProfileForm(formFrom(saved));
       setEditing(false);

@@ -9,6 +9,7 @@ import {
   handOverLog,
   isNoReply,
   loadSalesReport,
+  logSavedCopyFailure,
   ordersWithin,
   periodRanges,
   SALES_PERIODS,
@@ -32,6 +33,7 @@ import { useScreenLoad } from '../common/useScreenLoad';
 import { i18n, useTexts } from '../i18n';
 import { writeConsoleLine } from '../platform/console';
 import { fileExport } from '../platform/fileExport';
+import { SavedCopyBanner } from './orders/SavedCopyBanner';
 import { codeCountText } from './sales/codeCountText';
 import { DailyBarChart, type ChartMeasure } from './sales/DailyBarChart';
 import { HandedOverToday } from './sales/HandedOverToday';
@@ -41,8 +43,6 @@ import { SiteFiguresList } from './sales/SiteFiguresList';
 import { ToggleChipRow } from './sales/ToggleChipRow';
 import { UnsettledTopUps } from './sales/UnsettledTopUps';
 import { useCheckAgain } from './sales/useCheckAgain';
-import { quietly } from './voucherDetails/quietly';
-import { SavedCopyBanner } from './voucherDetails/SavedCopyBanner';
 
 const shortDay = (day: Date, locale: string | undefined) =>
   day.toLocaleDateString(locale, { day: 'numeric', month: 'short' });
@@ -89,7 +89,7 @@ export function SalesScreen() {
         },
       });
       showReport(loaded);
-      if (!loaded.isIncomplete) quietly(SavedSalesReport.save(loaded), undefined);
+      if (!loaded.isIncomplete) logSavedCopyFailure(SavedSalesReport.save(loaded), undefined);
     } finally {
       setIsReadingOlder(false);
     }
@@ -98,7 +98,7 @@ export function SalesScreen() {
   const reportLoadFailure = useCallback(async (error: unknown) => {
     writeConsoleLine('error', 'Sales report error:', error);
     showAlert(i18n.t('common.error'), i18n.t('sales.loadFailed'));
-    const saved = isNoReply(error) ? await quietly(SavedSalesReport.read(), null) : null;
+    const saved = isNoReply(error) ? await logSavedCopyFailure(SavedSalesReport.read(), null) : null;
     if (saved) {
       setReport(saved);
       setIsSavedCopy(true);

@@ -3,6 +3,7 @@ import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import {
   handOverLog,
+  logSavedCopyFailure,
   orderAPI,
   recordHandOvers,
   SavedOrders,
@@ -15,14 +16,13 @@ import { i18n, useTexts } from '../i18n';
 import type { RootScreenProps } from '../navigation/types';
 import { clipboard } from '../platform/clipboard';
 import { writeConsoleLine } from '../platform/console';
+import { joinCodes } from './orders/joinCodes';
+import { shareVoucherCodes } from './orders/shareVoucherCodes';
+import { useOrderWithCodes } from './orders/useOrderWithCodes';
 import { handOverLine } from './sales/handOverLine';
 import { DetailsHeader } from './voucherDetails/DetailsHeader';
 import { downloadVoucherPdf } from './voucherDetails/downloadVoucherPdf';
 import { failureDescription } from './voucherDetails/failureDescription';
-import { joinCodes } from './voucherDetails/joinCodes';
-import { quietly } from './voucherDetails/quietly';
-import { shareVoucherCodes } from './voucherDetails/shareVoucherCodes';
-import { useOrderWithCodes } from './voucherDetails/useOrderWithCodes';
 import { VoucherCodeCard } from './voucherDetails/VoucherCodeCard';
 import { colours } from '../common/theme';
 
@@ -114,7 +114,7 @@ export function VoucherDetailsScreen({ navigation, route }: RootScreenProps<'Vou
         setCodeList((codes) =>
           codes.map((voucher) => (voucher.id === id ? { ...voucher, status: 'used' } : voucher)),
         );
-        quietly(SavedOrders.markCodeUsed(orderId, id), undefined);
+        logSavedCopyFailure(SavedOrders.markCodeUsed(orderId, id), undefined);
         showAlert(i18n.t('common.success'), i18n.t('voucherDetails.marked'));
       };
       showAlert(i18n.t('voucherDetails.markAsUsed'), i18n.t('voucherDetails.markQuestion', { code }), [

@@ -6,8 +6,8 @@ import { clipboard } from '../../platform/clipboard';
 import { writeConsoleLine } from '../../platform/console';
 import { messageApps } from '../../platform/messageApps';
 import { slipPrinter } from '../../platform/slipPrinter';
-import { reportShareFailure, shareVoucherCodes } from '../voucherDetails/shareVoucherCodes';
-import { unusedCodes, voucherMessage, type MessageOrder } from '../voucherDetails/voucherMessage';
+import { reportShareFailure, shareVoucherCodes } from '../orders/shareVoucherCodes';
+import { unusedCodes, voucherMessage, type MessageOrder } from '../orders/voucherMessage';
 
 /** What is handed over: the order's codes (used ones are never sent) and the customer's number, if given. */
 export type HandOver = {

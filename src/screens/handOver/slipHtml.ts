@@ -5,7 +5,7 @@ import { formatTsh } from '../../common/formatAmount';
 import { parseAmount } from '../../common/parseAmount';
 import { textOr } from '../../common/textOr';
 import { i18n } from '../../i18n';
-import { wifiNameFor, type MessageOrder } from '../voucherDetails/voucherMessage';
+import { wifiNameFor, type MessageOrder } from '../orders/voucherMessage';
 
 const QUIET_MODULES = 4;
 

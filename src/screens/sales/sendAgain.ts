@@ -1,11 +1,15 @@
-import { SavedOrders, type HandOver as HandedOver, type VoucherCode } from '../../backend';
+import {
+  logSavedCopyFailure,
+  SavedOrders,
+  type HandOver as HandedOver,
+  type VoucherCode,
+} from '../../backend';
 import { handOverBy, recordedChannel, type Channel } from '../handOver/handOverChannels';
-import { quietly } from '../voucherDetails/quietly';
-import type { MessageOrder } from '../voucherDetails/voucherMessage';
+import type { MessageOrder } from '../orders/voucherMessage';
 
 /** The order and code as the phone saved them when it has them, else as the record names them. */
 async function messageParts(handedOver: HandedOver): Promise<[MessageOrder, VoucherCode]> {
-  const saved = await quietly(SavedOrders.read(handedOver.orderId), null);
+  const saved = await logSavedCopyFailure(SavedOrders.read(handedOver.orderId), null);
   const voucher = saved?.codes.find((candidate) => candidate.code === handedOver.code);
   return [
     saved?.order ?? { site_name: handedOver.site },

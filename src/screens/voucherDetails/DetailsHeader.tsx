@@ -1,6 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { NeedsConnectionHint, SavedCopyBanner } from './SavedCopyBanner';
 import type { OrderDetails } from '../../backend';
 import { BusyButton } from '../../common/BusyButton';
 import { Card } from '../../common/Card';
@@ -15,6 +14,7 @@ import { formatLocalDateTime } from '../../common/readDateTime';
 import { textOr } from '../../common/textOr';
 import { colours } from '../../common/theme';
 import { useTexts } from '../../i18n';
+import { NeedsConnectionHint, SavedCopyBanner } from '../orders/SavedCopyBanner';
 
 type SummaryRowProps = {
   /** Names the row for tests, the same in every language. */

@@ -2,7 +2,6 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { codeStatusLook } from './codeStatusLooks';
-import { NeedsConnectionHint } from './SavedCopyBanner';
 import type { VoucherCode } from '../../backend';
 import { Card } from '../../common/Card';
 import { formatTsh } from '../../common/formatAmount';
@@ -13,6 +12,7 @@ import { StatusBadge } from '../../common/StatusBadge';
 import { colours, shadows, shapes } from '../../common/theme';
 import { useTexts } from '../../i18n';
 import { monospaceFont } from '../../platform/monospaceFont';
+import { NeedsConnectionHint } from '../orders/SavedCopyBanner';
 
 type VoucherCodeCardProps = {
   voucher: VoucherCode;

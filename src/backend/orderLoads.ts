@@ -1,0 +1,57 @@
+import { isNoReply } from './ApiError';
+import { logSavedCopyFailure } from './logSavedCopyFailure';
+import { orderAPI } from './orderAPI';
+import type { OrderDetails, OrderEntry, OrderId, OrderType, VoucherCode } from './records';
+import { SavedOrders, type SavedOrderSummary } from './SavedOrders';
+
+/**
+ * What a load brought: the backend's reply (`savedAt` null), or, when the backend gave no reply, the copy
+ * saved on this phone, with when it was saved and the failure it stands in for. A refusal (a status) never
+ * falls back: it fails the load, as no reply does when nothing is saved.
+ */
+type LiveOrSaved<Live, Saved> = (Live & { savedAt: null }) | (Saved & { savedAt: string; failure: unknown });
+
+export type OrderWithCodes = LiveOrSaved<
+  { order: OrderDetails; codes: VoucherCode[] },
+  { order: OrderDetails; codes: VoucherCode[] }
+>;
+
+export type HistoryLoad = LiveOrSaved<{ orders: OrderEntry[] }, { saved: SavedOrderSummary[] }>;
+
+/** The saved copy `read` finds when `failure` is no reply, or else the failure itself. */
+async function savedOrFail<Saved>(failure: unknown, read: () => Promise<Saved | null>): Promise<Saved> {
+  const saved = isNoReply(failure) ? await logSavedCopyFailure(read(), null) : null;
+  if (saved === null) throw failure;
+  return saved;
+}
+
+/**
+ * An order with its codes, both asked at once (the first failure decides); the reply is saved on the phone,
+ * so the codes already paid for can still be handed over without a connection.
+ */
+export async function loadOrderWithCodes(orderId: OrderId): Promise<OrderWithCodes> {
+  try {
+    const [order, codes] = await Promise.all([
+      orderAPI.getOrderDetails(orderId),
+      orderAPI.getVoucherCodes(orderId),
+    ]);
+    logSavedCopyFailure(SavedOrders.save(orderId, order, codes), undefined);
+    return { order, codes, savedAt: null };
+  } catch (failure) {
+    const { order, codes, savedAt } = await savedOrFail(failure, () => SavedOrders.read(orderId));
+    return { order, codes, savedAt, failure };
+  }
+}
+
+/** The first page of the history, or in its place the orders saved on this phone, the newest saved first. */
+export async function loadHistory(type: OrderType): Promise<HistoryLoad> {
+  try {
+    return { orders: await orderAPI.getHistory(1, type), savedAt: null };
+  } catch (failure) {
+    const saved = await savedOrFail(failure, async () => {
+      const list = await SavedOrders.list();
+      return list.length > 0 ? list : null;
+    });
+    return { saved, savedAt: saved[0].savedAt, failure };
+  }
+}

@@ -1,0 +1,39 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { loadOrderWithCodes, type OrderDetails, type OrderId, type VoucherCode } from '../../backend';
+import { showAlert } from '../../common/showAlert';
+import { useScreenLoad } from '../../common/useScreenLoad';
+import { i18n } from '../../i18n';
+import { writeConsoleLine } from '../../platform/console';
+
+function reportLoadFailure(error: unknown) {
+  writeConsoleLine('error', 'Voucher details error:', error);
+  showAlert(i18n.t('common.error'), i18n.t('voucherDetails.loadFailed'));
+}
+
+/**
+ * An order with its codes, loaded on creation; without a reply the copy saved on this phone shows, after
+ * the same alert as a failed load.
+ */
+export function useOrderWithCodes(orderId: OrderId) {
+  const [orderInfo, setOrderInfo] = useState<OrderDetails | null>(null);
+  const [codeList, setCodeList] = useState<VoucherCode[]>([]);
+  // When the copy shown was saved on this phone; null while it is the backend's reply.
+  const [savedCopyAt, setSavedCopyAt] = useState<string | null>(null);
+
+  const loadOrder = useCallback(async () => {
+    const loaded = await loadOrderWithCodes(orderId);
+    if (loaded.savedAt !== null) reportLoadFailure(loaded.failure);
+    setOrderInfo(loaded.order);
+    setCodeList(loaded.codes);
+    setSavedCopyAt(loaded.savedAt);
+  }, [orderId]);
+
+  const { isLoading, reload } = useScreenLoad(loadOrder, reportLoadFailure);
+
+  useEffect(() => {
+    reload();
+  }, [reload]);
+
+  return { isLoading, orderInfo, codeList, setCodeList, savedCopyAt };
+}
