@@ -137,12 +137,14 @@ describe('an order opened without a connection', () => {
     await server!.inject('server down', ORDER_ROUTES);
 
     viewOrder();
-    await alertShown('Error');
+    await waitFor(() => expect(keyValueStore.readsOf(SAVED_KEY)).toBeGreaterThan(0));
     await pause(50);
     expect(screen.getByTestId('first-load-spinner')).toBeTruthy();
     expect(screen.queryByText(DETAILS_HINT)).toBeNull();
 
     await act(releaseRead);
+    // The alert comes with the saved copy it reports, never before it over an empty order.
+    expect((await alertShown('Error')).message).toBe('Failed to load voucher details');
     expect(await screen.findByText('Voucher Codes (3)')).toBeTruthy();
     expect(screen.getByTestId('saved-copy-banner')).toBeTruthy();
   });
@@ -336,8 +338,9 @@ describe('the history without a connection', () => {
     await startOfflineWithSavedOrders();
     const releaseList = keyValueStore.hold('get', SAVED_INDEX_KEY);
     alerts.shown.length = 0;
+    const readsBefore = keyValueStore.readsOf(SAVED_INDEX_KEY);
     await act(async () => historyRefresh().props.onRefresh());
-    await alertShown('Error');
+    await waitFor(() => expect(keyValueStore.readsOf(SAVED_INDEX_KEY)).toBeGreaterThan(readsBefore));
 
     await server!.heal();
     await act(async () => historyRefresh().props.onRefresh());
