@@ -3,6 +3,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { BenchServer, type SignedIn } from './benchServer';
 import { ms, type Figure } from './figures';
 import { LoopbackClient } from './loopbackClient';
+import { serverAttackFigures } from './serverAttackFigures';
 import { median, percentile, sideBySide } from './stats';
 
 const PURCHASE_CLIENTS = 32;
@@ -135,17 +136,39 @@ async function stallFigure(server: BenchServer): Promise<Figure> {
   };
 }
 
+/** The demo reseller, funded and stocked, buying under `purchaseLoad`. */
+async function purchasesOn(server: BenchServer): Promise<{ buyer: SignedIn; load: PurchaseRun }> {
+  const buyer = await server.signIn();
+  const sites = await buyer.client.json<{ sites: { id: number; name: string }[] }>('GET', 'vouchers/sites');
+  const site = sites.sites.find((candidate) => candidate.name === 'Kariakoo Market WiFi') ?? sites.sites[0];
+  await server.admin('add-codes', site.id, PURCHASE_STOCK);
+  await server.admin('credit', 'demo', 100_000_000);
+  return { buyer, load: await purchaseLoad(server, buyer, site.id) };
+}
+
+/** The same purchase load with commits synced only at checkpoints, for the price of syncing each one. */
+async function synchronousFigure(full: PurchaseRun): Promise<Figure> {
+  const server = await BenchServer.start({ DATABASE_SYNCHRONOUS: 'normal' });
+  try {
+    const { buyer, load: normal } = await purchasesOn(server);
+    buyer.client.close();
+    return {
+      name: 'purchases/s, synchronous FULL / NORMAL',
+      value: full.perSecond / normal.perSecond,
+      unit: 'ratio',
+      detail: `${full.perSecond.toFixed(0)} /s / ${normal.perSecond.toFixed(0)} /s, ${PURCHASE_CLIENTS} clients, ${PURCHASE_WINDOW_MS / 1000} s each`,
+    };
+  } finally {
+    await server.stop();
+  }
+}
+
 export async function serverFigures(): Promise<Figure[]> {
   const server = await BenchServer.start();
   try {
     const figures: Figure[] = [];
 
-    const buyer = await server.signIn();
-    const sites = await buyer.client.json<{ sites: { id: number; name: string }[] }>('GET', 'vouchers/sites');
-    const site = sites.sites.find((candidate) => candidate.name === 'Kariakoo Market WiFi') ?? sites.sites[0];
-    await server.admin('add-codes', site.id, PURCHASE_STOCK);
-    await server.admin('credit', 'demo', 100_000_000);
-    const load = await purchaseLoad(server, buyer, site.id);
+    const { buyer, load } = await purchasesOn(server);
     figures.push(
       {
         name: `purchases/s, ${PURCHASE_CLIENTS} clients`,
@@ -197,6 +220,8 @@ export async function serverFigures(): Promise<Figure[]> {
     });
 
     figures.push(await stallFigure(server));
+    figures.push(await synchronousFigure(load));
+    figures.push(...(await serverAttackFigures(server)));
 
     [buyer, volume, printer].forEach((signedIn) => signedIn.client.close());
     return figures;
