@@ -19,6 +19,7 @@ const PARALLEL_PDFS = 20;
 // Four PDFs each: the most one reseller may have rendering or waiting at once.
 const PARALLEL_PDFS_PER_PRINTER = 4;
 const STALL_ROUNDS = 3;
+const SYNCHRONOUS_ROUNDS = 3;
 const IDLE_WINDOW_MS = 1_000;
 
 type PurchaseRun = { perSecond: number; medianMs: number; p99Ms: number; done: number; failed: number };
@@ -146,21 +147,34 @@ async function purchasesOn(server: BenchServer): Promise<{ buyer: SignedIn; load
   return { buyer, load: await purchaseLoad(server, buyer, site.id) };
 }
 
-/** The same purchase load with commits synced only at checkpoints, for the price of syncing each one. */
-async function synchronousFigure(full: PurchaseRun): Promise<Figure> {
-  const server = await BenchServer.start({ DATABASE_SYNCHRONOUS: 'normal' });
+/**
+ * Purchases/s with every commit synced (FULL, the server's setting) against synced only at checkpoints
+ * (NORMAL), each on a fresh server of its own, in alternate rounds so the machine's drift touches both.
+ */
+async function synchronousFigure(): Promise<Figure> {
+  const full = await BenchServer.start();
+  const normal = await BenchServer.start({ DATABASE_SYNCHRONOUS: 'normal' });
+  const rates = { full: [] as number[], normal: [] as number[] };
   try {
-    const { buyer, load: normal } = await purchasesOn(server);
-    buyer.client.close();
-    return {
-      name: 'purchases/s, synchronous FULL / NORMAL',
-      value: full.perSecond / normal.perSecond,
-      unit: 'ratio',
-      detail: `${full.perSecond.toFixed(0)} /s / ${normal.perSecond.toFixed(0)} /s, ${PURCHASE_CLIENTS} clients, ${PURCHASE_WINDOW_MS / 1000} s each`,
-    };
+    for (let round = 0; round < SYNCHRONOUS_ROUNDS; round++) {
+      for (const [mode, server] of [
+        ['full', full],
+        ['normal', normal],
+      ] as const) {
+        const { buyer, load } = await purchasesOn(server);
+        buyer.client.close();
+        rates[mode].push(load.perSecond);
+      }
+    }
   } finally {
-    await server.stop();
+    await Promise.all([full.stop(), normal.stop()]);
   }
+  return {
+    name: 'purchases/s, synchronous FULL / NORMAL',
+    value: median(rates.full) / median(rates.normal),
+    unit: 'ratio',
+    detail: `${median(rates.full).toFixed(0)} /s / ${median(rates.normal).toFixed(0)} /s, medians of ${SYNCHRONOUS_ROUNDS} alternate rounds of ${PURCHASE_CLIENTS} clients for ${PURCHASE_WINDOW_MS / 1000} s`,
+  };
 }
 
 export async function serverFigures(): Promise<Figure[]> {
@@ -220,7 +234,7 @@ export async function serverFigures(): Promise<Figure[]> {
     });
 
     figures.push(await stallFigure(server));
-    figures.push(await synchronousFigure(load));
+    figures.push(await synchronousFigure());
     figures.push(...(await serverAttackFigures(server)));
 
     [buyer, volume, printer].forEach((signedIn) => signedIn.client.close());
