@@ -26,8 +26,12 @@ const ADD_CODES_MAX = 100_000;
 const LATENCY_SAMPLES = 200;
 const PARALLEL_PDFS = 20;
 const PDF_PRINTERS = 5;
-/** The idle time after which PDF workers end, shortened from its default for the memory figure. */
+/**
+ * The idle time after which PDF workers end, shortened from its default (30 s) for the memory figure, and
+ * the wait for the reading after it: V8 hands freed pages back some seconds after the last collection.
+ */
 const PDF_WORKER_IDLE_SECONDS = 2;
+const SETTLE_SECONDS = 10;
 
 /** The median of `count` sign-ins of the demo reseller, one after another, on their own connection. */
 async function signInMs(origin: string, count = SIGN_IN_SAMPLES): Promise<number> {
@@ -194,14 +198,14 @@ async function pdfMemoryFigure(): Promise<Figure> {
     );
     await Promise.all(renders);
     const peak = residentBytes(server.server.pid);
-    await sleep((PDF_WORKER_IDLE_SECONDS + 3) * 1000);
+    await sleep((PDF_WORKER_IDLE_SECONDS + SETTLE_SECONDS) * 1000);
     const after = residentBytes(server.server.pid);
     return {
       name: 'server memory 60 s after 20 PDFs / before',
       value: after / before,
       unit: 'ratio',
       atMost: 1.5,
-      detail: `${megabytes(after)} / ${megabytes(before)} (${megabytes(peak)} right after the PDFs); workers idle ${PDF_WORKER_IDLE_SECONDS} s end, read ${PDF_WORKER_IDLE_SECONDS + 3} s after`,
+      detail: `${megabytes(after)} / ${megabytes(before)} (${megabytes(peak)} right after the PDFs); workers idle ${PDF_WORKER_IDLE_SECONDS} s end, read ${PDF_WORKER_IDLE_SECONDS + SETTLE_SECONDS} s after`,
     };
   } finally {
     printers.forEach(({ client }) => client.close());
