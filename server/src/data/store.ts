@@ -94,6 +94,11 @@ function openDatabase(databasePath: string, busyTimeoutMs: number, synchronous: 
   let db: Database.Database | undefined;
   try {
     if (databasePath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(databasePath)), { recursive: true });
+    // A write-ahead log without its database: the file was removed while in use. A new database seeded
+    // in its place would hide every sale since the last checkpoint.
+    if (databasePath !== ':memory:' && !fs.existsSync(databasePath) && fs.existsSync(`${databasePath}-wal`)) {
+      throw new Error('the file is missing but its write-ahead log is there, so it was removed while in use');
+    }
     db = new Database(databasePath, { timeout: busyTimeoutMs });
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
