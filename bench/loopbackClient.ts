@@ -9,12 +9,16 @@ export type Reply = { status: number; body: Buffer; ms: number };
  * load test of N clients holds N sockets, as N phones would.
  */
 export class LoopbackClient {
-  private readonly agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+  private readonly agent: http.Agent;
 
+  /** `from`: another loopback address to send from (127.0.0.2 ...), as another client would. */
   constructor(
     private readonly origin: string,
     private token?: string,
-  ) {}
+    from?: string,
+  ) {
+    this.agent = new http.Agent({ keepAlive: true, maxSockets: 1, localAddress: from });
+  }
 
   signInWith(token: string) {
     this.token = token;

@@ -3,6 +3,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { BenchServer, type SignedIn } from './benchServer';
 import { ms, type Figure } from './figures';
 import { LoopbackClient } from './loopbackClient';
+import { serverAttackFigures } from './serverAttackFigures';
 import { median, percentile, sideBySide } from './stats';
 
 const PURCHASE_CLIENTS = 32;
@@ -18,6 +19,7 @@ const PARALLEL_PDFS = 20;
 // Four PDFs each: the most one reseller may have rendering or waiting at once.
 const PARALLEL_PDFS_PER_PRINTER = 4;
 const STALL_ROUNDS = 3;
+const SYNCHRONOUS_ROUNDS = 3;
 const IDLE_WINDOW_MS = 1_000;
 
 type PurchaseRun = { perSecond: number; medianMs: number; p99Ms: number; done: number; failed: number };
@@ -135,17 +137,52 @@ async function stallFigure(server: BenchServer): Promise<Figure> {
   };
 }
 
+/** The demo reseller, funded and stocked, buying under `purchaseLoad`. */
+async function purchasesOn(server: BenchServer): Promise<{ buyer: SignedIn; load: PurchaseRun }> {
+  const buyer = await server.signIn();
+  const sites = await buyer.client.json<{ sites: { id: number; name: string }[] }>('GET', 'vouchers/sites');
+  const site = sites.sites.find((candidate) => candidate.name === 'Kariakoo Market WiFi') ?? sites.sites[0];
+  await server.admin('add-codes', site.id, PURCHASE_STOCK);
+  await server.admin('credit', 'demo', 100_000_000);
+  return { buyer, load: await purchaseLoad(server, buyer, site.id) };
+}
+
+/**
+ * Purchases/s with every commit synced (FULL, the server's setting) against synced only at checkpoints
+ * (NORMAL), each on a fresh server of its own, in alternate rounds so the machine's drift touches both.
+ */
+async function synchronousFigure(): Promise<Figure> {
+  const full = await BenchServer.start();
+  const normal = await BenchServer.start({ DATABASE_SYNCHRONOUS: 'normal' });
+  const rates = { full: [] as number[], normal: [] as number[] };
+  try {
+    for (let round = 0; round < SYNCHRONOUS_ROUNDS; round++) {
+      for (const [mode, server] of [
+        ['full', full],
+        ['normal', normal],
+      ] as const) {
+        const { buyer, load } = await purchasesOn(server);
+        buyer.client.close();
+        rates[mode].push(load.perSecond);
+      }
+    }
+  } finally {
+    await Promise.all([full.stop(), normal.stop()]);
+  }
+  return {
+    name: 'purchases/s, synchronous FULL / NORMAL',
+    value: median(rates.full) / median(rates.normal),
+    unit: 'ratio',
+    detail: `${median(rates.full).toFixed(0)} /s / ${median(rates.normal).toFixed(0)} /s, medians of ${SYNCHRONOUS_ROUNDS} alternate rounds of ${PURCHASE_CLIENTS} clients for ${PURCHASE_WINDOW_MS / 1000} s`,
+  };
+}
+
 export async function serverFigures(): Promise<Figure[]> {
   const server = await BenchServer.start();
   try {
     const figures: Figure[] = [];
 
-    const buyer = await server.signIn();
-    const sites = await buyer.client.json<{ sites: { id: number; name: string }[] }>('GET', 'vouchers/sites');
-    const site = sites.sites.find((candidate) => candidate.name === 'Kariakoo Market WiFi') ?? sites.sites[0];
-    await server.admin('add-codes', site.id, PURCHASE_STOCK);
-    await server.admin('credit', 'demo', 100_000_000);
-    const load = await purchaseLoad(server, buyer, site.id);
+    const { buyer, load } = await purchasesOn(server);
     figures.push(
       {
         name: `purchases/s, ${PURCHASE_CLIENTS} clients`,
@@ -206,6 +243,8 @@ export async function serverFigures(): Promise<Figure[]> {
     });
 
     figures.push(await stallFigure(server));
+    figures.push(await synchronousFigure());
+    figures.push(...(await serverAttackFigures(server)));
 
     [buyer, volume, printer].forEach((signedIn) => signedIn.client.close());
     return figures;

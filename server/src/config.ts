@@ -1,11 +1,15 @@
 import os from 'node:os';
 import path from 'node:path';
 
+import type { Synchronous } from './data/store';
+
 /** Every setting the server reads, taken from the environment once at start-up. */
 export type ServerConfig = {
   port: number;
   host: string;
   databasePath: string;
+  /** `full` unless a benchmark compares: every commit synced before its reply. */
+  databaseSynchronous: Synchronous;
   /** Absolute origin used in `payment_url`; derived from a checked Host when empty. */
   publicOrigin: string;
   /** Host names (with or without a port) besides the listening address that `payment_url` may be built from. */
@@ -95,6 +99,14 @@ function urlSetting(env: Environment, name: string, fallback: string): string {
   return raw;
 }
 
+function synchronousSetting(env: Environment): Synchronous {
+  const raw = (env.DATABASE_SYNCHRONOUS || 'full').toLowerCase();
+  if (raw !== 'full' && raw !== 'normal') {
+    throw new Error(`Setting DATABASE_SYNCHRONOUS must be "full" or "normal", got "${raw}"`);
+  }
+  return raw;
+}
+
 /** Half the cores render PDFs; the rest stay for the event loop, SQLite, password hashing and the clients. */
 const defaultPdfWorkers = Math.max(1, Math.floor(os.availableParallelism() / 2));
 
@@ -106,6 +118,7 @@ export function readConfig(env: Environment = process.env): ServerConfig {
     port: numberSetting(env, 'PORT', 8080),
     host: env.HOST || '127.0.0.1',
     databasePath: path.resolve(repoRoot, env.DATABASE || 'data/tuvano.sqlite'),
+    databaseSynchronous: synchronousSetting(env),
     publicOrigin: (env.PUBLIC_ORIGIN || '').replace(/\/+$/, ''),
     allowedHosts: listSetting(env, 'ALLOWED_HOSTS').map((host) => host.toLowerCase()),
     appOrigins: listSetting(env, 'APP_ORIGINS'),
@@ -139,7 +152,7 @@ export function readConfig(env: Environment = process.env): ServerConfig {
     keepAliveTimeoutMs: numberSetting(env, 'KEEP_ALIVE_TIMEOUT_MS', 5 * second, 1),
     replyTimeoutMs: numberSetting(env, 'REPLY_TIMEOUT_SECONDS', 30, 0.001) * second,
     maxConnections: numberSetting(env, 'MAX_CONNECTIONS', 1000, 1),
-    maxConnectionsPerAddress: numberSetting(env, 'MAX_CONNECTIONS_PER_ADDRESS', 50, 1),
+    maxConnectionsPerAddress: numberSetting(env, 'MAX_CONNECTIONS_PER_ADDRESS', 64, 1),
     busyTimeoutMs: numberSetting(env, 'BUSY_TIMEOUT_MS', 5000),
     routeDelayMs: numberSetting(env, 'ROUTE_DELAY_MS', 0),
     seedDemo: env.SEED_DEMO === '1',

@@ -10,7 +10,7 @@ export type RunningServer = { app: FastifyInstance; store: Store; port: number; 
 
 /** Migrates, seeds an empty database when asked, and listens. */
 export async function runServer(config: ServerConfig, options: { seed: boolean }): Promise<RunningServer> {
-  const store = openStore(config.databasePath, config.busyTimeoutMs);
+  const store = openStore(config.databasePath, config.busyTimeoutMs, config.databaseSynchronous);
   const context = createContext(config, store);
   if (options.seed) await seedDemoIfEmpty(context);
   const app = await buildServer(context);

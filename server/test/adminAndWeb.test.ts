@@ -79,6 +79,21 @@ describe('the admin command', () => {
     expect(line).toContain('x\\x1b]0;owned\\x07\\x1b[2J@example.test');
   });
 
+  it('lists a field holding a right-to-left override escaped, so an address cannot read as another', async () => {
+    store.insertReseller({
+      username: 'mirror',
+      email: 'mirror@evil.\u202emoc.example',
+      full_name: 'Mirror',
+      phone: '',
+      password_hash: 'x',
+      status: 'pending',
+      discount_bp: 0,
+    });
+    const listed = await runAdmin(context, ['list', 'resellers']);
+    expect(listed).not.toContain('\u202e');
+    expect(listed).toContain('mirror@evil.\\u202emoc.example');
+  });
+
   it.each([
     [['approve', 'nobody'], 'No reseller named "nobody"'],
     [['credit', 'demo', '-5'], 'The amount must be a positive amount'],

@@ -143,7 +143,10 @@ describe('a corrupt database file', () => {
     const bytes = fs.readFileSync(file);
     bytes.fill(0xa5, (rootpage - 1) * pageSize, rootpage * pageSize);
     fs.writeFileSync(file, bytes);
-    const server = await startTestServer({ databasePath: file, seed: false });
+    const server = await startTestServer({ databasePath: file, seed: false }).catch((error: unknown) => {
+      fs.rmSync(dir, { recursive: true, force: true });
+      throw error;
+    });
     try {
       const response = await fetch(`${server.origin}/api/mobile.php?path=auth/login`, {
         method: 'POST',
@@ -174,6 +177,15 @@ describe('start-up on a database path it cannot use', () => {
     ['a folder', () => dir, 'it is a folder, not a file'],
     ['inside a file', () => path.join(dir, 'a-file', 'tuvano.sqlite'), 'is not a folder'],
     ['in a folder that takes no new files', () => '/sys/tuvano.sqlite', 'cannot create files in /sys'],
+    [
+      'removed while in use, its write-ahead log left behind',
+      () => {
+        fs.mkdirSync(path.join(dir, 'removed'), { recursive: true });
+        fs.writeFileSync(path.join(dir, 'removed', 'tuvano.sqlite-wal'), 'x');
+        return path.join(dir, 'removed', 'tuvano.sqlite');
+      },
+      'the file is missing but its write-ahead log is there',
+    ],
   ])('exits naming the path and what is wrong when it is %s', async (_case, databasePath, reason) => {
     const target = databasePath();
     const error = await startTestServer({ databasePath: target }).catch((caught: Error) => caught);

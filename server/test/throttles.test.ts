@@ -24,8 +24,9 @@ const count = (replies: { status: number }[], status: number) =>
   replies.filter((reply) => reply.status === status).length;
 
 describe('sign-in throttling', () => {
+  // The address's share of the hash queue (16) would turn most of them away first: here it holds them all.
   it('checks at most five of 60 guesses sent at once for one name, the right password among them', () =>
-    withServer({}, async (server) => {
+    withServer({ hashQueuePerAddress: 64 }, async (server) => {
       const guesses = Array.from({ length: 60 }, (_, index) =>
         index === 41 ? 'demo1234' : `guess-${index}`,
       );

@@ -39,6 +39,9 @@ export type TestServer = {
 };
 
 const serverRoot = path.resolve(__dirname, '..');
+/** The GLIBC_TUNABLES of the server's npm scripts, read from there so the two never differ. */
+const serverMallocTunables =
+  /GLIBC_TUNABLES=(\S+)/.exec(fs.readFileSync(path.join(serverRoot, 'package.json'), 'utf8'))?.[1] ?? '';
 const repoRoot = path.resolve(serverRoot, '..');
 // tsx is the server's own dependency: found from the server's folder, wherever the install put it.
 const tsxDist = path.join(path.dirname(require.resolve('tsx/package.json', { paths: [serverRoot] })), 'dist');
@@ -90,6 +93,8 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
     LOG_LEVEL: 'silent',
     PUBLIC_ORIGIN: '',
     PUSH_SENDING: '0',
+    // As the npm scripts run it: memory the PDF workers free goes back to the system (see the README).
+    GLIBC_TUNABLES: serverMallocTunables,
     ...options.env,
   };
 

@@ -87,16 +87,25 @@ const orderWithSite = `SELECT o.*, s.name AS site_name, s.wifi_name, s.city, s.l
 // The stock the triggers keep (`sites.stock`), not a count of the codes: one row read per site.
 const siteWithStock = `SELECT s.*, s.stock AS available FROM sites s`;
 
+/** How commits reach the disk: `full` syncs each one before it returns; `normal` only at checkpoints. */
+export type Synchronous = 'full' | 'normal';
+
 /** Opens the database file, creating its folder, and migrates it. */
-function openDatabase(databasePath: string, busyTimeoutMs: number): Database.Database {
+function openDatabase(databasePath: string, busyTimeoutMs: number, synchronous: Synchronous): Database.Database {
   let db: Database.Database | undefined;
   try {
     if (databasePath !== ':memory:') fs.mkdirSync(path.dirname(path.resolve(databasePath)), { recursive: true });
+    // A write-ahead log without its database: the file was removed while in use. A new database seeded
+    // in its place would hide every sale since the last checkpoint.
+    if (databasePath !== ':memory:' && !fs.existsSync(databasePath) && fs.existsSync(`${databasePath}-wal`)) {
+      throw new Error('the file is missing but its write-ahead log is there, so it was removed while in use');
+    }
     db = new Database(databasePath, { timeout: busyTimeoutMs });
     db.pragma('journal_mode = WAL');
     db.pragma('foreign_keys = ON');
-    // Every commit reaches the disk before its reply: a power cut cannot take back a purchase answered 200.
-    db.pragma('synchronous = FULL');
+    // FULL: every commit reaches the disk before its reply, so a power cut cannot take back a purchase
+    // answered 200. NORMAL (benchmarks only) leaves the last commits in the OS's cache until a checkpoint.
+    db.pragma(`synchronous = ${synchronous === 'normal' ? 'NORMAL' : 'FULL'}`);
     migrate(db);
     return db;
   } catch (error) {
@@ -112,8 +121,8 @@ function openDatabase(databasePath: string, busyTimeoutMs: number): Database.Dat
  * Every query of the server in one place, as prepared statements. Methods run outside any transaction
  * unless the caller wraps them in `immediate`, which services do for every write that must be whole.
  */
-export function openStore(databasePath: string, busyTimeoutMs = 5000) {
-  const db = openDatabase(databasePath, busyTimeoutMs);
+export function openStore(databasePath: string, busyTimeoutMs = 5000, synchronous: Synchronous = 'full') {
+  const db = openDatabase(databasePath, busyTimeoutMs, synchronous);
   // The file as opened: a file removed or put in its place later is not the database this process holds.
   const opened = databasePath === ':memory:' ? undefined : fs.statSync(databasePath);
 

@@ -2,6 +2,7 @@ import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 import { BoundedQueue, QueueFull } from './BoundedQueue';
+import { collectGarbage } from './collectGarbage';
 import type { PdfJob, PdfResult } from './pdfWorker';
 import { Refusal } from './Refusal';
 import type { renderVoucherPdf } from './voucherPdf';
@@ -33,6 +34,7 @@ export class PdfRenderer {
   /** Idle workers, each with the timer that ends it. */
   private readonly idle = new Map<Worker, NodeJS.Timeout>();
   private readonly all = new Set<Worker>();
+  private isClosing = false;
 
   constructor(private readonly limits: PdfLimits) {
     this.queue = new BoundedQueue({ concurrency: limits.workers, maxPending: limits.maxPending });
@@ -109,11 +111,14 @@ export class PdfRenderer {
       this.all.delete(worker);
       clearTimeout(this.idle.get(worker));
       this.idle.delete(worker);
+      // The last worker gone: what the PDFs left on this thread goes back to the system with it.
+      if (this.all.size === 0 && !this.isClosing) collectGarbage();
     });
     return worker;
   }
 
   async close(): Promise<void> {
+    this.isClosing = true;
     await Promise.all([...this.all].map((worker) => worker.terminate()));
   }
 }

@@ -1,26 +1,40 @@
 import type { PasswordCheck } from './AttemptThrottle';
 import type { AppContext } from './context';
+import { decoyPasswordHash, hashPassword, type HashRequester, verifyPassword } from './passwords';
 import { queuePush } from './push/pushOutbox';
 import { Refusal } from './Refusal';
 import { issueSession, type Session } from './sessions';
 import type { ResellerRow } from '../data/store';
 import type { ReplyLanguage } from '../i18n/language';
 
-/** Runs the hashing of one password check counted by the throttle: a busy refusal does not count; a wrong password does. */
-async function counted<T>(
-  check: PasswordCheck,
+/**
+ * One password check counted by the throttle, run in the caller's turn of the hash queue: the throttle's
+ * count is written once the turn comes, before the hash; a refusal by the queue or the throttle leaves no
+ * count, a wrong password leaves one, a right one clears that name's failures from the address.
+ */
+async function checkedPassword<T>(
+  context: AppContext,
+  check: {
+    reserve: () => PasswordCheck | null;
+    refusal: 'loginThrottled' | 'passwordThrottled';
+    by: HashRequester;
+  },
   work: () => Promise<T>,
   isRight: (result: T) => boolean,
 ): Promise<T> {
-  let result: T;
-  try {
-    result = await work();
-  } catch (error) {
-    check.cancel();
-    throw error;
-  }
-  if (isRight(result)) check.succeeded();
-  return result;
+  return context.passwords.holding(check.by, async () => {
+    const reserved = check.reserve();
+    if (!reserved) throw new Refusal(429, check.refusal);
+    let result: T;
+    try {
+      result = await work();
+    } catch (error) {
+      reserved.cancel();
+      throw error;
+    }
+    if (isRight(result)) reserved.succeeded();
+    return result;
+  });
 }
 
 export async function login(
@@ -30,13 +44,16 @@ export async function login(
   clientAddress: string,
 ): Promise<{ token: string; reseller: ResellerRow }> {
   const { store, throttle } = context;
-  const check = throttle.reservePasswordCheck(username, clientAddress);
-  if (!check) throw new Refusal(429, 'loginThrottled');
   const reseller = store.findResellerByUsername(username);
   // An unknown username still pays for one hash, so its answer takes as long as a wrong password's.
-  const isMatch = await counted(
-    check,
-    () => context.passwords.verify(password, reseller?.password_hash, { address: clientAddress }),
+  const isMatch = await checkedPassword(
+    context,
+    {
+      reserve: () => throttle.reservePasswordCheck(username, clientAddress),
+      refusal: 'loginThrottled',
+      by: { address: clientAddress },
+    },
+    async () => verifyPassword(password, reseller?.password_hash ?? (await decoyPasswordHash())),
     (match) => match,
   );
   if (!reseller || !isMatch) throw new Refusal(401, 'invalidCredentials');
@@ -106,20 +123,23 @@ export async function updateProfile(
   changes: ProfileChanges,
   clientAddress: string,
 ): Promise<ResellerRow> {
-  const { store, throttle, passwords } = context;
+  const { store, throttle } = context;
   const { reseller } = session;
   let newHash: string | undefined;
   if (changes.new_password !== undefined) {
     if (changes.current_password === undefined) throw new Refusal(400, 'currentPasswordRequired');
     // Guesses at the current password count with the sign-in failures of the same name; the session itself
-    // shows the name's owner, whom the per-name limit never refuses.
-    const check = throttle.reservePasswordCheck(reseller.username, clientAddress, true);
-    if (!check) throw new Refusal(429, 'passwordThrottled');
+    // shows the name's owner, whom the per-name limit never refuses. The new password's hash is part of the
+    // same turn, so it counts against the reseller's share of the queue too.
     const { current_password: current, new_password: next } = changes;
-    const by = { address: clientAddress, resellerId: reseller.id };
-    const replaced = await counted(
-      check,
-      () => passwords.replace(current, reseller.password_hash, next, by),
+    const replaced = await checkedPassword(
+      context,
+      {
+        reserve: () => throttle.reservePasswordCheck(reseller.username, clientAddress, true),
+        refusal: 'passwordThrottled',
+        by: { address: clientAddress, resellerId: reseller.id },
+      },
+      async () => ((await verifyPassword(current, reseller.password_hash)) ? hashPassword(next) : null),
       (hash) => hash !== null,
     );
     if (replaced === null) throw new Refusal(400, 'currentPasswordIncorrect');

@@ -60,13 +60,18 @@ export class PasswordHasher {
     this.queue = new BoundedQueue({ concurrency: threads, maxPending: limits.maxPending });
   }
 
-  private async run<T>(task: () => Promise<T>, by: HashRequester): Promise<T> {
+  /**
+   * Runs `work` once the requester's turn comes, holding one place of its shares and one hashing thread;
+   * `work` should compute one password hash (or a check and a hash). What it records before hashing (the
+   * throttle's count) is never written for a request the queue turns away.
+   */
+  async holding<T>(by: HashRequester, work: () => Promise<T>): Promise<T> {
     const shares = [{ key: `address ${by.address}`, limit: this.limits.perAddress }];
     if (by.resellerId !== undefined) {
       shares.push({ key: `reseller ${by.resellerId}`, limit: this.limits.perReseller });
     }
     try {
-      return await this.queue.run(task, shares, by.address);
+      return await this.queue.run(work, shares, by.address);
     } catch (error) {
       if (!(error instanceof QueueFull)) throw error;
       if (error.scope === 'share') {
@@ -77,16 +82,6 @@ export class PasswordHasher {
   }
 
   hash(password: string, by: HashRequester): Promise<string> {
-    return this.run(() => hashPassword(password), by);
-  }
-
-  /** Checks `password` against `stored`, or against the decoy when there is no stored hash. */
-  verify(password: string, stored: string | undefined, by: HashRequester): Promise<boolean> {
-    return this.run(async () => verifyPassword(password, stored ?? (await decoyPasswordHash())), by);
-  }
-
-  /** Checks the current password and, when it is right, hashes the new one, both in one place of the queue. */
-  replace(current: string, stored: string, next: string, by: HashRequester): Promise<string | null> {
-    return this.run(async () => ((await verifyPassword(current, stored)) ? hashPassword(next) : null), by);
+    return this.holding(by, () => hashPassword(password));
   }
 }
