@@ -66,6 +66,12 @@ export function shownText(page: Page, text: string | RegExp): Locator {
     .and(page.locator('xpath=//*[not(ancestor-or-self::*[@aria-hidden="true"])]'));
 }
 
+/** A card that is a button, named by all it shows: found by its title, the first of its texts. */
+export function cardButton(page: Page, title: string): Locator {
+  const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page.getByRole('button', { name: new RegExp(`^${escaped} `) });
+}
+
 /** The web alert: a modal dialog named by its title. */
 export function alertDialog(page: Page, title: string): Locator {
   return page.getByRole('alertdialog', { name: title, exact: true });
@@ -135,7 +141,7 @@ export async function buyKariakooCodes(
   page: Page,
   quantity: number,
 ): Promise<{ orderId: string; codes: string[] }> {
-  await page.getByRole('button', { name: 'Kariakoo Market WiFi', exact: true }).click();
+  await cardButton(page, 'Kariakoo Market WiFi').click();
   for (let added = 1; added < quantity; added++) {
     await page.getByRole('button', { name: 'Increase quantity', exact: true }).click();
   }

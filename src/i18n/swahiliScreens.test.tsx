@@ -181,10 +181,10 @@ it('shows every signed-in screen, its states and its alerts wholly in Swahili', 
   await renderApp();
   await screen.findByText('Karibu tena! 👋');
   await screen.findByText('Kariakoo Market WiFi');
-  fireEvent.press(screen.getByRole('button', { name: 'Arifa' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Arifa, 2 mpya' }));
   note();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Kariakoo Market WiFi' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Kariakoo Market WiFi/ }));
   await screen.findByText('Maelezo ya Ununuzi');
   await settle();
   fireEvent.press(screen.getByRole('button', { name: 'Nunua Vocha' }));
@@ -192,7 +192,7 @@ it('shows every signed-in screen, its states and its alerts wholly in Swahili', 
 
   await openTab('Salio', 'Salio la Sasa');
   note();
-  fireEvent.press(screen.getByRole('button', { name: '5K' }));
+  fireEvent.press(screen.getByRole('button', { name: /^5K/ }));
   note();
   fireEvent.press(screen.getByRole('button', { name: 'Lipa TSh 5,000' }));
   await screen.findByText('Kamilisha Malipo');

@@ -40,9 +40,9 @@ const emptyForm: ProfileForm = {
 };
 
 const passwordFields = [
-  { field: 'current_password', placeholderKey: 'profile.currentPassword' },
-  { field: 'new_password', placeholderKey: 'profile.newPassword' },
-  { field: 'confirm_password', placeholderKey: 'profile.confirmNewPassword' },
+  { field: 'current_password', placeholderKey: 'profile.currentPassword', autoComplete: 'current-password' },
+  { field: 'new_password', placeholderKey: 'profile.newPassword', autoComplete: 'new-password' },
+  { field: 'confirm_password', placeholderKey: 'profile.confirmNewPassword', autoComplete: 'new-password' },
 ] as const;
 
 function formFrom(record: ResellerUser): ProfileForm {
@@ -189,6 +189,7 @@ export function ProfileScreen() {
                   label={t('profile.fullName')}
                   value={profileForm.full_name}
                   onChangeText={setFormField('full_name')}
+                  autoComplete="name"
                 />
               ) : (
                 textOr(profile?.full_name, t('common.notAvailable'))
@@ -204,6 +205,7 @@ export function ProfileScreen() {
                   value={profileForm.phone}
                   onChangeText={setFormField('phone')}
                   keyboardType="phone-pad"
+                  autoComplete="tel"
                 />
               ) : (
                 textOr(profile?.phone, t('common.notAvailable'))
@@ -224,7 +226,7 @@ export function ProfileScreen() {
             <Text {...heading(2)} style={[styles.sectionTitle, styles.passwordTitle]}>
               {t('profile.changePassword')}
             </Text>
-            {passwordFields.map(({ field, placeholderKey }, index) => {
+            {passwordFields.map(({ field, placeholderKey, autoComplete }, index) => {
               const isLast = index === passwordFields.length - 1;
               return (
                 <GlyphInput
@@ -233,6 +235,7 @@ export function ProfileScreen() {
                   placeholder={t(placeholderKey)}
                   secureTextEntry
                   autoCapitalize="none"
+                  autoComplete={autoComplete}
                   value={profileForm[field]}
                   onChangeText={setFormField(field)}
                   rowStyle={styles.passwordRow}

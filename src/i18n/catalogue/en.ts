@@ -118,6 +118,8 @@ export const en = {
     greeting: 'Welcome back! 👋',
     nameFallback: 'Reseller',
     notifications: 'Notifications',
+    // The bell's name while its badge shows a count: the name holds what the badge shows.
+    unreadNotifications: 'Notifications, {badge} new',
     noNotifications: 'No new notifications',
     availableBalance: 'Available Balance',
     totalOrders: 'Total Orders',

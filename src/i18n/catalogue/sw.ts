@@ -119,6 +119,7 @@ export const sw: Catalogue = {
     greeting: 'Karibu tena! 👋',
     nameFallback: 'Wakala',
     notifications: 'Arifa',
+    unreadNotifications: 'Arifa, {badge} mpya',
     noNotifications: 'Hakuna arifa mpya',
     availableBalance: 'Salio Lililopo',
     totalOrders: 'Jumla ya Oda',

@@ -13,10 +13,13 @@ type ChevronRowCardProps = {
   onPress(): void;
 };
 
-/** A white card that leads somewhere: a glyph, a title over a line, and a chevron; named by its title. */
+/**
+ * A white card that leads somewhere: a glyph, a title over a line, and a chevron; named by the texts it
+ * shows, title first, so the name holds what a reader sees.
+ */
 export function ChevronRowCard({ leading, title, subtitle, onPress }: ChevronRowCardProps) {
   return (
-    <Pressable role="button" accessibilityLabel={title} onPress={onPress} style={[cardSurface, styles.card]}>
+    <Pressable role="button" onPress={onPress} style={[cardSurface, styles.card]}>
       {leading}
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>
