@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import type { Page } from '@playwright/test';
 import type { AxeResults } from 'axe-core';
 
-import { demo, expect, shownText, signIn, tab, test } from './fixtures';
+import { demo, expect, screenshots, shownText, signIn, tab, test } from './fixtures';
 
 const axeSource = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
@@ -54,7 +54,17 @@ for (const contrast of ['no-preference', 'more'] as const) {
       else await page.goto('/');
       await screen.open(page);
       await expect(shownText(page, screen.shows).first()).toBeVisible();
+      if (!skipContrast) await screenshots(page, `30-high-contrast-${screen.name}`).take('screen');
       expect(await axeViolations(page, { skipContrast })).toEqual([]);
     });
   }
 }
+
+test('the same reading finds the default colours short of 4.5:1, so the high-contrast pass means something', async ({
+  page,
+}) => {
+  await signIn(page, demo.username, demo.password);
+  await expect(shownText(page, 'Available Balance')).toBeVisible();
+  const violations = await axeViolations(page, { skipContrast: false });
+  expect(violations.filter((violation) => violation.startsWith('color-contrast:')).length).toBeGreaterThan(0);
+});

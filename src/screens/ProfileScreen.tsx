@@ -18,6 +18,7 @@ import { i18n, useTexts } from '../i18n';
 import { AccountStatusBadge } from './account/AccountStatusBadge';
 import { GlyphInput } from './account/GlyphInput';
 import { KeyboardAvoidingArea } from '../platform/keyboardAvoidance';
+import { HighContrastCard } from './account/HighContrastCard';
 import { LanguageCard } from './account/LanguageCard';
 import { isPasswordTooShort, MIN_PASSWORD_LENGTH } from './account/passwordRule';
 import { ProfileRow, ProfileRowInput } from './account/ProfileRow';
@@ -220,6 +221,7 @@ export function ProfileScreen() {
           />
         </Card>
         <LanguageCard />
+        <HighContrastCard />
 
         {editing ? (
           <>

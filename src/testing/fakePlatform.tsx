@@ -307,6 +307,38 @@ class FakeDeviceLocale {
   }
 }
 
+/** Whether the device asks for more contrast (no, unless a test says so), with a failure to inject. */
+class FakeDeviceContrast {
+  asksForMore = false;
+  failure: Error | null = null;
+
+  asksForMoreContrast = async () => {
+    if (this.failure) throw this.failure;
+    return this.asksForMore;
+  };
+
+  reset() {
+    this.asksForMore = false;
+    this.failure = null;
+  }
+}
+
+/** Counts the app's restarts; `canReload` false is a phone, which cannot restart itself. */
+class FakeAppReload {
+  canReload = false;
+  reloads = 0;
+
+  reload = () => {
+    if (this.canReload) this.reloads += 1;
+    return this.canReload;
+  };
+
+  reset() {
+    this.canReload = false;
+    this.reloads = 0;
+  }
+}
+
 /** The web view as a plain view; tests drive its navigation through `fakePlatform.webView`. */
 class FakeWebView {
   current: PaymentWebViewProps | null = null;
@@ -341,6 +373,8 @@ export const fakePlatform = {
   console: new FakeConsole(),
   webView: new FakeWebView(),
   locale: new FakeDeviceLocale(),
+  contrast: new FakeDeviceContrast(),
+  appReload: new FakeAppReload(),
   apiOrigin: 'http://127.0.0.1:9',
   reset() {
     this.credentialStore.reset();
@@ -353,6 +387,8 @@ export const fakePlatform = {
     this.console.reset();
     this.webView.reset();
     this.locale.reset();
+    this.contrast.reset();
+    this.appReload.reset();
     this.apiOrigin = 'http://127.0.0.1:9';
   },
 };
@@ -382,4 +418,6 @@ export const fakeModules = {
   webView: { PaymentWebView: FakePaymentWebView },
   apiOrigin: { defaultApiOrigin: () => fakePlatform.apiOrigin },
   locale: { deviceLocale: fakePlatform.locale },
+  contrast: { deviceContrast: fakePlatform.contrast },
+  appReload: { reloadApp: fakePlatform.appReload.reload },
 };

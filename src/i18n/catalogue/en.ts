@@ -109,6 +109,9 @@ export const en = {
     updateFailedMessage: 'Failed to update profile',
     language: 'Language',
     languageNotSaved: 'The language choice could not be saved on this device',
+    highContrast: 'High contrast',
+    highContrastNextStart: 'The new colours show the next time the app opens',
+    highContrastNotSaved: 'The contrast choice could not be saved on this device',
   },
   languages: {
     en: 'English',

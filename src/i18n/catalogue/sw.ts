@@ -109,6 +109,9 @@ export const sw: Catalogue = {
     updateFailedMessage: 'Imeshindikana kusasisha wasifu',
     language: 'Lugha',
     languageNotSaved: 'Chaguo la lugha halikuweza kuhifadhiwa kwenye kifaa hiki',
+    highContrast: 'Utofauti mkubwa wa rangi',
+    highContrastNextStart: 'Rangi mpya zitaonekana utakapofungua programu tena',
+    highContrastNotSaved: 'Chaguo la utofauti wa rangi halikuweza kuhifadhiwa kwenye kifaa hiki',
   },
   // Each language is named in its own language, whichever is chosen.
   languages: {
