@@ -4,5 +4,6 @@ import type { DeviceContrast } from './types';
 
 export const deviceContrast: DeviceContrast = {
   asksForMoreContrast: async () =>
-    window.matchMedia('(prefers-contrast: more)').matches || window.matchMedia('(forced-colors: active)').matches,
+    window.matchMedia('(prefers-contrast: more)').matches ||
+    window.matchMedia('(forced-colors: active)').matches,
 };
