@@ -4,13 +4,16 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
+import { generateSW } from 'workbox-build';
+
 import { repoRoot } from './config';
+import { serverPaths } from './http/serverPaths';
 
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
 /** What the web build holds that compresses: script, page, data, styles and fonts. */
-const compressible = /\.(js|html|json|css|svg|ttf|otf|ico|txt)$/;
+const compressible = /\.(js|html|json|webmanifest|css|svg|ttf|otf|ico|txt)$/;
 /** A compressed copy that saves less than this is not worth a second representation. */
 const WORTHWHILE = 0.9;
 const EXPORT_TIMEOUT_MS = 240_000;
@@ -91,8 +94,50 @@ export async function inlineAppScripts(outputDir: string): Promise<string[]> {
   return sources;
 }
 
+/** The service worker's file, at the root so that its scope is the whole app. */
+export const SERVICE_WORKER = 'sw.js';
+
 /**
- * `expo export -p web` into `outputDir`, the app's script into the page, then the compressed copies.
+ * Writes the service worker (Workbox's, generated): the page and every file of the build are kept on the
+ * device and served from there first, so the app opens without a connection; what the server answers
+ * itself (the API, the PDF, the payment pages) always goes to the network. A new build's worker waits
+ * until every tab of the old one is closed, or until the app asks it to take over (the "Reload" of its
+ * update bar), so a page never changes under a reseller mid-purchase.
+ */
+export async function writeServiceWorker(outputDir: string): Promise<void> {
+  await generateSW({
+    globDirectory: outputDir,
+    globPatterns: [
+      'index.html',
+      '_expo/static/**/*',
+      'assets/**/*',
+      'icons/*',
+      'manifest.webmanifest',
+      '*.ico',
+    ],
+    globIgnores: ['**/*.br', '**/*.gz', '**/*.map'],
+    swDest: path.join(outputDir, SERVICE_WORKER),
+    // Names under these folders carry their content's hash already.
+    dontCacheBustURLsMatching: /^(_expo\/static|assets)\//,
+    // The page holds the app's script, well over Workbox's 2 MB default once the app grows.
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [serverPaths],
+    runtimeCaching: [
+      { urlPattern: ({ url }) => /^\/(api|reseller|pay)\//.test(url.pathname), handler: 'NetworkOnly' },
+    ],
+    skipWaiting: false,
+    clientsClaim: false,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
+}
+
+/**
+ * `expo export -p web` into `outputDir`, the app's script into the page, the service worker, then the
+ * compressed copies.
  * Gives the script sources; rejects with the export's output.
  */
 export async function exportWebBuild(outputDir: string): Promise<string[]> {
@@ -110,6 +155,7 @@ export async function exportWebBuild(outputDir: string): Promise<string[]> {
   clearTimeout(timer);
   if (code !== 0) throw new Error(`The web export failed (${code}):\n${output.slice(-4000)}`);
   const scripts = await inlineAppScripts(outputDir);
+  await writeServiceWorker(outputDir);
   await precompressWebBuild(outputDir);
   return scripts;
 }

@@ -339,6 +339,30 @@ class FakeAppReload {
   }
 }
 
+/** A web build's updates: `announce()` is a new build waiting; `applied` counts the takeovers asked. */
+class FakeAppUpdate {
+  private readonly watchers = new Set<() => void>();
+  applied = 0;
+
+  watch = (onReady: () => void) => {
+    this.watchers.add(onReady);
+    return () => this.watchers.delete(onReady);
+  };
+
+  apply = () => {
+    this.applied += 1;
+  };
+
+  announce() {
+    this.watchers.forEach((onReady) => onReady());
+  }
+
+  reset() {
+    this.watchers.clear();
+    this.applied = 0;
+  }
+}
+
 /** The web view as a plain view; tests drive its navigation through `fakePlatform.webView`. */
 class FakeWebView {
   current: PaymentWebViewProps | null = null;
@@ -375,6 +399,7 @@ export const fakePlatform = {
   locale: new FakeDeviceLocale(),
   contrast: new FakeDeviceContrast(),
   appReload: new FakeAppReload(),
+  appUpdate: new FakeAppUpdate(),
   apiOrigin: 'http://127.0.0.1:9',
   reset() {
     this.credentialStore.reset();
@@ -389,6 +414,7 @@ export const fakePlatform = {
     this.locale.reset();
     this.contrast.reset();
     this.appReload.reset();
+    this.appUpdate.reset();
     this.apiOrigin = 'http://127.0.0.1:9';
   },
 };
@@ -420,4 +446,5 @@ export const fakeModules = {
   locale: { deviceLocale: fakePlatform.locale },
   contrast: { deviceContrast: fakePlatform.contrast },
   appReload: { reloadApp: fakePlatform.appReload.reload },
+  appUpdate: { appUpdate: fakePlatform.appUpdate },
 };

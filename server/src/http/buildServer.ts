@@ -14,6 +14,7 @@ import { registerCallbackPages, registerProviderPages } from './providerPages';
 import { registerReplyLanguage } from './replyLanguage';
 import { consoleLogStream, loggedAddress } from './requestLog';
 import { everyReplyHeaders, registerSecurityHeaders } from './securityHeaders';
+import { serverPaths } from './serverPaths';
 import { registerCompression, serveWebBuild } from './webBuild';
 import type { AppContext } from '../services/context';
 import { Refusal } from '../services/Refusal';
@@ -24,8 +25,6 @@ export type BuildOptions = {
 };
 
 const BODY_LIMIT = 64 * 1024;
-const serverPaths = /^\/(api|reseller|pay)\/|^\/[a-z_]+\.php(\?|$)/;
-
 /** A full disk, a read-only file or a failing device: the write did not happen, and may work later. */
 const isStorageFault = (code: string) => /^SQLITE_(FULL|READONLY|IOERR)/.test(code);
 

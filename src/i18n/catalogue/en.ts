@@ -113,6 +113,11 @@ export const en = {
     highContrastNextStart: 'The new colours show the next time the app opens',
     highContrastNotSaved: 'The contrast choice could not be saved on this device',
   },
+  // The bar of a web build that has a newer version waiting.
+  update: {
+    ready: 'Update ready',
+    reload: 'Reload',
+  },
   languages: {
     en: 'English',
     sw: 'Kiswahili',

@@ -113,6 +113,10 @@ export const sw: Catalogue = {
     highContrastNextStart: 'Rangi mpya zitaonekana utakapofungua programu tena',
     highContrastNotSaved: 'Chaguo la utofauti wa rangi halikuweza kuhifadhiwa kwenye kifaa hiki',
   },
+  update: {
+    ready: 'Toleo jipya liko tayari',
+    reload: 'Pakia upya',
+  },
   // Each language is named in its own language, whichever is chosen.
   languages: {
     en: 'English',
