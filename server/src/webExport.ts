@@ -17,8 +17,6 @@ const compressible = /\.(js|html|json|webmanifest|css|svg|ttf|otf|ico|txt)$/;
 /** A compressed copy that saves less than this is not worth a second representation. */
 const WORTHWHILE = 0.9;
 const EXPORT_TIMEOUT_MS = 240_000;
-/** The tags `expo export` writes into index.html for the app's script, one per file. */
-const exportedScriptTag = /<script src="(\/_expo\/static\/js\/[^"]+\.js)" defer><\/script>\s*/g;
 
 export function filesUnder(folder: string): string[] {
   return fs.readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
@@ -57,50 +55,15 @@ export async function precompressWebBuild(outputDir: string): Promise<void> {
   );
 }
 
-/**
- * Makes script text safe inside an HTML `<script>` element: "</script" would end the element early, and
- * "<!--" would switch the parser to a state in which a later "</script>" no longer ends it. A minified
- * bundle has these only inside string, template or regular-expression literals and comments, where "\x3C"
- * reads as "<"; a backslash already before the "<" (an escape of its own) is replaced, not doubled.
- */
-export function escapeInlineScript(source: string): string {
-  return source.replace(
-    /(\\*)<(\/script|!--)/gi,
-    (_match, backslashes: string, rest: string) => `${backslashes.slice(backslashes.length % 2)}\\x3C${rest}`,
-  );
-}
-
-/**
- * Puts the app's script into index.html, at the end of the body, and removes its file: on a network
- * that adds seconds to every request, the page and its script then arrive in one round trip. The markup
- * before it (the splash) is drawn while the script still streams in. Gives the script sources it inlined.
- */
-export async function inlineAppScripts(outputDir: string): Promise<string[]> {
-  const pageFile = path.join(outputDir, 'index.html');
-  const page = await fs.promises.readFile(pageFile, 'utf8');
-  const addresses = [...page.matchAll(exportedScriptTag)].map((match) => match[1]);
-  if (addresses.length === 0) throw new Error('The exported index.html has no script tag of the app.');
-  const files = addresses.map((address) => path.join(outputDir, ...address.split('/')));
-  const sources = await Promise.all(files.map((file) => fs.promises.readFile(file, 'utf8')));
-  const inline = sources.map((source) => `<script>${escapeInlineScript(source)}</script>\n`).join('');
-  const withoutTags = page.replace(exportedScriptTag, '');
-  const bodyEnd = withoutTags.lastIndexOf('</body>');
-  if (bodyEnd < 0) throw new Error('The exported index.html has no </body>.');
-  await fs.promises.writeFile(
-    pageFile,
-    `${withoutTags.slice(0, bodyEnd)}${inline}${withoutTags.slice(bodyEnd)}`,
-  );
-  await Promise.all(files.map((file) => fs.promises.rm(file)));
-  return sources;
-}
-
 /** The service worker's file, at the root so that its scope is the whole app. */
 export const SERVICE_WORKER = 'sw.js';
 
 /**
  * Writes the service worker (Workbox's, generated): the page and every file of the build are kept on the
  * device and served from there first, so the app opens without a connection; what the server answers
- * itself (the API, the PDF, the payment pages) always goes to the network. A new build's worker waits
+ * itself (the API, the PDF, the payment pages) always goes to the network: the worker has no route for
+ * it, so it never answers it (a network-only route would only add a hop through the worker), and a page
+ * request there is not given the app's page. A new build's worker waits
  * until every tab of the old one is closed, or until the app asks it to take over (the "Reload" of its
  * update bar), so a page never changes under a reseller mid-purchase.
  */
@@ -123,9 +86,6 @@ export async function writeServiceWorker(outputDir: string): Promise<void> {
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
     navigateFallback: '/index.html',
     navigateFallbackDenylist: [serverPaths],
-    runtimeCaching: [
-      { urlPattern: ({ url }) => /^\/(api|reseller|pay)\//.test(url.pathname), handler: 'NetworkOnly' },
-    ],
     skipWaiting: false,
     clientsClaim: false,
     cleanupOutdatedCaches: true,
@@ -136,11 +96,12 @@ export async function writeServiceWorker(outputDir: string): Promise<void> {
 }
 
 /**
- * `expo export -p web` into `outputDir`, the app's script into the page, the service worker, then the
- * compressed copies.
- * Gives the script sources; rejects with the export's output.
+ * `expo export -p web` into `outputDir`, then the service worker and the compressed copies. The app's
+ * script stays a file of its own: kept by the worker under its hashed name, it costs a first visit no second
+ * download when the worker installs, and later visits take it from the device already compiled.
+ * Rejects with the export's output.
  */
-export async function exportWebBuild(outputDir: string): Promise<string[]> {
+export async function exportWebBuild(outputDir: string): Promise<void> {
   const expoCli = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
   const run = spawn(process.execPath, [expoCli, 'export', '-p', 'web', '--output-dir', outputDir], {
     cwd: repoRoot,
@@ -154,8 +115,6 @@ export async function exportWebBuild(outputDir: string): Promise<string[]> {
   const code = await new Promise<number | null>((resolve) => run.once('exit', resolve));
   clearTimeout(timer);
   if (code !== 0) throw new Error(`The web export failed (${code}):\n${output.slice(-4000)}`);
-  const scripts = await inlineAppScripts(outputDir);
   await writeServiceWorker(outputDir);
   await precompressWebBuild(outputDir);
-  return scripts;
 }

@@ -1,14 +1,14 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 
-import type { GlyphName } from './glyphs';
+import { ICON_FONT_FAMILY, type GlyphName } from './glyphs';
 import glyphMap from '../../assets/fonts/ionicons-subset.json';
 import font from '../../assets/fonts/ionicons-subset.ttf';
 
 export type { GlyphName } from './glyphs';
 
 /** Ionicons cut down to the glyphs of `glyphs.ts` (385 KB of font down to 15 KB), on phones and the web. */
-const SubsetIonicons = createIconSet(glyphMap as Record<GlyphName, number>, 'ionicons-subset', font);
+const SubsetIonicons = createIconSet(glyphMap as Record<GlyphName, number>, ICON_FONT_FAMILY, font);
 
 type IoniconsProps = Omit<ComponentProps<typeof SubsetIonicons>, 'name'> & { name: GlyphName };
 

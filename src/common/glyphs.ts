@@ -60,5 +60,8 @@ export const glyphNames = [
   'wifi-outline',
 ] as const;
 
+/** The family the app's icon font is registered under (the full Ionicons is "ionicons"). */
+export const ICON_FONT_FAMILY = 'ionicons-subset';
+
 /** The name of a glyph of the app's icon font. */
 export type GlyphName = (typeof glyphNames)[number];
