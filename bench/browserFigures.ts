@@ -169,7 +169,7 @@ export async function browserFigures(): Promise<Figure[]> {
         value: (await hermesBytes()) / 1000,
         unit: 'KB',
         atMost: 2200,
-        detail: '`expo export -p android`, the .hbc alone (no source maps, no assets)',
+        detail: '`expo export -p android --source-maps`, the .hbc alone (not its map, no assets)',
       }))),
     ];
     const [demo, slowDemo] = await Promise.all([server.signIn(), slowServer.signIn()]);

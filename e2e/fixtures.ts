@@ -66,6 +66,9 @@ export function shownText(page: Page, text: string | RegExp): Locator {
     .and(page.locator('xpath=//*[not(ancestor-or-self::*[@aria-hidden="true"])]'));
 }
 
+/** The banner over a saved copy shown without a connection, with the copy's date and time. */
+export const OFFLINE_BANNER = /^Offline: saved on this phone \S/;
+
 /** A card that is a button, named by all it shows: found by its title, the first of its texts. */
 export function cardButton(page: Page, title: string): Locator {
   const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

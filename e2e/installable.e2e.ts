@@ -11,6 +11,7 @@ import {
   expect,
   expectAlert,
   headerBack,
+  OFFLINE_BANNER,
   pressAlertButton,
   screenshots,
   shownText,
@@ -20,7 +21,6 @@ import {
 import { TIME_ZONE } from './timeZone';
 import { startTestServer } from '../server/testing/startTestServer';
 
-const BANNER = /^Offline: saved on this phone \S/;
 const distDir = path.join(__dirname, '..', 'dist');
 
 /** Waits until the build's service worker is active; answers its script's address. */
@@ -69,7 +69,7 @@ test('a reload without a connection opens the app signed in, and History shows t
   await expectAlert(page, 'Error', 'Failed to load order history');
   await pressAlertButton(page, 'Error', 'OK');
   await expect(shownText(page, 'Order History')).toBeVisible();
-  await expect(shownText(page, BANNER)).toBeVisible();
+  await expect(shownText(page, OFFLINE_BANNER)).toBeVisible();
   const orderCard = page.getByTestId(`order-card-${orderId}`);
   await expect(orderCard).toContainText('1 voucher(s)');
   await shots.take('history');

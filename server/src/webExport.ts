@@ -78,7 +78,8 @@ export async function writeServiceWorker(outputDir: string): Promise<void> {
       'manifest.webmanifest',
       '*.ico',
     ],
-    globIgnores: ['**/*.br', '**/*.gz', '**/*.map'],
+    // React Navigation's search-bar glyphs: the app has no search bar, and each is a request at install.
+    globIgnores: ['**/*.br', '**/*.gz', '**/*.map', '**/@react-navigation/**/{clear,close,search}-icon*'],
     swDest: path.join(outputDir, SERVICE_WORKER),
     // Names under these folders carry their content's hash already.
     dontCacheBustURLsMatching: /^(_expo\/static|assets)\//,

@@ -1,9 +1,9 @@
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 import { serverPaths } from '../src/http/serverPaths';
 import { SERVICE_WORKER, writeServiceWorker } from '../src/webExport';
+import { folderOf } from '../testing/folderOf';
 
 /** A build as `expo export` leaves it, with the compressed copies and a source map beside its files. */
 const exported: Record<string, string> = {
@@ -14,6 +14,9 @@ const exported: Record<string, string> = {
   '_expo/static/js/web/index-0f1e2d.js.gz': 'compressed',
   '_expo/static/js/web/index-0f1e2d.js.map': '{}',
   'assets/assets/fonts/ionicons-subset.63e7b3.ttf': 'font',
+  'assets/node_modules/@react-navigation/elements/lib/module/assets/back-icon.35ba0e.png': 'png',
+  'assets/node_modules/@react-navigation/elements/lib/module/assets/search-icon.286d67.png': 'png',
+  'assets/node_modules/@react-navigation/elements/lib/module/assets/close-icon.808e1b@2x.png': 'png',
   'icons/icon-192.png': 'png',
   'manifest.webmanifest': '{}',
   'favicon.ico': 'ico',
@@ -26,11 +29,7 @@ let worker: string;
 let precached: Map<string, string | null>;
 
 beforeAll(async () => {
-  dist = fs.mkdtempSync(path.join(os.tmpdir(), 'tuvano-export-'));
-  for (const [file, content] of Object.entries(exported)) {
-    fs.mkdirSync(path.dirname(path.join(dist, file)), { recursive: true });
-    fs.writeFileSync(path.join(dist, file), content);
-  }
+  dist = folderOf(exported, 'tuvano-export-');
   await writeServiceWorker(dist);
   worker = fs.readFileSync(path.join(dist, SERVICE_WORKER), 'utf8');
   precached = new Map(
@@ -43,10 +42,11 @@ beforeAll(async () => {
 afterAll(() => fs.rmSync(dist, { recursive: true, force: true }));
 
 describe('the service worker written at export', () => {
-  it('keeps the page, the script, the assets, the icons and the manifest, and no copy or map', () => {
+  it('keeps the page, the script, the assets, the icons and the manifest; no copy, map or search glyph', () => {
     expect([...precached.keys()].sort()).toEqual([
       '_expo/static/js/web/index-0f1e2d.js',
       'assets/assets/fonts/ionicons-subset.63e7b3.ttf',
+      'assets/node_modules/@react-navigation/elements/lib/module/assets/back-icon.35ba0e.png',
       'favicon.ico',
       'icons/icon-192.png',
       'index.html',
