@@ -3,6 +3,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { BenchServer, type SignedIn } from './benchServer';
 import { openApp, type Session } from './browserSession';
 import { guarded, ms, type Figure } from './figures';
+import { lighthouseFigures } from './lighthouseFigures';
 import { seenAt, timeFromPress, type Probe } from './pageProbe';
 import { median, sideBySide } from './stats';
 import { transferFigures } from './transferFigures';
@@ -181,6 +182,7 @@ export async function browserFigures(): Promise<Figure[]> {
         dashboardFigure(browser, slowServer, slowDemo),
       )),
       ...(await guarded('transfer and slow 3G', undefined, () => transferFigures(browser, server, demo))),
+      ...(await guarded('Lighthouse', undefined, () => lighthouseFigures(server.origin))),
     );
 
     // 50 orders fill the history's first page as 1,000 do, so both sides draw as many cards and the
