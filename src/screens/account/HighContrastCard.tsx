@@ -8,6 +8,7 @@ import { colours, highContrastColours } from '../../common/theme';
 import { i18n, useTexts } from '../../i18n';
 import { reloadApp } from '../../platform/appReload';
 import { writeConsoleLine } from '../../platform/console';
+import { switchColours } from '../../platform/switchColours';
 
 /**
  * The "High contrast" switch, kept on the device like the language. The palette is settled when the app
@@ -37,7 +38,7 @@ export function HighContrastCard() {
         accessibilityLabel={t('profile.highContrast')}
         value={isOn}
         onValueChange={handleChange}
-        trackColor={{ true: colours.primary, false: colours.chipBorder }}
+        {...switchColours({ thumb: colours.white, on: colours.primary, off: colours.chipBorder })}
       />
     </Card>
   );
