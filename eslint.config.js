@@ -40,6 +40,11 @@ const iconFontRule = {
     "Use { Ionicons } from src/common/Ionicons: the package's index brings every icon family's font into the web build.",
 };
 const iconFontPattern = { group: ['@expo/vector-icons/*'], message: iconFontRule.message };
+const dateFnsRule = {
+  name: 'date-fns',
+  message:
+    "Import each function from its own module ('date-fns/parseISO'): the index brings all of date-fns into the bundles.",
+};
 const platformRule = {
   name: 'react-native',
   importNames: ['Platform'],
@@ -185,17 +190,19 @@ module.exports = defineConfig([
       ],
       'no-restricted-imports': [
         'error',
-        { paths: [iconFontRule, platformRule], patterns: [iconFontPattern] },
+        { paths: [iconFontRule, dateFnsRule, platformRule], patterns: [iconFontPattern] },
       ],
     },
   },
   {
     files: ['src/platform/**'],
-    rules: { 'no-restricted-imports': ['error', { paths: [iconFontRule], patterns: [iconFontPattern] }] },
+    rules: {
+      'no-restricted-imports': ['error', { paths: [iconFontRule, dateFnsRule], patterns: [iconFontPattern] }],
+    },
   },
   {
     files: ['src/common/Ionicons.tsx'],
-    rules: { 'no-restricted-imports': ['error', { paths: [platformRule] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [dateFnsRule, platformRule] }] },
   },
   // What ships: the layers above, and only the packages the app depends on.
   {

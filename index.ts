@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
 
-import App from './src/app/App';
+import { PaletteGate } from './src/app/PaletteGate';
 
-registerRootComponent(App);
+registerRootComponent(PaletteGate);

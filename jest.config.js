@@ -1,4 +1,4 @@
-/** Two projects: the app under jest-expo with the device fakes, the server under plain Node. */
+/** The app under jest-expo with the device fakes; the server and the build scripts under plain Node. */
 module.exports = {
   // A clean checkout transforms every module on first use, so a suite's first test can take several seconds on
   // a busy machine; the limit is for tests that hang, not for slow ones.
@@ -27,6 +27,12 @@ module.exports = {
         '^.+\\.js$': ['babel-jest', { caller: { name: 'babel-jest', bundler: 'jest' } }],
       },
       transformIgnorePatterns: ['/node_modules/(?!expo-server-sdk/)'],
+    },
+    {
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.ts'],
+      transform: { '^.+\\.ts$': 'babel-jest' },
     },
   ],
 };

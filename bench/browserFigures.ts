@@ -3,11 +3,12 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { BenchServer, type SignedIn } from './benchServer';
 import { openApp, type Session } from './browserSession';
 import { guarded, ms, type Figure } from './figures';
+import { lighthouseFigures } from './lighthouseFigures';
 import { seenAt, timeFromPress, timesFromPress, type Probe } from './pageProbe';
 import { saleFigure } from './saleFigures';
 import { median, sideBySide } from './stats';
 import { transferFigures } from './transferFigures';
-import { buildWeb } from './webBuild';
+import { buildWeb, hermesBytes } from './webBuild';
 import { chromiumPath } from '../e2e/chromiumPath';
 
 const ROUTE_DELAY_MS = 300;
@@ -180,14 +181,14 @@ async function historyFigures(browser: Browser, server: BenchServer, few: Signed
   const ratio = (values: { few: number[]; many: number[] }) => median(values.many) / median(values.few);
   return [
     {
-      name: 'first order card, 1,000 / 10 orders',
+      name: 'first order card, 1,000 / 50 orders',
       value: ratio(loads),
       unit: 'ratio',
-      atMost: 2,
+      atMost: 1.5,
       detail: `${ms(median(loads.many))} / ${ms(median(loads.few))} from the tab, ${listed}`,
     },
     {
-      name: 'date chip switch, 1,000 / 10 orders',
+      name: 'date chip switch, 1,000 / 50 orders',
       value: ratio(switches),
       unit: 'ratio',
       atMost: 2,
@@ -208,11 +209,19 @@ export async function browserFigures(): Promise<Figure[]> {
   try {
     const figures: Figure[] = [
       {
-        name: 'web bundle, gzipped',
-        value: build.gzippedBytes / 1024,
-        unit: 'KiB',
-        detail: `${(build.scriptBytes / 1024).toFixed(0)} KiB of script before compression`,
+        name: 'web script, raw',
+        value: build.scriptBytes / 1000,
+        unit: 'KB',
+        atMost: 1000,
+        detail: `${(build.gzippedBytes / 1000).toFixed(0)} KB gzipped (level 9)`,
       },
+      ...(await guarded('phone Hermes file, release export', 2200, async () => ({
+        name: 'phone Hermes file, release export',
+        value: (await hermesBytes()) / 1000,
+        unit: 'KB',
+        atMost: 2200,
+        detail: '`expo export -p android --source-maps`, the .hbc alone (not its map, no assets)',
+      }))),
     ];
     const [demo, slowDemo] = await Promise.all([server.signIn(), slowServer.signIn()]);
     figures.push(
@@ -226,16 +235,19 @@ export async function browserFigures(): Promise<Figure[]> {
       ...(await guarded('sale to share sheet on slow 3G / two round trips', 1.3, () =>
         saleFigure(browser, server, demo),
       )),
+      ...(await guarded('Lighthouse', undefined, () => lighthouseFigures(server.origin))),
     );
 
-    const [codes10, codes5000, orders10, orders1000, sales100, sales2000] = await Promise.all(
-      ['codes10', 'codes5000', 'orders10', 'orders1000', 'sales100', 'sales2000'].map((name) =>
+    // 50 orders fill the history's first page as 1,000 do, so both sides draw as many cards and the
+    // ratio is what a longer history costs.
+    const [codes10, codes5000, orders50, orders1000, sales100, sales2000] = await Promise.all(
+      ['codes10', 'codes5000', 'orders50', 'orders1000', 'sales100', 'sales2000'].map((name) =>
         server.addReseller(name),
       ),
     );
     await server.addCodesOrder('codes10', 10);
     await server.addCodesOrder('codes5000', 5_000);
-    await server.addOrders('orders10', 10);
+    await server.addOrders('orders50', 50);
     await server.addOrders('orders1000', 1_000);
     await server.addOrders('sales100', 100);
     await server.addOrders('sales2000', 2_000);
@@ -243,14 +255,14 @@ export async function browserFigures(): Promise<Figure[]> {
       ...(await guarded('first code card, 5,000 / 10 codes', 2, () =>
         codesFigure(browser, server, codes10, codes5000),
       )),
-      ...(await guarded('first order card and date chips, 1,000 / 10 orders', 2, () =>
-        historyFigures(browser, server, orders10, orders1000),
+      ...(await guarded('first order card and date chips, 1,000 / 50 orders', 1.5, () =>
+        historyFigures(browser, server, orders50, orders1000),
       )),
       ...(await guarded('Sales report, 2,000 / 100 orders', 3, () =>
         salesFigures(browser, server, sales100, sales2000),
       )),
     );
-    [demo, slowDemo, codes10, codes5000, orders10, orders1000, sales100, sales2000].forEach((signedIn) =>
+    [demo, slowDemo, codes10, codes5000, orders50, orders1000, sales100, sales2000].forEach((signedIn) =>
       signedIn.client.close(),
     );
     return figures;

@@ -5,6 +5,8 @@ export type Figure = {
   unit: string;
   /** The largest value that meets the target; absent for figures shown for information. */
   atMost?: number;
+  /** The smallest value that meets the target, for figures where more is better (a score). */
+  atLeast?: number;
   /** What the value was made of (the two sides of a ratio, sample counts). */
   detail: string;
 };
@@ -30,6 +32,7 @@ export async function guarded(
 }
 
 export function isMet(figure: Figure): boolean | undefined {
+  if (figure.atLeast !== undefined) return Number.isFinite(figure.value) && figure.value >= figure.atLeast;
   if (figure.atMost === undefined) return undefined;
   return Number.isFinite(figure.value) && figure.value <= figure.atMost;
 }
@@ -50,6 +53,7 @@ function formatValue(figure: Figure): string {
 }
 
 function targetText(figure: Figure): string {
+  if (figure.atLeast !== undefined) return `≥ ${figure.atLeast}`;
   if (figure.atMost === undefined) return '—';
   return figure.atMost === 0 ? '0' : `≤ ${figure.atMost}`;
 }

@@ -15,6 +15,8 @@ const PURCHASE_STOCK = 45_000;
 const LATENCY_SAMPLES = 200;
 const LATENCY_WINDOW_MS = 4_000;
 const PDF_REPETITIONS = 5;
+/** What a code may cost in its PDF (771 B when this was set): its card's text and QR code, the fonts shared by all. */
+const PDF_BYTES_PER_CODE = 1_000;
 const PARALLEL_PDFS = 20;
 // Four PDFs each: the most one reseller may have rendering or waiting at once.
 const PARALLEL_PDFS_PER_PRINTER = 4;
@@ -75,10 +77,14 @@ async function routeLatency(client: LoopbackClient, route: string): Promise<numb
   return median(times);
 }
 
-async function pdfTime(client: LoopbackClient, orderId: number): Promise<number> {
+async function pdfReply(client: LoopbackClient, orderId: number) {
   const reply = await client.request('GET', `/reseller/generate_voucher_pdf.php?order_id=${orderId}`);
   if (reply.status !== 200) throw new Error(`PDF of order ${orderId}: ${reply.status}`);
-  return reply.ms;
+  return reply;
+}
+
+async function pdfTime(client: LoopbackClient, orderId: number): Promise<number> {
+  return (await pdfReply(client, orderId)).ms;
 }
 
 /** Milliseconds of `sample`, taken one after another until `until` settles (at least one, at most 10,000). */
@@ -224,23 +230,34 @@ export async function serverFigures(): Promise<Figure[]> {
       detail: `${ms(deepPage)} / ${ms(after.history)}, medians of up to ${LATENCY_SAMPLES}`,
     });
 
+    // Both sides are large enough for the per-code work to dominate: a render that grows faster than its
+    // codes (a quadratic layout, a font embedded per page) shows above 10.
     const printer = await server.addReseller('printer');
-    const smallOrder = await server.addCodesOrder('printer', 10);
-    const largeOrder = await server.addCodesOrder('printer', 1_000);
-    await pdfTime(printer.client, smallOrder);
+    const smallOrder = await server.addCodesOrder('printer', 1_000);
+    const largeOrder = await server.addCodesOrder('printer', 10_000);
+    const smallBytes = (await pdfReply(printer.client, smallOrder)).body.length;
     await pdfTime(printer.client, largeOrder);
     const pdf = await sideBySide(
       PDF_REPETITIONS,
       () => pdfTime(printer.client, smallOrder),
       () => pdfTime(printer.client, largeOrder),
     );
-    figures.push({
-      name: 'PDF render, 1,000 / 10 codes',
-      value: pdf.ratio,
-      unit: 'ratio',
-      atMost: 100,
-      detail: `${ms(pdf.large)} / ${ms(pdf.small)}, medians of ${PDF_REPETITIONS}`,
-    });
+    figures.push(
+      {
+        name: 'PDF render, 10,000 / 1,000 codes',
+        value: pdf.ratio,
+        unit: 'ratio',
+        atMost: 12,
+        detail: `${ms(pdf.large)} / ${ms(pdf.small)}, medians of ${PDF_REPETITIONS}`,
+      },
+      {
+        name: 'PDF bytes per code, 1,000 codes',
+        value: smallBytes / 1_000,
+        unit: 'B',
+        atMost: PDF_BYTES_PER_CODE,
+        detail: `${(smallBytes / 1000).toFixed(0)} KB in all`,
+      },
+    );
 
     figures.push(await stallFigure(server));
     figures.push(await synchronousFigure());

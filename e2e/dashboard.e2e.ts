@@ -1,4 +1,13 @@
-import { demo, expect, expectAlert, pressAlertButton, screenshots, signIn, test } from './fixtures';
+import {
+  cardButton,
+  demo,
+  expect,
+  expectAlert,
+  pressAlertButton,
+  screenshots,
+  signIn,
+  test,
+} from './fixtures';
 
 test("the Dashboard shows the demo reseller's name, balance, figures, unread badge and sites", async ({
   page,
@@ -20,12 +29,12 @@ test("the Dashboard shows the demo reseller's name, balance, figures, unread bad
     await expect(card.getByText(value, { exact: true })).toBeVisible();
   }
 
-  const bell = page.getByRole('button', { name: 'Notifications', exact: true });
+  const bell = page.getByRole('button', { name: 'Notifications, 2 new', exact: true });
   await expect(bell.getByText('2', { exact: true })).toBeVisible();
 
   await expect(page.getByText('Your WiFi Sites', { exact: true })).toBeVisible();
   for (const site of ['Dodoma Bus Terminal', 'Kariakoo Market WiFi', 'Mlimani City Hotspot']) {
-    await expect(page.getByRole('button', { name: site, exact: true })).toBeVisible();
+    await expect(cardButton(page, site)).toBeVisible();
   }
   await expect(
     page.getByText('TUVANO-Kariakoo • Dar es Salaam - Kariakoo Market', { exact: true }),
@@ -33,8 +42,8 @@ test("the Dashboard shows the demo reseller's name, balance, figures, unread bad
   await shots.take('dashboard');
 
   await page.getByText('Quick Actions', { exact: true }).scrollIntoViewIfNeeded();
-  await expect(page.getByRole('button', { name: 'Order History', exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'My Profile', exact: true })).toBeVisible();
+  await expect(cardButton(page, 'Order History')).toBeVisible();
+  await expect(cardButton(page, 'My Profile')).toBeVisible();
   await shots.take('dashboard-quick-actions');
 
   await bell.click();

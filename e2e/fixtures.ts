@@ -68,6 +68,15 @@ export function shownText(page: Page, text: string | RegExp): Locator {
     .and(page.locator('xpath=//*[not(ancestor-or-self::*[@aria-hidden="true"])]'));
 }
 
+/** The banner over a saved copy shown without a connection, with the copy's date and time. */
+export const OFFLINE_BANNER = /^Offline: saved on this phone \S/;
+
+/** A card that is a button, named by all it shows: found by its title, the first of its texts. */
+export function cardButton(page: Page, title: string): Locator {
+  const escaped = title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return page.getByRole('button', { name: new RegExp(`^${escaped} `) });
+}
+
 /** The web alert: a modal dialog named by its title. */
 export function alertDialog(page: Page, title: string): Locator {
   return page.getByRole('alertdialog', { name: title, exact: true });
@@ -146,7 +155,7 @@ export async function buyCodes(
   site: string,
   quantity: number,
 ): Promise<{ orderId: string; codes: string[] }> {
-  await page.getByRole('button', { name: site, exact: true }).click();
+  await cardButton(page, site).click();
   for (let added = 1; added < quantity; added++) {
     await page.getByRole('button', { name: 'Increase quantity', exact: true }).click();
   }

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import {
+  cardButton,
   alertDialog,
   demo,
   expect,
@@ -72,7 +73,7 @@ test('two Enters on "Purchase Vouchers" give one confirmation; Escape cancels it
   const shots = screenshots(page, '12-keyboard-purchase');
   await signIn(page, demo.username, demo.password);
   await tab(page, 'Buy').click();
-  await page.getByRole('button', { name: 'Kariakoo Market WiFi', exact: true }).click();
+  await cardButton(page, 'Kariakoo Market WiFi').click();
   const purchase = page.getByRole('button', { name: 'Purchase Vouchers', exact: true });
   const confirmations = await countDialogs(page, 'Confirm Purchase');
 
@@ -113,13 +114,14 @@ test('Tab on History never reaches a control of the Dashboard behind it', async 
   await signIn(page, demo.username, demo.password);
   await tab(page, 'History').click();
   await expect(shownText(page, 'Order History')).toBeVisible();
-  const dashboardControls = ['Top Up', 'Buy Vouchers', 'Notifications', 'Order History', 'My Profile'];
+  // The cards are named by all they show, their titles first.
+  const dashboardControls = /^(Top Up|Buy Vouchers|Notifications|Order History|My Profile)\b/;
   const reached = new Set<string>();
   for (let press = 0; press < 40; press++) {
     await page.keyboard.press('Tab');
     const { name, behindSomething } = await focusedControl(page);
     expect(behindSomething).toBe(false);
-    expect(dashboardControls).not.toContain(name);
+    expect(name).not.toMatch(dashboardControls);
     reached.add(name);
   }
   // The walk did go through the History screen and the tab bar.

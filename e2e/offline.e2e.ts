@@ -7,6 +7,7 @@ import {
   expect,
   expectAlert,
   headerBack,
+  OFFLINE_BANNER,
   pressAlertButton,
   readClipboard,
   screenshots,
@@ -15,8 +16,6 @@ import {
   tab,
   test,
 } from './fixtures';
-
-const BANNER = /^Offline: saved on this phone \S/;
 
 /** The keys of the orders saved for offline use in the browser's storage. */
 function savedOrderKeys(page: Page): Promise<string[]> {
@@ -40,7 +39,7 @@ test('a code bought online is handed over offline from its saved copy, and is go
   await expectAlert(page, 'Error', 'Failed to load order history');
   await pressAlertButton(page, 'Error', 'OK');
   await expect(shownText(page, 'Order History')).toBeVisible();
-  await expect(shownText(page, BANNER)).toBeVisible();
+  await expect(shownText(page, OFFLINE_BANNER)).toBeVisible();
   await expect(orderCard).toContainText('1 voucher(s)');
   await expect(page.getByTestId(/^order-card-/)).toHaveCount(1);
   await shots.take('history-390');
@@ -48,7 +47,7 @@ test('a code bought online is handed over offline from its saved copy, and is go
   await orderCard.getByText('View', { exact: true }).click();
   await expectAlert(page, 'Error', 'Failed to load voucher details');
   await pressAlertButton(page, 'Error', 'OK');
-  await expect(shownText(page, BANNER)).toBeVisible();
+  await expect(shownText(page, OFFLINE_BANNER)).toBeVisible();
   await expect(codeOfVoucher(page, 1)).toHaveText(code);
   await expect(page.getByRole('button', { name: 'Download PDF', exact: true })).toBeDisabled();
   await expect(page.getByRole('button', { name: `Mark ${code} as used`, exact: true })).toBeDisabled();
@@ -86,7 +85,7 @@ test('a code bought online is handed over offline from its saved copy, and is go
   await pressAlertButton(page, 'Error', 'OK');
   await expect(page.getByText('Voucher Codes (0)', { exact: true })).toBeVisible();
   await expect(page.getByText('Order #', { exact: true })).toBeVisible();
-  await expect(shownText(page, BANNER)).toHaveCount(0);
+  await expect(shownText(page, OFFLINE_BANNER)).toHaveCount(0);
   await expect(page.getByText(code, { exact: true })).toHaveCount(0);
   await shots.take('no-saved-copy-after-logout');
 });

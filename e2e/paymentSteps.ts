@@ -21,7 +21,7 @@ export async function openPaymentPage(
   const amountText = `TSh ${thousands},000`;
   await page.getByRole('button', { name: 'Top Up', exact: true }).click();
   await expect(shownText(page, 'Current Balance')).toBeVisible();
-  await page.getByRole('button', { name: `${thousands}K`, exact: true }).click();
+  await page.getByRole('button', { name: `${thousands}K ${amountText}`, exact: true }).click();
   await page.getByRole('radio', { name: method.name, exact: true }).click();
   await expectRow(page, 'Top-up Amount', amountText);
   await shots?.take('form');

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 
 import {
+  cardButton,
   codeOfVoucher,
   demo,
   expect,
@@ -21,7 +22,7 @@ test('a site tapped on the Dashboard is preselected on "Buy", bought with confir
 }) => {
   const shots = screenshots(page, '04-purchase');
   await signIn(page, demo.username, demo.password);
-  await page.getByRole('button', { name: 'Kariakoo Market WiFi', exact: true }).click();
+  await cardButton(page, 'Kariakoo Market WiFi').click();
 
   await expect(page.getByText('Select WiFi Site', { exact: true })).toBeVisible();
   await expect(page.getByText('Purchase Details', { exact: true })).toBeVisible();

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import type { Page } from '@playwright/test';
 
 import {
+  cardButton,
   demo,
   expect,
   expectAlert,
@@ -58,7 +59,7 @@ test('a Swahili browser gets the app in Swahili: sign-in, Dashboard, a purchase 
     await expect(tab(page, label)).toBeVisible();
   }
 
-  await page.getByRole('button', { name: 'Kariakoo Market WiFi', exact: true }).click();
+  await cardButton(page, 'Kariakoo Market WiFi').click();
   await expect(shownText(page, 'Maelezo ya Ununuzi')).toBeVisible();
   await page.getByRole('button', { name: 'Ongeza idadi', exact: true }).click();
   await page.getByRole('button', { name: 'Ongeza idadi', exact: true }).click();
@@ -146,7 +147,7 @@ for (const width of [390, 320]) {
       await page.getByText('Huduma za Haraka', { exact: true }).scrollIntoViewIfNeeded();
       await look('dashboard-quick-actions');
 
-      await page.getByRole('button', { name: 'Kariakoo Market WiFi', exact: true }).click();
+      await cardButton(page, 'Kariakoo Market WiFi').click();
       await expect(shownText(page, 'Maelezo ya Ununuzi')).toBeVisible();
       await look('buy');
       await page.getByText('Jumla', { exact: true }).scrollIntoViewIfNeeded();
@@ -167,7 +168,7 @@ for (const width of [390, 320]) {
       await tab(page, 'Salio').click();
       await expect(shownText(page, 'Salio la Sasa')).toBeVisible();
       await look('top-up');
-      await page.getByRole('button', { name: '10K', exact: true }).click();
+      await page.getByRole('button', { name: '10K TSh 10,000', exact: true }).click();
       await page.getByText('Salio Jipya', { exact: true }).scrollIntoViewIfNeeded();
       await look('top-up-preview');
       await page.getByText('Njia Nyingi', { exact: true }).scrollIntoViewIfNeeded();

@@ -4,18 +4,19 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
 
+import { generateSW } from 'workbox-build';
+
 import { repoRoot } from './config';
+import { serverPaths } from './http/serverPaths';
 
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
 /** What the web build holds that compresses: script, page, data, styles and fonts. */
-const compressible = /\.(js|html|json|css|svg|ttf|otf|ico|txt)$/;
+const compressible = /\.(js|html|json|webmanifest|css|svg|ttf|otf|ico|txt)$/;
 /** A compressed copy that saves less than this is not worth a second representation. */
 const WORTHWHILE = 0.9;
 const EXPORT_TIMEOUT_MS = 240_000;
-/** The tags `expo export` writes into index.html for the app's script, one per file. */
-const exportedScriptTag = /<script src="(\/_expo\/static\/js\/[^"]+\.js)" defer><\/script>\s*/g;
 
 export function filesUnder(folder: string): string[] {
   return fs.readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
@@ -54,48 +55,54 @@ export async function precompressWebBuild(outputDir: string): Promise<void> {
   );
 }
 
+/** The service worker's file, at the root so that its scope is the whole app. */
+export const SERVICE_WORKER = 'sw.js';
+
 /**
- * Makes script text safe inside an HTML `<script>` element: "</script" would end the element early, and
- * "<!--" would switch the parser to a state in which a later "</script>" no longer ends it. A minified
- * bundle has these only inside string, template or regular-expression literals and comments, where "\x3C"
- * reads as "<"; a backslash already before the "<" (an escape of its own) is replaced, not doubled.
+ * Writes the service worker (Workbox's, generated): the page and every file of the build are kept on the
+ * device and served from there first, so the app opens without a connection; what the server answers
+ * itself (the API, the PDF, the payment pages) always goes to the network: the worker has no route for
+ * it, so it never answers it (a network-only route would only add a hop through the worker), and a page
+ * request there is not given the app's page. A new build's worker waits
+ * until every tab of the old one is closed, or until the app asks it to take over (the "Reload" of its
+ * update bar), so a page never changes under a reseller mid-purchase.
  */
-export function escapeInlineScript(source: string): string {
-  return source.replace(
-    /(\\*)<(\/script|!--)/gi,
-    (_match, backslashes: string, rest: string) => `${backslashes.slice(backslashes.length % 2)}\\x3C${rest}`,
-  );
+export async function writeServiceWorker(outputDir: string): Promise<void> {
+  await generateSW({
+    globDirectory: outputDir,
+    globPatterns: [
+      'index.html',
+      '_expo/static/**/*',
+      'assets/**/*',
+      'icons/*',
+      'manifest.webmanifest',
+      '*.ico',
+    ],
+    // React Navigation's search-bar glyphs: the app has no search bar, and each is a request at install.
+    globIgnores: ['**/*.br', '**/*.gz', '**/*.map', '**/@react-navigation/**/{clear,close,search}-icon*'],
+    swDest: path.join(outputDir, SERVICE_WORKER),
+    // Names under these folders carry their content's hash already.
+    dontCacheBustURLsMatching: /^(_expo\/static|assets)\//,
+    // The page holds the app's script, well over Workbox's 2 MB default once the app grows.
+    maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [serverPaths],
+    skipWaiting: false,
+    clientsClaim: false,
+    cleanupOutdatedCaches: true,
+    inlineWorkboxRuntime: true,
+    sourcemap: false,
+    mode: 'production',
+  });
 }
 
 /**
- * Puts the app's script into index.html, at the end of the body, and removes its file: on a network
- * that adds seconds to every request, the page and its script then arrive in one round trip. The markup
- * before it (the splash) is drawn while the script still streams in. Gives the script sources it inlined.
+ * `expo export -p web` into `outputDir`, then the service worker and the compressed copies. The app's
+ * script stays a file of its own: kept by the worker under its hashed name, it costs a first visit no second
+ * download when the worker installs, and later visits take it from the device already compiled.
+ * Rejects with the export's output.
  */
-export async function inlineAppScripts(outputDir: string): Promise<string[]> {
-  const pageFile = path.join(outputDir, 'index.html');
-  const page = await fs.promises.readFile(pageFile, 'utf8');
-  const addresses = [...page.matchAll(exportedScriptTag)].map((match) => match[1]);
-  if (addresses.length === 0) throw new Error('The exported index.html has no script tag of the app.');
-  const files = addresses.map((address) => path.join(outputDir, ...address.split('/')));
-  const sources = await Promise.all(files.map((file) => fs.promises.readFile(file, 'utf8')));
-  const inline = sources.map((source) => `<script>${escapeInlineScript(source)}</script>\n`).join('');
-  const withoutTags = page.replace(exportedScriptTag, '');
-  const bodyEnd = withoutTags.lastIndexOf('</body>');
-  if (bodyEnd < 0) throw new Error('The exported index.html has no </body>.');
-  await fs.promises.writeFile(
-    pageFile,
-    `${withoutTags.slice(0, bodyEnd)}${inline}${withoutTags.slice(bodyEnd)}`,
-  );
-  await Promise.all(files.map((file) => fs.promises.rm(file)));
-  return sources;
-}
-
-/**
- * `expo export -p web` into `outputDir`, the app's script into the page, then the compressed copies.
- * Gives the script sources; rejects with the export's output.
- */
-export async function exportWebBuild(outputDir: string): Promise<string[]> {
+export async function exportWebBuild(outputDir: string): Promise<void> {
   const expoCli = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
   const run = spawn(process.execPath, [expoCli, 'export', '-p', 'web', '--output-dir', outputDir], {
     cwd: repoRoot,
@@ -109,7 +116,6 @@ export async function exportWebBuild(outputDir: string): Promise<string[]> {
   const code = await new Promise<number | null>((resolve) => run.once('exit', resolve));
   clearTimeout(timer);
   if (code !== 0) throw new Error(`The web export failed (${code}):\n${output.slice(-4000)}`);
-  const scripts = await inlineAppScripts(outputDir);
+  await writeServiceWorker(outputDir);
   await precompressWebBuild(outputDir);
-  return scripts;
 }

@@ -1,11 +1,11 @@
 import fs from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { IMMUTABLE, REVALIDATE } from '../src/http/webBuild';
 import { precompressWebBuild } from '../src/webExport';
+import { folderOf } from '../testing/folderOf';
 import { startInProcessServer, type InProcessServer } from '../testing/inProcessServer';
 import { readBody } from '../testing/readBody';
 
@@ -49,11 +49,7 @@ describe('the web build as the server sends it', () => {
   let server: InProcessServer;
 
   beforeAll(async () => {
-    dist = fs.mkdtempSync(path.join(os.tmpdir(), 'tuvano-web-'));
-    for (const [name, content] of Object.entries(files)) {
-      fs.mkdirSync(path.dirname(path.join(dist, name)), { recursive: true });
-      fs.writeFileSync(path.join(dist, name), content);
-    }
+    dist = folderOf(files, 'tuvano-web-');
     await precompressWebBuild(dist);
     server = await startInProcessServer({ config: { distDir: dist } });
   });

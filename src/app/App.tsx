@@ -16,6 +16,7 @@ import { linking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import { installNotificationPresentation, setupNotifications } from './notifications';
 import { followLanguageWithPushToken } from './pushTokenFollowsLanguage';
+import { UpdateBar } from './UpdateBar';
 import { colours } from '../common/theme';
 
 export const SIGN_IN_POLL_MS = 500;
@@ -76,6 +77,7 @@ export default function App() {
       <LightStatusBar />
       <View style={styles.page}>
         <View style={styles.column}>
+          <UpdateBar />
           <ErrorBoundary>
             <NavigationContainer linking={hasAddressBar ? linking : undefined}>
               <RootNavigator signedIn={signedIn} />

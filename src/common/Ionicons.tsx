@@ -1,15 +1,21 @@
-import VectorIonicons from '@expo/vector-icons/Ionicons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 
-type IoniconsProps = ComponentProps<typeof VectorIonicons>;
+import { ICON_FONT_FAMILY, type GlyphName } from './glyphs';
+import glyphMap from '../../assets/fonts/ionicons-subset.json';
+import font from '../../assets/fonts/ionicons-subset.ttf';
 
-/** The name of a glyph of the app's icon font. */
-export type GlyphName = IoniconsProps['name'];
+export type { GlyphName } from './glyphs';
+
+/** Ionicons cut down to the glyphs of `glyphs.ts` (385 KB of font down to 15 KB), on phones and the web. */
+const SubsetIonicons = createIconSet(glyphMap as Record<GlyphName, number>, ICON_FONT_FAMILY, font);
+
+type IoniconsProps = Omit<ComponentProps<typeof SubsetIonicons>, 'name'> & { name: GlyphName };
 
 /**
- * The app's one icon font, imported alone so that no other icon family reaches the web build. A glyph is a
- * character of that font, so it is hidden from screen readers: a control is named by its label alone.
+ * The app's one icon font. A glyph is a character of that font, so it is hidden from screen readers: a
+ * control is named by its label alone.
  */
 export function Ionicons(props: IoniconsProps) {
-  return <VectorIonicons aria-hidden {...props} />;
+  return <SubsetIonicons aria-hidden {...props} />;
 }

@@ -2,7 +2,7 @@
  * The app's colours, each written once. The meaning colours (primary, success, top-up, danger) and their
  * light backgrounds tell the reseller what a thing is; the rest are the greys of text, surfaces and lines.
  */
-export const colours = {
+export const defaultColours = {
   primary: '#4A90E2',
   success: '#27AE60',
   topUp: '#F39C12',
@@ -48,6 +48,40 @@ export const colours = {
   chartBaseline: '#B0BEC5',
 } as const;
 
+export type Palette = Record<keyof typeof defaultColours, string>;
+
+/**
+ * For readers who ask for more contrast: the same meanings, darker, so that every text is at least 4.5:1
+ * against every surface it is drawn on (white on each filled colour too), and lines and empty-state glyphs
+ * at least 3:1.
+ */
+export const highContrastColours: Palette = {
+  ...defaultColours,
+  primary: '#0B4F9C',
+  success: '#146B36',
+  topUp: '#8A4B00',
+  danger: '#B0281A',
+  notification: '#AD1457',
+  features: '#0B4F9C',
+  busy: '#3D6A99',
+  payInactive: '#5C6F80',
+  cancel: '#5F6B6D',
+  text: '#111111',
+  secondaryText: '#333333',
+  faintText: '#4D4D4D',
+  bannerText: '#263238',
+  chipBorder: '#767676',
+  inputBorder: '#767676',
+  emptyGlyph: '#767676',
+  tabInactive: '#4D4D4D',
+};
+
+/**
+ * The palette in use. Styles are made once, when their module loads, so the palette is chosen before the
+ * app's modules load (`src/app/PaletteGate.tsx`) and a change of it takes a new start of the app.
+ */
+export let colours: Palette = defaultColours;
+
 /** A circle of `diameter` with its content centred. */
 export function circle(diameter: number) {
   return {
@@ -65,48 +99,60 @@ export function tint(colour: string) {
 }
 
 /** The shadow under a raised card, and the lighter one under a list's rows. */
-export const shadows = {
-  card: {
-    shadowColor: colours.shadow,
-    shadowOpacity: 0.08,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
-  row: {
-    shadowColor: colours.shadow,
-    shadowOpacity: 0.06,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-    elevation: 1,
-  },
-} as const;
+const shadowsOf = (colours: Palette) =>
+  ({
+    card: {
+      shadowColor: colours.shadow,
+      shadowOpacity: 0.08,
+      shadowRadius: 4,
+      shadowOffset: { width: 0, height: 2 },
+      elevation: 2,
+    },
+    row: {
+      shadowColor: colours.shadow,
+      shadowOpacity: 0.06,
+      shadowRadius: 3,
+      shadowOffset: { width: 0, height: 1 },
+      elevation: 1,
+    },
+  }) as const;
 
 /** Shapes that several screens share. */
-export const shapes = {
-  /** A whole screen with its content in the middle, as while it loads. */
-  centredScreen: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colours.screenBackground,
-  },
-  /** One rounded choice of a row of them, not chosen. */
-  chip: {
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: colours.chipBorder,
-    backgroundColor: colours.unselectedChip,
-  },
-  /** A card's last row under a thin rule, its two ends apart. */
-  cardFooter: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    marginTop: 12,
-    paddingTop: 10,
-    borderTopWidth: 1,
-    borderTopColor: colours.divider,
-  },
-} as const;
+const shapesOf = (colours: Palette) =>
+  ({
+    /** A whole screen with its content in the middle, as while it loads. */
+    centredScreen: {
+      flex: 1,
+      alignItems: 'center',
+      justifyContent: 'center',
+      backgroundColor: colours.screenBackground,
+    },
+    /** One rounded choice of a row of them, not chosen. */
+    chip: {
+      paddingHorizontal: 14,
+      paddingVertical: 8,
+      borderRadius: 16,
+      borderWidth: 1,
+      borderColor: colours.chipBorder,
+      backgroundColor: colours.unselectedChip,
+    },
+    /** A card's last row under a thin rule, its two ends apart. */
+    cardFooter: {
+      flexDirection: 'row',
+      justifyContent: 'space-between',
+      marginTop: 12,
+      paddingTop: 10,
+      borderTopWidth: 1,
+      borderTopColor: colours.divider,
+    },
+  }) as const;
+
+export let shadows = shadowsOf(colours);
+export let shapes = shapesOf(colours);
+
+/** Makes the high-contrast palette (or the default one) the app's, for the styles made from now on. */
+export function choosePalette(highContrast: boolean): void {
+  colours = highContrast ? highContrastColours : defaultColours;
+  shadows = shadowsOf(colours);
+  shapes = shapesOf(colours);
+}

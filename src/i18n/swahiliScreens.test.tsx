@@ -181,7 +181,7 @@ it('shows every signed-in screen, its states and its alerts wholly in Swahili', 
   await renderApp();
   await screen.findByText('Karibu tena! 👋');
   await screen.findByText('Kariakoo Market WiFi');
-  fireEvent.press(screen.getByRole('button', { name: 'Arifa' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Arifa, 2 mpya' }));
   await waitFor(() =>
     expect(screen.getByRole('button', { name: 'Uza vocha 1 ya Kariakoo Market WiFi' })).toBeEnabled(),
   );
@@ -189,7 +189,7 @@ it('shows every signed-in screen, its states and its alerts wholly in Swahili', 
   act(() => alerts.press('Uza vocha 1 ya Kariakoo Market WiFi kwa TSh 450?', 'Ghairi'));
   note();
 
-  fireEvent.press(screen.getByRole('button', { name: 'Kariakoo Market WiFi' }));
+  fireEvent.press(screen.getByRole('button', { name: /^Kariakoo Market WiFi/ }));
   await screen.findByText('Maelezo ya Ununuzi');
   await settle();
   fireEvent.press(screen.getByRole('button', { name: 'Nunua Vocha' }));
@@ -197,7 +197,7 @@ it('shows every signed-in screen, its states and its alerts wholly in Swahili', 
 
   await openTab('Salio', 'Salio la Sasa');
   note();
-  fireEvent.press(screen.getByRole('button', { name: '5K' }));
+  fireEvent.press(screen.getByRole('button', { name: /^5K/ }));
   note();
   fireEvent.press(screen.getByRole('button', { name: 'Lipa TSh 5,000' }));
   await screen.findByText('Kamilisha Malipo');

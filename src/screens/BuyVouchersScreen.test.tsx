@@ -81,7 +81,8 @@ async function openBuyTab() {
   await screen.findByText('Select WiFi Site');
 }
 
-const siteCard = (name: string) => screen.getByRole('button', { name });
+// A card is named by all it shows, the site's name first.
+const siteCard = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
 const quantityField = () => screen.getByLabelText('Quantity');
 const shownQuantity = () => quantityField().props.value;
 const headerBalance = () => screen.getByTestId('header-balance').props.children;

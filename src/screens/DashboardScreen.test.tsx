@@ -166,7 +166,8 @@ describe('the dashboard', () => {
     await showDashboard();
     await screen.findByText('Demo Reseller');
 
-    fireEvent.press(screen.getByRole('button', { name: 'Notifications' }));
+    // Named by what the badge shows too, so a reader who says what they see reaches the bell.
+    fireEvent.press(screen.getByRole('button', { name: 'Notifications, 4 new' }));
     expect(alerts.last()).toMatchObject({ title: 'Notifications', message: 'No new notifications' });
   });
 

@@ -59,7 +59,7 @@ describe('the login screen', () => {
     });
     expect(screen.getByPlaceholderText('Password').props).toMatchObject({
       autoCapitalize: 'none',
-      autoComplete: 'password',
+      autoComplete: 'current-password',
       secureTextEntry: true,
     });
   });

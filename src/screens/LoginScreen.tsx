@@ -83,7 +83,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
         onChangeText={setPasswordInput}
         secureTextEntry={!passwordVisible}
         autoCapitalize="none"
-        autoComplete="password"
+        autoComplete="current-password"
         textContentType="password"
         returnKeyType="go"
         blurOnSubmit={false}

@@ -17,15 +17,16 @@ import { i18n, useTexts } from '../i18n';
 import { AccountStatusBadge } from './account/AccountStatusBadge';
 import { GlyphInput } from './account/GlyphInput';
 import { KeyboardAvoidingArea } from '../platform/keyboardAvoidance';
+import { HighContrastCard } from './account/HighContrastCard';
 import { LanguageCard } from './account/LanguageCard';
 import { ProfileRow, ProfileRowInput } from './account/ProfileRow';
 import { TranslucentCircle } from './account/TranslucentCircle';
 import { changesFrom, emptyForm, formFrom, saveProblem, type ProfileForm } from './profile/profileForm';
 
 const passwordFields = [
-  { field: 'current_password', placeholderKey: 'profile.currentPassword' },
-  { field: 'new_password', placeholderKey: 'profile.newPassword' },
-  { field: 'confirm_password', placeholderKey: 'profile.confirmNewPassword' },
+  { field: 'current_password', placeholderKey: 'profile.currentPassword', autoComplete: 'current-password' },
+  { field: 'new_password', placeholderKey: 'profile.newPassword', autoComplete: 'new-password' },
+  { field: 'confirm_password', placeholderKey: 'profile.confirmNewPassword', autoComplete: 'new-password' },
 ] as const;
 
 // A created_at that cannot be read as a date tells the reseller nothing, so it shows like a missing
@@ -136,6 +137,7 @@ export function ProfileScreen() {
                   label={t('profile.fullName')}
                   value={profileForm.full_name}
                   onChangeText={setFormField('full_name')}
+                  autoComplete="name"
                 />
               ) : (
                 textOr(profile?.full_name, t('common.notAvailable'))
@@ -151,6 +153,7 @@ export function ProfileScreen() {
                   value={profileForm.phone}
                   onChangeText={setFormField('phone')}
                   keyboardType="phone-pad"
+                  autoComplete="tel"
                 />
               ) : (
                 textOr(profile?.phone, t('common.notAvailable'))
@@ -165,13 +168,14 @@ export function ProfileScreen() {
           />
         </Card>
         <LanguageCard />
+        <HighContrastCard />
 
         {editing ? (
           <>
             <Text {...heading(2)} style={[styles.sectionTitle, styles.passwordTitle]}>
               {t('profile.changePassword')}
             </Text>
-            {passwordFields.map(({ field, placeholderKey }, index) => {
+            {passwordFields.map(({ field, placeholderKey, autoComplete }, index) => {
               const isLast = index === passwordFields.length - 1;
               return (
                 <GlyphInput
@@ -180,6 +184,7 @@ export function ProfileScreen() {
                   placeholder={t(placeholderKey)}
                   secureTextEntry
                   autoCapitalize="none"
+                  autoComplete={autoComplete}
                   value={profileForm[field]}
                   onChangeText={setFormField(field)}
                   rowStyle={styles.passwordRow}

@@ -96,6 +96,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
         glyph="person-outline"
         placeholder={t('register.username')}
         autoCapitalize="none"
+        autoComplete="username"
         {...inputProps('username')}
       />
       <GlyphInput
@@ -103,17 +104,20 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
         placeholder={t('register.email')}
         keyboardType="email-address"
         autoCapitalize="none"
+        autoComplete="email"
         {...inputProps('email')}
       />
       <GlyphInput
         glyph="person-circle-outline"
         placeholder={t('register.fullName')}
+        autoComplete="name"
         {...inputProps('full_name')}
       />
       <GlyphInput
         glyph="call-outline"
         placeholder={t('register.phone')}
         keyboardType="phone-pad"
+        autoComplete="tel"
         {...inputProps('phone')}
       />
       <GlyphInput
@@ -121,6 +125,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
         placeholder={t('register.password')}
         secureTextEntry={!passwordVisible}
         autoCapitalize="none"
+        autoComplete="new-password"
         accessory={
           <PasswordEyeButton
             passwordVisible={passwordVisible}
@@ -134,6 +139,7 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
         placeholder={t('register.confirmPassword')}
         secureTextEntry={!passwordVisible}
         autoCapitalize="none"
+        autoComplete="new-password"
         returnKeyType="go"
         blurOnSubmit={false}
         // As the "Register" button, which is disabled while a registration runs.

@@ -155,7 +155,8 @@ describe('the top-up form', () => {
     typeAmount(typed);
 
     const selected = ['5K', '10K', '20K', '50K', '100K'].filter(
-      (name) => screen.getByRole('button', { name }).props.accessibilityState?.selected,
+      (short) =>
+        screen.getByRole('button', { name: new RegExp(`^${short}`) }).props.accessibilityState?.selected,
     );
     expect(selected).toEqual(preset === null ? [] : [preset]);
   });
@@ -163,10 +164,10 @@ describe('the top-up form', () => {
   it('puts the amount of a tapped preset into the field', async () => {
     await serve();
     await openTopUpTab();
-    fireEvent.press(screen.getByRole('button', { name: '10K' }));
+    fireEvent.press(screen.getByRole('button', { name: /^10K/ }));
 
     expect(amountField().props.value).toBe('10000');
-    expect(screen.getByRole('button', { name: '10K' })).toBeSelected();
+    expect(screen.getByRole('button', { name: /^10K/ })).toBeSelected();
     expect(payButton()).toHaveAccessibleName('Pay TSh 10,000');
   });
 

@@ -393,6 +393,62 @@ class FakeDeviceLocale {
   }
 }
 
+/** Whether the device asks for more contrast (no, unless a test says so), with a failure to inject. */
+class FakeDeviceContrast {
+  asksForMore = false;
+  failure: Error | null = null;
+
+  asksForMoreContrast = async () => {
+    if (this.failure) throw this.failure;
+    return this.asksForMore;
+  };
+
+  reset() {
+    this.asksForMore = false;
+    this.failure = null;
+  }
+}
+
+/** Counts the app's restarts; `canReload` false is a phone, which cannot restart itself. */
+class FakeAppReload {
+  canReload = false;
+  reloads = 0;
+
+  reload = () => {
+    if (this.canReload) this.reloads += 1;
+    return this.canReload;
+  };
+
+  reset() {
+    this.canReload = false;
+    this.reloads = 0;
+  }
+}
+
+/** A web build's updates: `announce()` is a new build waiting; `applied` counts the takeovers asked. */
+class FakeAppUpdate {
+  private readonly watchers = new Set<() => void>();
+  applied = 0;
+
+  watch = (onReady: () => void) => {
+    this.watchers.add(onReady);
+    return () => this.watchers.delete(onReady);
+  };
+
+  apply = () => {
+    this.applied += 1;
+  };
+
+  announce() {
+    this.watchers.forEach((onReady) => onReady());
+  }
+
+  reset() {
+    this.watchers.clear();
+    this.applied = 0;
+  }
+}
+
 /** The web view as a plain view; tests drive its navigation through `fakePlatform.webView`. */
 class FakeWebView {
   current: PaymentWebViewProps | null = null;
@@ -430,6 +486,9 @@ export const fakePlatform = {
   console: new FakeConsole(),
   webView: new FakeWebView(),
   locale: new FakeDeviceLocale(),
+  contrast: new FakeDeviceContrast(),
+  appReload: new FakeAppReload(),
+  appUpdate: new FakeAppUpdate(),
   apiOrigin: 'http://127.0.0.1:9',
   reset() {
     this.credentialStore.reset();
@@ -445,6 +504,9 @@ export const fakePlatform = {
     this.console.reset();
     this.webView.reset();
     this.locale.reset();
+    this.contrast.reset();
+    this.appReload.reset();
+    this.appUpdate.reset();
     this.apiOrigin = 'http://127.0.0.1:9';
   },
 };
@@ -477,4 +539,7 @@ export const fakeModules = {
   webView: { PaymentWebView: FakePaymentWebView },
   apiOrigin: { defaultApiOrigin: () => fakePlatform.apiOrigin },
   locale: { deviceLocale: fakePlatform.locale },
+  contrast: { deviceContrast: fakePlatform.contrast },
+  appReload: { reloadApp: fakePlatform.appReload.reload },
+  appUpdate: { appUpdate: fakePlatform.appUpdate },
 };

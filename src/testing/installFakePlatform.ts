@@ -14,6 +14,9 @@ jest.mock('../platform/console', () => require('./fakePlatform').fakeModules.con
 jest.mock('../platform/webView', () => require('./fakePlatform').fakeModules.webView);
 jest.mock('../platform/apiOrigin', () => require('./fakePlatform').fakeModules.apiOrigin);
 jest.mock('../platform/locale', () => require('./fakePlatform').fakeModules.locale);
+jest.mock('../platform/contrast', () => require('./fakePlatform').fakeModules.contrast);
+jest.mock('../platform/appReload', () => require('./fakePlatform').fakeModules.appReload);
+jest.mock('../platform/appUpdate', () => require('./fakePlatform').fakeModules.appUpdate);
 
 // Safe-area insets come from the native side, which tests do not have.
 jest.mock(

@@ -16,6 +16,7 @@ import { rawRefusal } from './rawRefusal';
 import { replyLanguageOf } from './replyLanguage';
 import { consoleLogStream, loggedAddress } from './requestLog';
 import { contentSecurity, everyReplyHeaders, registerSecurityHeaders } from './securityHeaders';
+import { serverPaths } from './serverPaths';
 import { registerCompression, serveWebBuild } from './webBuild';
 import { message, say } from '../i18n/say';
 import type { AppContext } from '../services/context';
@@ -27,8 +28,6 @@ export type BuildOptions = {
 };
 
 const BODY_LIMIT = 64 * 1024;
-const serverPaths = /^\/(api|reseller|pay)\/|^\/[a-z_]+\.php(\?|$)/;
-
 /** A full disk, a read-only file or a failing device: the write did not happen, and may work later. */
 const isWriteFault = (code: string) => /^SQLITE_(FULL|READONLY|IOERR)/.test(code);
 /** A file that is no database, or a damaged one: nothing can be read or written until an operator acts. */

@@ -1,4 +1,5 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { View } from 'react-native';
 
 import { Ionicons, type GlyphName } from '../../common/Ionicons';
 import { colours } from '../../common/theme';
@@ -10,6 +11,7 @@ import { OrderHistoryScreen } from '../../screens/OrderHistoryScreen';
 import { ProfileScreen } from '../../screens/ProfileScreen';
 import { TopUpScreen } from '../../screens/TopUpScreen';
 import { ErrorBoundary } from '../ErrorBoundary';
+import { MainLandmark } from './MainLandmark';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
@@ -25,7 +27,16 @@ export function MainTabs() {
   const { t } = useTexts();
   return (
     <Tab.Navigator
-      screenLayout={({ children }) => <ErrorBoundary>{children}</ErrorBoundary>}
+      screenLayout={({ children }) => (
+        <MainLandmark>
+          <ErrorBoundary>{children}</ErrorBoundary>
+        </MainLandmark>
+      )}
+      tabBar={(props) => (
+        <View role="navigation">
+          <BottomTabBar {...props} />
+        </View>
+      )}
       screenOptions={({ route }) => ({
         headerShown: false,
         // The tab's label and, on the web, the page title; in English each is its route's name.

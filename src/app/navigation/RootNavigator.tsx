@@ -9,6 +9,7 @@ import { RegisterScreen } from '../../screens/RegisterScreen';
 import { SalesScreen } from '../../screens/SalesScreen';
 import { VoucherDetailsScreen } from '../../screens/VoucherDetailsScreen';
 import { ErrorBoundary } from '../ErrorBoundary';
+import { MainLandmark } from './MainLandmark';
 import { MainTabs } from './MainTabs';
 import type { RootStackParamList } from '../../navigation/types';
 
@@ -36,7 +37,16 @@ export function RootNavigator({ signedIn }: { signedIn: boolean }) {
   return (
     <Stack.Navigator
       screenOptions={{ headerShown: false }}
-      screenLayout={({ children }) => <ErrorBoundary>{children}</ErrorBoundary>}
+      // The tabs mark their own screens as `main`, apart from the tab bar.
+      screenLayout={({ children, route }) =>
+        route.name === 'MainTabs' ? (
+          <ErrorBoundary>{children}</ErrorBoundary>
+        ) : (
+          <MainLandmark>
+            <ErrorBoundary>{children}</ErrorBoundary>
+          </MainLandmark>
+        )
+      }
     >
       {signedIn ? (
         <>

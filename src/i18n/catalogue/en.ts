@@ -110,6 +110,14 @@ export const en = {
     updateFailedMessage: 'Failed to update profile',
     language: 'Language',
     languageNotSaved: 'The language choice could not be saved on this device',
+    highContrast: 'High contrast',
+    highContrastNextStart: 'The new colours show the next time the app opens',
+    highContrastNotSaved: 'The contrast choice could not be saved on this device',
+  },
+  // The bar of a web build that has a newer version waiting.
+  update: {
+    ready: 'Update ready',
+    reload: 'Reload',
   },
   languages: {
     en: 'English',
@@ -119,6 +127,8 @@ export const en = {
     greeting: 'Welcome back! 👋',
     nameFallback: 'Reseller',
     notifications: 'Notifications',
+    // The bell's name while its badge shows a count: the name holds what the badge shows.
+    unreadNotifications: 'Notifications, {badge} new',
     noNotifications: 'No new notifications',
     availableBalance: 'Available Balance',
     totalOrders: 'Total Orders',

@@ -109,6 +109,13 @@ export const sw: Catalogue = {
     updateFailedMessage: 'Imeshindikana kusasisha wasifu',
     language: 'Lugha',
     languageNotSaved: 'Chaguo la lugha halikuweza kuhifadhiwa kwenye kifaa hiki',
+    highContrast: 'Utofauti mkubwa wa rangi',
+    highContrastNextStart: 'Rangi mpya zitaonekana utakapofungua programu tena',
+    highContrastNotSaved: 'Chaguo la utofauti wa rangi halikuweza kuhifadhiwa kwenye kifaa hiki',
+  },
+  update: {
+    ready: 'Toleo jipya liko tayari',
+    reload: 'Pakia upya',
   },
   // Each language is named in its own language, whichever is chosen.
   languages: {
@@ -119,6 +126,7 @@ export const sw: Catalogue = {
     greeting: 'Karibu tena! 👋',
     nameFallback: 'Wakala',
     notifications: 'Arifa',
+    unreadNotifications: 'Arifa, {badge} mpya',
     noNotifications: 'Hakuna arifa mpya',
     availableBalance: 'Salio Lililopo',
     totalOrders: 'Jumla ya Oda',

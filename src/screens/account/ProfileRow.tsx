@@ -1,5 +1,12 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+} from 'react-native';
 
 import { colours } from '../../common/theme';
 
@@ -27,15 +34,18 @@ export function ProfileRowInput({
   value,
   onChangeText,
   keyboardType = 'default',
+  autoComplete,
 }: {
   label: string;
   value: string;
   onChangeText: (text: string) => void;
   keyboardType?: KeyboardTypeOptions;
+  autoComplete: TextInputProps['autoComplete'];
 }) {
   return (
     <TextInput
       accessibilityLabel={label}
+      autoComplete={autoComplete}
       value={value}
       onChangeText={onChangeText}
       keyboardType={keyboardType}

@@ -13,7 +13,10 @@ import { useTexts } from '../../i18n';
 
 type PurchasableSiteCardProps = { site: WifiSite; isSelected: boolean; onPress(): void };
 
-/** A sold-out site ignores taps but looks like the others; no card tells the count. */
+/**
+ * A sold-out site ignores taps but looks like the others; no card tells the count. The card is named by
+ * everything it shows, so a reader hears the price with the site.
+ */
 export function PurchasableSiteCard({ site, isSelected, onPress }: PurchasableSiteCardProps) {
   const { t } = useTexts();
   const { availableCount, price, originalPrice } = siteFigures(site);
@@ -21,7 +24,6 @@ export function PurchasableSiteCard({ site, isSelected, onPress }: PurchasableSi
   return (
     <Pressable
       role="button"
-      accessibilityLabel={site.name}
       accessibilityState={{ selected: isSelected, disabled: isSoldOut }}
       disabled={isSoldOut}
       onPress={onPress}

@@ -14,15 +14,13 @@ type ChevronRowCardProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** A white card that leads somewhere: a glyph, a title over a line, and a chevron; named by its title. */
+/**
+ * A white card that leads somewhere: a glyph, a title over a line, and a chevron; named by the texts it
+ * shows, title first, so the name holds what a reader sees.
+ */
 export function ChevronRowCard({ leading, title, subtitle, onPress, style }: ChevronRowCardProps) {
   return (
-    <Pressable
-      role="button"
-      accessibilityLabel={title}
-      onPress={onPress}
-      style={[cardSurface, styles.card, style]}
-    >
+    <Pressable role="button" onPress={onPress} style={[cardSurface, styles.card, style]}>
       {leading}
       <View style={styles.texts}>
         <Text style={styles.title}>{title}</Text>

@@ -23,7 +23,11 @@ export function DashboardHeader({ resellerName, unreadBadge, onNotificationsPres
       </View>
       <Pressable
         role="button"
-        accessibilityLabel={t('dashboard.notifications')}
+        accessibilityLabel={
+          unreadBadge === null
+            ? t('dashboard.notifications')
+            : t('dashboard.unreadNotifications', { badge: unreadBadge })
+        }
         onPress={onNotificationsPress}
         style={styles.bell}
       >

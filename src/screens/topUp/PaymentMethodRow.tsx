@@ -21,7 +21,7 @@ export function PaymentMethodRow({ method, isSelected, onPress, ref }: PaymentMe
       ref={ref}
       role="radio"
       accessibilityLabel={method.name}
-      accessibilityState={{ checked: isSelected }}
+      aria-checked={isSelected}
       focusable={isSelected}
       onPress={onPress}
       style={[styles.row, isSelected && styles.selectedRow]}

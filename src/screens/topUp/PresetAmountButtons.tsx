@@ -17,7 +17,6 @@ export function PresetAmountButtons({ amountText, onSelect }: PresetAmountButton
           <Pressable
             key={amount}
             role="button"
-            accessibilityLabel={`${amount / 1000}K`}
             {...toggleState(isSelected)}
             onPress={() => onSelect(amount)}
             style={[styles.preset, isSelected && styles.selectedPreset]}

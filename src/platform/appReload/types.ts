@@ -1,0 +1,2 @@
+/** Starts the app again from its first screen, or says it cannot (false). */
+export type ReloadApp = () => boolean;

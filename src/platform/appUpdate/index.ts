@@ -1,0 +1,7 @@
+import type { AppUpdate } from './types';
+
+/** Phones: a new build comes through the store, never into a running app. */
+export const appUpdate: AppUpdate = {
+  watch: () => () => {},
+  apply: () => {},
+};
