@@ -20,13 +20,18 @@ import { useOrderWithCodes } from './orders/useOrderWithCodes';
 import { wifiNameFor } from './orders/voucherMessage';
 import type { GlyphName } from '../common/Ionicons';
 
-const channels: { channel: Channel; glyph: GlyphName; colour: string }[] = [
-  { channel: 'share', glyph: 'share-social', colour: colours.primary },
-  { channel: 'whatsApp', glyph: 'logo-whatsapp', colour: colours.success },
-  { channel: 'sms', glyph: 'chatbox-ellipses', colour: colours.primary },
-  { channel: 'copy', glyph: 'copy', colour: colours.primary },
-  { channel: 'print', glyph: 'print', colour: colours.text },
-];
+/** Each way of handing over, in the order of its buttons, with its mark and colour. */
+const channelLooks: Record<Channel, [GlyphName, string]> = {
+  share: ['share-social', colours.primary],
+  whatsApp: ['logo-whatsapp', colours.success],
+  sms: ['chatbox-ellipses', colours.primary],
+  copy: ['copy', colours.primary],
+  print: ['print', colours.text],
+};
+const channels = (Object.keys(channelLooks) as Channel[]).map((channel) => {
+  const [glyph, colour] = channelLooks[channel];
+  return { channel, glyph, colour };
+});
 
 /** Channels that go to the customer's number, and so wait for a number that reads. */
 const usesPhone = new Set<Channel>(['whatsApp', 'sms']);
