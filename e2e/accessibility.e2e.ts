@@ -3,9 +3,12 @@ import fs from 'node:fs';
 import type { Page } from '@playwright/test';
 import type { AxeResults } from 'axe-core';
 
-import { demo, expect, screenshots, shownText, signIn, tab, test } from './fixtures';
+import { demo, expect, pressAlertButton, screenshots, shownText, signIn, tab, test } from './fixtures';
 
 const axeSource = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+// The pages' policy refuses inline scripts that are not their own, as it should; axe is put in by the test.
+test.use({ bypassCSP: true });
 
 /** The screens axe reads, each opened by a step from the Dashboard (or, signed out, the start) and shown by a text. */
 type Screen = { name: string; signedIn: boolean; open(page: Page): Promise<void>; shows: string };
@@ -19,6 +22,22 @@ const screens: Screen[] = [
   { name: 'TopUp', signedIn: true, open: byTab('TopUp'), shows: 'Payment Method' },
   { name: 'History', signedIn: true, open: byTab('History'), shows: 'All Time' },
   { name: 'Profile', signedIn: true, open: byTab('Profile'), shows: 'Logout' },
+  {
+    name: 'Sales',
+    signedIn: true,
+    open: (page) => page.getByText('Sales Report', { exact: true }).click(),
+    shows: 'Last 30 days',
+  },
+  {
+    name: 'Hand Over',
+    signedIn: true,
+    open: async (page) => {
+      const sell = 'Sell 1 voucher of Mlimani City Hotspot';
+      await page.getByRole('button', { name: sell, exact: true }).click();
+      await pressAlertButton(page, `${sell} for TSh 900?`, 'Sell');
+    },
+    shows: "Customer's phone",
+  },
 ];
 
 /** axe-core's WCAG 2.1 A and AA rules and its best practices on the page as it is; the violations, node by node. */

@@ -179,7 +179,7 @@ test.describe('with the simulated provider', () => {
     await expect(balances.dashboard).toHaveText('TSh 59,100');
     await tab(page, 'TopUp').click();
     await expect(balances.topUp).toHaveText('TSh 59,100');
-    await page.getByRole('button', { name: '10K', exact: true }).click();
+    await page.getByRole('button', { name: '10K TSh 10,000', exact: true }).click();
     await expect(page.getByTestId('top-up-preview')).toContainText('TSh 69,100');
     await tab(page, 'Buy').click();
     await expect(balances.buy).toHaveText('TSh 59,100');
