@@ -104,6 +104,15 @@ test('"WhatsApp" with "0712 345 678" opens wa.me with the number and the message
   const [address] = await opened();
   expect(address).toMatch(/^https:\/\/wa\.me\/255712345678\?text=/);
   expect(decodeURIComponent(address.split('?text=')[1])).toContain('WiFi: TUVANO-Mlimani');
+
+  // The sales book lists the hand-over, and "Send again" opens the same address.
+  const code = (await page.getByTestId('hand-over-code').first().textContent())!.trim();
+  await headerBack(page).click();
+  await page.getByText('Sales Report', { exact: true }).click();
+  await expect(page.getByText(/^WhatsApp · 0712 345 678 · \d\d:\d\d$/).first()).toBeVisible();
+  await page.getByRole('button', { name: `Send ${code} again`, exact: true }).click();
+  await expect.poll(opened).toHaveLength(2);
+  expect((await opened())[1]).toBe(address);
 });
 
 test('"Print" calls the browser’s print with one slip per code, laid out for 58 mm paper', async ({
