@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { serveWithDashboard } from '../testing/fakeBackend';
+import { serve } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
 import { renderApp, storeSignedIn } from '../testing/renderApp';
 
@@ -8,7 +8,7 @@ const { appUpdate } = fakePlatform;
 
 describe('the update bar', () => {
   beforeEach(async () => {
-    await serveWithDashboard({}, { stats: { unread_notifications: 0 } });
+    await serve({}, { dashboard: { stats: { unread_notifications: 0 } } });
     storeSignedIn();
     await renderApp();
     await screen.findByText('Welcome back! 👋');

@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { PaletteGate } from './PaletteGate';
 import { choosePalette, colours, defaultColours, highContrastColours } from '../common/theme';
 import { openTab } from '../testing/appSteps';
-import { serveWithDashboard } from '../testing/fakeBackend';
+import { serve } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
 import { renderApp, storeSignedIn } from '../testing/renderApp';
 
@@ -50,7 +50,7 @@ describe('the palette at the start', () => {
 
 describe('the "High contrast" switch of the profile', () => {
   async function openProfile() {
-    await serveWithDashboard({}, { stats: { unread_notifications: 0 } });
+    await serve({}, { dashboard: { stats: { unread_notifications: 0 } } });
     storeSignedIn();
     await renderApp();
     await screen.findByText('Welcome back! 👋');

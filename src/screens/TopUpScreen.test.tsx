@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { LocalStore } from '../backend/LocalStore';
 import { pause } from '../testing/appSteps';
-import { serveWithDashboard } from '../testing/fakeBackend';
+import { serve } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
 import { renderApp, storeSignedIn } from '../testing/renderApp';
 import type { Routes, ScriptedReply, ScriptedServer } from '../testing/scriptedServer';
@@ -18,16 +18,16 @@ const CALLBACK = 'https://api.example/topup_callback_mobile.php';
 let server: ScriptedServer | undefined;
 
 /** A signed-in reseller whose Dashboard caches `balance`, and a top-up initiation that answers as given. */
-async function serve({
+async function serveTopUp({
   balance = '20000',
   initiate = { body: { success: true, payment_url: PAYMENT_PAGE } },
 }: {
   balance?: string | number;
   initiate?: Routes[string];
 } = {}) {
-  server = await serveWithDashboard(
+  server = await serve(
     { 'topup/initiate': initiate },
-    { user: { full_name: 'Demo Reseller', balance } },
+    { dashboard: { user: { full_name: 'Demo Reseller', balance } } },
   );
   return server;
 }
@@ -75,7 +75,7 @@ async function expectAlertAfterPause(titles: string[]) {
 
 describe('the top-up form', () => {
   it('shows the cached balance, the presets, the methods, the features and the minimum', async () => {
-    await serve({ balance: '20000.25' });
+    await serveTopUp({ balance: '20000.25' });
     await openTopUpTab();
 
     // The balance comes from the device's store a moment after the form shows.
@@ -108,7 +108,7 @@ describe('the top-up form', () => {
   ])(
     'reads the typed amount %p: preview %p, label %p, enabled %p',
     async (typed, previewed, label, enabled) => {
-      await serve({ balance: 0 });
+      await serveTopUp({ balance: 0 });
       await openTopUpTab();
       typeAmount(typed);
 
@@ -122,7 +122,7 @@ describe('the top-up form', () => {
   );
 
   it('explains the minimum and sends nothing for text without a number', async () => {
-    await serve();
+    await serveTopUp();
     await openTopUpTab();
     typeAmount('abc');
     fireEvent.press(payButton());
@@ -135,7 +135,7 @@ describe('the top-up form', () => {
   });
 
   it('sends the leading integer of the field and the default method', async () => {
-    await serve();
+    await serveTopUp();
     await openTopUpTab();
     typeAmount('1000abc');
     fireEvent.press(payButton());
@@ -150,7 +150,7 @@ describe('the top-up form', () => {
     ['050000', null],
     ['5000 ', null],
   ])('highlights the preset whose text the field holds exactly: %p gives %p', async (typed, preset) => {
-    await serve();
+    await serveTopUp();
     await openTopUpTab();
     typeAmount(typed);
 
@@ -162,7 +162,7 @@ describe('the top-up form', () => {
   });
 
   it('puts the amount of a tapped preset into the field', async () => {
-    await serve();
+    await serveTopUp();
     await openTopUpTab();
     fireEvent.press(screen.getByRole('button', { name: /^10K/ }));
 
@@ -172,14 +172,14 @@ describe('the top-up form', () => {
   });
 
   it('adds the amount to a fractional cached balance in the preview', async () => {
-    await serve({ balance: '0.5' });
+    await serveTopUp({ balance: '0.5' });
     await openTopUpTab();
     typeAmount('5000');
     expect(await screen.findByText('TSh 5,000.5')).toBeTruthy();
   });
 
   it('shows "Processing..." on the inactive colour while the initiation runs', async () => {
-    await serve({ initiate: { delayMs: 400, body: { payment_url: PAYMENT_PAGE } } });
+    await serveTopUp({ initiate: { delayMs: 400, body: { payment_url: PAYMENT_PAGE } } });
     await openTopUpTab();
     typeAmount('5000');
     fireEvent.press(payButton());
@@ -193,7 +193,7 @@ describe('the top-up form', () => {
   });
 
   it('pays on Enter in the amount field only while the pay button could be tapped, and once', async () => {
-    await serve({ initiate: { delayMs: 400, body: { payment_url: PAYMENT_PAGE } } });
+    await serveTopUp({ initiate: { delayMs: 400, body: { payment_url: PAYMENT_PAGE } } });
     await openTopUpTab();
     typeAmount('999');
     fireEvent(amountField(), 'submitEditing');
@@ -219,7 +219,7 @@ describe('the top-up form', () => {
     ],
     ['no reply at all', { destroy: true }, 'Top-Up Failed', 'Failed to initiate top-up'],
   ])('reports %s and keeps the form', async (_case, reply, title, message) => {
-    await serve({ initiate: reply });
+    await serveTopUp({ initiate: reply });
     await openTopUpTab();
     typeAmount('5000');
     fireEvent.press(payButton());
@@ -230,7 +230,7 @@ describe('the top-up form', () => {
   });
 
   it('writes a console line and shows the profile’s balance when the cached record cannot be read', async () => {
-    await serve();
+    await serveTopUp();
     storeSignedIn();
     await renderApp();
     await screen.findByText('Your WiFi Sites');
@@ -245,7 +245,7 @@ describe('the top-up form', () => {
 
 describe('the payment page', () => {
   it('opens the returned address under its own header, with a loading placeholder', async () => {
-    await serve();
+    await serveTopUp();
     await openPaymentPage();
 
     expect(webView.current?.uri).toBe(PAYMENT_PAGE);
@@ -255,7 +255,7 @@ describe('the payment page', () => {
   });
 
   it("writes the web view's load and HTTP errors as warnings and stays open", async () => {
-    await serve();
+    await serveTopUp();
     await openPaymentPage();
     act(() => webView.current!.onLoadError('net::ERR_NAME_NOT_RESOLVED'));
     act(() => webView.current!.onHttpError('502 Bad Gateway'));
@@ -278,7 +278,7 @@ describe('the payment page', () => {
     ['?status=failed&note=status=successful', 'Success! 🎉'],
     ['?status=Successful', 'Payment Status'],
   ])('shows the result page %p for the pause, then returns to the form with %p', async (query, title) => {
-    await serve();
+    await serveTopUp();
     await openPaymentPage();
     const requestsBefore = server!.requests.length;
 
@@ -294,7 +294,7 @@ describe('the payment page', () => {
   });
 
   it('leads from the success alert to the Dashboard, which loads again', async () => {
-    await serve();
+    await serveTopUp();
     await openPaymentPage();
     const profileLoads = () => server!.requestsTo('auth/profile').length;
     const before = profileLoads();
@@ -310,7 +310,7 @@ describe('the payment page', () => {
   });
 
   it('ignores addresses that are no result page', async () => {
-    await serve();
+    await serveTopUp();
     await openPaymentPage();
 
     reportAddress('https://pay.example/pay/dpopay/decide?status=successful');
@@ -320,7 +320,7 @@ describe('the payment page', () => {
   });
 
   it('gives one alert per report of a result page', async () => {
-    await serve();
+    await serveTopUp();
     await openPaymentPage();
 
     reportAddress(`${CALLBACK}?status=pending`);
@@ -329,7 +329,7 @@ describe('the payment page', () => {
   });
 
   it('asks before closing: "No" keeps the page, "Yes" returns to the form as it was, with no alert', async () => {
-    await serve();
+    await serveTopUp();
     await openTopUpTab();
     fireEvent.press(screen.getByRole('radio', { name: 'Flutterwave' }));
     typeAmount('7000');
@@ -358,7 +358,7 @@ describe('the payment page', () => {
   });
 
   it('still reports the result when the page is closed during the pause', async () => {
-    await serve();
+    await serveTopUp();
     await openPaymentPage();
 
     reportAddress(`${CALLBACK}?status=successful`);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { alertShown, openTab, pause, pressButton } from '../testing/appSteps';
-import { serveWithDashboard } from '../testing/fakeBackend';
+import { serve } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
 import { wifiSite } from '../testing/fixtures';
 import { renderApp, storeSignedIn } from '../testing/renderApp';
@@ -17,7 +17,7 @@ const RESULT_PAGE = 'https://api.example/topup_callback_mobile.php?status=succes
  */
 async function serveMovingBalance() {
   let balance = 50000;
-  const server = await serveWithDashboard(
+  const server = await serve(
     {
       'auth/profile': () => ({ body: { success: true, user: { full_name: 'Demo Reseller', balance } } }),
       'vouchers/sites': { body: { success: true, sites: [wifiSite()] } },
@@ -30,7 +30,7 @@ async function serveMovingBalance() {
         return { body: { success: true, payment_url: 'https://pay.example/pay?reference=T-1' } };
       },
     },
-    { sites: [wifiSite()] },
+    { dashboard: { sites: [wifiSite()] } },
   );
   return server;
 }
@@ -84,13 +84,16 @@ describe('the balance on Buy and TopUp', () => {
 
   it('shows the cached value until the profile answers, and keeps it with a console line when it fails', async () => {
     let profileFails = false;
-    await serveWithDashboard({
-      'auth/profile': () =>
-        profileFails
-          ? { status: 500, body: { success: false } }
-          : { body: { success: true, user: { full_name: 'Demo Reseller', balance: '50000' } } },
-      'vouchers/sites': { body: { success: true, sites: [] } },
-    });
+    await serve(
+      {
+        'auth/profile': () =>
+          profileFails
+            ? { status: 500, body: { success: false } }
+            : { body: { success: true, user: { full_name: 'Demo Reseller', balance: '50000' } } },
+        'vouchers/sites': { body: { success: true, sites: [] } },
+      },
+      { dashboard: {} },
+    );
     storeSignedIn();
     await renderApp();
     await screen.findByText('Your WiFi Sites');
