@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { LocalStore } from '../backend/LocalStore';
-import { pause } from '../testing/appSteps';
+import { pause, showDashboard } from '../testing/appSteps';
 import { serve } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
-import { renderApp, storeSignedIn } from '../testing/renderApp';
+import { storedReseller } from '../testing/fixtures';
 import type { Routes, ScriptedReply, ScriptedServer } from '../testing/scriptedServer';
 import { RESULT_PAGE_PAUSE_MS } from './topUp/PaymentPage';
 import { colours } from '../common/theme';
@@ -33,9 +33,7 @@ async function serveTopUp({
 }
 
 async function openTopUpTab() {
-  storeSignedIn();
-  await renderApp();
-  await screen.findByText('Your WiFi Sites');
+  await showDashboard({ user: storedReseller, until: 'Your WiFi Sites' });
   fireEvent.press(screen.getByText('TopUp'));
   await screen.findByText('Quick Select');
 }
@@ -231,9 +229,7 @@ describe('the top-up form', () => {
 
   it('writes a console line and shows the profile’s balance when the cached record cannot be read', async () => {
     await serveTopUp();
-    storeSignedIn();
-    await renderApp();
-    await screen.findByText('Your WiFi Sites');
+    await showDashboard({ user: storedReseller, until: 'Your WiFi Sites' });
     LocalStore.forget();
     fakePlatform.keyValueStore.failNext('get', new Error('storage locked'), { key: 'userData' });
     fireEvent.press(screen.getByText('TopUp'));

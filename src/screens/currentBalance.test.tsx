@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { alertShown, openTab, pause, pressButton } from '../testing/appSteps';
+import { alertShown, openTab, pause, pressButton, showDashboard } from '../testing/appSteps';
 import { serve } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
-import { wifiSite } from '../testing/fixtures';
-import { renderApp, storeSignedIn } from '../testing/renderApp';
+import { storedReseller, wifiSite } from '../testing/fixtures';
 import { RESULT_PAGE_PAUSE_MS } from './topUp/PaymentPage';
 
 const { alerts, webView } = fakePlatform;
@@ -59,9 +58,7 @@ async function payFiveThousand() {
 describe('the balance on Buy and TopUp', () => {
   it('is the Dashboard’s after a purchase and after a top-up, and "New Balance" adds to it', async () => {
     await serveMovingBalance();
-    storeSignedIn();
-    await renderApp();
-    await screen.findByText('Your WiFi Sites');
+    await showDashboard({ user: storedReseller, until: 'Your WiFi Sites' });
     // Both screens are created before the purchase, as a reseller who looked at them first would.
     await openTab('TopUp', 'Quick Select');
     await openTab('Buy', 'Select WiFi Site');
@@ -94,9 +91,7 @@ describe('the balance on Buy and TopUp', () => {
       },
       { dashboard: {} },
     );
-    storeSignedIn();
-    await renderApp();
-    await screen.findByText('Your WiFi Sites');
+    await showDashboard({ user: storedReseller, until: 'Your WiFi Sites' });
     profileFails = true;
 
     await openTab('Buy', 'Select WiFi Site');

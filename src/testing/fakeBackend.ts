@@ -1,4 +1,4 @@
-/** Loopback backends for the app's tests: a healthy one to override route by route, and the Dashboard's loads. */
+/** The loopback backend of the app's tests: the scripted routes over a healthy backend or over the Dashboard's loads. */
 import type { DashboardStats, ResellerUser, WifiSite } from '../backend';
 import { PAYMENT_PAGE, reseller, SIGN_IN_TOKEN, voucherCode, voucherOrder, wifiSite } from './fixtures';
 import { routeTable, startScriptedServer, type Routes } from './scriptedServer';
