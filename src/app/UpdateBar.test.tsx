@@ -1,17 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { serveWithDashboard } from '../testing/fakeBackend';
+import { showDashboard } from '../testing/appSteps';
+import { serve } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
-import { renderApp, storeSignedIn } from '../testing/renderApp';
+import { storedReseller } from '../testing/fixtures';
 
 const { appUpdate } = fakePlatform;
 
 describe('the update bar', () => {
   beforeEach(async () => {
-    await serveWithDashboard({}, { stats: { unread_notifications: 0 } });
-    storeSignedIn();
-    await renderApp();
-    await screen.findByText('Welcome back! 👋');
+    await serve({}, { dashboard: { stats: { unread_notifications: 0 } } });
+    await showDashboard({ user: storedReseller, until: 'Welcome back! 👋' });
   });
 
   it('stays away until a newer build waits', () => {

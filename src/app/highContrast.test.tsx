@@ -2,10 +2,10 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { PaletteGate } from './PaletteGate';
 import { choosePalette, colours, defaultColours, highContrastColours } from '../common/theme';
-import { openTab } from '../testing/appSteps';
-import { serveWithDashboard } from '../testing/fakeBackend';
+import { openTab, showDashboard } from '../testing/appSteps';
+import { serve } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
-import { renderApp, storeSignedIn } from '../testing/renderApp';
+import { storedReseller } from '../testing/fixtures';
 
 const { alerts, appReload, contrast, keyValueStore } = fakePlatform;
 
@@ -50,10 +50,8 @@ describe('the palette at the start', () => {
 
 describe('the "High contrast" switch of the profile', () => {
   async function openProfile() {
-    await serveWithDashboard({}, { stats: { unread_notifications: 0 } });
-    storeSignedIn();
-    await renderApp();
-    await screen.findByText('Welcome back! 👋');
+    await serve({}, { dashboard: { stats: { unread_notifications: 0 } } });
+    await showDashboard({ user: storedReseller, until: 'Welcome back! 👋' });
     await openTab('Profile', 'Account Information');
     return screen.getByRole('switch', { name: 'High contrast' });
   }

@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { LocalStore } from '../backend/LocalStore';
 import { chooseLanguage, i18n } from '../i18n';
 import { openTab, settle } from '../testing/appSteps';
-import { serveWithDashboard } from '../testing/fakeBackend';
+import { serve } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
 import { renderApp, storeSignedIn } from '../testing/renderApp';
 import type { ScriptedServer } from '../testing/scriptedServer';
@@ -15,7 +15,7 @@ const oneTick = { timeout: 1500 };
 let server: ScriptedServer;
 
 async function serveSignedIn() {
-  server = await serveWithDashboard(
+  server = await serve(
     {
       'notifications/register': { body: { success: true, message: 'Push token registered' } },
       'auth/login': (request) => ({
@@ -29,7 +29,7 @@ async function serveSignedIn() {
         },
       }),
     },
-    { stats: { unread_notifications: 0 } },
+    { dashboard: { stats: { unread_notifications: 0 } } },
   );
 }
 

@@ -1,5 +1,6 @@
 import { apiClient, createApiClient } from './ApiClient';
 import { LocalStore } from './LocalStore';
+import { requestTimeOutMs, setRequestTimeOutMs } from './requestTimeOut';
 import { failureOf } from '../testing/failureOf';
 import { fakePlatform } from '../testing/fakePlatform';
 import { routeTable, startScriptedServer, type ScriptedServer } from '../testing/scriptedServer';
@@ -119,6 +120,17 @@ describe('ApiClient', () => {
     const error = await failureOf(createApiClient({ timeout: 100 }).get('?path=slow'));
     expect(error.httpStatus).toBeUndefined();
     expect(error.description).toMatch(/in time/);
+  });
+
+  it('waits half a minute by default, and reads a changed limit at the next request', async () => {
+    expect(requestTimeOutMs()).toBe(30_000);
+    server = await startScriptedServer(() => ({ delayMs: 400, body: { ok: true } }));
+    await expect(apiClient.get('?path=slow')).resolves.toEqual({ ok: true });
+
+    setRequestTimeOutMs(100);
+    const error = await failureOf(apiClient.get('?path=slow'));
+    expect(error.httpStatus).toBeUndefined();
+    expect(error.description).toBe('The server did not answer in time');
   });
 
   it('counts the time-out from the request to the whole reply, however steadily its bytes arrive', async () => {

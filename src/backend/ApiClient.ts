@@ -9,10 +9,9 @@ import { ApiError } from './ApiError';
 import { apiBase } from './apiOrigin';
 import { withDeadline } from './deadline';
 import { LocalStore } from './LocalStore';
+import { requestTimeOutMs } from './requestTimeOut';
 import { removeStoredSignIn } from './storedSignIn';
 import { acceptLanguageHeader } from '../i18n/requestLanguage';
-
-export const REQUEST_TIMEOUT_MS = 30_000;
 
 export type JsonObject = Record<string, unknown>;
 
@@ -77,7 +76,8 @@ async function clearOnUnauthorized(error: unknown): Promise<never> {
   throw apiError;
 }
 
-export function createApiClient({ timeout = REQUEST_TIMEOUT_MS }: { timeout?: number } = {}) {
+/** A client on a fixed time-out, or, without one, on the current setting, read at every request. */
+export function createApiClient({ timeout }: { timeout?: number } = {}) {
   // Bearer tokens need no XSRF cookie; reading one delays every browser request by a cookie-store lookup.
   // No axios time-out: the deadline below is the one limit, the same on every platform.
   const http = createAxios({
@@ -95,7 +95,7 @@ export function createApiClient({ timeout = REQUEST_TIMEOUT_MS }: { timeout?: nu
   ) => {
     const { routeSuffix, ...config } = request;
     const reply = await withDeadline(
-      timeout,
+      timeout ?? requestTimeOutMs(),
       (signal) => http.request({ ...config, url: apiBase() + routeSuffix, signal }),
       timedOut,
     );

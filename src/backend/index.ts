@@ -9,7 +9,7 @@ export { loadHistory, loadOrderWithCodes, type HistoryLoad, type OrderWithCodes 
 export { logSavedCopyFailure } from './logSavedCopyFailure';
 export { voucherPdfDownload } from './voucherPdf';
 export { ApiError, isNoReply } from './ApiError';
-export { REQUEST_TIMEOUT_MS } from './ApiClient';
+export { requestTimeOutMs } from './requestTimeOut';
 export { withDeadline } from './deadline';
 export { LocalStore } from './LocalStore';
 export { SavedOrders, type SavedOrder, type SavedOrderSummary } from './SavedOrders';

@@ -2,11 +2,10 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { cachedUser, type WifiSite } from '../backend';
 import { LocalStore } from '../backend/LocalStore';
-import { confirmPurchase } from '../testing/appSteps';
-import { serveWithDashboard } from '../testing/fakeBackend';
+import { confirmPurchase, showDashboard } from '../testing/appSteps';
+import { serve } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
-import { wifiSite } from '../testing/fixtures';
-import { renderApp, storeSignedIn } from '../testing/renderApp';
+import { storedReseller, wifiSite } from '../testing/fixtures';
 import type { Routes, ScriptedServer } from '../testing/scriptedServer';
 
 const { alerts, keyValueStore } = fakePlatform;
@@ -27,7 +26,7 @@ const site = (id: WifiSite['id'], overrides: Partial<WifiSite> = {}): WifiSite =
  * A signed-in reseller whose Dashboard caches `balance` (or nothing, for a profile without balance)
  * and whose Buy tab offers `sites`.
  */
-async function serve({
+async function serveBuyer({
   balance = '50000',
   sites = [site(7)],
   assignedSites = [] as WifiSite[],
@@ -45,7 +44,7 @@ async function serve({
 } = {}) {
   const user = { full_name: 'Demo Reseller', balance };
   let profileReads = 0;
-  server = await serveWithDashboard(
+  server = await serve(
     {
       'auth/profile': (request) => {
         profileReads += 1;
@@ -57,17 +56,13 @@ async function serve({
       'vouchers/purchase': purchase,
       'orders/': { body: { success: true, order: { id: 31 }, vouchers: [] } },
     },
-    { sites: assignedSites },
+    { dashboard: { sites: assignedSites } },
   );
   return server;
 }
 
-/** Shows the Dashboard once its first load, with its write of the user record, has ended. */
-async function showDashboard() {
-  storeSignedIn();
-  await renderApp();
-  await screen.findByText('Your WiFi Sites');
-}
+/** The Dashboard once its sites have loaded, the first load's write of the user record with them. */
+const sitesLoaded = { user: storedReseller, until: 'Your WiFi Sites' };
 
 /** Damages the stored user record on the device, as a broken store would; the app never writes this. */
 function damageCachedRecord(text: string) {
@@ -76,7 +71,7 @@ function damageCachedRecord(text: string) {
 }
 
 async function openBuyTab() {
-  await showDashboard();
+  await showDashboard(sitesLoaded);
   fireEvent.press(screen.getByText('Buy'));
   await screen.findByText('Select WiFi Site');
 }
@@ -95,7 +90,7 @@ function choose(name: string, quantity?: string) {
 
 describe('the voucher purchase screen', () => {
   it('lists the sites with their prices and the cached balance, and details the chosen one', async () => {
-    await serve({
+    await serveBuyer({
       balance: '12500.5',
       sites: [site(7, { original_price: 1000, discounted_price: '850', discount_rate: '15.00' }), site(8)],
     });
@@ -118,7 +113,7 @@ describe('the voucher purchase screen', () => {
   });
 
   it('shows a negative saving when the original price is below the discounted one', async () => {
-    await serve({ sites: [site(7, { original_price: '800', discounted_price: '900' })] });
+    await serveBuyer({ sites: [site(7, { original_price: '800', discounted_price: '900' })] });
     await openBuyTab();
     choose('Site 7', '2');
     expect(screen.getByText('You save TSh -200')).toBeTruthy();
@@ -128,7 +123,7 @@ describe('the voucher purchase screen', () => {
     ['the number 0', 0],
     ['the text "0"', '0'],
   ])('does not let a site with %s vouchers left be chosen', async (_case, available) => {
-    await serve({ sites: [site(7, { available_vouchers: available })] });
+    await serveBuyer({ sites: [site(7, { available_vouchers: available })] });
     await openBuyTab();
 
     expect(siteCard('Site 7')).toBeDisabled();
@@ -143,7 +138,7 @@ describe('the voucher purchase screen', () => {
     ['12abc', '12'],
     ['35', '20'],
   ])('turns the typed quantity %p into %p on a site with 20 left', async (typed, quantity) => {
-    await serve();
+    await serveBuyer();
     await openBuyTab();
     choose('Site 7', '4');
 
@@ -152,7 +147,7 @@ describe('the voucher purchase screen', () => {
   });
 
   it('keeps the quantity between 1 and the count with the minus and plus buttons', async () => {
-    await serve({ sites: [site(7, { available_vouchers: 2 })] });
+    await serveBuyer({ sites: [site(7, { available_vouchers: 2 })] });
     await openBuyTab();
     choose('Site 7');
     const [minus, plus] = [
@@ -169,7 +164,7 @@ describe('the voucher purchase screen', () => {
   });
 
   it('keeps a quantity above the count of a newly chosen site and refuses it until lowered', async () => {
-    await serve({ sites: [site('A'), site('B', { available_vouchers: '2' })] });
+    await serveBuyer({ sites: [site('A'), site('B', { available_vouchers: '2' })] });
     await openBuyTab();
     choose('Site A', '5');
     choose('Site B');
@@ -187,7 +182,7 @@ describe('the voucher purchase screen', () => {
   });
 
   it('reaches the confirmation when the total equals the cached balance', async () => {
-    await serve({ balance: '2700', sites: [site(7, { discounted_price: '900' })] });
+    await serveBuyer({ balance: '2700', sites: [site(7, { discounted_price: '900' })] });
     await openBuyTab();
     choose('Site 7', '3');
 
@@ -203,7 +198,7 @@ describe('the voucher purchase screen', () => {
   });
 
   it('shows "Insufficient Balance" when the total exceeds the cached balance by one shilling, offering the top-up', async () => {
-    await serve({ balance: '2699', sites: [site(7, { discounted_price: '900' })] });
+    await serveBuyer({ balance: '2699', sites: [site(7, { discounted_price: '900' })] });
     await openBuyTab();
     choose('Site 7', '3');
 
@@ -218,11 +213,11 @@ describe('the voucher purchase screen', () => {
   });
 
   it('checks against TSh 0 when no user record is cached and the profile cannot be read', async () => {
-    await serve({
+    await serveBuyer({
       sites: [site(7, { discounted_price: '1' })],
       profileAfterDashboard: { status: 500, body: { success: false } },
     });
-    await showDashboard();
+    await showDashboard(sitesLoaded);
     await act(() => cachedUser.forget());
     fireEvent.press(screen.getByText('Buy'));
     await screen.findByText('Select WiFi Site');
@@ -235,7 +230,7 @@ describe('the voucher purchase screen', () => {
   });
 
   it('groups the total but not the quantity in the confirmation', async () => {
-    await serve({ balance: 5000, sites: [site(7, { discounted_price: 5, available_vouchers: 1500 })] });
+    await serveBuyer({ balance: 5000, sites: [site(7, { discounted_price: 5, available_vouchers: 1500 })] });
     await openBuyTab();
     choose('Site 7', '1000');
 
@@ -244,7 +239,7 @@ describe('the voucher purchase screen', () => {
   });
 
   it('buys the confirmed quantity, then reloads the balance and the sites and clears the selection', async () => {
-    const { requestsTo } = await serve({
+    const { requestsTo } = await serveBuyer({
       sites: [site(7), site(8)],
       profileAfterDashboard: () => ({
         body: {
@@ -272,7 +267,7 @@ describe('the voucher purchase screen', () => {
   });
 
   it("shows the purchase reply's new balance even when the profile cannot be read after it", async () => {
-    await serve({
+    await serveBuyer({
       purchase: { body: { success: true, order_id: 31, new_balance: '47300.00' } },
       profileAfterDashboard: () =>
         server!.requestsTo('vouchers/purchase').length > 0
@@ -288,7 +283,9 @@ describe('the voucher purchase screen', () => {
   });
 
   it("shows the server's message when it refuses the purchase, and keeps the selection", async () => {
-    await serve({ purchase: { status: 400, body: { success: false, message: 'Only 2 vouchers left' } } });
+    await serveBuyer({
+      purchase: { status: 400, body: { success: false, message: 'Only 2 vouchers left' } },
+    });
     await openBuyTab();
     choose('Site 7', '3');
     confirmPurchase();
@@ -300,7 +297,7 @@ describe('the voucher purchase screen', () => {
   });
 
   it('never sends a purchase again on its own when the reply never comes', async () => {
-    const { requestsTo } = await serve({ purchase: { destroy: true } });
+    const { requestsTo } = await serveBuyer({ purchase: { destroy: true } });
     await openBuyTab();
     choose('Site 7', '2');
     confirmPurchase();
@@ -312,7 +309,7 @@ describe('the voucher purchase screen', () => {
   });
 
   it('keeps the purchase button busy until the reload after the purchase has ended', async () => {
-    await serve({ purchase: { delayMs: 300, body: { order_id: 31 } } });
+    await serveBuyer({ purchase: { delayMs: 300, body: { order_id: 31 } } });
     await openBuyTab();
     choose('Site 7');
     confirmPurchase();
@@ -323,7 +320,7 @@ describe('the voucher purchase screen', () => {
   });
 
   it('shows "No sites available" and an alert when the sites cannot be loaded', async () => {
-    await serve({ sitesReply: { status: 500, body: {} } });
+    await serveBuyer({ sitesReply: { status: 500, body: {} } });
     await openBuyTab();
 
     expect(screen.getByText('No sites available')).toBeTruthy();
@@ -336,8 +333,8 @@ describe('the voucher purchase screen', () => {
   ])(
     'writes a console line and shows TSh 0 when the cached record %s and the profile fails',
     async (_case, spoil) => {
-      await serve({ profileAfterDashboard: { status: 500, body: { success: false } } });
-      await showDashboard();
+      await serveBuyer({ profileAfterDashboard: { status: 500, body: { success: false } } });
+      await showDashboard(sitesLoaded);
       LocalStore.forget();
       spoil();
       fireEvent.press(screen.getByText('Buy'));
@@ -351,8 +348,8 @@ describe('the voucher purchase screen', () => {
 
 describe('a site handed over from the Dashboard', () => {
   it('is preselected when its tap creates the Buy tab, and ignored once the tab exists', async () => {
-    await serve({ sites: [site(7), site(8)], assignedSites: [site(7), site(8)] });
-    await showDashboard();
+    await serveBuyer({ sites: [site(7), site(8)], assignedSites: [site(7), site(8)] });
+    await showDashboard(sitesLoaded);
 
     fireEvent.press(screen.getByRole('button', { name: 'Site 7' }));
     await screen.findByText('Purchase Details');
@@ -366,8 +363,8 @@ describe('a site handed over from the Dashboard', () => {
   });
 
   it('is matched by exact JSON type, so the text "7" does not select the site 7', async () => {
-    await serve({ sites: [site(7)], assignedSites: [site('7')] });
-    await showDashboard();
+    await serveBuyer({ sites: [site(7)], assignedSites: [site('7')] });
+    await showDashboard(sitesLoaded);
 
     fireEvent.press(screen.getByRole('button', { name: 'Site 7' }));
     await screen.findByText('Select WiFi Site');
@@ -376,8 +373,8 @@ describe('a site handed over from the Dashboard', () => {
 
   it('is selected even with no vouchers left, with both quantity buttons disabled', async () => {
     const soldOut = site(7, { available_vouchers: 0 });
-    await serve({ sites: [soldOut], assignedSites: [soldOut] });
-    await showDashboard();
+    await serveBuyer({ sites: [soldOut], assignedSites: [soldOut] });
+    await showDashboard(sitesLoaded);
 
     fireEvent.press(screen.getByRole('button', { name: 'Site 7' }));
     await screen.findByText('Purchase Details');

@@ -1,15 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { DashboardStats, ResellerUser, WifiSite } from '../backend';
+import { showDashboard } from '../testing/appSteps';
+import { serve } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
-import { renderApp, storeSignedIn } from '../testing/renderApp';
-import {
-  routeTable,
-  startScriptedServer,
-  type Routes,
-  type ScriptedReply,
-  type ScriptedServer,
-} from '../testing/scriptedServer';
+import { storedReseller } from '../testing/fixtures';
+import type { Routes, ScriptedReply, ScriptedServer } from '../testing/scriptedServer';
 
 const { alerts, keyValueStore } = fakePlatform;
 
@@ -31,7 +27,7 @@ const site = (id: WifiSite['id'], name: string): WifiSite => ({
 });
 
 /** A backend whose three dashboard routes answer as given; the Buy tab's sites mirror the assigned ones. */
-async function serve({
+async function serveDashboard({
   profile = { body: { success: true, user: reseller() } },
   stats = { body: { success: true, total_orders: 3 } },
   sites = { body: { success: true, sites: [] } },
@@ -42,24 +38,22 @@ async function serve({
   sites?: Routes[string];
   purchasable?: Routes[string];
 } = {}) {
-  server = await startScriptedServer(
-    routeTable({
+  server = await serve(
+    {
       'auth/profile': profile,
       'dashboard/stats': stats,
       'dashboard/sites': sites,
       'vouchers/sites': purchasable,
-    }),
+    },
+    { dashboard: {} },
   );
   return server;
 }
 
 const figuresReply = (figures: DashboardStats): ScriptedReply => ({ body: { success: true, ...figures } });
 
-async function showDashboard() {
-  storeSignedIn();
-  await renderApp();
-  await screen.findByText('Welcome back! 👋');
-}
+/** The Dashboard's first render, before any of its loads has answered. */
+const firstRender = { user: storedReseller, until: 'Welcome back! 👋' };
 
 const figureValue = (label: string) => screen.getByTestId(`figure-${label}`).props.children;
 const shownBalance = () => screen.getByTestId('balance-amount').props.children;
@@ -69,7 +63,7 @@ const refreshControl = () => screen.getByTestId('dashboard-scroll').props.refres
 describe('the dashboard', () => {
   it('shows the profile, the figures and the assigned sites, and caches the profile it fetched', async () => {
     const profile = reseller({ full_name: 'Asha Mrema', balance: 1250, reseller_code: 'R-9' });
-    const { requests } = await serve({
+    const { requests } = await serveDashboard({
       profile: { body: { success: true, user: profile } },
       stats: figuresReply({
         total_orders: 12,
@@ -79,7 +73,7 @@ describe('the dashboard', () => {
       }),
       sites: { body: { success: true, sites: [site(1, 'Mlimani'), site('2', 'Posta')] } },
     });
-    await showDashboard();
+    await showDashboard(firstRender);
 
     expect(await screen.findByText('Asha Mrema')).toBeTruthy();
     expect(shownBalance()).toBe('TSh 1,250');
@@ -99,8 +93,8 @@ describe('the dashboard', () => {
   });
 
   it('shows the fallbacks, a console line and an alert when the first load fails', async () => {
-    await serve({ stats: { status: 500, body: { message: 'database down' } } });
-    await showDashboard();
+    await serveDashboard({ stats: { status: 500, body: { message: 'database down' } } });
+    await showDashboard(firstRender);
 
     await waitFor(() => expect(alerts.find('Error')?.message).toBe('Failed to load dashboard'));
     expect(fakePlatform.console.has('error', 'Dashboard error:')).toBe(true);
@@ -117,9 +111,9 @@ describe('the dashboard', () => {
   });
 
   it('keeps the profile it already set but no figures when caching the profile fails', async () => {
-    await serve({ stats: figuresReply({ total_orders: 9 }) });
+    await serveDashboard({ stats: figuresReply({ total_orders: 9 }) });
     keyValueStore.failNext('set', new Error('disk full'), { key: 'userData' });
-    await showDashboard();
+    await showDashboard(firstRender);
 
     await waitFor(() => expect(alerts.find('Error')?.message).toBe('Failed to load dashboard'));
     expect(screen.getByText('Demo Reseller')).toBeTruthy();
@@ -127,8 +121,8 @@ describe('the dashboard', () => {
   });
 
   it('shows "Reseller" and TSh 0 for a profile reply without a user, and caches the empty record', async () => {
-    await serve({ profile: { body: { success: true } } });
-    await showDashboard();
+    await serveDashboard({ profile: { body: { success: true } } });
+    await showDashboard(firstRender);
 
     expect(await screen.findByText('Reseller')).toBeTruthy();
     expect(shownBalance()).toBe('TSh 0');
@@ -136,11 +130,10 @@ describe('the dashboard', () => {
   });
 
   async function showDashboardWithUnread(unread: unknown) {
-    await serve({
+    await serveDashboard({
       stats: figuresReply({ unread_notifications: unread as DashboardStats['unread_notifications'] }),
     });
-    await showDashboard();
-    await screen.findByText('Demo Reseller');
+    await showDashboard({ user: storedReseller });
   }
 
   it.each<[string, unknown]>([
@@ -162,8 +155,8 @@ describe('the dashboard', () => {
   });
 
   it('answers the bell with "No new notifications" whatever the badge shows', async () => {
-    await serve({ stats: figuresReply({ unread_notifications: 4 }) });
-    await showDashboard();
+    await serveDashboard({ stats: figuresReply({ unread_notifications: 4 }) });
+    await showDashboard(firstRender);
     await screen.findByText('Demo Reseller');
 
     // Named by what the badge shows too, so a reader who says what they see reaches the bell.
@@ -172,7 +165,7 @@ describe('the dashboard', () => {
   });
 
   it('shows counts as received and only the profit as an amount', async () => {
-    await serve({
+    await serveDashboard({
       profile: { body: { success: true, user: reseller({ balance: '10000.50' }) } },
       stats: figuresReply({
         total_orders: 5000,
@@ -181,7 +174,7 @@ describe('the dashboard', () => {
         total_savings: 5000,
       }),
     });
-    await showDashboard();
+    await showDashboard(firstRender);
 
     await screen.findByText('Demo Reseller');
     expect(shownBalance()).toBe('TSh 10,000.5');
@@ -193,11 +186,11 @@ describe('the dashboard', () => {
 
   it('loads again each time it gains focus, and "View All" goes nowhere', async () => {
     let profileRequests = 0;
-    await serve({
+    await serveDashboard({
       profile: () => ({ body: { user: reseller({ full_name: `Visit ${++profileRequests}` }) } }),
       sites: { body: { sites: [site(1, 'Mlimani')] } },
     });
-    await showDashboard();
+    await showDashboard(firstRender);
     await screen.findByText('Visit 1');
 
     fireEvent.press(screen.getByRole('link', { name: 'View All' }));
@@ -212,13 +205,13 @@ describe('the dashboard', () => {
     let profileRequests = 0;
     // The second load (a focus load) answers slowly, the third (pull-to-refresh) at once.
     const delays = [0, 600, 0];
-    await serve({
+    await serveDashboard({
       profile: () => {
         const visit = ++profileRequests;
         return { delayMs: delays[visit - 1] ?? 0, body: { user: reseller({ full_name: `Load ${visit}` }) } };
       },
     });
-    await showDashboard();
+    await showDashboard(firstRender);
     await screen.findByText('Load 1');
 
     fireEvent.press(screen.getByText('Profile'));

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { handOverLog, type VoucherCode } from '../backend';
 import { alertShown, openHistory, pause } from '../testing/appSteps';
-import { serveWithDashboard } from '../testing/fakeBackend';
+import { serve } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
 import { reseller, voucherCode, voucherOrder, wifiSite } from '../testing/fixtures';
 import { smsAddress, whatsAppAddress } from './handOver/handOverChannels';
@@ -24,7 +24,7 @@ const twoUnusedOfThree = () => [
 
 /** Opens order 7 from the history, then its hand-over from Voucher Details' "Hand Over". */
 async function openHandOver(codes: VoucherCode[] = twoUnusedOfThree()) {
-  const server = await serveWithDashboard(
+  const server = await serve(
     {
       'orders/history': { body: { success: true, orders: [voucherOrder()] } },
       'orders/7/vouchers': { body: { success: true, vouchers: codes } },
@@ -36,7 +36,7 @@ async function openHandOver(codes: VoucherCode[] = twoUnusedOfThree()) {
       },
     },
     // A reseller with a username, whose hand-overs the phone notes.
-    { sites: [mlimani], user: reseller },
+    { dashboard: { sites: [mlimani], user: reseller } },
   );
   await openHistory(undefined, reseller);
   fireEvent.press(within(screen.getByTestId('order-card-7')).getByText('View'));

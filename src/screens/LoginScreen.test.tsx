@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SIGN_IN_POLL_MS } from '../app/App';
 import { alertShown, withinOnePoll } from '../testing/appSteps';
-import { serveWithDashboard } from '../testing/fakeBackend';
+import { serve } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
 import { renderApp } from '../testing/renderApp';
 import { type ScriptedReply, type ScriptedServer } from '../testing/scriptedServer';
@@ -22,8 +22,14 @@ const acceptedLogin: ScriptedReply = {
   body: { success: true, token: SIGN_IN_TOKEN, user: { username: 'demo', full_name: 'Demo Reseller' } },
 };
 
-async function serve(login: ScriptedReply, pushRegistration: ScriptedReply = { body: { success: true } }) {
-  server = await serveWithDashboard({ 'auth/login': login, 'notifications/register': pushRegistration });
+async function serveLogin(
+  login: ScriptedReply,
+  pushRegistration: ScriptedReply = { body: { success: true } },
+) {
+  server = await serve(
+    { 'auth/login': login, 'notifications/register': pushRegistration },
+    { dashboard: {} },
+  );
   return server;
 }
 
@@ -66,7 +72,7 @@ describe('the login screen', () => {
 
   it("sends the texts exactly as typed, without Authorization, and the tabs follow on the gate's next poll", async () => {
     refuseNotifications();
-    const { requestsTo } = await serve(acceptedLogin);
+    const { requestsTo } = await serveLogin(acceptedLogin);
     await showLogin();
 
     logIn('  Demo ', PASSWORD);
@@ -85,7 +91,7 @@ describe('the login screen', () => {
   });
 
   it('registers the stored push token with the reseller just signed in', async () => {
-    const { requestsTo } = await serve(acceptedLogin);
+    const { requestsTo } = await serveLogin(acceptedLogin);
     await showLogin();
     await waitFor(() => expect(fakePlatform.keyValueStore.data.get('pushToken')).toBe(PUSH_TOKEN));
 
@@ -99,7 +105,7 @@ describe('the login screen', () => {
   });
 
   it('only writes an information line when the push token registration fails', async () => {
-    await serve(acceptedLogin, { status: 500, body: { message: 'push service down' } });
+    await serveLogin(acceptedLogin, { status: 500, body: { message: 'push service down' } });
     await showLogin();
 
     logIn();
@@ -114,7 +120,7 @@ describe('the login screen', () => {
     refuseNotifications();
     fakePlatform.keyValueStore.data.set('pushToken', PUSH_TOKEN);
     fakePlatform.keyValueStore.failNext('get', new Error('storage locked'), { key: 'pushToken' });
-    const { requestsTo } = await serve(acceptedLogin);
+    const { requestsTo } = await serveLogin(acceptedLogin);
     await showLogin();
 
     logIn();
@@ -129,7 +135,7 @@ describe('the login screen', () => {
     ['no token', { success: false, message: 'Account awaiting approval' }, 'Account awaiting approval'],
     ['an empty token', { success: true, token: '', user: {} }, 'Invalid username or password'],
   ])('reports a reply with %s as "Login Failed" and signs nobody in', async (_case, body, message) => {
-    const { requestsTo } = await serve({ body });
+    const { requestsTo } = await serveLogin({ body });
     await showLogin();
 
     logIn();
@@ -148,7 +154,7 @@ describe('the login screen', () => {
     ['a 500 with an empty message', { status: 500, body: { message: '' } }, 'Invalid username or password'],
     ['no reply at all', { destroy: true }, 'Invalid username or password'],
   ])('says "Login Failed" after %s and keeps the typed texts', async (_case, reply, message) => {
-    await serve(reply);
+    await serveLogin(reply);
     await showLogin();
 
     logIn('demo', PASSWORD);
@@ -164,7 +170,7 @@ describe('the login screen', () => {
     ['the password', 'demo', ''],
     ['both', '', ''],
   ])('asks for both fields when %s is empty and sends nothing', async (_case, username, password) => {
-    const { requests } = await serve(acceptedLogin);
+    const { requests } = await serveLogin(acceptedLogin);
     await showLogin();
 
     logIn(username, password);
@@ -177,7 +183,7 @@ describe('the login screen', () => {
   });
 
   it('keeps the button busy and deaf to taps while the login runs', async () => {
-    const { requestsTo } = await serve({ ...acceptedLogin, delayMs: 300 });
+    const { requestsTo } = await serveLogin({ ...acceptedLogin, delayMs: 300 });
     await showLogin();
 
     logIn();
@@ -190,7 +196,7 @@ describe('the login screen', () => {
   });
 
   it('logs in on Enter in the password field, and a second Enter while it runs sends nothing', async () => {
-    const { requestsTo } = await serve({ ...acceptedLogin, delayMs: 300 });
+    const { requestsTo } = await serveLogin({ ...acceptedLogin, delayMs: 300 });
     await showLogin();
     fireEvent.changeText(screen.getByPlaceholderText('Username'), 'demo');
     fireEvent(screen.getByPlaceholderText('Username'), 'submitEditing');

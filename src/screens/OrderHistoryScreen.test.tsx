@@ -6,7 +6,7 @@ import { Ionicons } from '../common/Ionicons';
 import { formatLocalDate, formatLocalTime } from '../common/readDateTime';
 import { colours } from '../common/theme';
 import { alertShown, openHistory, pause, settle } from '../testing/appSteps';
-import { serveWithDashboard } from '../testing/fakeBackend';
+import { serve } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
 import { topUpOrder, voucherCode, voucherOrder, wifiSite } from '../testing/fixtures';
 import type { Routes, ScriptedReply, ScriptedServer } from '../testing/scriptedServer';
@@ -21,7 +21,7 @@ async function serveHistory(
   history: Routes[string],
   codes: ScriptedReply = { body: { success: true, vouchers: [] } },
 ) {
-  server = await serveWithDashboard({ 'orders/history': history, 'orders/7/vouchers': codes });
+  server = await serve({ 'orders/history': history, 'orders/7/vouchers': codes }, { dashboard: {} });
   return server;
 }
 
@@ -316,11 +316,14 @@ describe('the order history', () => {
   });
 
   it('opens the voucher details of the order from "View" with its id as given', async () => {
-    await serveWithDashboard({
-      'orders/history': historyReply([voucherOrder({ id: '0042' })]),
-      'orders/0042/vouchers': { body: { success: true, vouchers: [voucherCode(1, 'AAA-111')] } },
-      'orders/0042': { body: { success: true, order: { id: '0042' } } },
-    }).then((started) => (server = started));
+    await serve(
+      {
+        'orders/history': historyReply([voucherOrder({ id: '0042' })]),
+        'orders/0042/vouchers': { body: { success: true, vouchers: [voucherCode(1, 'AAA-111')] } },
+        'orders/0042': { body: { success: true, order: { id: '0042' } } },
+      },
+      { dashboard: {} },
+    ).then((started) => (server = started));
     await openHistory();
 
     fireEvent.press(within(card('0042')).getByText('View'));
@@ -444,20 +447,22 @@ describe('the order history', () => {
     });
 
     it('names the network to join from the sites the Dashboard loaded, matched by name and place', async () => {
-      server = await serveWithDashboard(
+      server = await serve(
         {
           'orders/history': historyReply([voucherOrder()]),
           'orders/7/vouchers': { body: { success: true, vouchers: [voucherCode(1, 'AAA-111')] } },
         },
         {
-          sites: [
-            wifiSite({
-              name: 'Mlimani City Hotspot',
-              wifi_name: 'TUVANO-Mlimani',
-              city: 'Dar es Salaam',
-              location: 'Mlimani City Mall',
-            }),
-          ],
+          dashboard: {
+            sites: [
+              wifiSite({
+                name: 'Mlimani City Hotspot',
+                wifi_name: 'TUVANO-Mlimani',
+                city: 'Dar es Salaam',
+                location: 'Mlimani City Mall',
+              }),
+            ],
+          },
         },
       );
       await openHistory();

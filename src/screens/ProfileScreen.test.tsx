@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { cachedUser, type ResellerUser } from '../backend';
 import { colours } from '../common/theme';
 import { pause, withinOnePoll } from '../testing/appSteps';
-import { serveWithDashboard } from '../testing/fakeBackend';
+import { serve } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
 import { renderApp, storeSignedIn } from '../testing/renderApp';
 import {
@@ -36,15 +36,21 @@ let server: ScriptedServer | undefined;
  * A backend for a signed-in reseller: the Dashboard's loads succeed (its profile fetch re-caches the same
  * record), and the profile update answers as the test scripts it.
  */
-async function serve(user: ResellerUser | undefined, update: Routes[string] = { body: { success: true } }) {
-  server = await serveWithDashboard({
-    'auth/profile': (request) =>
-      request.method === 'PUT'
-        ? typeof update === 'function'
-          ? update(request)
-          : update
-        : { body: { success: true, user } },
-  });
+async function serveProfile(
+  user: ResellerUser | undefined,
+  update: Routes[string] = { body: { success: true } },
+) {
+  server = await serve(
+    {
+      'auth/profile': (request) =>
+        request.method === 'PUT'
+          ? typeof update === 'function'
+            ? update(request)
+            : update
+          : { body: { success: true, user } },
+    },
+    { dashboard: {} },
+  );
   return server;
 }
 
@@ -98,7 +104,7 @@ async function alertShown(title: string, message: string) {
 
 describe('the profile screen', () => {
   it('shows the cached record in its header and six rows', async () => {
-    await serve(reseller());
+    await serveProfile(reseller());
     await openProfile();
 
     expect(screen.getAllByText('Demo Reseller')).toHaveLength(2);
@@ -111,7 +117,7 @@ describe('the profile screen', () => {
   });
 
   it('shows empty texts, "N/A" and "Inactive" when nothing is cached', async () => {
-    await serve(undefined);
+    await serveProfile(undefined);
     await openProfile(null);
 
     expect(rowValue('Username')).toBe('');
@@ -127,7 +133,7 @@ describe('the profile screen', () => {
     [undefined, 'Inactive', colours.lightRed],
   ])('shows the status %s as "%s" on %s', async (status, text, background) => {
     const user = reseller({ status });
-    await serve(user);
+    await serveProfile(user);
     await openProfile(user);
 
     const badge = screen.getByTestId('account-status-badge');
@@ -146,7 +152,7 @@ describe('the profile screen', () => {
     ['no date', undefined, 'N/A'],
   ])('shows "Member Since" for %s', async (_case, created_at, shown) => {
     const user = reseller({ created_at });
-    await serve(user);
+    await serveProfile(user);
     await openProfile(user);
 
     expect(rowValue('Member Since')).toBe(shown);
@@ -165,7 +171,7 @@ describe('the profile screen', () => {
   });
 
   it('saves only the name and phone without a new password and caches the merged record', async () => {
-    const { requestsTo } = await serve(reseller());
+    const { requestsTo } = await serveProfile(reseller());
     await openProfile();
 
     edit({ full_name: 'Renamed Reseller', phone: '', current: 'old-secret', confirm: 'ignored' });
@@ -181,7 +187,7 @@ describe('the profile screen', () => {
   });
 
   it('adds the current and new password to the update but never caches them', async () => {
-    const { requestsTo } = await serve(reseller());
+    const { requestsTo } = await serveProfile(reseller());
     await openProfile();
 
     edit({ current: 'old-secret', next: 'new-secret', confirm: 'new-secret' });
@@ -205,7 +211,7 @@ describe('the profile screen', () => {
   });
 
   it('caches only the name and phone when there was no cached record', async () => {
-    await serve(undefined);
+    await serveProfile(undefined);
     await openProfile(null);
 
     edit({ full_name: 'First Name', phone: '0700' });
@@ -223,7 +229,7 @@ describe('the profile screen', () => {
       'New passwords do not match',
     ],
   ])('refuses to save when %s', async (_case, changes, message) => {
-    const { requestsTo } = await serve(reseller());
+    const { requestsTo } = await serveProfile(reseller());
     await openProfile();
 
     edit(changes);
@@ -234,7 +240,7 @@ describe('the profile screen', () => {
   });
 
   it('restores the cached name and phone and empties the passwords on "Cancel"', async () => {
-    await serve(reseller());
+    await serveProfile(reseller());
     await openProfile();
 
     edit({ full_name: 'Typed Name', phone: '999', current: 'old-secret', next: 'new-secret' });
@@ -256,7 +262,7 @@ describe('the profile screen', () => {
     ],
     ['without a message', { status: 500, body: 'oops' }, 'Failed to update profile'],
   ])('stays in edit mode with "Update Failed" when the backend refuses %s', async (_case, reply, message) => {
-    await serve(reseller(), reply);
+    await serveProfile(reseller(), reply);
     await openProfile();
 
     edit({ full_name: 'Typed Name', current: 'wrong', next: 'new-secret', confirm: 'new-secret' });
@@ -269,7 +275,7 @@ describe('the profile screen', () => {
   });
 
   it('says "Update Failed" when the accepted update cannot be cached, and stays in edit mode', async () => {
-    await serve(reseller());
+    await serveProfile(reseller());
     await openProfile();
     keyValueStore.failNext('set', new Error('disk full'), { key: 'userData' });
 
@@ -282,7 +288,7 @@ describe('the profile screen', () => {
   });
 
   it('keeps "Cancel" usable and "Save Changes" busy while a save runs', async () => {
-    const { requestsTo } = await serve(reseller(), { body: { success: true }, delayMs: 300 });
+    const { requestsTo } = await serveProfile(reseller(), { body: { success: true }, delayMs: 300 });
     await openProfile();
 
     edit({ full_name: 'Slow Save' });
@@ -298,7 +304,7 @@ describe('the profile screen', () => {
   });
 
   it('saves on Enter in "Confirm New Password", and not again while the save runs', async () => {
-    const { requestsTo } = await serve(reseller(), { body: { success: true }, delayMs: 300 });
+    const { requestsTo } = await serveProfile(reseller(), { body: { success: true }, delayMs: 300 });
     await openProfile();
 
     edit({ full_name: 'Saved By Enter' });
@@ -313,7 +319,7 @@ describe('the profile screen', () => {
   });
 
   it('asks before logging out and shows the login screen on the next poll after "Logout"', async () => {
-    await serve(reseller());
+    await serveProfile(reseller());
     await openProfile();
     keyValueStore.data.set('pushToken', 'ExponentPushToken[kept]');
 
@@ -338,7 +344,7 @@ describe('the profile screen', () => {
   });
 
   it('says "Update Failed" on a 401 to the save, and the login screen follows', async () => {
-    await serve(reseller(), { status: 401, body: { message: 'Session expired' } });
+    await serveProfile(reseller(), { status: 401, body: { message: 'Session expired' } });
     await openProfile();
 
     edit({ full_name: 'Typed Name' });

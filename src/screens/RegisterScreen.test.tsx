@@ -1,13 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { serve } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
 import { renderApp } from '../testing/renderApp';
-import {
-  routeTable,
-  startScriptedServer,
-  type ScriptedReply,
-  type ScriptedServer,
-} from '../testing/scriptedServer';
+import type { ScriptedReply, ScriptedServer } from '../testing/scriptedServer';
 
 type Application = {
   username: string;
@@ -41,8 +37,8 @@ function application(overrides: Partial<Application> = {}): Application {
 
 let server: ScriptedServer | undefined;
 
-async function serve(registration: ScriptedReply = { body: { success: true } }) {
-  server = await startScriptedServer(routeTable({ 'auth/register': registration }));
+async function serveRegistration(registration: ScriptedReply = { body: { success: true } }) {
+  server = await serve({ 'auth/register': registration });
   return server;
 }
 
@@ -114,7 +110,7 @@ describe('the registration screen', () => {
       'Password must be at least 6 characters',
     ],
   ])('refuses to send when %s', async (_case, overrides, message) => {
-    const { requests } = await serve();
+    const { requests } = await serveRegistration();
     await openRegistration();
 
     register(application(overrides));
@@ -141,7 +137,7 @@ describe('the registration screen', () => {
     ],
     ['the password is 6 UTF-16 units long', { password: '😀😀😀', confirmPassword: '😀😀😀' }],
   ])('sends the five fields as typed, in order, when %s', async (_case, overrides) => {
-    const { requestsTo } = await serve();
+    const { requestsTo } = await serveRegistration();
     await openRegistration();
     const form = application(overrides);
 
@@ -155,7 +151,7 @@ describe('the registration screen', () => {
   });
 
   it('tells the reseller to wait for approval, and "OK" returns to the login screen as it was', async () => {
-    await serve();
+    await serveRegistration();
     await openRegistration();
 
     register(application());
@@ -179,7 +175,7 @@ describe('the registration screen', () => {
     ['without a message', { status: 500, body: 'Internal Server Error' }, 'Failed to create account'],
     ['without a reply', { destroy: true }, 'Failed to create account'],
   ])('says "Registration Failed" %s and keeps the inputs', async (_case, reply, message) => {
-    await serve(reply);
+    await serveRegistration(reply);
     await openRegistration();
     const form = application();
 
@@ -193,7 +189,7 @@ describe('the registration screen', () => {
   });
 
   it('keeps the button busy and deaf to taps while the registration runs', async () => {
-    const { requestsTo } = await serve({ body: { success: true }, delayMs: 300 });
+    const { requestsTo } = await serveRegistration({ body: { success: true }, delayMs: 300 });
     await openRegistration();
 
     register(application());
@@ -206,7 +202,7 @@ describe('the registration screen', () => {
   });
 
   it('registers on Enter in "Confirm Password *", once however often Enter is pressed while it runs', async () => {
-    const { requestsTo } = await serve({ body: { success: true }, delayMs: 300 });
+    const { requestsTo } = await serveRegistration({ body: { success: true }, delayMs: 300 });
     await openRegistration();
     fillIn(application());
 

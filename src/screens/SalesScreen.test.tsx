@@ -3,7 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { recordHandOver, type OrderEntry } from '../backend';
 import { alertShown, openHistory, pressButton, settle, showDashboard } from '../testing/appSteps';
-import { serveWithDashboard } from '../testing/fakeBackend';
+import { serve } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
 import { reseller, topUpOrder, voucherOrder } from '../testing/fixtures';
 import type { Routes } from '../testing/scriptedServer';
@@ -55,7 +55,7 @@ const historyPages = (pages: Record<number, OrderEntry[] | 'fails'>): Routes => 
 });
 
 async function openSales(routes: Routes) {
-  const server = await serveWithDashboard(routes, { user: reseller });
+  const server = await serve(routes, { dashboard: { user: reseller } });
   await showDashboard();
   fireEvent.press(screen.getByText('Sales Report'));
   await screen.findByText('Codes bought');
@@ -64,7 +64,7 @@ async function openSales(routes: Routes) {
 }
 
 async function openHistoryWith(routes: Routes) {
-  const server = await serveWithDashboard(routes, { user: reseller });
+  const server = await serve(routes, { dashboard: { user: reseller } });
   await openHistory();
   return server;
 }

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { LocalStore } from '../backend/LocalStore';
-import { pause } from '../testing/appSteps';
-import { serveWithDashboard } from '../testing/fakeBackend';
+import { pause, showDashboard } from '../testing/appSteps';
+import { serve } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
-import { renderApp, storeSignedIn } from '../testing/renderApp';
+import { storedReseller } from '../testing/fixtures';
 import type { Routes, ScriptedReply, ScriptedServer } from '../testing/scriptedServer';
 import { RESULT_PAGE_PAUSE_MS } from './topUp/PaymentPage';
 import { colours } from '../common/theme';
@@ -18,24 +18,22 @@ const CALLBACK = 'https://api.example/topup_callback_mobile.php';
 let server: ScriptedServer | undefined;
 
 /** A signed-in reseller whose Dashboard caches `balance`, and a top-up initiation that answers as given. */
-async function serve({
+async function serveTopUp({
   balance = '20000',
   initiate = { body: { success: true, payment_url: PAYMENT_PAGE } },
 }: {
   balance?: string | number;
   initiate?: Routes[string];
 } = {}) {
-  server = await serveWithDashboard(
+  server = await serve(
     { 'topup/initiate': initiate },
-    { user: { full_name: 'Demo Reseller', balance } },
+    { dashboard: { user: { full_name: 'Demo Reseller', balance } } },
   );
   return server;
 }
 
 async function openTopUpTab() {
-  storeSignedIn();
-  await renderApp();
-  await screen.findByText('Your WiFi Sites');
+  await showDashboard({ user: storedReseller, until: 'Your WiFi Sites' });
   fireEvent.press(screen.getByText('TopUp'));
   await screen.findByText('Quick Select');
 }
@@ -75,7 +73,7 @@ async function expectAlertAfterPause(titles: string[]) {
 
 describe('the top-up form', () => {
   it('shows the cached balance, the presets, the methods, the features and the minimum', async () => {
-    await serve({ balance: '20000.25' });
+    await serveTopUp({ balance: '20000.25' });
     await openTopUpTab();
 
     // The balance comes from the device's store a moment after the form shows.
@@ -108,7 +106,7 @@ describe('the top-up form', () => {
   ])(
     'reads the typed amount %p: preview %p, label %p, enabled %p',
     async (typed, previewed, label, enabled) => {
-      await serve({ balance: 0 });
+      await serveTopUp({ balance: 0 });
       await openTopUpTab();
       typeAmount(typed);
 
@@ -122,7 +120,7 @@ describe('the top-up form', () => {
   );
 
   it('explains the minimum and sends nothing for text without a number', async () => {
-    await serve();
+    await serveTopUp();
     await openTopUpTab();
     typeAmount('abc');
     fireEvent.press(payButton());
@@ -135,7 +133,7 @@ describe('the top-up form', () => {
   });
 
   it('sends the leading integer of the field and the default method', async () => {
-    await serve();
+    await serveTopUp();
     await openTopUpTab();
     typeAmount('1000abc');
     fireEvent.press(payButton());
@@ -150,7 +148,7 @@ describe('the top-up form', () => {
     ['050000', null],
     ['5000 ', null],
   ])('highlights the preset whose text the field holds exactly: %p gives %p', async (typed, preset) => {
-    await serve();
+    await serveTopUp();
     await openTopUpTab();
     typeAmount(typed);
 
@@ -162,7 +160,7 @@ describe('the top-up form', () => {
   });
 
   it('puts the amount of a tapped preset into the field', async () => {
-    await serve();
+    await serveTopUp();
     await openTopUpTab();
     fireEvent.press(screen.getByRole('button', { name: /^10K/ }));
 
@@ -172,14 +170,14 @@ describe('the top-up form', () => {
   });
 
   it('adds the amount to a fractional cached balance in the preview', async () => {
-    await serve({ balance: '0.5' });
+    await serveTopUp({ balance: '0.5' });
     await openTopUpTab();
     typeAmount('5000');
     expect(await screen.findByText('TSh 5,000.5')).toBeTruthy();
   });
 
   it('shows "Processing..." on the inactive colour while the initiation runs', async () => {
-    await serve({ initiate: { delayMs: 400, body: { payment_url: PAYMENT_PAGE } } });
+    await serveTopUp({ initiate: { delayMs: 400, body: { payment_url: PAYMENT_PAGE } } });
     await openTopUpTab();
     typeAmount('5000');
     fireEvent.press(payButton());
@@ -193,7 +191,7 @@ describe('the top-up form', () => {
   });
 
   it('pays on Enter in the amount field only while the pay button could be tapped, and once', async () => {
-    await serve({ initiate: { delayMs: 400, body: { payment_url: PAYMENT_PAGE } } });
+    await serveTopUp({ initiate: { delayMs: 400, body: { payment_url: PAYMENT_PAGE } } });
     await openTopUpTab();
     typeAmount('999');
     fireEvent(amountField(), 'submitEditing');
@@ -219,7 +217,7 @@ describe('the top-up form', () => {
     ],
     ['no reply at all', { destroy: true }, 'Top-Up Failed', 'Failed to initiate top-up'],
   ])('reports %s and keeps the form', async (_case, reply, title, message) => {
-    await serve({ initiate: reply });
+    await serveTopUp({ initiate: reply });
     await openTopUpTab();
     typeAmount('5000');
     fireEvent.press(payButton());
@@ -230,10 +228,8 @@ describe('the top-up form', () => {
   });
 
   it('writes a console line and shows the profile’s balance when the cached record cannot be read', async () => {
-    await serve();
-    storeSignedIn();
-    await renderApp();
-    await screen.findByText('Your WiFi Sites');
+    await serveTopUp();
+    await showDashboard({ user: storedReseller, until: 'Your WiFi Sites' });
     LocalStore.forget();
     fakePlatform.keyValueStore.failNext('get', new Error('storage locked'), { key: 'userData' });
     fireEvent.press(screen.getByText('TopUp'));
@@ -245,7 +241,7 @@ describe('the top-up form', () => {
 
 describe('the payment page', () => {
   it('opens the returned address under its own header, with a loading placeholder', async () => {
-    await serve();
+    await serveTopUp();
     await openPaymentPage();
 
     expect(webView.current?.uri).toBe(PAYMENT_PAGE);
@@ -255,7 +251,7 @@ describe('the payment page', () => {
   });
 
   it("writes the web view's load and HTTP errors as warnings and stays open", async () => {
-    await serve();
+    await serveTopUp();
     await openPaymentPage();
     act(() => webView.current!.onLoadError('net::ERR_NAME_NOT_RESOLVED'));
     act(() => webView.current!.onHttpError('502 Bad Gateway'));
@@ -278,7 +274,7 @@ describe('the payment page', () => {
     ['?status=failed&note=status=successful', 'Success! 🎉'],
     ['?status=Successful', 'Payment Status'],
   ])('shows the result page %p for the pause, then returns to the form with %p', async (query, title) => {
-    await serve();
+    await serveTopUp();
     await openPaymentPage();
     const requestsBefore = server!.requests.length;
 
@@ -294,7 +290,7 @@ describe('the payment page', () => {
   });
 
   it('leads from the success alert to the Dashboard, which loads again', async () => {
-    await serve();
+    await serveTopUp();
     await openPaymentPage();
     const profileLoads = () => server!.requestsTo('auth/profile').length;
     const before = profileLoads();
@@ -310,7 +306,7 @@ describe('the payment page', () => {
   });
 
   it('ignores addresses that are no result page', async () => {
-    await serve();
+    await serveTopUp();
     await openPaymentPage();
 
     reportAddress('https://pay.example/pay/dpopay/decide?status=successful');
@@ -320,7 +316,7 @@ describe('the payment page', () => {
   });
 
   it('gives one alert per report of a result page', async () => {
-    await serve();
+    await serveTopUp();
     await openPaymentPage();
 
     reportAddress(`${CALLBACK}?status=pending`);
@@ -329,7 +325,7 @@ describe('the payment page', () => {
   });
 
   it('asks before closing: "No" keeps the page, "Yes" returns to the form as it was, with no alert', async () => {
-    await serve();
+    await serveTopUp();
     await openTopUpTab();
     fireEvent.press(screen.getByRole('radio', { name: 'Flutterwave' }));
     typeAmount('7000');
@@ -358,7 +354,7 @@ describe('the payment page', () => {
   });
 
   it('still reports the result when the page is closed during the pause', async () => {
-    await serve();
+    await serveTopUp();
     await openPaymentPage();
 
     reportAddress(`${CALLBACK}?status=successful`);

@@ -8,7 +8,7 @@ import { LocalStore, type OrderDetails, type VoucherCode } from '../backend';
 import { formatLocalDateTime } from '../common/readDateTime';
 import { colours } from '../common/theme';
 import { alertShown, openHistory, pause, settle } from '../testing/appSteps';
-import { serveWithDashboard } from '../testing/fakeBackend';
+import { serve } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
 import { voucherCode, voucherOrder } from '../testing/fixtures';
 import type { ScriptedReply, ScriptedServer } from '../testing/scriptedServer';
@@ -40,12 +40,15 @@ type DetailsBackend = { order?: ScriptedReply; codes?: ScriptedReply; markUsed?:
 
 /** Opens the voucher details of order 7 from the order history, over the backend the test scripts. */
 async function openDetails(backend: DetailsBackend = {}, token?: string) {
-  server = await serveWithDashboard({
-    'orders/history': { body: { success: true, orders: [voucherOrder()] } },
-    'orders/7': backend.order ?? { body: { success: true, order: orderDetails() } },
-    'orders/7/vouchers': backend.codes ?? { body: { success: true, vouchers: threeCodes() } },
-    'vouchers/': backend.markUsed ?? { body: { success: true } },
-  });
+  server = await serve(
+    {
+      'orders/history': { body: { success: true, orders: [voucherOrder()] } },
+      'orders/7': backend.order ?? { body: { success: true, order: orderDetails() } },
+      'orders/7/vouchers': backend.codes ?? { body: { success: true, vouchers: threeCodes() } },
+      'vouchers/': backend.markUsed ?? { body: { success: true } },
+    },
+    { dashboard: {} },
+  );
   await openHistory(token);
   fireEvent.press(within(screen.getByTestId('order-card-7')).getByText('View'));
   await screen.findByText('Tap any code to copy to clipboard');
@@ -336,13 +339,16 @@ describe('the voucher details', () => {
     it('applies each of two overlapping completions to its own code', async () => {
       let marks = 0;
       const codes = [voucherCode(1, 'AAA-111'), voucherCode(2, 'BBB-222')];
-      server = await serveWithDashboard({
-        'orders/history': { body: { success: true, orders: [voucherOrder()] } },
-        'orders/7/vouchers': codesReply(codes),
-        'orders/7': { body: { order: orderDetails() } },
-        // The first mark answers last.
-        'vouchers/': () => ({ body: { success: true }, delayMs: (marks += 1) === 1 ? 300 : 0 }),
-      });
+      server = await serve(
+        {
+          'orders/history': { body: { success: true, orders: [voucherOrder()] } },
+          'orders/7/vouchers': codesReply(codes),
+          'orders/7': { body: { order: orderDetails() } },
+          // The first mark answers last.
+          'vouchers/': () => ({ body: { success: true }, delayMs: (marks += 1) === 1 ? 300 : 0 }),
+        },
+        { dashboard: {} },
+      );
       await openHistory();
       fireEvent.press(within(screen.getByTestId('order-card-7')).getByText('View'));
       await screen.findByText('Voucher Codes (2)');

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { openHistory } from '../testing/appSteps';
-import { serveWithDashboard } from '../testing/fakeBackend';
+import { serve } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
 import { voucherCode, voucherOrder } from '../testing/fixtures';
 import type { ScriptedReply } from '../testing/scriptedServer';
@@ -24,22 +24,28 @@ function headerTitleOver(text: string) {
 }
 
 async function openOrderDetails(codes: () => ScriptedReply) {
-  await serveWithDashboard({
-    'orders/history': { body: { success: true, orders: [voucherOrder()] } },
-    'orders/7/vouchers': () => codes(),
-    'orders/7': { body: { success: true, order: { id: 7, site_name: 'Mlimani' } } },
-  });
+  await serve(
+    {
+      'orders/history': { body: { success: true, orders: [voucherOrder()] } },
+      'orders/7/vouchers': () => codes(),
+      'orders/7': { body: { success: true, order: { id: 7, site_name: 'Mlimani' } } },
+    },
+    { dashboard: {} },
+  );
   await openHistory();
   fireEvent.press(within(screen.getByTestId('order-card-7')).getByText('View'));
 }
 
 describe('rows that are not records', () => {
   it('leaves them out of the order history and shows the rest', async () => {
-    await serveWithDashboard({
-      'orders/history': {
-        body: { success: true, orders: [null, voucherOrder(), 'order 8', voucherOrder({ id: 9 })] },
+    await serve(
+      {
+        'orders/history': {
+          body: { success: true, orders: [null, voucherOrder(), 'order 8', voucherOrder({ id: 9 })] },
+        },
       },
-    });
+      { dashboard: {} },
+    );
     await openHistory();
 
     expect(screen.getByTestId('order-card-7')).toBeTruthy();

@@ -1,10 +1,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { alertShown, openTab, pause, pressButton } from '../testing/appSteps';
-import { serveWithDashboard } from '../testing/fakeBackend';
+import { alertShown, openTab, pause, pressButton, showDashboard } from '../testing/appSteps';
+import { serve } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
-import { wifiSite } from '../testing/fixtures';
-import { renderApp, storeSignedIn } from '../testing/renderApp';
+import { storedReseller, wifiSite } from '../testing/fixtures';
 import { RESULT_PAGE_PAUSE_MS } from './topUp/PaymentPage';
 
 const { alerts, webView } = fakePlatform;
@@ -17,7 +16,7 @@ const RESULT_PAGE = 'https://api.example/topup_callback_mobile.php?status=succes
  */
 async function serveMovingBalance() {
   let balance = 50000;
-  const server = await serveWithDashboard(
+  const server = await serve(
     {
       'auth/profile': () => ({ body: { success: true, user: { full_name: 'Demo Reseller', balance } } }),
       'vouchers/sites': { body: { success: true, sites: [wifiSite()] } },
@@ -30,7 +29,7 @@ async function serveMovingBalance() {
         return { body: { success: true, payment_url: 'https://pay.example/pay?reference=T-1' } };
       },
     },
-    { sites: [wifiSite()] },
+    { dashboard: { sites: [wifiSite()] } },
   );
   return server;
 }
@@ -59,9 +58,7 @@ async function payFiveThousand() {
 describe('the balance on Buy and TopUp', () => {
   it('is the Dashboard’s after a purchase and after a top-up, and "New Balance" adds to it', async () => {
     await serveMovingBalance();
-    storeSignedIn();
-    await renderApp();
-    await screen.findByText('Your WiFi Sites');
+    await showDashboard({ user: storedReseller, until: 'Your WiFi Sites' });
     // Both screens are created before the purchase, as a reseller who looked at them first would.
     await openTab('TopUp', 'Quick Select');
     await openTab('Buy', 'Select WiFi Site');
@@ -84,16 +81,17 @@ describe('the balance on Buy and TopUp', () => {
 
   it('shows the cached value until the profile answers, and keeps it with a console line when it fails', async () => {
     let profileFails = false;
-    await serveWithDashboard({
-      'auth/profile': () =>
-        profileFails
-          ? { status: 500, body: { success: false } }
-          : { body: { success: true, user: { full_name: 'Demo Reseller', balance: '50000' } } },
-      'vouchers/sites': { body: { success: true, sites: [] } },
-    });
-    storeSignedIn();
-    await renderApp();
-    await screen.findByText('Your WiFi Sites');
+    await serve(
+      {
+        'auth/profile': () =>
+          profileFails
+            ? { status: 500, body: { success: false } }
+            : { body: { success: true, user: { full_name: 'Demo Reseller', balance: '50000' } } },
+        'vouchers/sites': { body: { success: true, sites: [] } },
+      },
+      { dashboard: {} },
+    );
+    await showDashboard({ user: storedReseller, until: 'Your WiFi Sites' });
     profileFails = true;
 
     await openTab('Buy', 'Select WiFi Site');

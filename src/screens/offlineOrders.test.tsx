@@ -15,19 +15,11 @@ import {
   swipeBackFrom,
   viewOrder,
 } from '../testing/appSteps';
-import { healthyBackend } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
 import { startFaultyServer, type Fault, type FaultyServer } from '../testing/faultyServer';
 import { reseller, voucherCode, voucherOrder } from '../testing/fixtures';
 import { renderApp, storeSignedIn } from '../testing/renderApp';
-import type { ScriptedReply } from '../testing/scriptedServer';
-
-// The app's one client, with a time-out a test can wait out.
-jest.mock('../backend/ApiClient', () =>
-  (
-    jest.requireActual('../testing/faultyServer') as typeof import('../testing/faultyServer')
-  ).apiClientModuleForFaultTests(),
-);
+import type { Routes, ScriptedReply } from '../testing/scriptedServer';
 
 const { alerts, clipboard, share, keyValueStore } = fakePlatform;
 
@@ -57,9 +49,8 @@ beforeEach(() => {
   signedInUser = reseller;
 });
 
-async function serve(routes: Parameters<typeof startFaultyServer>[0] = {}) {
+async function serveOrderSeven(routes: Routes = {}) {
   server = await startFaultyServer({
-    ...healthyBackend,
     ...routes,
     'auth/login': () => ({ body: { success: true, token: 'token-2', user: signedInUser } }),
     'auth/profile': () => ({ body: { success: true, user: signedInUser } }),
@@ -94,8 +85,8 @@ async function expectNoSavedCopy() {
 }
 
 /** Signs in, opens order 7 over a working backend, waits until its copy is saved, and goes back. */
-async function openOrderOnline(routes: Parameters<typeof serve>[0] = {}) {
-  await serve(routes);
+async function openOrderOnline(routes: Routes = {}) {
+  await serveOrderSeven(routes);
   await showDashboard();
   await openTab('History', 'Filter by Date');
   viewOrder();
@@ -195,7 +186,7 @@ describe('an order opened without a connection', () => {
   });
 
   it('shows no saved copy of an order never opened on this phone', async () => {
-    await serve();
+    await serveOrderSeven();
     await showDashboard();
     await openTab('History', 'Filter by Date');
 
@@ -205,7 +196,7 @@ describe('an order opened without a connection', () => {
   });
 
   it('shows a code marked as used online as used in the saved copy', async () => {
-    await serve();
+    await serveOrderSeven();
     await showDashboard();
     await openTab('History', 'Filter by Date');
     viewOrder();
@@ -264,7 +255,7 @@ describe('the history without a connection', () => {
       voucherCode(5, 'KKK-555'),
     ]);
     await SavedOrders.save(7, order7, [voucherCode(2, 'BBB-222'), voucherCode(3, 'CCC-333')], savedAt);
-    await serve();
+    await serveOrderSeven();
     await server!.inject('server down', ['']);
     await renderApp();
     await alertShown('Error');
@@ -353,7 +344,7 @@ describe('the history without a connection', () => {
   });
 
   it('shows the empty history without a banner when nothing is saved', async () => {
-    await serve();
+    await serveOrderSeven();
     await showDashboard();
     await server!.inject('server down', ['']);
 

@@ -17,7 +17,6 @@ import {
   tabsShown,
   viewOrder,
 } from '../testing/appSteps';
-import { healthyBackend } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
 import {
   faults,
@@ -29,27 +28,6 @@ import {
 import { reseller } from '../testing/fixtures';
 import { downloadOverLoopback } from '../testing/loopbackDownload';
 import { renderApp, storeSignedIn } from '../testing/renderApp';
-
-// The app's one client, with a time-out a test can wait out.
-jest.mock('../backend/ApiClient', () =>
-  (
-    jest.requireActual('../testing/faultyServer') as typeof import('../testing/faultyServer')
-  ).apiClientModuleForFaultTests(),
-);
-
-// The PDF download on the same limit.
-jest.mock('../screens/voucherDetails/downloadVoucherPdf', () => {
-  const actual = jest.requireActual(
-    '../screens/voucherDetails/downloadVoucherPdf',
-  ) as typeof import('../screens/voucherDetails/downloadVoucherPdf');
-  const { clientTimeOutMs } = jest.requireActual(
-    '../testing/faultyServer',
-  ) as typeof import('../testing/faultyServer');
-  return {
-    ...actual,
-    downloadVoucherPdf: (orderId: number) => actual.downloadVoucherPdf(orderId, clientTimeOutMs()),
-  };
-});
 
 const { alerts, credentialStore, keyValueStore, files } = fakePlatform;
 
@@ -296,7 +274,7 @@ describe('each screen meeting a backend fault', () => {
   it.each(cases)(
     '%s, after %s: its own alert once, not busy, nothing resent, and a second try works',
     async (_name, fault, action) => {
-      server = await startFaultyServer(healthyBackend);
+      server = await startFaultyServer();
       await action.prepare();
       await server.inject(fault, action.routes);
       alerts.reset();
@@ -333,7 +311,6 @@ describe('each screen meeting a backend fault', () => {
 describe('a 401 in reply to the purchase', () => {
   it('shows "Purchase Failed" with the reason, removes the token and the cached user, and the login screen follows', async () => {
     server = await startFaultyServer({
-      ...healthyBackend,
       'vouchers/purchase': { status: 401, body: { success: false, message: 'Session expired' } },
     });
     await chooseSiteToBuy();
@@ -353,7 +330,7 @@ describe('a 401 in reply to the purchase', () => {
 describe('what the client hands the screens', () => {
   // Node's adapter attaches the 200 whose body broke off; that is no server's answer.
   it('fails a reply cut off mid-way without a status, as no reply', async () => {
-    server = await startFaultyServer(healthyBackend);
+    server = await startFaultyServer();
     await server.inject('a connection reset mid-reply', ['dashboard/stats']);
 
     const error = await apiClient.get('?path=dashboard/stats').catch((failure: unknown) => failure);

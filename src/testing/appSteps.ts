@@ -37,11 +37,21 @@ export function pressButton(name: string): void {
   fireEvent.press(screen.getByRole('button', { name }));
 }
 
-/** Signs in and waits until the Dashboard's first load, with its write of the user record, has ended. */
-export async function showDashboard() {
-  storeSignedIn(reseller);
+type DashboardStart = {
+  /** The record a past login left on the device. */
+  user?: ResellerUser;
+  /**
+   * The text the step waits for: the reseller's name by default; "Your WiFi Sites" once the sites have
+   * loaded; "Welcome back! 👋" for the first render, before any load has answered.
+   */
+  until?: string;
+};
+
+/** Signs in and waits until the Dashboard shows `until`. */
+export async function showDashboard({ user = reseller, until = 'Demo Reseller' }: DashboardStart = {}) {
+  storeSignedIn(user);
   await renderApp();
-  await screen.findByText('Demo Reseller');
+  await screen.findByText(until);
 }
 
 /** Opens a tab by its label in the tab bar (in the language shown) and waits for a text of its screen. */

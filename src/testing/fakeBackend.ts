@@ -1,4 +1,4 @@
-/** Loopback backends for the app's tests: a healthy one to override route by route, and the Dashboard's loads. */
+/** The loopback backend of the app's tests: the scripted routes over a healthy backend or over the Dashboard's loads. */
 import type { DashboardStats, ResellerUser, WifiSite } from '../backend';
 import { PAYMENT_PAGE, reseller, SIGN_IN_TOKEN, voucherCode, voucherOrder, wifiSite } from './fixtures';
 import { routeTable, startScriptedServer, type Routes } from './scriptedServer';
@@ -11,7 +11,7 @@ const orderCodes = [
 ];
 
 /** Every route the screens use, answered as a working backend would. */
-export const healthyBackend: Routes = {
+const healthyBackend: Routes = {
   'auth/login': { body: { success: true, token: SIGN_IN_TOKEN, user: reseller } },
   'auth/register': { body: { success: true } },
   'auth/profile': (request) =>
@@ -29,18 +29,13 @@ export const healthyBackend: Routes = {
   '/reseller/generate_voucher_pdf.php': { body: '%PDF-1.4 order 7' },
 };
 
-/** The healthy backend with some routes answered otherwise; it stops when the test ends. */
-export function serve(overrides: Routes = {}) {
-  return startScriptedServer(routeTable({ ...healthyBackend, ...overrides }));
-}
-
 type DashboardAnswers = { user?: ResellerUser; stats?: DashboardStats; sites?: WifiSite[] };
 
 /**
- * The loads of the Dashboard, which every signed-in start runs in the background, answered quietly: the
+ * The Dashboard's loads, which every signed-in start runs in the background, answered quietly: the
  * profile, the figures, the assigned sites, and the same sites with their prices for "Sell 1".
  */
-export function dashboardRoutes({
+function dashboardRoutes({
   user = { full_name: 'Demo Reseller', balance: '50000.00' },
   stats = {},
   sites = [],
@@ -53,7 +48,20 @@ export function dashboardRoutes({
   };
 }
 
-/** A backend of the Dashboard's loads and the routes a test scripts; any other route answers 404. */
-export function serveWithDashboard(routes: Routes, dashboard: DashboardAnswers = {}) {
-  return startScriptedServer(routeTable({ ...dashboardRoutes(dashboard), ...routes }));
+export type ServeOptions = {
+  /**
+   * Underneath the scripted routes, only the Dashboard's loads, answered with these; every other route
+   * answers 404. Without it, the healthy backend answers every route the test does not script.
+   */
+  dashboard?: DashboardAnswers;
+};
+
+/** The routes a backend answers: the scripted ones over the healthy backend, or over the Dashboard's loads. */
+export function backendRoutes(routes: Routes = {}, { dashboard }: ServeOptions = {}): Routes {
+  return { ...(dashboard ? dashboardRoutes(dashboard) : healthyBackend), ...routes };
+}
+
+/** A loopback backend answering `backendRoutes`; it stops when the test ends. */
+export function serve(routes: Routes = {}, options: ServeOptions = {}) {
+  return startScriptedServer(routeTable(backendRoutes(routes, options)));
 }

@@ -1,3 +1,4 @@
+import { backendRoutes, type ServeOptions } from './fakeBackend';
 import {
   routeTable,
   startScriptedServer,
@@ -5,7 +6,7 @@ import {
   type Routes,
   type ScriptedReply,
 } from './scriptedServer';
-import { REQUEST_TIMEOUT_MS, type ApiClient } from '../backend/ApiClient';
+import { REQUEST_TIMEOUT_MS, setRequestTimeOutMs } from '../backend/requestTimeOut';
 
 /**
  * The client time-out while a hang is injected: short enough to wait out, long enough that the healthy
@@ -13,26 +14,11 @@ import { REQUEST_TIMEOUT_MS, type ApiClient } from '../backend/ApiClient';
  */
 export const SHORT_TIME_OUT_MS = 600;
 
-let hangInjected = false;
-
 /**
- * The time-out a fault test's client runs on now. Only a hang needs the short one: outside it the app's own
- * limit holds, so a slow healthy reply on a loaded machine (a suite's first request, say) cannot fail a test.
+ * Only a hang needs the short time-out: outside it the app's own limit holds, so a slow healthy reply on a
+ * loaded machine (a suite's first request, say) cannot fail a test.
  */
-export const clientTimeOutMs = () => (hangInjected ? SHORT_TIME_OUT_MS : REQUEST_TIMEOUT_MS);
-
-/** The ApiClient module with the app's one client on `clientTimeOutMs`, for a test's jest.mock. */
-export function apiClientModuleForFaultTests() {
-  const actual = jest.requireActual('../backend/ApiClient') as typeof import('../backend/ApiClient');
-  const shortClient = actual.createApiClient({ timeout: SHORT_TIME_OUT_MS });
-  const current = () => (hangInjected ? shortClient : actual.apiClient);
-  const apiClient: ApiClient = {
-    get: (routeSuffix) => current().get(routeSuffix),
-    post: (routeSuffix, body) => current().post(routeSuffix, body),
-    put: (routeSuffix, body) => current().put(routeSuffix, body),
-  };
-  return { ...actual, apiClient };
-}
+const setHangInjected = (hang: boolean) => setRequestTimeOutMs(hang ? SHORT_TIME_OUT_MS : REQUEST_TIMEOUT_MS);
 
 const TRUNCATED_JSON = '{"success":true,"sit';
 
@@ -53,17 +39,17 @@ export type Fault = 'server down' | ReplyFault;
 export const faults: Fault[] = ['server down', ...(Object.keys(faultyReplies) as ReplyFault[])];
 
 /**
- * A loopback backend that answers from a table of routes (as `routeTable` matches them) until a fault is
+ * A loopback backend that answers as `serve` does (the scripted routes over the healthy backend) until a fault is
  * injected: then the requests to the given routes get the faulty reply, or, for "server down", the server
  * stops until `heal`. Starting one points the app's backend origin at it.
  */
-export async function startFaultyServer(routes: Routes) {
-  const healthyReply = routeTable(routes);
+export async function startFaultyServer(routes: Routes = {}, options: ServeOptions = {}) {
+  const healthyReply = routeTable(backendRoutes(routes, options));
   /** The requests that a fault answered. */
   const faulted: RecordedRequest[] = [];
   let injected: { fault: ReplyFault; routePrefixes: string[] } | null = null;
 
-  hangInjected = false;
+  setHangInjected(false);
   const server = await startScriptedServer((request) => {
     if (!injected?.routePrefixes.some((prefix) => request.route.startsWith(prefix))) {
       return healthyReply(request);
@@ -81,7 +67,7 @@ export async function startFaultyServer(routes: Routes) {
     async inject(fault: Fault, routePrefixes: string[]) {
       if (fault !== 'server down') {
         injected = { fault, routePrefixes };
-        hangInjected = fault === 'a hang past the time-out';
+        setHangInjected(fault === 'a hang past the time-out');
         return;
       }
       isDown = true;
@@ -90,7 +76,7 @@ export async function startFaultyServer(routes: Routes) {
     /** Answers every route from the table again; after "server down", on a fresh port. */
     async heal() {
       injected = null;
-      hangInjected = false;
+      setHangInjected(false);
       if (!isDown) return;
       isDown = false;
       await server.restart();

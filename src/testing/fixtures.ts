@@ -9,6 +9,9 @@ export const reseller: ResellerUser = {
   status: 'active',
 };
 
+/** The smallest record a past login leaves on the device: a name and a balance. */
+export const storedReseller: ResellerUser = { full_name: 'Demo Reseller', balance: '50000.00' };
+
 export const SIGN_IN_TOKEN = 'sign-in-token-2';
 
 export const PAYMENT_PAGE = 'https://pay.example/pay/dpopay?reference=T-100';

@@ -1,14 +1,12 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { fakePlatform } from './fakePlatform';
+import { storedReseller } from './fixtures';
 import App from '../app/App';
 import type { ResellerUser } from '../backend/records';
 
 /** Puts a signed-in reseller on the fake device, as a past login would have left it. */
-export function storeSignedIn(
-  user: ResellerUser = { full_name: 'Demo Reseller', balance: '50000.00' },
-  token = 'token-1',
-) {
+export function storeSignedIn(user: ResellerUser = storedReseller, token = 'token-1') {
   fakePlatform.credentialStore.data.set('authToken', token);
   fakePlatform.keyValueStore.data.set('userData', JSON.stringify(user));
 }

@@ -2,11 +2,12 @@
 import './settleBeforeUnmount';
 import { configure } from '@testing-library/react-native';
 
-import { knownSites } from '../backend/knownSites';
-import { LocalStore } from '../backend/LocalStore';
-import { i18n } from '../i18n';
 import { fakePlatform } from './fakePlatform';
 import { stopScriptedServers } from './scriptedServer';
+import { knownSites } from '../backend/knownSites';
+import { LocalStore } from '../backend/LocalStore';
+import { REQUEST_TIMEOUT_MS, setRequestTimeOutMs } from '../backend/requestTimeOut';
+import { i18n } from '../i18n';
 
 // A suite's first render loads the whole app; on a busy machine that can take longer than the default second.
 configure({ asyncUtilTimeout: 5000 });
@@ -15,6 +16,7 @@ beforeEach(() => {
   fakePlatform.reset();
   LocalStore.forget();
   knownSites.forget();
+  setRequestTimeOutMs(REQUEST_TIMEOUT_MS);
   // A new run of the app starts in English until its start-up has read the device.
   i18n.changeLanguage('en');
 });

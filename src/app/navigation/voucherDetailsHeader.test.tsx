@@ -2,13 +2,13 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { colours } from '../../common/theme';
 import { openHistory } from '../../testing/appSteps';
-import { serveWithDashboard } from '../../testing/fakeBackend';
+import { serve } from '../../testing/fakeBackend';
 import { voucherOrder } from '../../testing/fixtures';
 
 type Node = Parameters<typeof within>[0];
 
 it('gives "Voucher Details" a back arrow that names no internal route, neither as its title nor in its menu', async () => {
-  await serveWithDashboard({ 'orders/history': { body: { success: true, orders: [voucherOrder()] } } });
+  await serve({ 'orders/history': { body: { success: true, orders: [voucherOrder()] } } }, { dashboard: {} });
   await openHistory();
   fireEvent.press(within(screen.getByTestId('order-card-7')).getByText('View'));
   await screen.findByText('Tap any code to copy to clipboard');

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import type { WifiSite } from '../../backend';
 import { alertShown, openTab, pause, showDashboard } from '../../testing/appSteps';
-import { serveWithDashboard } from '../../testing/fakeBackend';
+import { serve } from '../../testing/fakeBackend';
 import { fakePlatform } from '../../testing/fakePlatform';
 import { voucherCode, wifiSite } from '../../testing/fixtures';
 import type { Routes } from '../../testing/scriptedServer';
@@ -17,7 +17,7 @@ function serveSale({
   site = wifiSite(),
   purchase = { body: { success: true, order_id: 31 } },
 }: { balance?: string; site?: WifiSite; purchase?: Routes[string] } = {}) {
-  return serveWithDashboard(
+  return serve(
     {
       'vouchers/purchase': purchase,
       'orders/31/vouchers': {
@@ -30,7 +30,7 @@ function serveSale({
         },
       },
     },
-    { user: { full_name: 'Demo Reseller', balance }, sites: [site] },
+    { dashboard: { user: { full_name: 'Demo Reseller', balance }, sites: [site] } },
   );
 }
 
@@ -136,14 +136,16 @@ describe('"Sell 1"', () => {
   ])(
     'says "Low balance" on the balance card when the balance %s buy a code at the cheapest site',
     async (_case, balance, isLow) => {
-      await serveWithDashboard(
+      await serve(
         {},
         {
-          user: { full_name: 'Demo Reseller', balance },
-          sites: [
-            wifiSite({ id: 7, discounted_price: '1500.00' }),
-            wifiSite({ id: 8, name: 'Posta', discounted_price: '900.00' }),
-          ],
+          dashboard: {
+            user: { full_name: 'Demo Reseller', balance },
+            sites: [
+              wifiSite({ id: 7, discounted_price: '1500.00' }),
+              wifiSite({ id: 8, name: 'Posta', discounted_price: '900.00' }),
+            ],
+          },
         },
       );
       await showDashboard();

@@ -1,4 +1,5 @@
 import { downloadVoucherPdf } from './downloadVoucherPdf';
+import { setRequestTimeOutMs } from '../../backend/requestTimeOut';
 import { fakePlatform } from '../../testing/fakePlatform';
 import { downloadOverLoopback } from '../../testing/loopbackDownload';
 import { startScriptedServer, type ScriptedReply } from '../../testing/scriptedServer';
@@ -23,7 +24,8 @@ describe('the PDF download', () => {
       return downloadOverLoopback(request);
     };
 
-    await downloadVoucherPdf(7, TIME_LIMIT_MS);
+    setRequestTimeOutMs(TIME_LIMIT_MS);
+    await downloadVoucherPdf(7);
 
     expect(alerts.shown).toEqual([
       expect.objectContaining({

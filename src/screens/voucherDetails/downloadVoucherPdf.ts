@@ -1,5 +1,5 @@
 import { failureDescription } from './failureDescription';
-import { REQUEST_TIMEOUT_MS, voucherPdfDownload, withDeadline, type OrderId } from '../../backend';
+import { requestTimeOutMs, voucherPdfDownload, withDeadline, type OrderId } from '../../backend';
 import { showAlert } from '../../common/showAlert';
 import { i18n } from '../../i18n';
 import { writeConsoleLine } from '../../platform/console';
@@ -35,7 +35,7 @@ const pdfTimedOut = () => new PdfTimeout();
  * download has the API's limit for a whole reply, so a page that hangs ends in a failure rather than a
  * spinner for good.
  */
-export async function downloadVoucherPdf(orderId: OrderId, timeLimitMs = REQUEST_TIMEOUT_MS): Promise<void> {
+export async function downloadVoucherPdf(orderId: OrderId): Promise<void> {
   try {
     const download = await voucherPdfDownload(orderId);
     if (!download) {
@@ -44,7 +44,7 @@ export async function downloadVoucherPdf(orderId: OrderId, timeLimitMs = REQUEST
     }
     const { url, fileName, headers } = download;
     const { status, uri } = await withDeadline(
-      timeLimitMs,
+      requestTimeOutMs(),
       (signal) => fileTransfer.downloadToDocuments(url, fileName, headers, signal),
       pdfTimedOut,
     );
