@@ -1,8 +1,8 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Ionicons } from '../common/Ionicons';
-import { colours, shapes } from '../common/theme';
+import { Ionicons } from '../common/ui/Ionicons';
+import { colours, shapes } from '../common/ui/theme';
 import { useTexts } from '../i18n';
 import { writeConsoleLine } from '../platform/console';
 

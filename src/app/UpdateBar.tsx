@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colours } from '../common/theme';
+import { colours } from '../common/ui/theme';
 import { useTexts } from '../i18n';
 import { appUpdate } from '../platform/appUpdate';
 

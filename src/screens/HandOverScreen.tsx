@@ -2,23 +2,23 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { VoucherCode } from '../backend';
-import { BusyButton } from '../common/BusyButton';
-import { Card } from '../common/Card';
-import { FirstLoadSpinner } from '../common/FirstLoadSpinner';
-import { formatTsh } from '../common/formatAmount';
-import { heading } from '../common/heading';
-import { parseAmount } from '../common/parseAmount';
-import { textOr } from '../common/textOr';
-import { colours } from '../common/theme';
-import { useTexts } from '../i18n';
-import type { RootScreenProps } from '../navigation/types';
-import { monospaceFont } from '../platform/monospaceFont';
 import { readCustomerPhone } from './handOver/customerPhone';
 import { handOverBy, type Channel, type HandOver } from './handOver/handOverChannels';
 import { SavedCopyBanner } from './orders/SavedCopyBanner';
 import { useOrderWithCodes } from './orders/useOrderWithCodes';
 import { wifiNameFor } from './orders/voucherMessage';
-import type { GlyphName } from '../common/Ionicons';
+import { formatTsh } from '../common/format/formatAmount';
+import { parseAmount } from '../common/format/parseAmount';
+import { textOr } from '../common/format/textOr';
+import { BusyButton } from '../common/ui/BusyButton';
+import { Card } from '../common/ui/Card';
+import { FirstLoadSpinner } from '../common/ui/FirstLoadSpinner';
+import { heading } from '../common/ui/heading';
+import type { GlyphName } from '../common/ui/Ionicons';
+import { colours } from '../common/ui/theme';
+import { useTexts } from '../i18n';
+import type { RootScreenProps } from '../navigation/types';
+import { monospaceFont } from '../platform/monospaceFont';
 
 /** Each way of handing over, in the order of its buttons, with its mark and colour. */
 const channelLooks: Record<Channel, [GlyphName, string]> = {

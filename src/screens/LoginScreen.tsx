@@ -2,9 +2,8 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput } from 'react-native';
 
 import { authAPI, registerStoredPushToken, type LoginReply } from '../backend';
-import { BusyButton } from '../common/BusyButton';
-import { serverMessageOr } from '../common/serverMessageOr';
-import { showAlert } from '../common/showAlert';
+import { serverMessageOr } from '../common/format/serverMessageOr';
+import { showAlert } from '../common/ui/showAlert';
 import { useTexts } from '../i18n';
 import type { RootScreenProps } from '../navigation/types';
 import { AccountFormLayout } from './account/AccountFormLayout';
@@ -12,8 +11,9 @@ import { AccountSwitchLink } from './account/AccountSwitchLink';
 import { GlyphInput } from './account/GlyphInput';
 import { PasswordEyeButton } from './account/PasswordEyeButton';
 import { TranslucentCircle } from './account/TranslucentCircle';
-import { heading } from '../common/heading';
-import { colours } from '../common/theme';
+import { BusyButton } from '../common/ui/BusyButton';
+import { heading } from '../common/ui/heading';
+import { colours } from '../common/ui/theme';
 
 function carriesToken(reply: LoginReply): boolean {
   return typeof reply.token === 'string' && reply.token !== '';

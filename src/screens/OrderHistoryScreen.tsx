@@ -22,18 +22,7 @@ import {
   type SavedOrderSummary,
   type VoucherCode,
 } from '../backend';
-import { createdAtText } from '../common/createdAtText';
-import { FirstLoadSpinner } from '../common/FirstLoadSpinner';
-import { heading } from '../common/heading';
-import { Ionicons } from '../common/Ionicons';
-import { formatLocalDate, formatLocalDateTime, formatLocalTime } from '../common/readDateTime';
-import { showAlert } from '../common/showAlert';
-import { colours } from '../common/theme';
-import { useScreenLoad } from '../common/useScreenLoad';
 import { i18n, useTexts } from '../i18n';
-import type { TabScreenProps } from '../navigation/types';
-import { clipboard } from '../platform/clipboard';
-import { writeConsoleLine } from '../platform/console';
 import { applyDateFilter, type DateFilterValue } from './history/applyDateFilter';
 import { EmptyHistory } from './history/EmptyHistory';
 import { DateChips, TypeTabs } from './history/HistoryFilters';
@@ -44,6 +33,17 @@ import { joinCodes } from './orders/joinCodes';
 import { SavedCopyBanner } from './orders/SavedCopyBanner';
 import { reportShareFailure, shareVoucherCodes } from './orders/shareVoucherCodes';
 import { useCheckAgain } from './sales/useCheckAgain';
+import { createdAtText } from '../common/format/createdAtText';
+import { formatLocalDate, formatLocalDateTime, formatLocalTime } from '../common/format/readDateTime';
+import { FirstLoadSpinner } from '../common/ui/FirstLoadSpinner';
+import { heading } from '../common/ui/heading';
+import { Ionicons } from '../common/ui/Ionicons';
+import { showAlert } from '../common/ui/showAlert';
+import { colours } from '../common/ui/theme';
+import { useScreenLoad } from '../common/ui/useScreenLoad';
+import type { TabScreenProps } from '../navigation/types';
+import { clipboard } from '../platform/clipboard';
+import { writeConsoleLine } from '../platform/console';
 
 // The device's own format keeps its two blanks between date and time; Swahili writes "26/12/2026, 06:51"
 // on the card as everywhere else.

@@ -2,26 +2,26 @@ import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { authAPI, cachedUser, userRecord, type ResellerUser } from '../backend';
-import { BusyButton } from '../common/BusyButton';
-import { Card } from '../common/Card';
-import { FirstLoadSpinner } from '../common/FirstLoadSpinner';
-import { heading } from '../common/heading';
-import { Ionicons } from '../common/Ionicons';
-import { formatLocalDate, readDateTime } from '../common/readDateTime';
-import { serverMessageOr } from '../common/serverMessageOr';
-import { showAlert } from '../common/showAlert';
-import { textOr } from '../common/textOr';
-import { colours } from '../common/theme';
-import { useScreenLoad } from '../common/useScreenLoad';
-import { i18n, useTexts } from '../i18n';
 import { AccountStatusBadge } from './account/AccountStatusBadge';
 import { GlyphInput } from './account/GlyphInput';
-import { KeyboardAvoidingArea } from '../platform/keyboardAvoidance';
 import { HighContrastCard } from './account/HighContrastCard';
 import { LanguageCard } from './account/LanguageCard';
 import { ProfileRow, ProfileRowInput } from './account/ProfileRow';
 import { TranslucentCircle } from './account/TranslucentCircle';
 import { changesFrom, emptyForm, formFrom, saveProblem, type ProfileForm } from './profile/profileForm';
+import { formatLocalDate, readDateTime } from '../common/format/readDateTime';
+import { serverMessageOr } from '../common/format/serverMessageOr';
+import { textOr } from '../common/format/textOr';
+import { BusyButton } from '../common/ui/BusyButton';
+import { Card } from '../common/ui/Card';
+import { FirstLoadSpinner } from '../common/ui/FirstLoadSpinner';
+import { heading } from '../common/ui/heading';
+import { Ionicons } from '../common/ui/Ionicons';
+import { showAlert } from '../common/ui/showAlert';
+import { colours } from '../common/ui/theme';
+import { useScreenLoad } from '../common/ui/useScreenLoad';
+import { i18n, useTexts } from '../i18n';
+import { KeyboardAvoidingArea } from '../platform/keyboardAvoidance';
 
 const passwordFields = [
   { field: 'current_password', placeholderKey: 'profile.currentPassword', autoComplete: 'current-password' },

@@ -3,9 +3,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { authAPI, type RegistrationRecord } from '../backend';
-import { BusyButton } from '../common/BusyButton';
-import { serverMessageOr } from '../common/serverMessageOr';
-import { showAlert } from '../common/showAlert';
+import { serverMessageOr } from '../common/format/serverMessageOr';
+import { showAlert } from '../common/ui/showAlert';
 import { useTexts } from '../i18n';
 import type { RootScreenProps } from '../navigation/types';
 import { AccountFormLayout } from './account/AccountFormLayout';
@@ -14,6 +13,7 @@ import { GlyphInput } from './account/GlyphInput';
 import { PasswordEyeButton } from './account/PasswordEyeButton';
 import { isPasswordTooShort, MIN_PASSWORD_LENGTH } from './account/passwordRule';
 import { TranslucentCircle } from './account/TranslucentCircle';
+import { BusyButton } from '../common/ui/BusyButton';
 
 type RegistrationForm = RegistrationRecord & { confirmPassword: string };
 

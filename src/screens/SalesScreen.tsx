@@ -22,14 +22,14 @@ import {
   type SalesPeriodId,
   type SalesReport,
 } from '../backend';
-import { BusyButton } from '../common/BusyButton';
-import { Card } from '../common/Card';
-import { FirstLoadSpinner } from '../common/FirstLoadSpinner';
-import { formatTsh } from '../common/formatAmount';
-import { heading } from '../common/heading';
-import { showAlert } from '../common/showAlert';
-import { colours } from '../common/theme';
-import { useScreenLoad } from '../common/useScreenLoad';
+import { formatTsh } from '../common/format/formatAmount';
+import { BusyButton } from '../common/ui/BusyButton';
+import { Card } from '../common/ui/Card';
+import { FirstLoadSpinner } from '../common/ui/FirstLoadSpinner';
+import { heading } from '../common/ui/heading';
+import { showAlert } from '../common/ui/showAlert';
+import { colours } from '../common/ui/theme';
+import { useScreenLoad } from '../common/ui/useScreenLoad';
 import { i18n, useTexts } from '../i18n';
 import { writeConsoleLine } from '../platform/console';
 import { fileExport } from '../platform/fileExport';

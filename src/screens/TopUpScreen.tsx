@@ -2,10 +2,9 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { topupAPI, useCachedBalance, type PaymentMethodId } from '../backend';
-import { BusyButton } from '../common/BusyButton';
-import { formatTsh } from '../common/formatAmount';
-import { serverMessageOr } from '../common/serverMessageOr';
-import { showAlert } from '../common/showAlert';
+import { formatTsh } from '../common/format/formatAmount';
+import { serverMessageOr } from '../common/format/serverMessageOr';
+import { showAlert } from '../common/ui/showAlert';
 import { useTexts } from '../i18n';
 import type { TabScreenProps } from '../navigation/types';
 import { CustomAmountField } from './topUp/CustomAmountField';
@@ -17,7 +16,8 @@ import { PresetAmountButtons } from './topUp/PresetAmountButtons';
 import { TopUpBalanceHeader } from './topUp/TopUpBalanceHeader';
 import { isValidTopUp, MINIMUM_TOP_UP, readTopUpAmount } from './topUp/topUpOptions';
 import { TopUpPreview } from './topUp/TopUpPreview';
-import { colours } from '../common/theme';
+import { BusyButton } from '../common/ui/BusyButton';
+import { colours } from '../common/ui/theme';
 
 export function TopUpScreen({ navigation }: TabScreenProps<'TopUp'>) {
   const { t } = useTexts();

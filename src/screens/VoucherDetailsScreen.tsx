@@ -10,8 +10,8 @@ import {
   type HandOver,
   type VoucherCode,
 } from '../backend';
-import { FirstLoadSpinner } from '../common/FirstLoadSpinner';
-import { showAlert } from '../common/showAlert';
+import { FirstLoadSpinner } from '../common/ui/FirstLoadSpinner';
+import { showAlert } from '../common/ui/showAlert';
 import { i18n, useTexts } from '../i18n';
 import type { RootScreenProps } from '../navigation/types';
 import { clipboard } from '../platform/clipboard';
@@ -24,7 +24,7 @@ import { DetailsHeader } from './voucherDetails/DetailsHeader';
 import { downloadVoucherPdf } from './voucherDetails/downloadVoucherPdf';
 import { failureDescription } from './voucherDetails/failureDescription';
 import { VoucherCodeCard } from './voucherDetails/VoucherCodeCard';
-import { colours } from '../common/theme';
+import { colours } from '../common/ui/theme';
 
 const codeKey = (voucher: VoucherCode, index: number) => `${voucher.id}-${index}`;
 

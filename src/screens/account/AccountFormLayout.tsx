@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LanguageCard } from './LanguageCard';
-import { heading } from '../../common/heading';
-import { colours } from '../../common/theme';
+import { heading } from '../../common/ui/heading';
+import { colours } from '../../common/ui/theme';
 import { KeyboardAvoidingArea } from '../../platform/keyboardAvoidance';
 
 type AccountFormLayoutProps = {

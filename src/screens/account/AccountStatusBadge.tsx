@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colours } from '../../common/theme';
+import { colours } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 
 /** "active" is the one account status told apart; anything else, or none, is "Inactive". */

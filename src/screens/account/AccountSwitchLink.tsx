@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colours } from '../../common/theme';
+import { colours } from '../../common/ui/theme';
 
 /** The line under an account form that leads to the other one: a prompt and a blue link. */
 export function AccountSwitchLink({

@@ -8,9 +8,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { GlyphName } from '../../common/Ionicons';
-import { Ionicons } from '../../common/Ionicons';
-import { colours } from '../../common/theme';
+import type { GlyphName } from '../../common/ui/Ionicons';
+import { Ionicons } from '../../common/ui/Ionicons';
+import { colours } from '../../common/ui/theme';
 
 type GlyphInputProps = TextInputProps & {
   glyph: GlyphName;

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, Switch, Text } from 'react-native';
 
-import { Card } from '../../common/Card';
-import { contrastPreference } from '../../common/contrastPreference';
-import { showAlert } from '../../common/showAlert';
-import { colours, highContrastColours } from '../../common/theme';
+import { Card } from '../../common/ui/Card';
+import { contrastPreference } from '../../common/ui/contrastPreference';
+import { showAlert } from '../../common/ui/showAlert';
+import { colours, highContrastColours } from '../../common/ui/theme';
 import { i18n, useTexts } from '../../i18n';
 import { reloadApp } from '../../platform/appReload';
 import { writeConsoleLine } from '../../platform/console';

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Card } from '../../common/Card';
-import { showAlert } from '../../common/showAlert';
-import { colours, shapes } from '../../common/theme';
+import { Card } from '../../common/ui/Card';
+import { showAlert } from '../../common/ui/showAlert';
+import { colours, shapes } from '../../common/ui/theme';
 import { chooseLanguage, i18n, languages, useTexts, type Language } from '../../i18n';
 import { writeConsoleLine } from '../../platform/console';
 

@@ -8,7 +8,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { colours } from '../../common/theme';
+import { colours } from '../../common/ui/theme';
 
 /** One row of the account card: the label at the left, the value (text or any element) at the right. */
 export function ProfileRow({

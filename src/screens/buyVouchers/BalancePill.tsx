@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Ionicons } from '../../common/Ionicons';
-import { colours } from '../../common/theme';
+import { Ionicons } from '../../common/ui/Ionicons';
+import { colours } from '../../common/ui/theme';
 
 export function BalancePill({ balanceText }: { balanceText: string }) {
   return (

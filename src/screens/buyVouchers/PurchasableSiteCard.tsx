@@ -2,13 +2,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { siteFigures } from './siteFigures';
 import type { WifiSite } from '../../backend';
-import { cardSurface } from '../../common/Card';
-import { asReceivedOrZero } from '../../common/figureText';
-import { formatTsh } from '../../common/formatAmount';
-import { GlyphCircle } from '../../common/GlyphCircle';
-import { Ionicons } from '../../common/Ionicons';
-import { placeLine } from '../../common/placeLine';
-import { colours } from '../../common/theme';
+import { asReceivedOrZero } from '../../common/format/figureText';
+import { formatTsh } from '../../common/format/formatAmount';
+import { placeLine } from '../../common/format/placeLine';
+import { cardSurface } from '../../common/ui/Card';
+import { GlyphCircle } from '../../common/ui/GlyphCircle';
+import { Ionicons } from '../../common/ui/Ionicons';
+import { colours } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 
 type PurchasableSiteCardProps = { site: WifiSite; isSelected: boolean; onPress(): void };

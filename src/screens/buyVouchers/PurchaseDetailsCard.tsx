@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Card } from '../../common/Card';
-import { formatTsh } from '../../common/formatAmount';
-import type { GlyphName } from '../../common/Ionicons';
-import { Ionicons } from '../../common/Ionicons';
-import { colours } from '../../common/theme';
+import { formatTsh } from '../../common/format/formatAmount';
+import { Card } from '../../common/ui/Card';
+import type { GlyphName } from '../../common/ui/Ionicons';
+import { Ionicons } from '../../common/ui/Ionicons';
+import { colours } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 
 type PurchaseDetailsCardProps = {

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Card } from '../../common/Card';
-import type { GlyphName } from '../../common/Ionicons';
-import { Ionicons } from '../../common/Ionicons';
-import { colours } from '../../common/theme';
+import { Card } from '../../common/ui/Card';
+import type { GlyphName } from '../../common/ui/Ionicons';
+import { Ionicons } from '../../common/ui/Ionicons';
+import { colours } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 
 type BalanceCardProps = {

@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { cardSurface } from '../../common/Card';
-import { Ionicons } from '../../common/Ionicons';
-import { colours } from '../../common/theme';
+import { cardSurface } from '../../common/ui/Card';
+import { Ionicons } from '../../common/ui/Ionicons';
+import { colours } from '../../common/ui/theme';
 
 type ChevronRowCardProps = {
   leading: ReactNode;

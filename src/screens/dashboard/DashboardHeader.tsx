@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { HeaderBand } from '../../common/HeaderBand';
-import { heading } from '../../common/heading';
-import { Ionicons } from '../../common/Ionicons';
-import { circle, colours } from '../../common/theme';
+import { HeaderBand } from '../../common/ui/HeaderBand';
+import { heading } from '../../common/ui/heading';
+import { Ionicons } from '../../common/ui/Ionicons';
+import { circle, colours } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 
 type DashboardHeaderProps = {

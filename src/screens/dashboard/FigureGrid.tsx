@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { DashboardStats } from '../../backend';
-import { Card } from '../../common/Card';
-import { asReceivedOrZero } from '../../common/figureText';
-import { formatTsh } from '../../common/formatAmount';
-import { GlyphCircle } from '../../common/GlyphCircle';
-import type { GlyphName } from '../../common/Ionicons';
-import { parseAmount } from '../../common/parseAmount';
-import { colours, tint } from '../../common/theme';
+import { asReceivedOrZero } from '../../common/format/figureText';
+import { formatTsh } from '../../common/format/formatAmount';
+import { parseAmount } from '../../common/format/parseAmount';
+import { Card } from '../../common/ui/Card';
+import { GlyphCircle } from '../../common/ui/GlyphCircle';
+import type { GlyphName } from '../../common/ui/Ionicons';
+import { colours, tint } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 
 type Figure = {

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Ionicons } from '../../common/Ionicons';
-import { colours } from '../../common/theme';
+import { Ionicons } from '../../common/ui/Ionicons';
+import { colours } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 
 /** What the list shows when no order is loaded or the date filter keeps none. */

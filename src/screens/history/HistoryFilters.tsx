@@ -2,9 +2,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { DateFilterValue } from './applyDateFilter';
 import type { OrderType } from '../../backend';
-import { Ionicons } from '../../common/Ionicons';
-import { colours } from '../../common/theme';
-import { ToggleChip } from '../../common/ToggleChip';
+import { Ionicons } from '../../common/ui/Ionicons';
+import { colours } from '../../common/ui/theme';
+import { ToggleChip } from '../../common/ui/ToggleChip';
 import { useTexts } from '../../i18n';
 
 const typeTabs = [

@@ -2,17 +2,17 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OrderEntry, OrderId } from '../../backend';
-import { BusyButton } from '../../common/BusyButton';
-import { Card } from '../../common/Card';
-import { formatTsh } from '../../common/formatAmount';
-import { GlyphCircle } from '../../common/GlyphCircle';
-import type { GlyphName } from '../../common/Ionicons';
-import { Ionicons } from '../../common/Ionicons';
-import { parseAmount } from '../../common/parseAmount';
-import { placeLine } from '../../common/placeLine';
-import { StatusBadge } from '../../common/StatusBadge';
-import { textOr } from '../../common/textOr';
-import { colours, shapes } from '../../common/theme';
+import { formatTsh } from '../../common/format/formatAmount';
+import { parseAmount } from '../../common/format/parseAmount';
+import { placeLine } from '../../common/format/placeLine';
+import { textOr } from '../../common/format/textOr';
+import { BusyButton } from '../../common/ui/BusyButton';
+import { Card } from '../../common/ui/Card';
+import { GlyphCircle } from '../../common/ui/GlyphCircle';
+import type { GlyphName } from '../../common/ui/Ionicons';
+import { Ionicons } from '../../common/ui/Ionicons';
+import { StatusBadge } from '../../common/ui/StatusBadge';
+import { colours, shapes } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 import { checkableReference, isPendingOverADay } from '../sales/pendingTopUp';
 

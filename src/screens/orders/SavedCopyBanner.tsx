@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { createdAtText } from '../../common/createdAtText';
-import { Ionicons } from '../../common/Ionicons';
-import { formatLocalDateTime } from '../../common/readDateTime';
-import { colours } from '../../common/theme';
+import { createdAtText } from '../../common/format/createdAtText';
+import { formatLocalDateTime } from '../../common/format/readDateTime';
+import { Ionicons } from '../../common/ui/Ionicons';
+import { colours } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 
 /** Says that what follows is the copy saved on this phone, and when it was taken. */

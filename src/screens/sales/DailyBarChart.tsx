@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { DayFigures } from '../../backend';
-import { colours } from '../../common/theme';
+import { colours } from '../../common/ui/theme';
 
 export type ChartMeasure = 'codes' | 'amount';
 

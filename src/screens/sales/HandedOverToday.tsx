@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { handOverLine } from './handOverLine';
 import { listRowStyles } from './listRowStyles';
 import type { HandOver } from '../../backend';
-import { colours } from '../../common/theme';
+import { colours } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 import { monospaceFont } from '../../platform/monospaceFont';
 

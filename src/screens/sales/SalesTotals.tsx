@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { percentChange, type SalesFigures, type SalesPeriodId } from '../../backend';
-import { Card } from '../../common/Card';
-import { formatAmount, formatTsh } from '../../common/formatAmount';
-import { colours } from '../../common/theme';
+import { formatAmount, formatTsh } from '../../common/format/formatAmount';
+import { Card } from '../../common/ui/Card';
+import { colours } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 
 type SalesTotalsProps = { period: SalesPeriodId; current: SalesFigures; previous: SalesFigures };

@@ -2,9 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { codeCountText } from './codeCountText';
 import type { SiteFigures } from '../../backend';
-import { formatTsh } from '../../common/formatAmount';
-import { textOr } from '../../common/textOr';
-import { colours } from '../../common/theme';
+import { formatTsh } from '../../common/format/formatAmount';
+import { textOr } from '../../common/format/textOr';
+import { colours } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 
 /** Each site's codes, amount and profit in the period, the largest first. */

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ToggleChip } from '../../common/ToggleChip';
+import { ToggleChip } from '../../common/ui/ToggleChip';
 
 type ToggleChipRowProps<Value extends string> = {
   label: string;

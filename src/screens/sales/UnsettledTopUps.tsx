@@ -3,11 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { listRowStyles } from './listRowStyles';
 import { checkableReference, isPendingOverADay } from './pendingTopUp';
 import type { OrderEntry } from '../../backend';
-import { BusyButton } from '../../common/BusyButton';
-import { formatTsh } from '../../common/formatAmount';
-import { parseAmount } from '../../common/parseAmount';
-import { statusText } from '../../common/statusText';
-import { colours } from '../../common/theme';
+import { formatTsh } from '../../common/format/formatAmount';
+import { parseAmount } from '../../common/format/parseAmount';
+import { statusText } from '../../common/format/statusText';
+import { BusyButton } from '../../common/ui/BusyButton';
+import { colours } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 
 type UnsettledTopUpsProps = {

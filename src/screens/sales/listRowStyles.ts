@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colours } from '../../common/theme';
+import { colours } from '../../common/ui/theme';
 
 /** A row of the Sales screen's lists: its text, which may shrink, and a button at its end. */
 export const listRowStyles = StyleSheet.create({

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colours } from '../../common/theme';
+import { colours } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 
 type SellOneButtonProps = {

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { MINIMUM_TOP_UP } from './topUpOptions';
-import { CURRENCY_SIGN, formatTsh } from '../../common/formatAmount';
-import { Ionicons } from '../../common/Ionicons';
-import { colours } from '../../common/theme';
+import { CURRENCY_SIGN, formatTsh } from '../../common/format/formatAmount';
+import { Ionicons } from '../../common/ui/Ionicons';
+import { colours } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 
 type CustomAmountFieldProps = {

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Card } from '../../common/Card';
-import { GlyphCircle } from '../../common/GlyphCircle';
-import type { GlyphName } from '../../common/Ionicons';
-import { colours, tint } from '../../common/theme';
+import { Card } from '../../common/ui/Card';
+import { GlyphCircle } from '../../common/ui/GlyphCircle';
+import type { GlyphName } from '../../common/ui/Ionicons';
+import { colours, tint } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 
 const features = [

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Card } from '../../common/Card';
-import { heading } from '../../common/heading';
-import type { GlyphName } from '../../common/Ionicons';
-import { Ionicons } from '../../common/Ionicons';
-import { colours } from '../../common/theme';
+import { Card } from '../../common/ui/Card';
+import { heading } from '../../common/ui/heading';
+import type { GlyphName } from '../../common/ui/Ionicons';
+import { Ionicons } from '../../common/ui/Ionicons';
+import { colours } from '../../common/ui/theme';
 
 /** A white card of the top-up form, its title preceded by a glyph. */
 export function FormCard({

@@ -2,9 +2,9 @@ import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PaymentMethod } from './topUpOptions';
-import { GlyphCircle } from '../../common/GlyphCircle';
-import { Ionicons } from '../../common/Ionicons';
-import { colours } from '../../common/theme';
+import { GlyphCircle } from '../../common/ui/GlyphCircle';
+import { Ionicons } from '../../common/ui/Ionicons';
+import { colours } from '../../common/ui/theme';
 
 type PaymentMethodRowProps = {
   method: PaymentMethod;

@@ -1,11 +1,11 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isResultPage, paymentOutcomeOf } from './paymentOutcome';
-import { HeaderBand } from '../../common/HeaderBand';
-import { heading } from '../../common/heading';
-import { Ionicons } from '../../common/Ionicons';
-import { showAlert } from '../../common/showAlert';
-import { colours } from '../../common/theme';
+import { HeaderBand } from '../../common/ui/HeaderBand';
+import { heading } from '../../common/ui/heading';
+import { Ionicons } from '../../common/ui/Ionicons';
+import { showAlert } from '../../common/ui/showAlert';
+import { colours } from '../../common/ui/theme';
 import { i18n, useTexts } from '../../i18n';
 import { writeConsoleLine } from '../../platform/console';
 import { PaymentWebView } from '../../platform/webView';

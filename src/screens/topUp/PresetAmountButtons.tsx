@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { presetAmounts } from './topUpOptions';
-import { formatTsh } from '../../common/formatAmount';
-import { colours } from '../../common/theme';
+import { formatTsh } from '../../common/format/formatAmount';
+import { colours } from '../../common/ui/theme';
 import { toggleState } from '../../platform/toggleState';
 
 type PresetAmountButtonsProps = { amountText: string; onSelect(amount: number): void };

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { HeaderBand } from '../../common/HeaderBand';
-import { heading } from '../../common/heading';
-import { Ionicons } from '../../common/Ionicons';
-import { colours } from '../../common/theme';
+import { HeaderBand } from '../../common/ui/HeaderBand';
+import { heading } from '../../common/ui/heading';
+import { Ionicons } from '../../common/ui/Ionicons';
+import { colours } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 
 export function TopUpBalanceHeader({ balanceText }: { balanceText: string }) {

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Card } from '../../common/Card';
-import { formatTsh } from '../../common/formatAmount';
-import { colours } from '../../common/theme';
+import { formatTsh } from '../../common/format/formatAmount';
+import { Card } from '../../common/ui/Card';
+import { colours } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 
 export function TopUpPreview({ amount, cachedBalance }: { amount: number; cachedBalance: number }) {

@@ -1,18 +1,18 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { OrderDetails } from '../../backend';
-import { BusyButton } from '../../common/BusyButton';
-import { Card } from '../../common/Card';
-import { createdAtText } from '../../common/createdAtText';
-import { formatTsh } from '../../common/formatAmount';
-import { heading } from '../../common/heading';
-import type { GlyphName } from '../../common/Ionicons';
-import { Ionicons } from '../../common/Ionicons';
-import { parseAmount } from '../../common/parseAmount';
-import { placeLine } from '../../common/placeLine';
-import { formatLocalDateTime } from '../../common/readDateTime';
-import { textOr } from '../../common/textOr';
-import { colours } from '../../common/theme';
+import { createdAtText } from '../../common/format/createdAtText';
+import { formatTsh } from '../../common/format/formatAmount';
+import { parseAmount } from '../../common/format/parseAmount';
+import { placeLine } from '../../common/format/placeLine';
+import { formatLocalDateTime } from '../../common/format/readDateTime';
+import { textOr } from '../../common/format/textOr';
+import { BusyButton } from '../../common/ui/BusyButton';
+import { Card } from '../../common/ui/Card';
+import { heading } from '../../common/ui/heading';
+import { Ionicons } from '../../common/ui/Ionicons';
+import type { GlyphName } from '../../common/ui/Ionicons';
+import { colours } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 import { NeedsConnectionHint, SavedCopyBanner } from '../orders/SavedCopyBanner';
 

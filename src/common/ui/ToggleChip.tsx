@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { colours, shapes } from './theme';
-import { toggleState } from '../platform/toggleState';
+import { toggleState } from '../../platform/toggleState';
 
 type ToggleChipProps = { text: string; isSelected: boolean; onPress: () => void };
 

@@ -9,8 +9,8 @@ import {
 } from 'react-native';
 
 import { Ionicons, type GlyphName } from './Ionicons';
-import { useTexts } from '../i18n';
 import { colours } from './theme';
+import { useTexts } from '../../i18n';
 
 type BusyButtonProps = {
   label: string;

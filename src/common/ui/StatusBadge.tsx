@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTexts } from '../i18n';
-import { statusText } from './statusText';
+import { useTexts } from '../../i18n';
+import { statusText } from '../format/statusText';
 
 type StatusBadgeProps = {
   status: string | undefined;
