@@ -1,8 +1,7 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput } from 'react-native';
 
-import { authAPI, registerStoredPushToken, type LoginReply } from '../backend';
-import { serverMessageOr } from '../common/format/serverMessageOr';
+import { authAPI, registerStoredPushToken, replyMessage, serverMessageOr, type LoginReply } from '../backend';
 import { showAlert } from '../common/ui/showAlert';
 import { useTexts } from '../i18n';
 import type { RootScreenProps } from '../navigation/types';
@@ -34,19 +33,19 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
       return;
     }
     setLoggingIn(true);
-    const reportFailure = (error: unknown) =>
-      showAlert(t('login.failed'), serverMessageOr(error, t('login.invalidCredentials')));
+    const fallback = t('login.invalidCredentials');
+    const reportFailure = (message: string) => showAlert(t('login.failed'), message);
     try {
       const reply = await authAPI.login(usernameInput, passwordInput);
       // A reply without a token stored nothing, so nobody is signed in: that is a failed login.
       if (!carriesToken(reply)) {
-        reportFailure({ replyBody: reply });
+        reportFailure(replyMessage(reply) ?? fallback);
         return;
       }
       await registerStoredPushToken();
       showAlert(t('common.success'), t('login.succeeded'));
     } catch (error) {
-      reportFailure(error);
+      reportFailure(serverMessageOr(error, fallback));
     } finally {
       setLoggingIn(false);
     }

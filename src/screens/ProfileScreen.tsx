@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { authAPI, cachedUser, userRecord, type ResellerUser } from '../backend';
+import { authAPI, cachedUser, serverMessageOr, userRecord, type ResellerUser } from '../backend';
 import { AccountStatusBadge } from './account/AccountStatusBadge';
 import { GlyphInput } from './account/GlyphInput';
 import { HighContrastCard } from './account/HighContrastCard';
@@ -10,7 +10,6 @@ import { ProfileRow, ProfileRowInput } from './account/ProfileRow';
 import { TranslucentCircle } from './account/TranslucentCircle';
 import { changesFrom, emptyForm, formFrom, saveProblem, type ProfileForm } from './profile/profileForm';
 import { formatLocalDate, readDateTime } from '../common/format/readDateTime';
-import { serverMessageOr } from '../common/format/serverMessageOr';
 import { textOr } from '../common/format/textOr';
 import { BusyButton } from '../common/ui/BusyButton';
 import { Card } from '../common/ui/Card';

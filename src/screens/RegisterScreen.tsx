@@ -2,8 +2,7 @@ import type { TFunction } from 'i18next';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { authAPI, type RegistrationRecord } from '../backend';
-import { serverMessageOr } from '../common/format/serverMessageOr';
+import { authAPI, serverMessageOr, type RegistrationRecord } from '../backend';
 import { showAlert } from '../common/ui/showAlert';
 import { useTexts } from '../i18n';
 import type { RootScreenProps } from '../navigation/types';

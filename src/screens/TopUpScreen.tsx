@@ -1,9 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { topupAPI, useCachedBalance, type PaymentMethodId } from '../backend';
+import { serverMessageOr, topupAPI, useCachedBalance, type PaymentMethodId } from '../backend';
 import { formatTsh } from '../common/format/formatAmount';
-import { serverMessageOr } from '../common/format/serverMessageOr';
 import { showAlert } from '../common/ui/showAlert';
 import { useTexts } from '../i18n';
 import type { TabScreenProps } from '../navigation/types';

@@ -1,4 +1,4 @@
-import { serverMessageOr } from '../../common/format/serverMessageOr';
+import { serverMessageOr } from '../../backend';
 import { showAlert } from '../../common/ui/showAlert';
 import { i18n } from '../../i18n';
 
