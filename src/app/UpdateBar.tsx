@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colours } from '../common/ui/theme';
+import { colours, typeScale } from '../common/ui/theme';
 import { useTexts } from '../i18n';
 import { appUpdate } from '../platform/appUpdate';
 
@@ -33,7 +33,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     backgroundColor: colours.bannerBackground,
   },
-  text: { fontSize: 14, color: colours.bannerText },
+  text: { fontSize: typeScale.body, color: colours.bannerText },
   button: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 6, backgroundColor: colours.primary },
-  buttonText: { fontSize: 14, fontWeight: 'bold', color: colours.white },
+  buttonText: { fontSize: typeScale.body, fontWeight: 'bold', color: colours.white },
 });

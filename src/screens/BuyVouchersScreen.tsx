@@ -9,7 +9,7 @@ import { FirstLoadSpinner } from '../common/ui/FirstLoadSpinner';
 import { HeaderBand } from '../common/ui/HeaderBand';
 import { heading } from '../common/ui/heading';
 import { showAlert } from '../common/ui/showAlert';
-import { colours } from '../common/ui/theme';
+import { colours, typeScale } from '../common/ui/theme';
 import { useScreenLoad } from '../common/ui/useScreenLoad';
 import { i18n, useTexts } from '../i18n';
 import type { TabScreenProps } from '../navigation/types';
@@ -175,9 +175,9 @@ export function BuyVouchersScreen({ navigation, route }: TabScreenProps<'Buy'>) 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.screenBackground },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { color: colours.white, fontSize: 24, fontWeight: 'bold' },
+  title: { color: colours.white, fontSize: typeScale.heading, fontWeight: 'bold' },
   content: { padding: 20 },
-  sectionTitle: { fontSize: 18, fontWeight: 'bold', color: colours.text, marginBottom: 12 },
+  sectionTitle: { fontSize: typeScale.title, fontWeight: 'bold', color: colours.text, marginBottom: 12 },
   siteRow: { marginBottom: 14 },
   sellOne: { alignSelf: 'flex-end' },
   details: { marginTop: 10 },

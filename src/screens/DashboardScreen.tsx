@@ -18,7 +18,7 @@ import { EmptySitesCard } from '../common/ui/EmptySitesCard';
 import { FirstLoadSpinner } from '../common/ui/FirstLoadSpinner';
 import { heading } from '../common/ui/heading';
 import { showAlert } from '../common/ui/showAlert';
-import { colours } from '../common/ui/theme';
+import { colours, typeScale } from '../common/ui/theme';
 import { useScreenLoad } from '../common/ui/useScreenLoad';
 import { i18n, useTexts } from '../i18n';
 import type { TabScreenProps } from '../navigation/types';
@@ -156,7 +156,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.screenBackground },
   section: { paddingHorizontal: 20, marginTop: 10, marginBottom: 10 },
   sectionTitleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  sectionTitle: { fontSize: 18, fontWeight: 'bold', color: colours.text, marginBottom: 12 },
-  link: { color: colours.primary, fontSize: 14, marginBottom: 12 },
+  sectionTitle: { fontSize: typeScale.title, fontWeight: 'bold', color: colours.text, marginBottom: 12 },
+  link: { color: colours.primary, fontSize: typeScale.body, marginBottom: 12 },
   sellOne: { alignSelf: 'flex-end' },
 });

@@ -15,7 +15,7 @@ import { Card } from '../common/ui/Card';
 import { FirstLoadSpinner } from '../common/ui/FirstLoadSpinner';
 import { heading } from '../common/ui/heading';
 import type { GlyphName } from '../common/ui/Ionicons';
-import { colours } from '../common/ui/theme';
+import { colours, typeScale } from '../common/ui/theme';
 import { useTexts } from '../i18n';
 import type { RootScreenProps } from '../navigation/types';
 import { monospaceFont } from '../platform/monospaceFont';
@@ -133,23 +133,29 @@ const styles = StyleSheet.create({
   content: { padding: 15, paddingBottom: 30 },
   banner: { marginBottom: 12 },
   card: { alignItems: 'center' },
-  site: { fontSize: 20, fontWeight: 'bold', color: colours.text, textAlign: 'center' },
-  wifi: { fontSize: 16, color: colours.secondaryText, marginTop: 4 },
-  price: { fontSize: 16, fontWeight: 'bold', color: colours.success, marginTop: 4 },
+  site: { fontSize: typeScale.titleLarge, fontWeight: 'bold', color: colours.text, textAlign: 'center' },
+  wifi: { fontSize: typeScale.lead, color: colours.secondaryText, marginTop: 4 },
+  price: { fontSize: typeScale.lead, fontWeight: 'bold', color: colours.success, marginTop: 4 },
   codes: { alignSelf: 'stretch', marginTop: 12, gap: 10 },
   codeRow: { alignItems: 'center', backgroundColor: colours.lightBlue, borderRadius: 10, padding: 12 },
   code: {
     fontFamily: monospaceFont,
     // A 14-character code stays on one line at 320 px.
-    fontSize: 24,
+    fontSize: typeScale.heading,
     fontWeight: 'bold',
     letterSpacing: 0.5,
     color: colours.text,
     textAlign: 'center',
   },
-  codePrice: { fontSize: 14, color: colours.secondaryText, marginTop: 4 },
-  none: { fontSize: 15, color: colours.secondaryText, textAlign: 'center' },
-  label: { fontSize: 14, fontWeight: 'bold', color: colours.text, marginTop: 20, marginBottom: 6 },
+  codePrice: { fontSize: typeScale.body, color: colours.secondaryText, marginTop: 4 },
+  none: { fontSize: typeScale.bodyLarge, color: colours.secondaryText, textAlign: 'center' },
+  label: {
+    fontSize: typeScale.body,
+    fontWeight: 'bold',
+    color: colours.text,
+    marginTop: 20,
+    marginBottom: 6,
+  },
   input: {
     minWidth: 0,
     backgroundColor: colours.white,
@@ -158,11 +164,11 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingHorizontal: 15,
     paddingVertical: 12,
-    fontSize: 16,
+    fontSize: typeScale.lead,
     color: colours.text,
   },
   invalidInput: { borderColor: colours.danger },
-  error: { color: colours.danger, fontSize: 13, marginTop: 6 },
+  error: { color: colours.danger, fontSize: typeScale.small, marginTop: 6 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 20 },
   action: { flexGrow: 1, flexBasis: '30%' },
 });

@@ -12,7 +12,7 @@ import { PasswordEyeButton } from './account/PasswordEyeButton';
 import { TranslucentCircle } from './account/TranslucentCircle';
 import { BusyButton } from '../common/ui/BusyButton';
 import { heading } from '../common/ui/heading';
-import { colours } from '../common/ui/theme';
+import { colours, typeScale } from '../common/ui/theme';
 
 function carriesToken(reply: LoginReply): boolean {
   return typeof reply.token === 'string' && reply.token !== '';
@@ -110,7 +110,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 24, fontWeight: 'bold', color: colours.text, marginBottom: 5 },
-  subheading: { fontSize: 14, color: colours.secondaryText, marginBottom: 30 },
+  heading: { fontSize: typeScale.heading, fontWeight: 'bold', color: colours.text, marginBottom: 5 },
+  subheading: { fontSize: typeScale.body, color: colours.secondaryText, marginBottom: 30 },
   button: { marginTop: 10 },
 });

@@ -39,7 +39,7 @@ import { FirstLoadSpinner } from '../common/ui/FirstLoadSpinner';
 import { heading } from '../common/ui/heading';
 import { Ionicons } from '../common/ui/Ionicons';
 import { showAlert } from '../common/ui/showAlert';
-import { colours } from '../common/ui/theme';
+import { colours, typeScale } from '../common/ui/theme';
 import { useScreenLoad } from '../common/ui/useScreenLoad';
 import type { TabScreenProps } from '../navigation/types';
 import { clipboard } from '../platform/clipboard';
@@ -257,10 +257,10 @@ export function OrderHistoryScreen({ navigation }: TabScreenProps<'History'>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.screenBackground },
   titleBand: { backgroundColor: colours.primary, paddingHorizontal: 20, paddingBottom: 20 },
-  title: { color: colours.white, fontSize: 24, fontWeight: 'bold', paddingTop: 10 },
+  title: { color: colours.white, fontSize: typeScale.heading, fontWeight: 'bold', paddingTop: 10 },
   titleRow: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
   salesLink: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4 },
-  salesLinkText: { color: colours.white, fontSize: 15, fontWeight: '600' },
+  salesLinkText: { color: colours.white, fontSize: typeScale.bodyLarge, fontWeight: '600' },
   listContent: { paddingBottom: 20 },
   banner: { marginBottom: 12 },
 });

@@ -17,7 +17,7 @@ import { FirstLoadSpinner } from '../common/ui/FirstLoadSpinner';
 import { heading } from '../common/ui/heading';
 import { Ionicons } from '../common/ui/Ionicons';
 import { showAlert } from '../common/ui/showAlert';
-import { colours } from '../common/ui/theme';
+import { colours, typeScale } from '../common/ui/theme';
 import { useScreenLoad } from '../common/ui/useScreenLoad';
 import { i18n, useTexts } from '../i18n';
 import { KeyboardAvoidingArea } from '../platform/keyboardAvoidance';
@@ -225,8 +225,8 @@ export function ProfileScreen() {
 const styles = StyleSheet.create({
   page: { backgroundColor: colours.screenBackground },
   header: { backgroundColor: colours.primary, alignItems: 'center', paddingTop: 60, paddingBottom: 30 },
-  name: { fontSize: 24, fontWeight: 'bold', color: colours.white, marginTop: 15 },
-  email: { fontSize: 14, color: colours.white, opacity: 0.9, marginTop: 5 },
+  name: { fontSize: typeScale.heading, fontWeight: 'bold', color: colours.white, marginTop: 15 },
+  email: { fontSize: typeScale.body, color: colours.white, opacity: 0.9, marginTop: 5 },
   content: { padding: 20, paddingBottom: 40 },
   sectionHeading: {
     flexDirection: 'row',
@@ -234,7 +234,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginBottom: 15,
   },
-  sectionTitle: { fontSize: 18, fontWeight: 'bold', color: colours.text },
+  sectionTitle: { fontSize: typeScale.title, fontWeight: 'bold', color: colours.text },
   card: { paddingVertical: 5 },
   passwordTitle: { marginTop: 25, marginBottom: 15 },
   passwordRow: { backgroundColor: colours.white },
@@ -247,7 +247,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancelLabel: { color: colours.white, fontSize: 16, fontWeight: 'bold' },
+  cancelLabel: { color: colours.white, fontSize: typeScale.lead, fontWeight: 'bold' },
   logoutButton: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -259,5 +259,5 @@ const styles = StyleSheet.create({
     borderColor: colours.danger,
     backgroundColor: colours.white,
   },
-  logoutLabel: { color: colours.danger, fontSize: 16, fontWeight: 'bold', marginLeft: 8 },
+  logoutLabel: { color: colours.danger, fontSize: typeScale.lead, fontWeight: 'bold', marginLeft: 8 },
 });

@@ -28,7 +28,7 @@ import { Card } from '../common/ui/Card';
 import { FirstLoadSpinner } from '../common/ui/FirstLoadSpinner';
 import { heading } from '../common/ui/heading';
 import { showAlert } from '../common/ui/showAlert';
-import { colours } from '../common/ui/theme';
+import { colours, typeScale } from '../common/ui/theme';
 import { useScreenLoad } from '../common/ui/useScreenLoad';
 import { i18n, useTexts } from '../i18n';
 import { writeConsoleLine } from '../platform/console';
@@ -254,10 +254,10 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.screenBackground },
   content: { padding: 15, paddingBottom: 30 },
   banner: { marginHorizontal: 0, marginTop: 12 },
-  note: { marginTop: 10, fontSize: 13, color: colours.bannerText },
+  note: { marginTop: 10, fontSize: typeScale.small, color: colours.bannerText },
   totals: { marginTop: 12 },
   section: { marginTop: 12 },
-  sectionTitle: { fontSize: 16, fontWeight: 'bold', color: colours.text, marginBottom: 10 },
+  sectionTitle: { fontSize: typeScale.lead, fontWeight: 'bold', color: colours.text, marginBottom: 10 },
   measure: { marginBottom: 12 },
   export: { marginTop: 16 },
 });

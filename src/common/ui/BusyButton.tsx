@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { Ionicons, type GlyphName } from './Ionicons';
-import { colours } from './theme';
+import { colours, typeScale } from './theme';
 import { useTexts } from '../../i18n';
 
 type BusyButtonProps = {
@@ -84,9 +84,15 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   // A label longer than its button (a Swahili one on a narrow phone) wraps, centred, inside it.
-  label: { color: colours.white, fontSize: 16, fontWeight: 'bold', textAlign: 'center', flexShrink: 1 },
+  label: {
+    color: colours.white,
+    fontSize: typeScale.lead,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    flexShrink: 1,
+  },
   labelAfterGlyph: { marginLeft: 8 },
   stack: { alignItems: 'center', paddingHorizontal: 4 },
-  labelUnderGlyph: { marginTop: 4, fontSize: 14, textAlign: 'center' },
+  labelUnderGlyph: { marginTop: 4, fontSize: typeScale.body, textAlign: 'center' },
   busyLabel: { marginLeft: 10 },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { Card } from './Card';
 import { Ionicons } from './Ionicons';
-import { colours } from './theme';
+import { colours, typeScale } from './theme';
 
 /** The card a site list shows when it has no sites. */
 export function EmptySitesCard({ text }: { text: string }) {
@@ -16,5 +16,5 @@ export function EmptySitesCard({ text }: { text: string }) {
 
 const styles = StyleSheet.create({
   card: { padding: 30, alignItems: 'center' },
-  text: { marginTop: 10, fontSize: 14, color: colours.secondaryText },
+  text: { marginTop: 10, fontSize: typeScale.body, color: colours.secondaryText },
 });

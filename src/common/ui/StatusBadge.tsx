@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { typeScale } from './theme';
 import { useTexts } from '../../i18n';
 import { statusText } from '../format/statusText';
 
@@ -25,5 +26,5 @@ export function StatusBadge({ status, textColour, backgroundColour }: StatusBadg
 
 const styles = StyleSheet.create({
   badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12, alignSelf: 'flex-start' },
-  text: { fontSize: 12, fontWeight: '600' },
+  text: { fontSize: typeScale.caption, fontWeight: '600' },
 });

@@ -82,6 +82,28 @@ export const highContrastColours: Palette = {
  */
 export let colours: Palette = defaultColours;
 
+/**
+ * The font sizes of the app's texts, smallest first. A screen's style names one of these rather than a number,
+ * so the same kind of text is the same size everywhere.
+ */
+export const typeScale = {
+  /** Badges and the smallest notes. */
+  tiny: 11,
+  caption: 12,
+  small: 13,
+  body: 14,
+  bodyLarge: 15,
+  lead: 16,
+  title: 18,
+  titleLarge: 20,
+  /** A price or a total in a card. */
+  figure: 22,
+  heading: 24,
+  display: 28,
+  /** The balance on the top-up screen. */
+  hero: 32,
+} as const;
+
 /** A circle of `diameter` with its content centred. */
 export function circle(diameter: number) {
   return {

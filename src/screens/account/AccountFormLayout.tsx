@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LanguageCard } from './LanguageCard';
 import { heading } from '../../common/ui/heading';
-import { colours } from '../../common/ui/theme';
+import { colours, typeScale } from '../../common/ui/theme';
 import { KeyboardAvoidingArea } from '../../platform/keyboardAvoidance';
 
 type AccountFormLayoutProps = {
@@ -43,8 +43,8 @@ const styles = StyleSheet.create({
   page: { backgroundColor: colours.primary },
   scrollContent: { flexGrow: 1 },
   header: { alignItems: 'center', paddingTop: 70, paddingBottom: 40, paddingHorizontal: 20 },
-  title: { fontSize: 28, fontWeight: 'bold', color: colours.white, marginTop: 20 },
-  subtitle: { fontSize: 16, color: colours.white, opacity: 0.9, marginTop: 5 },
+  title: { fontSize: typeScale.display, fontWeight: 'bold', color: colours.white, marginTop: 20 },
+  subtitle: { fontSize: typeScale.lead, color: colours.white, opacity: 0.9, marginTop: 5 },
   card: {
     flex: 1,
     backgroundColor: colours.white,

@@ -10,7 +10,7 @@ import {
 
 import type { GlyphName } from '../../common/ui/Ionicons';
 import { Ionicons } from '../../common/ui/Ionicons';
-import { colours } from '../../common/ui/theme';
+import { colours, typeScale } from '../../common/ui/theme';
 
 type GlyphInputProps = TextInputProps & {
   glyph: GlyphName;
@@ -42,5 +42,5 @@ const styles = StyleSheet.create({
   },
   glyph: { marginRight: 10 },
   // A web input is as wide as its text box by default; without minWidth it pushes the accessory out.
-  input: { flex: 1, minWidth: 0, paddingVertical: 15, fontSize: 16, color: colours.text },
+  input: { flex: 1, minWidth: 0, paddingVertical: 15, fontSize: typeScale.lead, color: colours.text },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Switch, Text } from 'react-native';
 import { Card } from '../../common/ui/Card';
 import { contrastPreference } from '../../common/ui/contrastPreference';
 import { showAlert } from '../../common/ui/showAlert';
-import { colours, highContrastColours } from '../../common/ui/theme';
+import { colours, highContrastColours, typeScale } from '../../common/ui/theme';
 import { i18n, useTexts } from '../../i18n';
 import { reloadApp } from '../../platform/appReload';
 import { writeConsoleLine } from '../../platform/console';
@@ -52,5 +52,5 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     marginTop: 15,
   },
-  label: { fontSize: 14, color: colours.secondaryText },
+  label: { fontSize: typeScale.body, color: colours.secondaryText },
 });

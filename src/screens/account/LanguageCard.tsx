@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { Card } from '../../common/ui/Card';
 import { showAlert } from '../../common/ui/showAlert';
-import { colours, shapes } from '../../common/ui/theme';
+import { colours, shapes, typeScale } from '../../common/ui/theme';
 import { chooseLanguage, i18n, languages, useTexts, type Language } from '../../i18n';
 import { writeConsoleLine } from '../../platform/console';
 
@@ -58,10 +58,10 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     marginTop: 15,
   },
-  label: { fontSize: 14, color: colours.secondaryText },
+  label: { fontSize: typeScale.body, color: colours.secondaryText },
   choices: { flexDirection: 'row', gap: 8 },
   choice: shapes.chip,
   chosen: { backgroundColor: colours.primary, borderColor: colours.primary },
-  choiceText: { color: colours.secondaryText, fontSize: 14, fontWeight: '600' },
+  choiceText: { color: colours.secondaryText, fontSize: typeScale.body, fontWeight: '600' },
   chosenText: { color: colours.white },
 });

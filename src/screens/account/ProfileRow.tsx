@@ -8,7 +8,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { colours } from '../../common/ui/theme';
+import { colours, typeScale } from '../../common/ui/theme';
 
 /** One row of the account card: the label at the left, the value (text or any element) at the right. */
 export function ProfileRow({
@@ -62,9 +62,9 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   divider: { borderBottomWidth: 1, borderBottomColor: colours.divider },
-  label: { fontSize: 14, color: colours.secondaryText },
+  label: { fontSize: typeScale.body, color: colours.secondaryText },
   value: {
-    fontSize: 14,
+    fontSize: typeScale.body,
     color: colours.text,
     fontWeight: '500',
     flexShrink: 1,
@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 6,
-    fontSize: 14,
+    fontSize: typeScale.body,
     color: colours.text,
     textAlign: 'right',
   },

@@ -8,7 +8,7 @@ import { placeLine } from '../../common/format/placeLine';
 import { cardSurface } from '../../common/ui/Card';
 import { GlyphCircle } from '../../common/ui/GlyphCircle';
 import { Ionicons } from '../../common/ui/Ionicons';
-import { colours } from '../../common/ui/theme';
+import { colours, typeScale } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 
 type PurchasableSiteCardProps = { site: WifiSite; isSelected: boolean; onPress(): void };
@@ -66,11 +66,11 @@ const styles = StyleSheet.create({
   selectedCard: { borderColor: colours.primary, backgroundColor: colours.selectedBackground },
   topRow: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 16, fontWeight: 'bold', color: colours.text },
-  detail: { fontSize: 13, color: colours.secondaryText, marginTop: 2 },
+  name: { fontSize: typeScale.lead, fontWeight: 'bold', color: colours.text },
+  detail: { fontSize: typeScale.small, color: colours.secondaryText, marginTop: 2 },
   prices: { borderTopWidth: 1, borderTopColor: colours.rule, marginTop: 12, paddingTop: 12 },
   originalRow: { flexDirection: 'row', alignItems: 'center' },
-  originalPrice: { fontSize: 14, color: colours.faintText, textDecorationLine: 'line-through' },
+  originalPrice: { fontSize: typeScale.body, color: colours.faintText, textDecorationLine: 'line-through' },
   discountBadge: {
     backgroundColor: colours.lightOrange,
     borderRadius: 6,
@@ -78,6 +78,6 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
     marginLeft: 8,
   },
-  discountText: { color: colours.topUp, fontSize: 12, fontWeight: 'bold' },
-  price: { fontSize: 22, fontWeight: 'bold', color: colours.success, marginTop: 4 },
+  discountText: { color: colours.topUp, fontSize: typeScale.caption, fontWeight: 'bold' },
+  price: { fontSize: typeScale.figure, fontWeight: 'bold', color: colours.success, marginTop: 4 },
 });

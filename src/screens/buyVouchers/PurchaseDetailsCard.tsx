@@ -4,7 +4,7 @@ import { formatTsh } from '../../common/format/formatAmount';
 import { Card } from '../../common/ui/Card';
 import type { GlyphName } from '../../common/ui/Ionicons';
 import { Ionicons } from '../../common/ui/Ionicons';
-import { colours } from '../../common/ui/theme';
+import { colours, typeScale } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 
 type PurchaseDetailsCardProps = {
@@ -101,7 +101,7 @@ function SummaryRow({ label, value }: { label: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 14, fontWeight: 'bold', color: colours.text, marginBottom: 10 },
+  label: { fontSize: typeScale.body, fontWeight: 'bold', color: colours.text, marginBottom: 10 },
   controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   quantityButton: {
     width: 44,
@@ -119,17 +119,17 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colours.rule,
     borderRadius: 8,
-    fontSize: 18,
+    fontSize: typeScale.title,
     fontWeight: 'bold',
     color: colours.text,
     textAlign: 'center',
   },
   rule: { height: 1, backgroundColor: colours.rule, marginVertical: 12 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 3 },
-  rowLabel: { fontSize: 14, color: colours.secondaryText },
-  rowValue: { fontSize: 14, color: colours.text },
-  totalLabel: { fontSize: 16, fontWeight: 'bold', color: colours.text },
-  total: { fontSize: 22, fontWeight: 'bold', color: colours.primary },
+  rowLabel: { fontSize: typeScale.body, color: colours.secondaryText },
+  rowValue: { fontSize: typeScale.body, color: colours.text },
+  totalLabel: { fontSize: typeScale.lead, fontWeight: 'bold', color: colours.text },
+  total: { fontSize: typeScale.figure, fontWeight: 'bold', color: colours.primary },
   saving: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 10 },
-  savingText: { color: colours.success, marginLeft: 6, fontSize: 13 },
+  savingText: { color: colours.success, marginLeft: 6, fontSize: typeScale.small },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Card } from '../../common/ui/Card';
 import type { GlyphName } from '../../common/ui/Ionicons';
 import { Ionicons } from '../../common/ui/Ionicons';
-import { colours } from '../../common/ui/theme';
+import { colours, typeScale } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 
 type BalanceCardProps = {
@@ -53,8 +53,8 @@ function CardButton({ glyph, label, onPress }: { glyph: GlyphName; label: string
 const styles = StyleSheet.create({
   card: { borderRadius: 16, padding: 20, margin: 20, marginBottom: 10 },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  label: { fontSize: 14, color: colours.secondaryText },
-  amount: { fontSize: 28, fontWeight: 'bold', color: colours.text, marginTop: 5 },
+  label: { fontSize: typeScale.body, color: colours.secondaryText },
+  amount: { fontSize: typeScale.display, fontWeight: 'bold', color: colours.text, marginTop: 5 },
   actions: { flexDirection: 'row', marginTop: 20, gap: 10 },
   lowBalance: {
     flexDirection: 'row',
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: colours.lightRed,
   },
-  lowBalanceText: { flex: 1, color: colours.danger, fontSize: 14, fontWeight: 'bold' },
+  lowBalanceText: { flex: 1, color: colours.danger, fontSize: typeScale.body, fontWeight: 'bold' },
   button: {
     flex: 1,
     flexDirection: 'row',

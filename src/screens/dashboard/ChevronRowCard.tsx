@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { cardSurface } from '../../common/ui/Card';
 import { Ionicons } from '../../common/ui/Ionicons';
-import { colours } from '../../common/ui/theme';
+import { colours, typeScale } from '../../common/ui/theme';
 
 type ChevronRowCardProps = {
   leading: ReactNode;
@@ -34,6 +34,6 @@ export function ChevronRowCard({ leading, title, subtitle, onPress, style }: Che
 const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   texts: { flex: 1, marginLeft: 12 },
-  title: { fontSize: 16, fontWeight: 'bold', color: colours.text },
-  subtitle: { fontSize: 13, color: colours.secondaryText, marginTop: 3 },
+  title: { fontSize: typeScale.lead, fontWeight: 'bold', color: colours.text },
+  subtitle: { fontSize: typeScale.small, color: colours.secondaryText, marginTop: 3 },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HeaderBand } from '../../common/ui/HeaderBand';
 import { heading } from '../../common/ui/heading';
 import { Ionicons } from '../../common/ui/Ionicons';
-import { circle, colours } from '../../common/ui/theme';
+import { circle, colours, typeScale } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 
 type DashboardHeaderProps = {
@@ -45,8 +45,8 @@ export function DashboardHeader({ resellerName, unreadBadge, onNotificationsPres
 const styles = StyleSheet.create({
   band: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   names: { flex: 1 },
-  greeting: { color: colours.white, fontSize: 16, opacity: 0.9 },
-  name: { color: colours.white, fontSize: 24, fontWeight: 'bold', marginTop: 5 },
+  greeting: { color: colours.white, fontSize: typeScale.lead, opacity: 0.9 },
+  name: { color: colours.white, fontSize: typeScale.heading, fontWeight: 'bold', marginTop: 5 },
   bell: { ...circle(44), backgroundColor: colours.translucentWhite },
   badge: {
     position: 'absolute',
@@ -60,5 +60,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: colours.white, fontSize: 11, fontWeight: 'bold' },
+  badgeText: { color: colours.white, fontSize: typeScale.tiny, fontWeight: 'bold' },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '../../common/ui/Ionicons';
-import { colours } from '../../common/ui/theme';
+import { colours, typeScale } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 
 /** What the list shows when no order is loaded or the date filter keeps none. */
@@ -18,6 +18,6 @@ export function EmptyHistory() {
 
 const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingTop: 60, paddingHorizontal: 30 },
-  title: { marginTop: 15, fontSize: 18, fontWeight: 'bold', color: colours.secondaryText },
-  subtitle: { marginTop: 6, fontSize: 14, color: colours.faintText, textAlign: 'center' },
+  title: { marginTop: 15, fontSize: typeScale.title, fontWeight: 'bold', color: colours.secondaryText },
+  subtitle: { marginTop: 6, fontSize: typeScale.body, color: colours.faintText, textAlign: 'center' },
 });

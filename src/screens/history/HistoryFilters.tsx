@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { DateFilterValue } from './applyDateFilter';
 import type { OrderType } from '../../backend';
 import { Ionicons } from '../../common/ui/Ionicons';
-import { colours } from '../../common/ui/theme';
+import { colours, typeScale } from '../../common/ui/theme';
 import { ToggleChip } from '../../common/ui/ToggleChip';
 import { useTexts } from '../../i18n';
 
@@ -87,12 +87,12 @@ const styles = StyleSheet.create({
     backgroundColor: colours.unselectedChip,
   },
   selected: { backgroundColor: colours.primary, borderColor: colours.primary },
-  choiceText: { color: colours.secondaryText, fontSize: 14, fontWeight: '600' },
+  choiceText: { color: colours.secondaryText, fontSize: typeScale.body, fontWeight: '600' },
   selectedText: { color: colours.white },
   // A longer label wraps inside its equal-width tab rather than running past it.
   tabText: { textAlign: 'center' },
   dateBlock: { backgroundColor: colours.white, paddingBottom: 12, marginBottom: 10 },
   dateTitleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingBottom: 8 },
-  dateTitle: { marginLeft: 6, color: colours.text, fontSize: 14, fontWeight: '600' },
+  dateTitle: { marginLeft: 6, color: colours.text, fontSize: typeScale.body, fontWeight: '600' },
   chips: { paddingHorizontal: 15, gap: 8 },
 });

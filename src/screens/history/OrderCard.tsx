@@ -12,7 +12,7 @@ import { GlyphCircle } from '../../common/ui/GlyphCircle';
 import type { GlyphName } from '../../common/ui/Ionicons';
 import { Ionicons } from '../../common/ui/Ionicons';
 import { StatusBadge } from '../../common/ui/StatusBadge';
-import { colours, shapes } from '../../common/ui/theme';
+import { colours, shapes, typeScale } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 import { checkableReference, isPendingOverADay } from '../sales/pendingTopUp';
 
@@ -194,15 +194,15 @@ const styles = StyleSheet.create({
   head: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   glyphCircle: { marginRight: 12 },
   headText: { flex: 1 },
-  title: { fontSize: 16, fontWeight: 'bold', color: colours.text },
-  dateLine: { fontSize: 12, color: colours.faintText, marginTop: 2 },
+  title: { fontSize: typeScale.lead, fontWeight: 'bold', color: colours.text },
+  dateLine: { fontSize: typeScale.caption, color: colours.faintText, marginTop: 2 },
   detailRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  detailText: { marginLeft: 8, fontSize: 14, color: colours.secondaryText, flexShrink: 1 },
+  detailText: { marginLeft: 8, fontSize: typeScale.body, color: colours.secondaryText, flexShrink: 1 },
   amountRow: shapes.cardFooter,
-  amountLabel: { fontSize: 14, color: colours.secondaryText },
-  amount: { fontSize: 16, fontWeight: 'bold', color: colours.text },
+  amountLabel: { fontSize: typeScale.body, color: colours.secondaryText },
+  amount: { fontSize: typeScale.lead, fontWeight: 'bold', color: colours.text },
   savingsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  savingsText: { marginLeft: 6, fontSize: 13, color: colours.success },
+  savingsText: { marginLeft: 6, fontSize: typeScale.small, color: colours.success },
   // Each button is as wide as its label and grows into the free space; on a narrow card the last wraps.
   actions: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12, gap: 10 },
   viewButton: {
@@ -215,7 +215,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     paddingVertical: 12,
   },
-  viewLabel: { marginLeft: 6, color: colours.primary, fontSize: 15, fontWeight: 'bold' },
+  viewLabel: { marginLeft: 6, color: colours.primary, fontSize: typeScale.bodyLarge, fontWeight: 'bold' },
   actionButton: { flexGrow: 1, paddingHorizontal: 8, paddingVertical: 12 },
-  staleText: { width: '100%', fontSize: 13, color: colours.danger },
+  staleText: { width: '100%', fontSize: typeScale.small, color: colours.danger },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle 
 import { createdAtText } from '../../common/format/createdAtText';
 import { formatLocalDateTime } from '../../common/format/readDateTime';
 import { Ionicons } from '../../common/ui/Ionicons';
-import { colours } from '../../common/ui/theme';
+import { colours, typeScale } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 
 /** Says that what follows is the copy saved on this phone, and when it was taken. */
@@ -38,6 +38,12 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: colours.bannerBackground,
   },
-  text: { marginLeft: 8, flexShrink: 1, fontSize: 14, fontWeight: '600', color: colours.bannerText },
-  hint: { fontSize: 12, color: colours.faintText },
+  text: {
+    marginLeft: 8,
+    flexShrink: 1,
+    fontSize: typeScale.body,
+    fontWeight: '600',
+    color: colours.bannerText,
+  },
+  hint: { fontSize: typeScale.caption, color: colours.faintText },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { DayFigures } from '../../backend';
-import { colours } from '../../common/ui/theme';
+import { colours, typeScale } from '../../common/ui/theme';
 
 export type ChartMeasure = 'codes' | 'amount';
 
@@ -67,6 +67,6 @@ const styles = StyleSheet.create({
   },
   today: { backgroundColor: colours.chartBarToday },
   axis: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
-  axisText: { fontSize: 12, color: colours.faintText },
-  summary: { marginTop: 8, fontSize: 13, color: colours.secondaryText },
+  axisText: { fontSize: typeScale.caption, color: colours.faintText },
+  summary: { marginTop: 8, fontSize: typeScale.small, color: colours.secondaryText },
 });

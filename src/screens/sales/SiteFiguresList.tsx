@@ -4,7 +4,7 @@ import { codeCountText } from './codeCountText';
 import type { SiteFigures } from '../../backend';
 import { formatTsh } from '../../common/format/formatAmount';
 import { textOr } from '../../common/format/textOr';
-import { colours } from '../../common/ui/theme';
+import { colours, typeScale } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 
 /** Each site's codes, amount and profit in the period, the largest first. */
@@ -31,7 +31,7 @@ export function SiteFiguresList({ sites }: { sites: readonly SiteFigures[] }) {
 
 const styles = StyleSheet.create({
   row: { paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: colours.divider },
-  name: { fontSize: 15, fontWeight: '600', color: colours.text },
-  figures: { fontSize: 13, color: colours.secondaryText, marginTop: 2 },
-  empty: { fontSize: 14, color: colours.faintText },
+  name: { fontSize: typeScale.bodyLarge, fontWeight: '600', color: colours.text },
+  figures: { fontSize: typeScale.small, color: colours.secondaryText, marginTop: 2 },
+  empty: { fontSize: typeScale.body, color: colours.faintText },
 });

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colours } from '../../common/ui/theme';
+import { colours, typeScale } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 
 type SellOneButtonProps = {
@@ -73,6 +73,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
   },
   disabled: { backgroundColor: colours.emptyGlyph },
-  label: { color: colours.white, fontWeight: 'bold', fontSize: 15 },
+  label: { color: colours.white, fontWeight: 'bold', fontSize: typeScale.bodyLarge },
   hiddenReason: { display: 'none' },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { PaymentMethod } from './topUpOptions';
 import { GlyphCircle } from '../../common/ui/GlyphCircle';
 import { Ionicons } from '../../common/ui/Ionicons';
-import { colours } from '../../common/ui/theme';
+import { colours, typeScale } from '../../common/ui/theme';
 
 type PaymentMethodRowProps = {
   method: PaymentMethod;
@@ -52,6 +52,6 @@ const styles = StyleSheet.create({
   },
   selectedRow: { backgroundColor: colours.selectedBackground, borderColor: colours.primary },
   texts: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 15, fontWeight: 'bold', color: colours.text },
-  description: { fontSize: 12, color: colours.secondaryText, marginTop: 2 },
+  name: { fontSize: typeScale.bodyLarge, fontWeight: 'bold', color: colours.text },
+  description: { fontSize: typeScale.caption, color: colours.secondaryText, marginTop: 2 },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { presetAmounts } from './topUpOptions';
 import { formatTsh } from '../../common/format/formatAmount';
-import { colours } from '../../common/ui/theme';
+import { colours, typeScale } from '../../common/ui/theme';
 import { toggleState } from '../../platform/toggleState';
 
 type PresetAmountButtonsProps = { amountText: string; onSelect(amount: number): void };
@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     backgroundColor: colours.white,
   },
   selectedPreset: { backgroundColor: colours.primary, borderColor: colours.primary },
-  short: { fontSize: 18, fontWeight: 'bold', color: colours.text },
-  full: { fontSize: 11, color: colours.secondaryText, marginTop: 2 },
+  short: { fontSize: typeScale.title, fontWeight: 'bold', color: colours.text },
+  full: { fontSize: typeScale.tiny, color: colours.secondaryText, marginTop: 2 },
   selectedText: { color: colours.white },
 });

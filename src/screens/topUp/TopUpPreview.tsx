@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatTsh } from '../../common/format/formatAmount';
 import { Card } from '../../common/ui/Card';
-import { colours } from '../../common/ui/theme';
+import { colours, typeScale } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 
 export function TopUpPreview({ amount, cachedBalance }: { amount: number; cachedBalance: number }) {
@@ -25,8 +25,8 @@ export function TopUpPreview({ amount, cachedBalance }: { amount: number; cached
 const styles = StyleSheet.create({
   card: { marginBottom: 15 },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  label: { fontSize: 14, color: colours.secondaryText },
-  value: { fontSize: 16, fontWeight: 'bold', color: colours.text },
+  label: { fontSize: typeScale.body, color: colours.secondaryText },
+  value: { fontSize: typeScale.lead, fontWeight: 'bold', color: colours.text },
   rule: { height: 1, backgroundColor: colours.rule, marginVertical: 12 },
-  newBalance: { fontSize: 22, fontWeight: 'bold', color: colours.primary },
+  newBalance: { fontSize: typeScale.figure, fontWeight: 'bold', color: colours.primary },
 });

@@ -12,7 +12,7 @@ import { Card } from '../../common/ui/Card';
 import { heading } from '../../common/ui/heading';
 import { Ionicons } from '../../common/ui/Ionicons';
 import type { GlyphName } from '../../common/ui/Ionicons';
-import { colours } from '../../common/ui/theme';
+import { colours, typeScale } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 import { NeedsConnectionHint, SavedCopyBanner } from '../orders/SavedCopyBanner';
 
@@ -173,8 +173,8 @@ export function DetailsHeader({
 const styles = StyleSheet.create({
   summaryCard: { margin: 15, borderRadius: 15, padding: 20 },
   summaryHead: { alignItems: 'center', marginBottom: 15 },
-  summaryTitle: { fontSize: 20, fontWeight: 'bold', color: colours.text, marginTop: 8 },
-  orderNumber: { fontSize: 14, color: colours.faintText, marginTop: 4 },
+  summaryTitle: { fontSize: typeScale.titleLarge, fontWeight: 'bold', color: colours.text, marginTop: 8 },
+  orderNumber: { fontSize: typeScale.body, color: colours.faintText, marginTop: 4 },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -187,8 +187,14 @@ const styles = StyleSheet.create({
   },
   savingsBand: { backgroundColor: colours.lightGreen, paddingHorizontal: 8, borderRadius: 8 },
   rowLabel: { flexDirection: 'row', alignItems: 'center' },
-  labelText: { marginLeft: 8, fontSize: 14, color: colours.secondaryText },
-  valueText: { fontSize: 14, fontWeight: '600', color: colours.text, flexShrink: 1, textAlign: 'right' },
+  labelText: { marginLeft: 8, fontSize: typeScale.body, color: colours.secondaryText },
+  valueText: {
+    fontSize: typeScale.body,
+    fontWeight: '600',
+    color: colours.text,
+    flexShrink: 1,
+    textAlign: 'right',
+  },
   savingsText: { color: colours.success },
   banner: { marginTop: 15 },
   // Three buttons share a 320 px row, so each puts its glyph above its label.
@@ -197,6 +203,6 @@ const styles = StyleSheet.create({
   pdfHint: { marginTop: 6, textAlign: 'center' },
   action: { flex: 1 },
   heading: { paddingHorizontal: 15, paddingTop: 20, paddingBottom: 10 },
-  headingTitle: { fontSize: 18, fontWeight: 'bold', color: colours.text },
-  headingHint: { fontSize: 13, color: colours.faintText, marginTop: 4 },
+  headingTitle: { fontSize: typeScale.title, fontWeight: 'bold', color: colours.text },
+  headingHint: { fontSize: typeScale.small, color: colours.faintText, marginTop: 4 },
 });

@@ -9,7 +9,7 @@ import { Card } from '../../common/ui/Card';
 import { GlyphCircle } from '../../common/ui/GlyphCircle';
 import type { GlyphName } from '../../common/ui/Ionicons';
 import { StatusBadge } from '../../common/ui/StatusBadge';
-import { colours, shadows, shapes } from '../../common/ui/theme';
+import { colours, shadows, shapes, typeScale } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 import { monospaceFont } from '../../platform/monospaceFont';
 import { NeedsConnectionHint } from '../orders/SavedCopyBanner';
@@ -136,18 +136,18 @@ const styles = StyleSheet.create({
   bigCircle: { marginRight: 12 },
   codeText: { flexGrow: 1, flexShrink: 1 },
   controls: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
-  number: { fontSize: 12 },
+  number: { fontSize: typeScale.caption },
   code: {
-    fontSize: 16,
+    fontSize: typeScale.lead,
     fontWeight: 'bold',
     marginTop: 2,
     fontFamily: monospaceFont,
   },
   control: { marginLeft: 8 },
-  handOver: { fontSize: 12, color: colours.secondaryText, marginTop: 2 },
+  handOver: { fontSize: typeScale.caption, color: colours.secondaryText, marginTop: 2 },
   unavailable: { opacity: 0.4 },
   lowerRow: shapes.cardFooter,
   statusItem: { alignItems: 'flex-end' },
-  label: { fontSize: 12, color: colours.faintText, marginBottom: 4 },
-  price: { fontSize: 15, fontWeight: '600', color: colours.text },
+  label: { fontSize: typeScale.caption, color: colours.faintText, marginBottom: 4 },
+  price: { fontSize: typeScale.bodyLarge, fontWeight: '600', color: colours.text },
 });
