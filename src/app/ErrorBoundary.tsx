@@ -2,7 +2,7 @@ import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '../common/ui/Ionicons';
-import { colours, shapes, typeScale } from '../common/ui/theme';
+import { colours, shapes, spacing, typeScale } from '../common/ui/theme';
 import { useTexts } from '../i18n';
 import { writeConsoleLine } from '../platform/console';
 
@@ -51,9 +51,14 @@ const styles = StyleSheet.create({
     fontSize: typeScale.title,
     fontWeight: '600',
     color: colours.text,
-    marginTop: 12,
-    marginBottom: 20,
+    marginTop: spacing.lg,
+    marginBottom: spacing.xxl,
   },
-  button: { backgroundColor: colours.primary, borderRadius: 10, paddingVertical: 12, paddingHorizontal: 28 },
+  button: {
+    backgroundColor: colours.primary,
+    borderRadius: 10,
+    paddingVertical: spacing.lg,
+    paddingHorizontal: 28,
+  },
   buttonText: { color: colours.white, fontSize: typeScale.lead, fontWeight: '600' },
 });

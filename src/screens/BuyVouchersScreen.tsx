@@ -9,7 +9,7 @@ import { FirstLoadSpinner } from '../common/ui/FirstLoadSpinner';
 import { HeaderBand } from '../common/ui/HeaderBand';
 import { heading } from '../common/ui/heading';
 import { showAlert } from '../common/ui/showAlert';
-import { colours, typeScale } from '../common/ui/theme';
+import { colours, spacing, typeScale } from '../common/ui/theme';
 import { useScreenLoad } from '../common/ui/useScreenLoad';
 import { i18n, useTexts } from '../i18n';
 import type { TabScreenProps } from '../navigation/types';
@@ -176,10 +176,15 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.screenBackground },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { color: colours.white, fontSize: typeScale.heading, fontWeight: 'bold' },
-  content: { padding: 20 },
-  sectionTitle: { fontSize: typeScale.title, fontWeight: 'bold', color: colours.text, marginBottom: 12 },
+  content: { padding: spacing.xxl },
+  sectionTitle: {
+    fontSize: typeScale.title,
+    fontWeight: 'bold',
+    color: colours.text,
+    marginBottom: spacing.lg,
+  },
   siteRow: { marginBottom: 14 },
   sellOne: { alignSelf: 'flex-end' },
-  details: { marginTop: 10 },
-  purchaseButton: { marginTop: 15, marginBottom: 20 },
+  details: { marginTop: spacing.md },
+  purchaseButton: { marginTop: spacing.xl, marginBottom: spacing.xxl },
 });

@@ -18,7 +18,7 @@ import { EmptySitesCard } from '../common/ui/EmptySitesCard';
 import { FirstLoadSpinner } from '../common/ui/FirstLoadSpinner';
 import { heading } from '../common/ui/heading';
 import { showAlert } from '../common/ui/showAlert';
-import { colours, typeScale } from '../common/ui/theme';
+import { colours, spacing, typeScale } from '../common/ui/theme';
 import { useScreenLoad } from '../common/ui/useScreenLoad';
 import { i18n, useTexts } from '../i18n';
 import type { TabScreenProps } from '../navigation/types';
@@ -154,9 +154,14 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.screenBackground },
-  section: { paddingHorizontal: 20, marginTop: 10, marginBottom: 10 },
+  section: { paddingHorizontal: spacing.xxl, marginTop: spacing.md, marginBottom: spacing.md },
   sectionTitleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  sectionTitle: { fontSize: typeScale.title, fontWeight: 'bold', color: colours.text, marginBottom: 12 },
-  link: { color: colours.primary, fontSize: typeScale.body, marginBottom: 12 },
+  sectionTitle: {
+    fontSize: typeScale.title,
+    fontWeight: 'bold',
+    color: colours.text,
+    marginBottom: spacing.lg,
+  },
+  link: { color: colours.primary, fontSize: typeScale.body, marginBottom: spacing.lg },
   sellOne: { alignSelf: 'flex-end' },
 });

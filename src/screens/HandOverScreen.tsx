@@ -15,7 +15,7 @@ import { Card } from '../common/ui/Card';
 import { FirstLoadSpinner } from '../common/ui/FirstLoadSpinner';
 import { heading } from '../common/ui/heading';
 import type { GlyphName } from '../common/ui/Ionicons';
-import { colours, typeScale } from '../common/ui/theme';
+import { colours, spacing, typeScale } from '../common/ui/theme';
 import { useTexts } from '../i18n';
 import type { RootScreenProps } from '../navigation/types';
 import { monospaceFont } from '../platform/monospaceFont';
@@ -130,14 +130,19 @@ export function HandOverScreen({ route }: RootScreenProps<'HandOver'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.screenBackground },
-  content: { padding: 15, paddingBottom: 30 },
-  banner: { marginBottom: 12 },
+  content: { padding: spacing.xl, paddingBottom: spacing.xxxl },
+  banner: { marginBottom: spacing.lg },
   card: { alignItems: 'center' },
   site: { fontSize: typeScale.titleLarge, fontWeight: 'bold', color: colours.text, textAlign: 'center' },
-  wifi: { fontSize: typeScale.lead, color: colours.secondaryText, marginTop: 4 },
-  price: { fontSize: typeScale.lead, fontWeight: 'bold', color: colours.success, marginTop: 4 },
-  codes: { alignSelf: 'stretch', marginTop: 12, gap: 10 },
-  codeRow: { alignItems: 'center', backgroundColor: colours.lightBlue, borderRadius: 10, padding: 12 },
+  wifi: { fontSize: typeScale.lead, color: colours.secondaryText, marginTop: spacing.xxs },
+  price: { fontSize: typeScale.lead, fontWeight: 'bold', color: colours.success, marginTop: spacing.xxs },
+  codes: { alignSelf: 'stretch', marginTop: spacing.lg, gap: spacing.md },
+  codeRow: {
+    alignItems: 'center',
+    backgroundColor: colours.lightBlue,
+    borderRadius: 10,
+    padding: spacing.lg,
+  },
   code: {
     fontFamily: monospaceFont,
     // A 14-character code stays on one line at 320 px.
@@ -147,14 +152,14 @@ const styles = StyleSheet.create({
     color: colours.text,
     textAlign: 'center',
   },
-  codePrice: { fontSize: typeScale.body, color: colours.secondaryText, marginTop: 4 },
+  codePrice: { fontSize: typeScale.body, color: colours.secondaryText, marginTop: spacing.xxs },
   none: { fontSize: typeScale.bodyLarge, color: colours.secondaryText, textAlign: 'center' },
   label: {
     fontSize: typeScale.body,
     fontWeight: 'bold',
     color: colours.text,
-    marginTop: 20,
-    marginBottom: 6,
+    marginTop: spacing.xxl,
+    marginBottom: spacing.xs,
   },
   input: {
     minWidth: 0,
@@ -162,13 +167,13 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colours.inputBorder,
     borderRadius: 12,
-    paddingHorizontal: 15,
-    paddingVertical: 12,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.lg,
     fontSize: typeScale.lead,
     color: colours.text,
   },
   invalidInput: { borderColor: colours.danger },
-  error: { color: colours.danger, fontSize: typeScale.small, marginTop: 6 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 20 },
+  error: { color: colours.danger, fontSize: typeScale.small, marginTop: spacing.xs },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.xxl },
   action: { flexGrow: 1, flexBasis: '30%' },
 });

@@ -12,7 +12,7 @@ import { PasswordEyeButton } from './account/PasswordEyeButton';
 import { TranslucentCircle } from './account/TranslucentCircle';
 import { BusyButton } from '../common/ui/BusyButton';
 import { heading } from '../common/ui/heading';
-import { colours, typeScale } from '../common/ui/theme';
+import { colours, spacing, typeScale } from '../common/ui/theme';
 
 function carriesToken(reply: LoginReply): boolean {
   return typeof reply.token === 'string' && reply.token !== '';
@@ -111,6 +111,6 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
 
 const styles = StyleSheet.create({
   heading: { fontSize: typeScale.heading, fontWeight: 'bold', color: colours.text, marginBottom: 5 },
-  subheading: { fontSize: typeScale.body, color: colours.secondaryText, marginBottom: 30 },
-  button: { marginTop: 10 },
+  subheading: { fontSize: typeScale.body, color: colours.secondaryText, marginBottom: spacing.xxxl },
+  button: { marginTop: spacing.md },
 });

@@ -39,7 +39,7 @@ import { FirstLoadSpinner } from '../common/ui/FirstLoadSpinner';
 import { heading } from '../common/ui/heading';
 import { Ionicons } from '../common/ui/Ionicons';
 import { showAlert } from '../common/ui/showAlert';
-import { colours, typeScale } from '../common/ui/theme';
+import { colours, spacing, typeScale } from '../common/ui/theme';
 import { useScreenLoad } from '../common/ui/useScreenLoad';
 import type { TabScreenProps } from '../navigation/types';
 import { clipboard } from '../platform/clipboard';
@@ -256,11 +256,11 @@ export function OrderHistoryScreen({ navigation }: TabScreenProps<'History'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.screenBackground },
-  titleBand: { backgroundColor: colours.primary, paddingHorizontal: 20, paddingBottom: 20 },
-  title: { color: colours.white, fontSize: typeScale.heading, fontWeight: 'bold', paddingTop: 10 },
+  titleBand: { backgroundColor: colours.primary, paddingHorizontal: spacing.xxl, paddingBottom: spacing.xxl },
+  title: { color: colours.white, fontSize: typeScale.heading, fontWeight: 'bold', paddingTop: spacing.md },
   titleRow: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
-  salesLink: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4 },
+  salesLink: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs, paddingVertical: spacing.xxs },
   salesLinkText: { color: colours.white, fontSize: typeScale.bodyLarge, fontWeight: '600' },
-  listContent: { paddingBottom: 20 },
-  banner: { marginBottom: 12 },
+  listContent: { paddingBottom: spacing.xxl },
+  banner: { marginBottom: spacing.lg },
 });

@@ -17,7 +17,7 @@ import { FirstLoadSpinner } from '../common/ui/FirstLoadSpinner';
 import { heading } from '../common/ui/heading';
 import { Ionicons } from '../common/ui/Ionicons';
 import { showAlert } from '../common/ui/showAlert';
-import { colours, typeScale } from '../common/ui/theme';
+import { colours, spacing, typeScale } from '../common/ui/theme';
 import { useScreenLoad } from '../common/ui/useScreenLoad';
 import { i18n, useTexts } from '../i18n';
 import { KeyboardAvoidingArea } from '../platform/keyboardAvoidance';
@@ -224,26 +224,31 @@ export function ProfileScreen() {
 
 const styles = StyleSheet.create({
   page: { backgroundColor: colours.screenBackground },
-  header: { backgroundColor: colours.primary, alignItems: 'center', paddingTop: 60, paddingBottom: 30 },
-  name: { fontSize: typeScale.heading, fontWeight: 'bold', color: colours.white, marginTop: 15 },
+  header: {
+    backgroundColor: colours.primary,
+    alignItems: 'center',
+    paddingTop: 60,
+    paddingBottom: spacing.xxxl,
+  },
+  name: { fontSize: typeScale.heading, fontWeight: 'bold', color: colours.white, marginTop: spacing.xl },
   email: { fontSize: typeScale.body, color: colours.white, opacity: 0.9, marginTop: 5 },
-  content: { padding: 20, paddingBottom: 40 },
+  content: { padding: spacing.xxl, paddingBottom: 40 },
   sectionHeading: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginBottom: 15,
+    marginBottom: spacing.xl,
   },
   sectionTitle: { fontSize: typeScale.title, fontWeight: 'bold', color: colours.text },
   card: { paddingVertical: 5 },
-  passwordTitle: { marginTop: 25, marginBottom: 15 },
+  passwordTitle: { marginTop: 25, marginBottom: spacing.xl },
   passwordRow: { backgroundColor: colours.white },
-  editButtons: { flexDirection: 'row', gap: 10, marginTop: 20 },
+  editButtons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.xxl },
   sideBySide: { flex: 1 },
   cancelButton: {
     backgroundColor: colours.cancel,
     borderRadius: 12,
-    paddingVertical: 15,
+    paddingVertical: spacing.xl,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -253,11 +258,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 25,
-    paddingVertical: 15,
+    paddingVertical: spacing.xl,
     borderRadius: 12,
     borderWidth: 2,
     borderColor: colours.danger,
     backgroundColor: colours.white,
   },
-  logoutLabel: { color: colours.danger, fontSize: typeScale.lead, fontWeight: 'bold', marginLeft: 8 },
+  logoutLabel: {
+    color: colours.danger,
+    fontSize: typeScale.lead,
+    fontWeight: 'bold',
+    marginLeft: spacing.sm,
+  },
 });

@@ -13,6 +13,7 @@ import { PasswordEyeButton } from './account/PasswordEyeButton';
 import { isPasswordTooShort, MIN_PASSWORD_LENGTH } from './account/passwordRule';
 import { TranslucentCircle } from './account/TranslucentCircle';
 import { BusyButton } from '../common/ui/BusyButton';
+import { spacing } from '../common/ui/theme';
 
 type RegistrationForm = RegistrationRecord & { confirmPassword: string };
 
@@ -167,5 +168,5 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
 const styles = StyleSheet.create({
   // The header centres the title; the back button keeps to the top left above it.
   backButton: { alignSelf: 'flex-start', marginTop: -30 },
-  button: { marginTop: 10 },
+  button: { marginTop: spacing.md },
 });

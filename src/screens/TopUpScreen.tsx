@@ -16,7 +16,7 @@ import { TopUpBalanceHeader } from './topUp/TopUpBalanceHeader';
 import { isValidTopUp, MINIMUM_TOP_UP, readTopUpAmount } from './topUp/topUpOptions';
 import { TopUpPreview } from './topUp/TopUpPreview';
 import { BusyButton } from '../common/ui/BusyButton';
-import { colours } from '../common/ui/theme';
+import { colours, spacing } from '../common/ui/theme';
 
 export function TopUpScreen({ navigation }: TabScreenProps<'TopUp'>) {
   const { t } = useTexts();
@@ -108,6 +108,6 @@ export function TopUpScreen({ navigation }: TabScreenProps<'TopUp'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.screenBackground },
-  content: { padding: 20 },
-  payButton: { marginBottom: 30 },
+  content: { padding: spacing.xxl },
+  payButton: { marginBottom: spacing.xxxl },
 });

@@ -24,7 +24,7 @@ import { DetailsHeader } from './voucherDetails/DetailsHeader';
 import { downloadVoucherPdf } from './voucherDetails/downloadVoucherPdf';
 import { failureDescription } from './voucherDetails/failureDescription';
 import { VoucherCodeCard } from './voucherDetails/VoucherCodeCard';
-import { colours } from '../common/ui/theme';
+import { colours, spacing } from '../common/ui/theme';
 
 const codeKey = (voucher: VoucherCode, index: number) => `${voucher.id}-${index}`;
 
@@ -178,5 +178,5 @@ export function VoucherDetailsScreen({ navigation, route }: RootScreenProps<'Vou
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.screenBackground },
-  content: { paddingBottom: 30 },
+  content: { paddingBottom: spacing.xxxl },
 });

@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { Ionicons, type GlyphName } from './Ionicons';
-import { colours, typeScale } from './theme';
+import { colours, spacing, typeScale } from './theme';
 import { useTexts } from '../../i18n';
 
 type BusyButtonProps = {
@@ -78,7 +78,7 @@ export function BusyButton({
 const styles = StyleSheet.create({
   button: {
     borderRadius: 12,
-    paddingVertical: 15,
+    paddingVertical: spacing.xl,
     alignItems: 'center',
     justifyContent: 'center',
   },
@@ -91,8 +91,8 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     flexShrink: 1,
   },
-  labelAfterGlyph: { marginLeft: 8 },
-  stack: { alignItems: 'center', paddingHorizontal: 4 },
-  labelUnderGlyph: { marginTop: 4, fontSize: typeScale.body, textAlign: 'center' },
-  busyLabel: { marginLeft: 10 },
+  labelAfterGlyph: { marginLeft: spacing.sm },
+  stack: { alignItems: 'center', paddingHorizontal: spacing.xxs },
+  labelUnderGlyph: { marginTop: spacing.xxs, fontSize: typeScale.body, textAlign: 'center' },
+  busyLabel: { marginLeft: spacing.md },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { typeScale } from './theme';
+import { spacing, typeScale } from './theme';
 import { useTexts } from '../../i18n';
 import { statusText } from '../format/statusText';
 
@@ -25,6 +25,11 @@ export function StatusBadge({ status, textColour, backgroundColour }: StatusBadg
 }
 
 const styles = StyleSheet.create({
-  badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12, alignSelf: 'flex-start' },
+  badge: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xxs,
+    borderRadius: 12,
+    alignSelf: 'flex-start',
+  },
   text: { fontSize: typeScale.caption, fontWeight: '600' },
 });

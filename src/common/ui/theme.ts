@@ -104,6 +104,19 @@ export const typeScale = {
   hero: 32,
 } as const;
 
+/** The room around and between things (padding, margins, gaps), smallest first. */
+export const spacing = {
+  xxxs: 2,
+  xxs: 4,
+  xs: 6,
+  sm: 8,
+  md: 10,
+  lg: 12,
+  xl: 15,
+  xxl: 20,
+  xxxl: 30,
+} as const;
+
 /** A circle of `diameter` with its content centred. */
 export function circle(diameter: number) {
   return {
@@ -152,7 +165,7 @@ const shapesOf = (colours: Palette) =>
     /** One rounded choice of a row of them, not chosen. */
     chip: {
       paddingHorizontal: 14,
-      paddingVertical: 8,
+      paddingVertical: spacing.sm,
       borderRadius: 16,
       borderWidth: 1,
       borderColor: colours.chipBorder,
@@ -162,8 +175,8 @@ const shapesOf = (colours: Palette) =>
     cardFooter: {
       flexDirection: 'row',
       justifyContent: 'space-between',
-      marginTop: 12,
-      paddingTop: 10,
+      marginTop: spacing.lg,
+      paddingTop: spacing.md,
       borderTopWidth: 1,
       borderTopColor: colours.divider,
     },

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { Card } from '../../common/ui/Card';
 import { showAlert } from '../../common/ui/showAlert';
-import { colours, shapes, typeScale } from '../../common/ui/theme';
+import { colours, shapes, spacing, typeScale } from '../../common/ui/theme';
 import { chooseLanguage, i18n, languages, useTexts, type Language } from '../../i18n';
 import { writeConsoleLine } from '../../platform/console';
 
@@ -54,12 +54,12 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 10,
-    paddingVertical: 12,
-    marginTop: 15,
+    gap: spacing.md,
+    paddingVertical: spacing.lg,
+    marginTop: spacing.xl,
   },
   label: { fontSize: typeScale.body, color: colours.secondaryText },
-  choices: { flexDirection: 'row', gap: 8 },
+  choices: { flexDirection: 'row', gap: spacing.sm },
   choice: shapes.chip,
   chosen: { backgroundColor: colours.primary, borderColor: colours.primary },
   choiceText: { color: colours.secondaryText, fontSize: typeScale.body, fontWeight: '600' },

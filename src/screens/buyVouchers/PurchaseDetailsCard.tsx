@@ -4,7 +4,7 @@ import { formatTsh } from '../../common/format/formatAmount';
 import { Card } from '../../common/ui/Card';
 import type { GlyphName } from '../../common/ui/Ionicons';
 import { Ionicons } from '../../common/ui/Ionicons';
-import { colours, typeScale } from '../../common/ui/theme';
+import { colours, spacing, typeScale } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 
 type PurchaseDetailsCardProps = {
@@ -101,7 +101,7 @@ function SummaryRow({ label, value }: { label: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: typeScale.body, fontWeight: 'bold', color: colours.text, marginBottom: 10 },
+  label: { fontSize: typeScale.body, fontWeight: 'bold', color: colours.text, marginBottom: spacing.md },
   controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   quantityButton: {
     width: 44,
@@ -115,7 +115,7 @@ const styles = StyleSheet.create({
   field: {
     width: 80,
     height: 44,
-    marginHorizontal: 15,
+    marginHorizontal: spacing.xl,
     borderWidth: 1,
     borderColor: colours.rule,
     borderRadius: 8,
@@ -124,12 +124,12 @@ const styles = StyleSheet.create({
     color: colours.text,
     textAlign: 'center',
   },
-  rule: { height: 1, backgroundColor: colours.rule, marginVertical: 12 },
+  rule: { height: 1, backgroundColor: colours.rule, marginVertical: spacing.lg },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 3 },
   rowLabel: { fontSize: typeScale.body, color: colours.secondaryText },
   rowValue: { fontSize: typeScale.body, color: colours.text },
   totalLabel: { fontSize: typeScale.lead, fontWeight: 'bold', color: colours.text },
   total: { fontSize: typeScale.figure, fontWeight: 'bold', color: colours.primary },
-  saving: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 10 },
-  savingText: { color: colours.success, marginLeft: 6, fontSize: typeScale.small },
+  saving: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: spacing.md },
+  savingText: { color: colours.success, marginLeft: spacing.xs, fontSize: typeScale.small },
 });

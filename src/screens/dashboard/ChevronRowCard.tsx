@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { cardSurface } from '../../common/ui/Card';
 import { Ionicons } from '../../common/ui/Ionicons';
-import { colours, typeScale } from '../../common/ui/theme';
+import { colours, spacing, typeScale } from '../../common/ui/theme';
 
 type ChevronRowCardProps = {
   leading: ReactNode;
@@ -32,8 +32,8 @@ export function ChevronRowCard({ leading, title, subtitle, onPress, style }: Che
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  texts: { flex: 1, marginLeft: 12 },
+  card: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.md },
+  texts: { flex: 1, marginLeft: spacing.lg },
   title: { fontSize: typeScale.lead, fontWeight: 'bold', color: colours.text },
   subtitle: { fontSize: typeScale.small, color: colours.secondaryText, marginTop: 3 },
 });

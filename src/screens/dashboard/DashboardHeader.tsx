@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HeaderBand } from '../../common/ui/HeaderBand';
 import { heading } from '../../common/ui/heading';
 import { Ionicons } from '../../common/ui/Ionicons';
-import { circle, colours, typeScale } from '../../common/ui/theme';
+import { circle, colours, spacing, typeScale } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 
 type DashboardHeaderProps = {
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
     right: -2,
     minWidth: 20,
     height: 20,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xxs,
     borderRadius: 10,
     backgroundColor: colours.notification,
     alignItems: 'center',

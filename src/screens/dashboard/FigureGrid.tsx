@@ -7,7 +7,7 @@ import { parseAmount } from '../../common/format/parseAmount';
 import { Card } from '../../common/ui/Card';
 import { GlyphCircle } from '../../common/ui/GlyphCircle';
 import type { GlyphName } from '../../common/ui/Ionicons';
-import { colours, tint, typeScale } from '../../common/ui/theme';
+import { colours, spacing, tint, typeScale } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 
 type Figure = {
@@ -70,8 +70,13 @@ export function FigureGrid({ figures }: { figures: DashboardStats }) {
 }
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', paddingHorizontal: 20 },
-  card: { width: '48%', marginBottom: 10 },
-  value: { fontSize: typeScale.titleLarge, fontWeight: 'bold', color: colours.text, marginTop: 10 },
-  label: { fontSize: typeScale.caption, color: colours.secondaryText, marginTop: 4 },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.xxl,
+  },
+  card: { width: '48%', marginBottom: spacing.md },
+  value: { fontSize: typeScale.titleLarge, fontWeight: 'bold', color: colours.text, marginTop: spacing.md },
+  label: { fontSize: typeScale.caption, color: colours.secondaryText, marginTop: spacing.xxs },
 });

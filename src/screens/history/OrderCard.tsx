@@ -12,7 +12,7 @@ import { GlyphCircle } from '../../common/ui/GlyphCircle';
 import type { GlyphName } from '../../common/ui/Ionicons';
 import { Ionicons } from '../../common/ui/Ionicons';
 import { StatusBadge } from '../../common/ui/StatusBadge';
-import { colours, shapes, typeScale } from '../../common/ui/theme';
+import { colours, shapes, spacing, typeScale } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 import { checkableReference, isPendingOverADay } from '../sales/pendingTopUp';
 
@@ -190,32 +190,42 @@ export const OrderCard = memo(function OrderCard({
 });
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 15, marginBottom: 12 },
-  head: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  glyphCircle: { marginRight: 12 },
+  card: { marginHorizontal: spacing.xl, marginBottom: spacing.lg },
+  head: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.md },
+  glyphCircle: { marginRight: spacing.lg },
   headText: { flex: 1 },
   title: { fontSize: typeScale.lead, fontWeight: 'bold', color: colours.text },
-  dateLine: { fontSize: typeScale.caption, color: colours.faintText, marginTop: 2 },
-  detailRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  detailText: { marginLeft: 8, fontSize: typeScale.body, color: colours.secondaryText, flexShrink: 1 },
+  dateLine: { fontSize: typeScale.caption, color: colours.faintText, marginTop: spacing.xxxs },
+  detailRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
+  detailText: {
+    marginLeft: spacing.sm,
+    fontSize: typeScale.body,
+    color: colours.secondaryText,
+    flexShrink: 1,
+  },
   amountRow: shapes.cardFooter,
   amountLabel: { fontSize: typeScale.body, color: colours.secondaryText },
   amount: { fontSize: typeScale.lead, fontWeight: 'bold', color: colours.text },
-  savingsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  savingsText: { marginLeft: 6, fontSize: typeScale.small, color: colours.success },
+  savingsRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
+  savingsText: { marginLeft: spacing.xs, fontSize: typeScale.small, color: colours.success },
   // Each button is as wide as its label and grows into the free space; on a narrow card the last wraps.
-  actions: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12, gap: 10 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.lg, gap: spacing.md },
   viewButton: {
     flexGrow: 1,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colours.lightBlue,
     borderRadius: 12,
-    paddingVertical: 12,
+    paddingVertical: spacing.lg,
   },
-  viewLabel: { marginLeft: 6, color: colours.primary, fontSize: typeScale.bodyLarge, fontWeight: 'bold' },
-  actionButton: { flexGrow: 1, paddingHorizontal: 8, paddingVertical: 12 },
+  viewLabel: {
+    marginLeft: spacing.xs,
+    color: colours.primary,
+    fontSize: typeScale.bodyLarge,
+    fontWeight: 'bold',
+  },
+  actionButton: { flexGrow: 1, paddingHorizontal: spacing.sm, paddingVertical: spacing.lg },
   staleText: { width: '100%', fontSize: typeScale.small, color: colours.danger },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle 
 import { createdAtText } from '../../common/format/createdAtText';
 import { formatLocalDateTime } from '../../common/format/readDateTime';
 import { Ionicons } from '../../common/ui/Ionicons';
-import { colours, typeScale } from '../../common/ui/theme';
+import { colours, spacing, typeScale } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 
 /** Says that what follows is the copy saved on this phone, and when it was taken. */
@@ -32,14 +32,14 @@ const styles = StyleSheet.create({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 15,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    marginHorizontal: spacing.xl,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
     borderRadius: 10,
     backgroundColor: colours.bannerBackground,
   },
   text: {
-    marginLeft: 8,
+    marginLeft: spacing.sm,
     flexShrink: 1,
     fontSize: typeScale.body,
     fontWeight: '600',

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { percentChange, type SalesFigures, type SalesPeriodId } from '../../backend';
 import { formatAmount, formatTsh } from '../../common/format/formatAmount';
 import { Card } from '../../common/ui/Card';
-import { colours, typeScale } from '../../common/ui/theme';
+import { colours, spacing, typeScale } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 
 type SalesTotalsProps = { period: SalesPeriodId; current: SalesFigures; previous: SalesFigures };
@@ -49,11 +49,16 @@ export function SalesTotals({ period, current, previous }: SalesTotalsProps) {
 }
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
   // Two to a row on a phone, each at least 130 px so a 320 px screen still fits two.
   tile: { flexGrow: 1, flexBasis: '40%', minWidth: 130 },
   label: { fontSize: typeScale.small, color: colours.secondaryText },
-  value: { fontSize: typeScale.titleLarge, fontWeight: 'bold', color: colours.text, marginVertical: 4 },
+  value: {
+    fontSize: typeScale.titleLarge,
+    fontWeight: 'bold',
+    color: colours.text,
+    marginVertical: spacing.xxs,
+  },
   previous: { fontSize: typeScale.caption, color: colours.faintText },
   up: { color: colours.success, fontWeight: '600' },
   down: { color: colours.danger, fontWeight: '600' },

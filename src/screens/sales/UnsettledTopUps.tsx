@@ -7,7 +7,7 @@ import { formatTsh } from '../../common/format/formatAmount';
 import { parseAmount } from '../../common/format/parseAmount';
 import { statusText } from '../../common/format/statusText';
 import { BusyButton } from '../../common/ui/BusyButton';
-import { colours, typeScale } from '../../common/ui/theme';
+import { colours, spacing, typeScale } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 
 type UnsettledTopUpsProps = {
@@ -63,6 +63,6 @@ export function UnsettledTopUps({
 const styles = StyleSheet.create({
   amount: { fontSize: typeScale.bodyLarge, fontWeight: '600', color: colours.text },
   detail: { fontSize: typeScale.small, color: colours.secondaryText },
-  stale: { fontSize: typeScale.caption, color: colours.danger, marginTop: 2 },
-  button: { paddingHorizontal: 12, paddingVertical: 8 },
+  stale: { fontSize: typeScale.caption, color: colours.danger, marginTop: spacing.xxxs },
+  button: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
 });

@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colours, typeScale } from '../../common/ui/theme';
+import { colours, spacing, typeScale } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 
 type SellOneButtonProps = {
@@ -70,7 +70,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colours.success,
     borderRadius: 10,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.lg,
   },
   disabled: { backgroundColor: colours.emptyGlyph },
   label: { color: colours.white, fontWeight: 'bold', fontSize: typeScale.bodyLarge },

@@ -5,7 +5,7 @@ import { Card } from '../../common/ui/Card';
 import { heading } from '../../common/ui/heading';
 import type { GlyphName } from '../../common/ui/Ionicons';
 import { Ionicons } from '../../common/ui/Ionicons';
-import { colours, typeScale } from '../../common/ui/theme';
+import { colours, spacing, typeScale } from '../../common/ui/theme';
 
 /** A white card of the top-up form, its title preceded by a glyph. */
 export function FormCard({
@@ -31,7 +31,7 @@ export function FormCard({
 }
 
 const styles = StyleSheet.create({
-  card: { marginBottom: 15 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  title: { fontSize: typeScale.lead, fontWeight: 'bold', color: colours.text, marginLeft: 8 },
+  card: { marginBottom: spacing.xl },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.lg },
+  title: { fontSize: typeScale.lead, fontWeight: 'bold', color: colours.text, marginLeft: spacing.sm },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { presetAmounts } from './topUpOptions';
 import { formatTsh } from '../../common/format/formatAmount';
-import { colours, typeScale } from '../../common/ui/theme';
+import { colours, spacing, typeScale } from '../../common/ui/theme';
 import { toggleState } from '../../platform/toggleState';
 
 type PresetAmountButtonsProps = { amountText: string; onSelect(amount: number): void };
@@ -31,12 +31,12 @@ export function PresetAmountButtons({ amountText, onSelect }: PresetAmountButton
 }
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
   // Three to a row at every width; the two of the last row share it, so the grid has no holes.
   preset: {
     flexGrow: 1,
     flexBasis: '28%',
-    paddingVertical: 12,
+    paddingVertical: spacing.lg,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: colours.rule,
@@ -45,6 +45,6 @@ const styles = StyleSheet.create({
   },
   selectedPreset: { backgroundColor: colours.primary, borderColor: colours.primary },
   short: { fontSize: typeScale.title, fontWeight: 'bold', color: colours.text },
-  full: { fontSize: typeScale.tiny, color: colours.secondaryText, marginTop: 2 },
+  full: { fontSize: typeScale.tiny, color: colours.secondaryText, marginTop: spacing.xxxs },
   selectedText: { color: colours.white },
 });

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { HeaderBand } from '../../common/ui/HeaderBand';
 import { heading } from '../../common/ui/heading';
 import { Ionicons } from '../../common/ui/Ionicons';
-import { colours, typeScale } from '../../common/ui/theme';
+import { colours, spacing, typeScale } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 
 export function TopUpBalanceHeader({ balanceText }: { balanceText: string }) {
@@ -30,5 +30,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   label: { color: colours.white, fontSize: typeScale.body, opacity: 0.9 },
   balance: { color: colours.white, fontSize: typeScale.hero, fontWeight: 'bold', marginTop: 5 },
-  note: { color: colours.white, fontSize: typeScale.small, opacity: 0.8, marginTop: 10 },
+  note: { color: colours.white, fontSize: typeScale.small, opacity: 0.8, marginTop: spacing.md },
 });

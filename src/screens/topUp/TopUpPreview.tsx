@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { formatTsh } from '../../common/format/formatAmount';
 import { Card } from '../../common/ui/Card';
-import { colours, typeScale } from '../../common/ui/theme';
+import { colours, spacing, typeScale } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 
 export function TopUpPreview({ amount, cachedBalance }: { amount: number; cachedBalance: number }) {
@@ -23,10 +23,10 @@ export function TopUpPreview({ amount, cachedBalance }: { amount: number; cached
 }
 
 const styles = StyleSheet.create({
-  card: { marginBottom: 15 },
+  card: { marginBottom: spacing.xl },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   label: { fontSize: typeScale.body, color: colours.secondaryText },
   value: { fontSize: typeScale.lead, fontWeight: 'bold', color: colours.text },
-  rule: { height: 1, backgroundColor: colours.rule, marginVertical: 12 },
+  rule: { height: 1, backgroundColor: colours.rule, marginVertical: spacing.lg },
   newBalance: { fontSize: typeScale.figure, fontWeight: 'bold', color: colours.primary },
 });

@@ -12,7 +12,7 @@ import { Card } from '../../common/ui/Card';
 import { heading } from '../../common/ui/heading';
 import { Ionicons } from '../../common/ui/Ionicons';
 import type { GlyphName } from '../../common/ui/Ionicons';
-import { colours, typeScale } from '../../common/ui/theme';
+import { colours, spacing, typeScale } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 import { NeedsConnectionHint, SavedCopyBanner } from '../orders/SavedCopyBanner';
 
@@ -171,23 +171,28 @@ export function DetailsHeader({
 }
 
 const styles = StyleSheet.create({
-  summaryCard: { margin: 15, borderRadius: 15, padding: 20 },
-  summaryHead: { alignItems: 'center', marginBottom: 15 },
-  summaryTitle: { fontSize: typeScale.titleLarge, fontWeight: 'bold', color: colours.text, marginTop: 8 },
-  orderNumber: { fontSize: typeScale.body, color: colours.faintText, marginTop: 4 },
+  summaryCard: { margin: spacing.xl, borderRadius: 15, padding: spacing.xxl },
+  summaryHead: { alignItems: 'center', marginBottom: spacing.xl },
+  summaryTitle: {
+    fontSize: typeScale.titleLarge,
+    fontWeight: 'bold',
+    color: colours.text,
+    marginTop: spacing.sm,
+  },
+  orderNumber: { fontSize: typeScale.body, color: colours.faintText, marginTop: spacing.xxs },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     // A long Swahili label and a long site name must not run into each other on a 320 px phone.
-    gap: 12,
-    paddingVertical: 10,
+    gap: spacing.lg,
+    paddingVertical: spacing.md,
     borderBottomWidth: 1,
     borderBottomColor: colours.divider,
   },
-  savingsBand: { backgroundColor: colours.lightGreen, paddingHorizontal: 8, borderRadius: 8 },
+  savingsBand: { backgroundColor: colours.lightGreen, paddingHorizontal: spacing.sm, borderRadius: 8 },
   rowLabel: { flexDirection: 'row', alignItems: 'center' },
-  labelText: { marginLeft: 8, fontSize: typeScale.body, color: colours.secondaryText },
+  labelText: { marginLeft: spacing.sm, fontSize: typeScale.body, color: colours.secondaryText },
   valueText: {
     fontSize: typeScale.body,
     fontWeight: '600',
@@ -196,13 +201,13 @@ const styles = StyleSheet.create({
     textAlign: 'right',
   },
   savingsText: { color: colours.success },
-  banner: { marginTop: 15 },
+  banner: { marginTop: spacing.xl },
   // Three buttons share a 320 px row, so each puts its glyph above its label.
-  actions: { flexDirection: 'row', paddingHorizontal: 15, gap: 8 },
-  handOver: { marginHorizontal: 15, marginTop: 8 },
-  pdfHint: { marginTop: 6, textAlign: 'center' },
+  actions: { flexDirection: 'row', paddingHorizontal: spacing.xl, gap: spacing.sm },
+  handOver: { marginHorizontal: spacing.xl, marginTop: spacing.sm },
+  pdfHint: { marginTop: spacing.xs, textAlign: 'center' },
   action: { flex: 1 },
-  heading: { paddingHorizontal: 15, paddingTop: 20, paddingBottom: 10 },
+  heading: { paddingHorizontal: spacing.xl, paddingTop: spacing.xxl, paddingBottom: spacing.md },
   headingTitle: { fontSize: typeScale.title, fontWeight: 'bold', color: colours.text },
-  headingHint: { fontSize: typeScale.small, color: colours.faintText, marginTop: 4 },
+  headingHint: { fontSize: typeScale.small, color: colours.faintText, marginTop: spacing.xxs },
 });
