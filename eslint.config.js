@@ -37,7 +37,7 @@ const rawText = ':matches(Literal[value=/[A-Za-z]/], TemplateLiteral)';
 const iconFontRule = {
   name: '@expo/vector-icons',
   message:
-    "Use { Ionicons } from src/common/Ionicons: the package's index brings every icon family's font into the web build.",
+    "Use { Ionicons } from src/common/ui/Ionicons: the package's index brings every icon family's font into the web build.",
 };
 const iconFontPattern = { group: ['@expo/vector-icons/*'], message: iconFontRule.message };
 const dateFnsRule = {
@@ -53,7 +53,8 @@ const platformRule = {
 };
 
 // The layers of src, top to bottom: app, screens, navigation, backend, common, i18n, platform. An import
-// goes down, never up; test support and the stand-in server stay out of what ships.
+// goes down, never up; test support and the stand-in server stay out of what ships. Common is two parts:
+// ui (components, theme, hooks) above format (plain helpers), the one the backend may import.
 const layer = (name) => `./src/${name}`;
 const testSupport = [layer('testing'), './server'];
 const boundaries = [
@@ -68,16 +69,21 @@ const boundaries = [
     from: [layer('app'), layer('screens'), layer('navigation')],
     message: 'The backend never imports screens or the app.',
   },
-  // Globs and plain paths go in separate zones.
   {
     target: layer('backend'),
-    from: ['./src/common/**/*.tsx'],
-    message: 'The backend never imports shared UI.',
+    from: layer('common/ui'),
+    message: 'The backend may use the shared formatting helpers (common/format), never the shared UI.',
   },
   {
     target: layer('common'),
     from: [layer('app'), layer('screens'), layer('navigation'), layer('backend')],
     message: 'Shared helpers and components never import screens, the app or the backend.',
+  },
+  {
+    target: layer('common/format'),
+    from: layer('common/ui'),
+    message:
+      'The formatting helpers are plain functions the backend uses too: they never import the shared UI.',
   },
   {
     target: layer('i18n'),
@@ -201,7 +207,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/common/Ionicons.tsx'],
+    files: ['src/common/ui/Ionicons.tsx'],
     rules: { 'no-restricted-imports': ['error', { paths: [dateFnsRule, platformRule] }] },
   },
   // What ships: the layers above, and only the packages the app depends on.

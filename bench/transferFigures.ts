@@ -5,7 +5,7 @@ import { openApp, type Session } from './browserSession';
 import { ms, type Figure } from './figures';
 import type { ProbeApi } from './pageProbe';
 import { median } from './stats';
-import { ICON_FONT_FAMILY } from '../src/common/glyphs';
+import { ICON_FONT_FAMILY } from '../src/common/ui/glyphs';
 
 /** Chromium's (DevTools') "Slow 3G": 400 kbit/s each way, 2,000 ms added to every request. */
 export const SLOW_3G = {

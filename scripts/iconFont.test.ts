@@ -11,7 +11,7 @@ import {
   subsetGlyphMapFile,
   subsetText,
 } from './iconFont';
-import { glyphNames } from '../src/common/glyphs';
+import { glyphNames } from '../src/common/ui/glyphs';
 
 const full = fullGlyphMap();
 const committedMap = JSON.parse(fs.readFileSync(subsetGlyphMapFile, 'utf8')) as Record<string, number>;

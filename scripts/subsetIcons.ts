@@ -1,4 +1,4 @@
-// Writes the app's icon font: the Ionicons glyphs named in src/common/glyphs.ts and nothing else, with the
+// Writes the app's icon font: the Ionicons glyphs named in src/common/ui/glyphs.ts and nothing else, with the
 // map from names to characters beside it. Run `npm run icons` after changing that list.
 import fs from 'node:fs';
 import path from 'node:path';
@@ -13,7 +13,7 @@ import {
   subsetGlyphMapFile,
   subsetText,
 } from './iconFont';
-import { glyphNames } from '../src/common/glyphs';
+import { glyphNames } from '../src/common/ui/glyphs';
 
 async function main() {
   const map = subsetGlyphMap(glyphNames, fullGlyphMap());

@@ -17,7 +17,7 @@ import { RootNavigator } from './navigation/RootNavigator';
 import { installNotificationPresentation, setupNotifications } from './notifications';
 import { followLanguageWithPushToken } from './pushTokenFollowsLanguage';
 import { UpdateBar } from './UpdateBar';
-import { colours } from '../common/theme';
+import { colours } from '../common/ui/theme';
 
 export const SIGN_IN_POLL_MS = 500;
 

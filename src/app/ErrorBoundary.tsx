@@ -1,8 +1,8 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Ionicons } from '../common/Ionicons';
-import { colours, shapes } from '../common/theme';
+import { Ionicons } from '../common/ui/Ionicons';
+import { colours, shapes, spacing, typeScale } from '../common/ui/theme';
 import { useTexts } from '../i18n';
 import { writeConsoleLine } from '../platform/console';
 
@@ -47,7 +47,18 @@ function RecoveryView({ onTryAgain }: { onTryAgain: () => void }) {
 
 const styles = StyleSheet.create({
   centre: { ...shapes.centredScreen, padding: 24 },
-  title: { fontSize: 18, fontWeight: '600', color: colours.text, marginTop: 12, marginBottom: 20 },
-  button: { backgroundColor: colours.primary, borderRadius: 10, paddingVertical: 12, paddingHorizontal: 28 },
-  buttonText: { color: colours.white, fontSize: 16, fontWeight: '600' },
+  title: {
+    fontSize: typeScale.title,
+    fontWeight: '600',
+    color: colours.text,
+    marginTop: spacing.lg,
+    marginBottom: spacing.xxl,
+  },
+  button: {
+    backgroundColor: colours.primary,
+    borderRadius: 10,
+    paddingVertical: spacing.lg,
+    paddingHorizontal: 28,
+  },
+  buttonText: { color: colours.white, fontSize: typeScale.lead, fontWeight: '600' },
 });

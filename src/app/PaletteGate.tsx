@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { wantsHighContrast } from '../common/contrastPreference';
-import { choosePalette } from '../common/theme';
+import { wantsHighContrast } from '../common/ui/contrastPreference';
+import { choosePalette } from '../common/ui/theme';
 
 /**
  * Chooses the palette, then loads the app: every screen makes its styles when its module loads, so the

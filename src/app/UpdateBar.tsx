@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colours } from '../common/theme';
+import { colours, spacing, typeScale } from '../common/ui/theme';
 import { useTexts } from '../i18n';
 import { appUpdate } from '../platform/appUpdate';
 
@@ -30,10 +30,15 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     backgroundColor: colours.bannerBackground,
   },
-  text: { fontSize: 14, color: colours.bannerText },
-  button: { paddingHorizontal: 12, paddingVertical: 6, borderRadius: 6, backgroundColor: colours.primary },
-  buttonText: { fontSize: 14, fontWeight: 'bold', color: colours.white },
+  text: { fontSize: typeScale.body, color: colours.bannerText },
+  button: {
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xs,
+    borderRadius: 6,
+    backgroundColor: colours.primary,
+  },
+  buttonText: { fontSize: typeScale.body, fontWeight: 'bold', color: colours.white },
 });

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { PaletteGate } from './PaletteGate';
-import { choosePalette, colours, defaultColours, highContrastColours } from '../common/theme';
+import { choosePalette, colours, defaultColours, highContrastColours } from '../common/ui/theme';
 import { openTab, showDashboard } from '../testing/appSteps';
 import { serve } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';

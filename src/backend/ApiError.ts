@@ -3,6 +3,13 @@ export type ApiFailureKind = 'status' | 'timeout' | 'noReply' | 'other';
 
 type Unanswered = { kind: 'timeout' } | { kind: 'noReply'; detail: string };
 
+/** The `message` a reply's body carries, when it is a non-empty text (a refusal says why in it). */
+export function replyMessage(replyBody: unknown): string | undefined {
+  if (typeof replyBody !== 'object' || replyBody === null || !('message' in replyBody)) return undefined;
+  const { message } = replyBody;
+  return typeof message === 'string' && message !== '' ? message : undefined;
+}
+
 /** The failure of a backend call. Carries no request data, so it can be logged without leaking the token. */
 export class ApiError extends Error {
   readonly httpStatus?: number;
@@ -29,6 +36,11 @@ export class ApiError extends Error {
     if (unanswered?.kind === 'noReply') this.detail = unanswered.detail;
   }
 
+  /** The backend's own reason for the refusal, when its reply gave a non-empty one. */
+  get serverMessage(): string | undefined {
+    return replyMessage(this.replyBody);
+  }
+
   toJSON() {
     return {
       name: this.name,
@@ -42,4 +54,9 @@ export class ApiError extends Error {
 /** A call that got no reply at all (no connection, the time-out): not a refusal, which carries a status. */
 export function isNoReply(error: unknown): boolean {
   return error instanceof ApiError && error.httpStatus === undefined;
+}
+
+/** The backend's own reason for a refusal when it gave a non-empty one, else the screen's fallback. */
+export function serverMessageOr(error: unknown, fallback: string): string {
+  return (error instanceof ApiError ? error.serverMessage : undefined) ?? fallback;
 }

@@ -1,6 +1,6 @@
 import { LocalStore } from './LocalStore';
 import type { ResellerUser } from './records';
-import { parseAmount } from '../common/parseAmount';
+import { parseAmount } from '../common/format/parseAmount';
 
 /** The stored record; fails on text that is not the JSON of an object. */
 function parseRecord(stored: string): ResellerUser {

@@ -8,7 +8,7 @@ export { orderAPI } from './orderAPI';
 export { loadHistory, loadOrderWithCodes, type HistoryLoad, type OrderWithCodes } from './orderLoads';
 export { logSavedCopyFailure } from './logSavedCopyFailure';
 export { voucherPdfDownload } from './voucherPdf';
-export { ApiError, isNoReply } from './ApiError';
+export { ApiError, isNoReply, replyMessage, serverMessageOr } from './ApiError';
 export { requestTimeOutMs } from './requestTimeOut';
 export { withDeadline } from './deadline';
 export { LocalStore } from './LocalStore';

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { cachedUser } from './cachedUser';
 import { refreshCachedUser } from './refreshCachedUser';
-import { parseAmount } from '../common/parseAmount';
+import { parseAmount } from '../common/format/parseAmount';
 import { writeConsoleLine } from '../platform/console';
 
 /**

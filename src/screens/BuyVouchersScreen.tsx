@@ -2,15 +2,15 @@ import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useCachedBalance, voucherAPI, type SiteId, type WifiSite } from '../backend';
-import { BusyButton } from '../common/BusyButton';
-import { EmptySitesCard } from '../common/EmptySitesCard';
-import { FirstLoadSpinner } from '../common/FirstLoadSpinner';
-import { formatTsh } from '../common/formatAmount';
-import { HeaderBand } from '../common/HeaderBand';
-import { heading } from '../common/heading';
-import { showAlert } from '../common/showAlert';
-import { colours } from '../common/theme';
-import { useScreenLoad } from '../common/useScreenLoad';
+import { formatTsh } from '../common/format/formatAmount';
+import { BusyButton } from '../common/ui/BusyButton';
+import { EmptySitesCard } from '../common/ui/EmptySitesCard';
+import { FirstLoadSpinner } from '../common/ui/FirstLoadSpinner';
+import { HeaderBand } from '../common/ui/HeaderBand';
+import { heading } from '../common/ui/heading';
+import { showAlert } from '../common/ui/showAlert';
+import { colours, spacing, typeScale } from '../common/ui/theme';
+import { useScreenLoad } from '../common/ui/useScreenLoad';
 import { i18n, useTexts } from '../i18n';
 import type { TabScreenProps } from '../navigation/types';
 import { BalancePill } from './buyVouchers/BalancePill';
@@ -175,11 +175,16 @@ export function BuyVouchersScreen({ navigation, route }: TabScreenProps<'Buy'>) 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.screenBackground },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { color: colours.white, fontSize: 24, fontWeight: 'bold' },
-  content: { padding: 20 },
-  sectionTitle: { fontSize: 18, fontWeight: 'bold', color: colours.text, marginBottom: 12 },
+  title: { color: colours.white, fontSize: typeScale.heading, fontWeight: 'bold' },
+  content: { padding: spacing.xxl },
+  sectionTitle: {
+    fontSize: typeScale.title,
+    fontWeight: 'bold',
+    color: colours.text,
+    marginBottom: spacing.lg,
+  },
   siteRow: { marginBottom: 14 },
   sellOne: { alignSelf: 'flex-end' },
-  details: { marginTop: 10 },
-  purchaseButton: { marginTop: 15, marginBottom: 20 },
+  details: { marginTop: spacing.md },
+  purchaseButton: { marginTop: spacing.xl, marginBottom: spacing.xxl },
 });

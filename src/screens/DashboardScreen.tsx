@@ -3,19 +3,6 @@ import { useCallback, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { dashboardAPI, type DashboardStats, type ResellerUser, type WifiSite } from '../backend';
-import { EmptySitesCard } from '../common/EmptySitesCard';
-import { asReceivedOrZero, hasUnreadNotifications } from '../common/figureText';
-import { FirstLoadSpinner } from '../common/FirstLoadSpinner';
-import { formatTsh } from '../common/formatAmount';
-import { heading } from '../common/heading';
-import { parseAmount } from '../common/parseAmount';
-import { showAlert } from '../common/showAlert';
-import { textOr } from '../common/textOr';
-import { colours } from '../common/theme';
-import { useScreenLoad } from '../common/useScreenLoad';
-import { i18n, useTexts } from '../i18n';
-import type { TabScreenProps } from '../navigation/types';
-import { writeConsoleLine } from '../platform/console';
 import { AssignedSiteCard } from './dashboard/AssignedSiteCard';
 import { BalanceCard } from './dashboard/BalanceCard';
 import { DashboardHeader } from './dashboard/DashboardHeader';
@@ -23,6 +10,19 @@ import { FigureGrid } from './dashboard/FigureGrid';
 import { QuickActionCard } from './dashboard/QuickActionCard';
 import { SellOneButton } from './sellOne/SellOneButton';
 import { isBalanceLow, sellOneBlocker, useSellOne } from './sellOne/useSellOne';
+import { asReceivedOrZero, hasUnreadNotifications } from '../common/format/figureText';
+import { formatTsh } from '../common/format/formatAmount';
+import { parseAmount } from '../common/format/parseAmount';
+import { textOr } from '../common/format/textOr';
+import { EmptySitesCard } from '../common/ui/EmptySitesCard';
+import { FirstLoadSpinner } from '../common/ui/FirstLoadSpinner';
+import { heading } from '../common/ui/heading';
+import { showAlert } from '../common/ui/showAlert';
+import { colours, spacing, typeScale } from '../common/ui/theme';
+import { useScreenLoad } from '../common/ui/useScreenLoad';
+import { i18n, useTexts } from '../i18n';
+import type { TabScreenProps } from '../navigation/types';
+import { writeConsoleLine } from '../platform/console';
 
 function reportLoadFailure(error: unknown) {
   writeConsoleLine('error', 'Dashboard error:', error);
@@ -154,9 +154,14 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.screenBackground },
-  section: { paddingHorizontal: 20, marginTop: 10, marginBottom: 10 },
+  section: { paddingHorizontal: spacing.xxl, marginTop: spacing.md, marginBottom: spacing.md },
   sectionTitleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  sectionTitle: { fontSize: 18, fontWeight: 'bold', color: colours.text, marginBottom: 12 },
-  link: { color: colours.primary, fontSize: 14, marginBottom: 12 },
+  sectionTitle: {
+    fontSize: typeScale.title,
+    fontWeight: 'bold',
+    color: colours.text,
+    marginBottom: spacing.lg,
+  },
+  link: { color: colours.primary, fontSize: typeScale.body, marginBottom: spacing.lg },
   sellOne: { alignSelf: 'flex-end' },
 });

@@ -2,23 +2,23 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { VoucherCode } from '../backend';
-import { BusyButton } from '../common/BusyButton';
-import { Card } from '../common/Card';
-import { FirstLoadSpinner } from '../common/FirstLoadSpinner';
-import { formatTsh } from '../common/formatAmount';
-import { heading } from '../common/heading';
-import { parseAmount } from '../common/parseAmount';
-import { textOr } from '../common/textOr';
-import { colours } from '../common/theme';
-import { useTexts } from '../i18n';
-import type { RootScreenProps } from '../navigation/types';
-import { monospaceFont } from '../platform/monospaceFont';
 import { readCustomerPhone } from './handOver/customerPhone';
 import { handOverBy, type Channel, type HandOver } from './handOver/handOverChannels';
 import { SavedCopyBanner } from './orders/SavedCopyBanner';
 import { useOrderWithCodes } from './orders/useOrderWithCodes';
 import { wifiNameFor } from './orders/voucherMessage';
-import type { GlyphName } from '../common/Ionicons';
+import { formatTsh } from '../common/format/formatAmount';
+import { parseAmount } from '../common/format/parseAmount';
+import { textOr } from '../common/format/textOr';
+import { BusyButton } from '../common/ui/BusyButton';
+import { Card } from '../common/ui/Card';
+import { FirstLoadSpinner } from '../common/ui/FirstLoadSpinner';
+import { heading } from '../common/ui/heading';
+import type { GlyphName } from '../common/ui/Ionicons';
+import { colours, spacing, typeScale } from '../common/ui/theme';
+import { useTexts } from '../i18n';
+import type { RootScreenProps } from '../navigation/types';
+import { monospaceFont } from '../platform/monospaceFont';
 
 /** Each way of handing over, in the order of its buttons, with its mark and colour. */
 const channelLooks: Record<Channel, [GlyphName, string]> = {
@@ -130,39 +130,50 @@ export function HandOverScreen({ route }: RootScreenProps<'HandOver'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.screenBackground },
-  content: { padding: 15, paddingBottom: 30 },
-  banner: { marginBottom: 12 },
+  content: { padding: spacing.xl, paddingBottom: spacing.xxxl },
+  banner: { marginBottom: spacing.lg },
   card: { alignItems: 'center' },
-  site: { fontSize: 20, fontWeight: 'bold', color: colours.text, textAlign: 'center' },
-  wifi: { fontSize: 16, color: colours.secondaryText, marginTop: 4 },
-  price: { fontSize: 16, fontWeight: 'bold', color: colours.success, marginTop: 4 },
-  codes: { alignSelf: 'stretch', marginTop: 12, gap: 10 },
-  codeRow: { alignItems: 'center', backgroundColor: colours.lightBlue, borderRadius: 10, padding: 12 },
+  site: { fontSize: typeScale.titleLarge, fontWeight: 'bold', color: colours.text, textAlign: 'center' },
+  wifi: { fontSize: typeScale.lead, color: colours.secondaryText, marginTop: spacing.xxs },
+  price: { fontSize: typeScale.lead, fontWeight: 'bold', color: colours.success, marginTop: spacing.xxs },
+  codes: { alignSelf: 'stretch', marginTop: spacing.lg, gap: spacing.md },
+  codeRow: {
+    alignItems: 'center',
+    backgroundColor: colours.lightBlue,
+    borderRadius: 10,
+    padding: spacing.lg,
+  },
   code: {
     fontFamily: monospaceFont,
     // A 14-character code stays on one line at 320 px.
-    fontSize: 24,
+    fontSize: typeScale.heading,
     fontWeight: 'bold',
     letterSpacing: 0.5,
     color: colours.text,
     textAlign: 'center',
   },
-  codePrice: { fontSize: 14, color: colours.secondaryText, marginTop: 4 },
-  none: { fontSize: 15, color: colours.secondaryText, textAlign: 'center' },
-  label: { fontSize: 14, fontWeight: 'bold', color: colours.text, marginTop: 20, marginBottom: 6 },
+  codePrice: { fontSize: typeScale.body, color: colours.secondaryText, marginTop: spacing.xxs },
+  none: { fontSize: typeScale.bodyLarge, color: colours.secondaryText, textAlign: 'center' },
+  label: {
+    fontSize: typeScale.body,
+    fontWeight: 'bold',
+    color: colours.text,
+    marginTop: spacing.xxl,
+    marginBottom: spacing.xs,
+  },
   input: {
     minWidth: 0,
     backgroundColor: colours.white,
     borderWidth: 1,
     borderColor: colours.inputBorder,
     borderRadius: 12,
-    paddingHorizontal: 15,
-    paddingVertical: 12,
-    fontSize: 16,
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.lg,
+    fontSize: typeScale.lead,
     color: colours.text,
   },
   invalidInput: { borderColor: colours.danger },
-  error: { color: colours.danger, fontSize: 13, marginTop: 6 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 20 },
+  error: { color: colours.danger, fontSize: typeScale.small, marginTop: spacing.xs },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.xxl },
   action: { flexGrow: 1, flexBasis: '30%' },
 });

@@ -1,10 +1,8 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInput } from 'react-native';
 
-import { authAPI, registerStoredPushToken, type LoginReply } from '../backend';
-import { BusyButton } from '../common/BusyButton';
-import { serverMessageOr } from '../common/serverMessageOr';
-import { showAlert } from '../common/showAlert';
+import { authAPI, registerStoredPushToken, replyMessage, serverMessageOr, type LoginReply } from '../backend';
+import { showAlert } from '../common/ui/showAlert';
 import { useTexts } from '../i18n';
 import type { RootScreenProps } from '../navigation/types';
 import { AccountFormLayout } from './account/AccountFormLayout';
@@ -12,8 +10,9 @@ import { AccountSwitchLink } from './account/AccountSwitchLink';
 import { GlyphInput } from './account/GlyphInput';
 import { PasswordEyeButton } from './account/PasswordEyeButton';
 import { TranslucentCircle } from './account/TranslucentCircle';
-import { heading } from '../common/heading';
-import { colours } from '../common/theme';
+import { BusyButton } from '../common/ui/BusyButton';
+import { heading } from '../common/ui/heading';
+import { colours, spacing, typeScale } from '../common/ui/theme';
 
 function carriesToken(reply: LoginReply): boolean {
   return typeof reply.token === 'string' && reply.token !== '';
@@ -34,19 +33,19 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
       return;
     }
     setLoggingIn(true);
-    const reportFailure = (error: unknown) =>
-      showAlert(t('login.failed'), serverMessageOr(error, t('login.invalidCredentials')));
+    const fallback = t('login.invalidCredentials');
+    const reportFailure = (message: string) => showAlert(t('login.failed'), message);
     try {
       const reply = await authAPI.login(usernameInput, passwordInput);
       // A reply without a token stored nothing, so nobody is signed in: that is a failed login.
       if (!carriesToken(reply)) {
-        reportFailure({ replyBody: reply });
+        reportFailure(replyMessage(reply) ?? fallback);
         return;
       }
       await registerStoredPushToken();
       showAlert(t('common.success'), t('login.succeeded'));
     } catch (error) {
-      reportFailure(error);
+      reportFailure(serverMessageOr(error, fallback));
     } finally {
       setLoggingIn(false);
     }
@@ -111,7 +110,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
 }
 
 const styles = StyleSheet.create({
-  heading: { fontSize: 24, fontWeight: 'bold', color: colours.text, marginBottom: 5 },
-  subheading: { fontSize: 14, color: colours.secondaryText, marginBottom: 30 },
-  button: { marginTop: 10 },
+  heading: { fontSize: typeScale.heading, fontWeight: 'bold', color: colours.text, marginBottom: 5 },
+  subheading: { fontSize: typeScale.body, color: colours.secondaryText, marginBottom: spacing.xxxl },
+  button: { marginTop: spacing.md },
 });

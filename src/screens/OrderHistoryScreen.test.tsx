@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { RefreshControl } from 'react-native';
 
 import type { OrderEntry } from '../backend';
-import { Ionicons } from '../common/Ionicons';
-import { formatLocalDate, formatLocalTime } from '../common/readDateTime';
-import { colours } from '../common/theme';
+import { formatLocalDate, formatLocalTime } from '../common/format/readDateTime';
+import { Ionicons } from '../common/ui/Ionicons';
+import { colours } from '../common/ui/theme';
 import { alertShown, openHistory, pause, settle } from '../testing/appSteps';
 import { serve } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';

@@ -22,18 +22,7 @@ import {
   type SavedOrderSummary,
   type VoucherCode,
 } from '../backend';
-import { createdAtText } from '../common/createdAtText';
-import { FirstLoadSpinner } from '../common/FirstLoadSpinner';
-import { heading } from '../common/heading';
-import { Ionicons } from '../common/Ionicons';
-import { formatLocalDate, formatLocalDateTime, formatLocalTime } from '../common/readDateTime';
-import { showAlert } from '../common/showAlert';
-import { colours } from '../common/theme';
-import { useScreenLoad } from '../common/useScreenLoad';
 import { i18n, useTexts } from '../i18n';
-import type { TabScreenProps } from '../navigation/types';
-import { clipboard } from '../platform/clipboard';
-import { writeConsoleLine } from '../platform/console';
 import { applyDateFilter, type DateFilterValue } from './history/applyDateFilter';
 import { EmptyHistory } from './history/EmptyHistory';
 import { DateChips, TypeTabs } from './history/HistoryFilters';
@@ -44,6 +33,17 @@ import { joinCodes } from './orders/joinCodes';
 import { SavedCopyBanner } from './orders/SavedCopyBanner';
 import { reportShareFailure, shareVoucherCodes } from './orders/shareVoucherCodes';
 import { useCheckAgain } from './sales/useCheckAgain';
+import { createdAtText } from '../common/format/createdAtText';
+import { formatLocalDate, formatLocalDateTime, formatLocalTime } from '../common/format/readDateTime';
+import { FirstLoadSpinner } from '../common/ui/FirstLoadSpinner';
+import { heading } from '../common/ui/heading';
+import { Ionicons } from '../common/ui/Ionicons';
+import { showAlert } from '../common/ui/showAlert';
+import { colours, spacing, typeScale } from '../common/ui/theme';
+import { useScreenLoad } from '../common/ui/useScreenLoad';
+import type { TabScreenProps } from '../navigation/types';
+import { clipboard } from '../platform/clipboard';
+import { writeConsoleLine } from '../platform/console';
 
 // The device's own format keeps its two blanks between date and time; Swahili writes "26/12/2026, 06:51"
 // on the card as everywhere else.
@@ -256,11 +256,11 @@ export function OrderHistoryScreen({ navigation }: TabScreenProps<'History'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.screenBackground },
-  titleBand: { backgroundColor: colours.primary, paddingHorizontal: 20, paddingBottom: 20 },
-  title: { color: colours.white, fontSize: 24, fontWeight: 'bold', paddingTop: 10 },
+  titleBand: { backgroundColor: colours.primary, paddingHorizontal: spacing.xxl, paddingBottom: spacing.xxl },
+  title: { color: colours.white, fontSize: typeScale.heading, fontWeight: 'bold', paddingTop: spacing.md },
   titleRow: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-between' },
-  salesLink: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingVertical: 4 },
-  salesLinkText: { color: colours.white, fontSize: 15, fontWeight: '600' },
-  listContent: { paddingBottom: 20 },
-  banner: { marginBottom: 12 },
+  salesLink: { flexDirection: 'row', alignItems: 'center', gap: spacing.xxs, paddingVertical: spacing.xxs },
+  salesLinkText: { color: colours.white, fontSize: typeScale.bodyLarge, fontWeight: '600' },
+  listContent: { paddingBottom: spacing.xxl },
+  banner: { marginBottom: spacing.lg },
 });

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { cachedUser, type ResellerUser } from '../backend';
-import { colours } from '../common/theme';
+import { colours } from '../common/ui/theme';
 import { pause, withinOnePoll } from '../testing/appSteps';
 import { serve } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';

@@ -1,27 +1,26 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { authAPI, cachedUser, userRecord, type ResellerUser } from '../backend';
-import { BusyButton } from '../common/BusyButton';
-import { Card } from '../common/Card';
-import { FirstLoadSpinner } from '../common/FirstLoadSpinner';
-import { heading } from '../common/heading';
-import { Ionicons } from '../common/Ionicons';
-import { formatLocalDate, readDateTime } from '../common/readDateTime';
-import { serverMessageOr } from '../common/serverMessageOr';
-import { showAlert } from '../common/showAlert';
-import { textOr } from '../common/textOr';
-import { colours } from '../common/theme';
-import { useScreenLoad } from '../common/useScreenLoad';
-import { i18n, useTexts } from '../i18n';
+import { authAPI, cachedUser, serverMessageOr, userRecord, type ResellerUser } from '../backend';
 import { AccountStatusBadge } from './account/AccountStatusBadge';
 import { GlyphInput } from './account/GlyphInput';
-import { KeyboardAvoidingArea } from '../platform/keyboardAvoidance';
 import { HighContrastCard } from './account/HighContrastCard';
 import { LanguageCard } from './account/LanguageCard';
 import { ProfileRow, ProfileRowInput } from './account/ProfileRow';
 import { TranslucentCircle } from './account/TranslucentCircle';
 import { changesFrom, emptyForm, formFrom, saveProblem, type ProfileForm } from './profile/profileForm';
+import { formatLocalDate, readDateTime } from '../common/format/readDateTime';
+import { textOr } from '../common/format/textOr';
+import { BusyButton } from '../common/ui/BusyButton';
+import { Card } from '../common/ui/Card';
+import { FirstLoadSpinner } from '../common/ui/FirstLoadSpinner';
+import { heading } from '../common/ui/heading';
+import { Ionicons } from '../common/ui/Ionicons';
+import { showAlert } from '../common/ui/showAlert';
+import { colours, spacing, typeScale } from '../common/ui/theme';
+import { useScreenLoad } from '../common/ui/useScreenLoad';
+import { i18n, useTexts } from '../i18n';
+import { KeyboardAvoidingArea } from '../platform/keyboardAvoidance';
 
 const passwordFields = [
   { field: 'current_password', placeholderKey: 'profile.currentPassword', autoComplete: 'current-password' },
@@ -225,40 +224,50 @@ export function ProfileScreen() {
 
 const styles = StyleSheet.create({
   page: { backgroundColor: colours.screenBackground },
-  header: { backgroundColor: colours.primary, alignItems: 'center', paddingTop: 60, paddingBottom: 30 },
-  name: { fontSize: 24, fontWeight: 'bold', color: colours.white, marginTop: 15 },
-  email: { fontSize: 14, color: colours.white, opacity: 0.9, marginTop: 5 },
-  content: { padding: 20, paddingBottom: 40 },
+  header: {
+    backgroundColor: colours.primary,
+    alignItems: 'center',
+    paddingTop: 60,
+    paddingBottom: spacing.xxxl,
+  },
+  name: { fontSize: typeScale.heading, fontWeight: 'bold', color: colours.white, marginTop: spacing.xl },
+  email: { fontSize: typeScale.body, color: colours.white, opacity: 0.9, marginTop: 5 },
+  content: { padding: spacing.xxl, paddingBottom: 40 },
   sectionHeading: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    marginBottom: 15,
+    marginBottom: spacing.xl,
   },
-  sectionTitle: { fontSize: 18, fontWeight: 'bold', color: colours.text },
+  sectionTitle: { fontSize: typeScale.title, fontWeight: 'bold', color: colours.text },
   card: { paddingVertical: 5 },
-  passwordTitle: { marginTop: 25, marginBottom: 15 },
+  passwordTitle: { marginTop: 25, marginBottom: spacing.xl },
   passwordRow: { backgroundColor: colours.white },
-  editButtons: { flexDirection: 'row', gap: 10, marginTop: 20 },
+  editButtons: { flexDirection: 'row', gap: spacing.md, marginTop: spacing.xxl },
   sideBySide: { flex: 1 },
   cancelButton: {
     backgroundColor: colours.cancel,
     borderRadius: 12,
-    paddingVertical: 15,
+    paddingVertical: spacing.xl,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancelLabel: { color: colours.white, fontSize: 16, fontWeight: 'bold' },
+  cancelLabel: { color: colours.white, fontSize: typeScale.lead, fontWeight: 'bold' },
   logoutButton: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 25,
-    paddingVertical: 15,
+    paddingVertical: spacing.xl,
     borderRadius: 12,
     borderWidth: 2,
     borderColor: colours.danger,
     backgroundColor: colours.white,
   },
-  logoutLabel: { color: colours.danger, fontSize: 16, fontWeight: 'bold', marginLeft: 8 },
+  logoutLabel: {
+    color: colours.danger,
+    fontSize: typeScale.lead,
+    fontWeight: 'bold',
+    marginLeft: spacing.sm,
+  },
 });

@@ -2,10 +2,8 @@ import type { TFunction } from 'i18next';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { authAPI, type RegistrationRecord } from '../backend';
-import { BusyButton } from '../common/BusyButton';
-import { serverMessageOr } from '../common/serverMessageOr';
-import { showAlert } from '../common/showAlert';
+import { authAPI, serverMessageOr, type RegistrationRecord } from '../backend';
+import { showAlert } from '../common/ui/showAlert';
 import { useTexts } from '../i18n';
 import type { RootScreenProps } from '../navigation/types';
 import { AccountFormLayout } from './account/AccountFormLayout';
@@ -14,6 +12,8 @@ import { GlyphInput } from './account/GlyphInput';
 import { PasswordEyeButton } from './account/PasswordEyeButton';
 import { isPasswordTooShort, MIN_PASSWORD_LENGTH } from './account/passwordRule';
 import { TranslucentCircle } from './account/TranslucentCircle';
+import { BusyButton } from '../common/ui/BusyButton';
+import { spacing } from '../common/ui/theme';
 
 type RegistrationForm = RegistrationRecord & { confirmPassword: string };
 
@@ -168,5 +168,5 @@ export function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
 const styles = StyleSheet.create({
   // The header centres the title; the back button keeps to the top left above it.
   backButton: { alignSelf: 'flex-start', marginTop: -30 },
-  button: { marginTop: 10 },
+  button: { marginTop: spacing.md },
 });

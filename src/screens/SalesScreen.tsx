@@ -22,14 +22,14 @@ import {
   type SalesPeriodId,
   type SalesReport,
 } from '../backend';
-import { BusyButton } from '../common/BusyButton';
-import { Card } from '../common/Card';
-import { FirstLoadSpinner } from '../common/FirstLoadSpinner';
-import { formatTsh } from '../common/formatAmount';
-import { heading } from '../common/heading';
-import { showAlert } from '../common/showAlert';
-import { colours } from '../common/theme';
-import { useScreenLoad } from '../common/useScreenLoad';
+import { formatTsh } from '../common/format/formatAmount';
+import { BusyButton } from '../common/ui/BusyButton';
+import { Card } from '../common/ui/Card';
+import { FirstLoadSpinner } from '../common/ui/FirstLoadSpinner';
+import { heading } from '../common/ui/heading';
+import { showAlert } from '../common/ui/showAlert';
+import { colours, spacing, typeScale } from '../common/ui/theme';
+import { useScreenLoad } from '../common/ui/useScreenLoad';
 import { i18n, useTexts } from '../i18n';
 import { writeConsoleLine } from '../platform/console';
 import { fileExport } from '../platform/fileExport';
@@ -252,12 +252,17 @@ export function SalesScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.screenBackground },
-  content: { padding: 15, paddingBottom: 30 },
-  banner: { marginHorizontal: 0, marginTop: 12 },
-  note: { marginTop: 10, fontSize: 13, color: colours.bannerText },
-  totals: { marginTop: 12 },
-  section: { marginTop: 12 },
-  sectionTitle: { fontSize: 16, fontWeight: 'bold', color: colours.text, marginBottom: 10 },
-  measure: { marginBottom: 12 },
+  content: { padding: spacing.xl, paddingBottom: spacing.xxxl },
+  banner: { marginHorizontal: 0, marginTop: spacing.lg },
+  note: { marginTop: spacing.md, fontSize: typeScale.small, color: colours.bannerText },
+  totals: { marginTop: spacing.lg },
+  section: { marginTop: spacing.lg },
+  sectionTitle: {
+    fontSize: typeScale.lead,
+    fontWeight: 'bold',
+    color: colours.text,
+    marginBottom: spacing.md,
+  },
+  measure: { marginBottom: spacing.lg },
   export: { marginTop: 16 },
 });

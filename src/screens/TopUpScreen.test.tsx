@@ -8,7 +8,7 @@ import { fakePlatform } from '../testing/fakePlatform';
 import { storedReseller } from '../testing/fixtures';
 import type { Routes, ScriptedReply, ScriptedServer } from '../testing/scriptedServer';
 import { RESULT_PAGE_PAUSE_MS } from './topUp/PaymentPage';
-import { colours } from '../common/theme';
+import { colours } from '../common/ui/theme';
 
 const { alerts, webView } = fakePlatform;
 

@@ -1,11 +1,9 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { topupAPI, useCachedBalance, type PaymentMethodId } from '../backend';
-import { BusyButton } from '../common/BusyButton';
-import { formatTsh } from '../common/formatAmount';
-import { serverMessageOr } from '../common/serverMessageOr';
-import { showAlert } from '../common/showAlert';
+import { serverMessageOr, topupAPI, useCachedBalance, type PaymentMethodId } from '../backend';
+import { formatTsh } from '../common/format/formatAmount';
+import { showAlert } from '../common/ui/showAlert';
 import { useTexts } from '../i18n';
 import type { TabScreenProps } from '../navigation/types';
 import { CustomAmountField } from './topUp/CustomAmountField';
@@ -17,7 +15,8 @@ import { PresetAmountButtons } from './topUp/PresetAmountButtons';
 import { TopUpBalanceHeader } from './topUp/TopUpBalanceHeader';
 import { isValidTopUp, MINIMUM_TOP_UP, readTopUpAmount } from './topUp/topUpOptions';
 import { TopUpPreview } from './topUp/TopUpPreview';
-import { colours } from '../common/theme';
+import { BusyButton } from '../common/ui/BusyButton';
+import { colours, spacing } from '../common/ui/theme';
 
 export function TopUpScreen({ navigation }: TabScreenProps<'TopUp'>) {
   const { t } = useTexts();
@@ -109,6 +108,6 @@ export function TopUpScreen({ navigation }: TabScreenProps<'TopUp'>) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.screenBackground },
-  content: { padding: 20 },
-  payButton: { marginBottom: 30 },
+  content: { padding: spacing.xxl },
+  payButton: { marginBottom: spacing.xxxl },
 });

@@ -5,8 +5,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { pdfText } from '../../server/testing/pdfText';
 import { startTestServer, type TestServer } from '../../server/testing/startTestServer';
 import { LocalStore, type OrderDetails, type VoucherCode } from '../backend';
-import { formatLocalDateTime } from '../common/readDateTime';
-import { colours } from '../common/theme';
+import { formatLocalDateTime } from '../common/format/readDateTime';
+import { colours } from '../common/ui/theme';
 import { alertShown, openHistory, pause, settle } from '../testing/appSteps';
 import { serve } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';

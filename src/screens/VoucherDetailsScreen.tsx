@@ -10,8 +10,8 @@ import {
   type HandOver,
   type VoucherCode,
 } from '../backend';
-import { FirstLoadSpinner } from '../common/FirstLoadSpinner';
-import { showAlert } from '../common/showAlert';
+import { FirstLoadSpinner } from '../common/ui/FirstLoadSpinner';
+import { showAlert } from '../common/ui/showAlert';
 import { i18n, useTexts } from '../i18n';
 import type { RootScreenProps } from '../navigation/types';
 import { clipboard } from '../platform/clipboard';
@@ -24,7 +24,7 @@ import { DetailsHeader } from './voucherDetails/DetailsHeader';
 import { downloadVoucherPdf } from './voucherDetails/downloadVoucherPdf';
 import { failureDescription } from './voucherDetails/failureDescription';
 import { VoucherCodeCard } from './voucherDetails/VoucherCodeCard';
-import { colours } from '../common/theme';
+import { colours, spacing } from '../common/ui/theme';
 
 const codeKey = (voucher: VoucherCode, index: number) => `${voucher.id}-${index}`;
 
@@ -178,5 +178,5 @@ export function VoucherDetailsScreen({ navigation, route }: RootScreenProps<'Vou
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.screenBackground },
-  content: { paddingBottom: 30 },
+  content: { paddingBottom: spacing.xxxl },
 });

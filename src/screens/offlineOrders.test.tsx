@@ -2,8 +2,8 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { RefreshControl } from 'react-native';
 
 import { SavedOrders, type OrderDetails, type ResellerUser } from '../backend';
-import { formatLocalDateTime } from '../common/readDateTime';
-import { colours } from '../common/theme';
+import { formatLocalDateTime } from '../common/format/readDateTime';
+import { colours } from '../common/ui/theme';
 import {
   alertShown,
   loginShown,

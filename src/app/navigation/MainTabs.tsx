@@ -1,8 +1,8 @@
 import { BottomTabBar, createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { View } from 'react-native';
 
-import { Ionicons, type GlyphName } from '../../common/Ionicons';
-import { colours } from '../../common/theme';
+import { Ionicons, type GlyphName } from '../../common/ui/Ionicons';
+import { colours } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 import type { MainTabParamList } from '../../navigation/types';
 import { BuyVouchersScreen } from '../../screens/BuyVouchersScreen';

@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { colours } from '../../common/theme';
+import { colours } from '../../common/ui/theme';
 import { i18n, useTexts } from '../../i18n';
 import { backArrowOptions } from '../../platform/headerBack';
 import { HandOverScreen } from '../../screens/HandOverScreen';

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { colours } from '../../common/theme';
+import { colours } from '../../common/ui/theme';
 import { openHistory } from '../../testing/appSteps';
 import { serve } from '../../testing/fakeBackend';
 import { voucherOrder } from '../../testing/fixtures';

@@ -1,8 +1,8 @@
 import { format } from 'date-fns/format';
 import { unparse } from 'papaparse';
 
-import { parseAmount } from '../../common/parseAmount';
-import { readDateTime } from '../../common/readDateTime';
+import { parseAmount } from '../../common/format/parseAmount';
+import { readDateTime } from '../../common/format/readDateTime';
 import { i18n } from '../../i18n';
 import type { OrderEntry } from '../records';
 

@@ -1,6 +1,6 @@
 import { isWithin, type TimeRange } from './salesPeriods';
-import { parseAmount } from '../../common/parseAmount';
-import { readDateTime } from '../../common/readDateTime';
+import { parseAmount } from '../../common/format/parseAmount';
+import { readDateTime } from '../../common/format/readDateTime';
 import type { OrderEntry } from '../records';
 
 /** What a period's completed orders add up to, in TSh and codes. */

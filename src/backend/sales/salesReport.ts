@@ -1,5 +1,5 @@
 import { reportWindowStart } from './salesPeriods';
-import { readDateTime } from '../../common/readDateTime';
+import { readDateTime } from '../../common/format/readDateTime';
 import { orderAPI } from '../orderAPI';
 import type { OrderEntry } from '../records';
 

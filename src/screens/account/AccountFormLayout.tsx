@@ -2,8 +2,8 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LanguageCard } from './LanguageCard';
-import { heading } from '../../common/heading';
-import { colours } from '../../common/theme';
+import { heading } from '../../common/ui/heading';
+import { colours, spacing, typeScale } from '../../common/ui/theme';
 import { KeyboardAvoidingArea } from '../../platform/keyboardAvoidance';
 
 type AccountFormLayoutProps = {
@@ -42,17 +42,17 @@ export function AccountFormLayout({ badge, title, subtitle, children }: AccountF
 const styles = StyleSheet.create({
   page: { backgroundColor: colours.primary },
   scrollContent: { flexGrow: 1 },
-  header: { alignItems: 'center', paddingTop: 70, paddingBottom: 40, paddingHorizontal: 20 },
-  title: { fontSize: 28, fontWeight: 'bold', color: colours.white, marginTop: 20 },
-  subtitle: { fontSize: 16, color: colours.white, opacity: 0.9, marginTop: 5 },
+  header: { alignItems: 'center', paddingTop: 70, paddingBottom: 40, paddingHorizontal: spacing.xxl },
+  title: { fontSize: typeScale.display, fontWeight: 'bold', color: colours.white, marginTop: spacing.xxl },
+  subtitle: { fontSize: typeScale.lead, color: colours.white, opacity: 0.9, marginTop: 5 },
   card: {
     flex: 1,
     backgroundColor: colours.white,
     borderTopLeftRadius: 30,
     borderTopRightRadius: 30,
-    paddingHorizontal: 30,
-    paddingTop: 30,
+    paddingHorizontal: spacing.xxxl,
+    paddingTop: spacing.xxxl,
     paddingBottom: 40,
   },
-  language: { marginTop: 0, marginBottom: 20, paddingHorizontal: 0, paddingVertical: 0 },
+  language: { marginTop: 0, marginBottom: spacing.xxl, paddingHorizontal: 0, paddingVertical: 0 },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colours } from '../../common/theme';
+import { colours, spacing, typeScale } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 
 /** "active" is the one account status told apart; anything else, or none, is "Inactive". */
@@ -18,6 +18,6 @@ export function AccountStatusBadge({ status }: { status: unknown }) {
 }
 
 const styles = StyleSheet.create({
-  badge: { paddingHorizontal: 12, paddingVertical: 4, borderRadius: 12 },
-  text: { color: colours.success, fontSize: 12, fontWeight: '600' },
+  badge: { paddingHorizontal: spacing.lg, paddingVertical: spacing.xxs, borderRadius: 12 },
+  text: { color: colours.success, fontSize: typeScale.caption, fontWeight: '600' },
 });

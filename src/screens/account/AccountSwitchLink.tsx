@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colours } from '../../common/theme';
+import { colours, spacing, typeScale } from '../../common/ui/theme';
 
 /** The line under an account form that leads to the other one: a prompt and a blue link. */
 export function AccountSwitchLink({
@@ -23,7 +23,7 @@ export function AccountSwitchLink({
 }
 
 const styles = StyleSheet.create({
-  line: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: 20 },
-  prompt: { color: colours.secondaryText, fontSize: 14 },
-  link: { color: colours.primary, fontSize: 14, fontWeight: 'bold' },
+  line: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: spacing.xxl },
+  prompt: { color: colours.secondaryText, fontSize: typeScale.body },
+  link: { color: colours.primary, fontSize: typeScale.body, fontWeight: 'bold' },
 });

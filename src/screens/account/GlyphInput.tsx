@@ -8,9 +8,9 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { GlyphName } from '../../common/Ionicons';
-import { Ionicons } from '../../common/Ionicons';
-import { colours } from '../../common/theme';
+import type { GlyphName } from '../../common/ui/Ionicons';
+import { Ionicons } from '../../common/ui/Ionicons';
+import { colours, spacing, typeScale } from '../../common/ui/theme';
 
 type GlyphInputProps = TextInputProps & {
   glyph: GlyphName;
@@ -37,10 +37,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colours.screenBackground,
     borderRadius: 12,
-    marginBottom: 15,
-    paddingHorizontal: 15,
+    marginBottom: spacing.xl,
+    paddingHorizontal: spacing.xl,
   },
-  glyph: { marginRight: 10 },
+  glyph: { marginRight: spacing.md },
   // A web input is as wide as its text box by default; without minWidth it pushes the accessory out.
-  input: { flex: 1, minWidth: 0, paddingVertical: 15, fontSize: 16, color: colours.text },
+  input: { flex: 1, minWidth: 0, paddingVertical: spacing.xl, fontSize: typeScale.lead, color: colours.text },
 });

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, Switch, Text } from 'react-native';
 
-import { Card } from '../../common/Card';
-import { contrastPreference } from '../../common/contrastPreference';
-import { showAlert } from '../../common/showAlert';
-import { colours, highContrastColours } from '../../common/theme';
+import { Card } from '../../common/ui/Card';
+import { contrastPreference } from '../../common/ui/contrastPreference';
+import { showAlert } from '../../common/ui/showAlert';
+import { colours, highContrastColours, spacing, typeScale } from '../../common/ui/theme';
 import { i18n, useTexts } from '../../i18n';
 import { reloadApp } from '../../platform/appReload';
 import { writeConsoleLine } from '../../platform/console';
@@ -49,8 +49,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 12,
-    marginTop: 15,
+    paddingVertical: spacing.lg,
+    marginTop: spacing.xl,
   },
-  label: { fontSize: 14, color: colours.secondaryText },
+  label: { fontSize: typeScale.body, color: colours.secondaryText },
 });

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Card } from '../../common/Card';
-import { showAlert } from '../../common/showAlert';
-import { colours, shapes } from '../../common/theme';
+import { Card } from '../../common/ui/Card';
+import { showAlert } from '../../common/ui/showAlert';
+import { colours, shapes, spacing, typeScale } from '../../common/ui/theme';
 import { chooseLanguage, i18n, languages, useTexts, type Language } from '../../i18n';
 import { writeConsoleLine } from '../../platform/console';
 
@@ -54,14 +54,14 @@ const styles = StyleSheet.create({
     flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
-    gap: 10,
-    paddingVertical: 12,
-    marginTop: 15,
+    gap: spacing.md,
+    paddingVertical: spacing.lg,
+    marginTop: spacing.xl,
   },
-  label: { fontSize: 14, color: colours.secondaryText },
-  choices: { flexDirection: 'row', gap: 8 },
+  label: { fontSize: typeScale.body, color: colours.secondaryText },
+  choices: { flexDirection: 'row', gap: spacing.sm },
   choice: shapes.chip,
   chosen: { backgroundColor: colours.primary, borderColor: colours.primary },
-  choiceText: { color: colours.secondaryText, fontSize: 14, fontWeight: '600' },
+  choiceText: { color: colours.secondaryText, fontSize: typeScale.body, fontWeight: '600' },
   chosenText: { color: colours.white },
 });

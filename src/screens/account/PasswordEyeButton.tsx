@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { Ionicons } from '../../common/Ionicons';
-import { colours } from '../../common/theme';
+import { Ionicons } from '../../common/ui/Ionicons';
+import { colours } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 
 /** Shows or hides the typed password; the text itself is untouched. */

@@ -8,7 +8,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { colours } from '../../common/theme';
+import { colours, spacing, typeScale } from '../../common/ui/theme';
 
 /** One row of the account card: the label at the left, the value (text or any element) at the right. */
 export function ProfileRow({
@@ -59,28 +59,28 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingVertical: 12,
+    paddingVertical: spacing.lg,
   },
   divider: { borderBottomWidth: 1, borderBottomColor: colours.divider },
-  label: { fontSize: 14, color: colours.secondaryText },
+  label: { fontSize: typeScale.body, color: colours.secondaryText },
   value: {
-    fontSize: 14,
+    fontSize: typeScale.body,
     color: colours.text,
     fontWeight: '500',
     flexShrink: 1,
     textAlign: 'right',
-    marginLeft: 15,
+    marginLeft: spacing.xl,
   },
   input: {
     flex: 1,
     minWidth: 0,
-    marginLeft: 15,
+    marginLeft: spacing.xl,
     borderWidth: 1,
     borderColor: colours.inputBorder,
     borderRadius: 8,
-    paddingHorizontal: 10,
-    paddingVertical: 6,
-    fontSize: 14,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+    fontSize: typeScale.body,
     color: colours.text,
     textAlign: 'right',
   },

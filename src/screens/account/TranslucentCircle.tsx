@@ -1,6 +1,6 @@
-import { GlyphCircle } from '../../common/GlyphCircle';
-import type { GlyphName } from '../../common/Ionicons';
-import { colours } from '../../common/theme';
+import { GlyphCircle } from '../../common/ui/GlyphCircle';
+import type { GlyphName } from '../../common/ui/Ionicons';
+import { colours } from '../../common/ui/theme';
 
 type TranslucentCircleProps = {
   glyph: GlyphName;

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Ionicons } from '../../common/Ionicons';
-import { colours } from '../../common/theme';
+import { Ionicons } from '../../common/ui/Ionicons';
+import { colours, spacing } from '../../common/ui/theme';
 
 export function BalancePill({ balanceText }: { balanceText: string }) {
   return (
@@ -20,8 +20,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: colours.translucentWhite,
     borderRadius: 20,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.xs,
   },
-  text: { color: colours.white, fontWeight: 'bold', marginLeft: 6 },
+  text: { color: colours.white, fontWeight: 'bold', marginLeft: spacing.xs },
 });

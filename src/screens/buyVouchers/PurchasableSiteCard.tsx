@@ -2,13 +2,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { siteFigures } from './siteFigures';
 import type { WifiSite } from '../../backend';
-import { cardSurface } from '../../common/Card';
-import { asReceivedOrZero } from '../../common/figureText';
-import { formatTsh } from '../../common/formatAmount';
-import { GlyphCircle } from '../../common/GlyphCircle';
-import { Ionicons } from '../../common/Ionicons';
-import { placeLine } from '../../common/placeLine';
-import { colours } from '../../common/theme';
+import { asReceivedOrZero } from '../../common/format/figureText';
+import { formatTsh } from '../../common/format/formatAmount';
+import { placeLine } from '../../common/format/placeLine';
+import { cardSurface } from '../../common/ui/Card';
+import { GlyphCircle } from '../../common/ui/GlyphCircle';
+import { Ionicons } from '../../common/ui/Ionicons';
+import { colours, spacing, typeScale } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 
 type PurchasableSiteCardProps = { site: WifiSite; isSelected: boolean; onPress(): void };
@@ -59,25 +59,25 @@ export function PurchasableSiteCard({ site, isSelected, onPress }: PurchasableSi
 
 const styles = StyleSheet.create({
   card: {
-    marginBottom: 6,
+    marginBottom: spacing.xs,
     borderWidth: 2,
     borderColor: 'transparent',
   },
   selectedCard: { borderColor: colours.primary, backgroundColor: colours.selectedBackground },
   topRow: { flexDirection: 'row', alignItems: 'center' },
-  texts: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 16, fontWeight: 'bold', color: colours.text },
-  detail: { fontSize: 13, color: colours.secondaryText, marginTop: 2 },
-  prices: { borderTopWidth: 1, borderTopColor: colours.rule, marginTop: 12, paddingTop: 12 },
+  texts: { flex: 1, marginLeft: spacing.lg },
+  name: { fontSize: typeScale.lead, fontWeight: 'bold', color: colours.text },
+  detail: { fontSize: typeScale.small, color: colours.secondaryText, marginTop: spacing.xxxs },
+  prices: { borderTopWidth: 1, borderTopColor: colours.rule, marginTop: spacing.lg, paddingTop: spacing.lg },
   originalRow: { flexDirection: 'row', alignItems: 'center' },
-  originalPrice: { fontSize: 14, color: colours.faintText, textDecorationLine: 'line-through' },
+  originalPrice: { fontSize: typeScale.body, color: colours.faintText, textDecorationLine: 'line-through' },
   discountBadge: {
     backgroundColor: colours.lightOrange,
     borderRadius: 6,
-    paddingHorizontal: 8,
-    paddingVertical: 2,
-    marginLeft: 8,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xxxs,
+    marginLeft: spacing.sm,
   },
-  discountText: { color: colours.topUp, fontSize: 12, fontWeight: 'bold' },
-  price: { fontSize: 22, fontWeight: 'bold', color: colours.success, marginTop: 4 },
+  discountText: { color: colours.topUp, fontSize: typeScale.caption, fontWeight: 'bold' },
+  price: { fontSize: typeScale.figure, fontWeight: 'bold', color: colours.success, marginTop: spacing.xxs },
 });

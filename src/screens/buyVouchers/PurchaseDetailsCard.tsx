@@ -1,10 +1,10 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Card } from '../../common/Card';
-import { formatTsh } from '../../common/formatAmount';
-import type { GlyphName } from '../../common/Ionicons';
-import { Ionicons } from '../../common/Ionicons';
-import { colours } from '../../common/theme';
+import { formatTsh } from '../../common/format/formatAmount';
+import { Card } from '../../common/ui/Card';
+import type { GlyphName } from '../../common/ui/Ionicons';
+import { Ionicons } from '../../common/ui/Ionicons';
+import { colours, spacing, typeScale } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 
 type PurchaseDetailsCardProps = {
@@ -101,7 +101,7 @@ function SummaryRow({ label, value }: { label: string; value: string }) {
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 14, fontWeight: 'bold', color: colours.text, marginBottom: 10 },
+  label: { fontSize: typeScale.body, fontWeight: 'bold', color: colours.text, marginBottom: spacing.md },
   controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   quantityButton: {
     width: 44,
@@ -115,21 +115,21 @@ const styles = StyleSheet.create({
   field: {
     width: 80,
     height: 44,
-    marginHorizontal: 15,
+    marginHorizontal: spacing.xl,
     borderWidth: 1,
     borderColor: colours.rule,
     borderRadius: 8,
-    fontSize: 18,
+    fontSize: typeScale.title,
     fontWeight: 'bold',
     color: colours.text,
     textAlign: 'center',
   },
-  rule: { height: 1, backgroundColor: colours.rule, marginVertical: 12 },
+  rule: { height: 1, backgroundColor: colours.rule, marginVertical: spacing.lg },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 3 },
-  rowLabel: { fontSize: 14, color: colours.secondaryText },
-  rowValue: { fontSize: 14, color: colours.text },
-  totalLabel: { fontSize: 16, fontWeight: 'bold', color: colours.text },
-  total: { fontSize: 22, fontWeight: 'bold', color: colours.primary },
-  saving: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: 10 },
-  savingText: { color: colours.success, marginLeft: 6, fontSize: 13 },
+  rowLabel: { fontSize: typeScale.body, color: colours.secondaryText },
+  rowValue: { fontSize: typeScale.body, color: colours.text },
+  totalLabel: { fontSize: typeScale.lead, fontWeight: 'bold', color: colours.text },
+  total: { fontSize: typeScale.figure, fontWeight: 'bold', color: colours.primary },
+  saving: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', marginTop: spacing.md },
+  savingText: { color: colours.success, marginLeft: spacing.xs, fontSize: typeScale.small },
 });

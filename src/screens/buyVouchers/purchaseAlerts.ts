@@ -1,5 +1,5 @@
-import { serverMessageOr } from '../../common/serverMessageOr';
-import { showAlert } from '../../common/showAlert';
+import { serverMessageOr } from '../../backend';
+import { showAlert } from '../../common/ui/showAlert';
 import { i18n } from '../../i18n';
 
 /** The purchase costs more than the balance: nothing is sent, and the top-up is offered. */

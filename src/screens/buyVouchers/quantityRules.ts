@@ -1,4 +1,4 @@
-import { parseLeadingInteger } from '../../common/parseLeadingInteger';
+import { parseLeadingInteger } from '../../common/format/parseLeadingInteger';
 
 /** The quantity after the minus button: never below 1. */
 export const fewer = (quantity: number) => Math.max(1, quantity - 1);

@@ -1,5 +1,5 @@
 import type { WifiSite } from '../../backend';
-import { parseAmount } from '../../common/parseAmount';
+import { parseAmount } from '../../common/format/parseAmount';
 
 /** The numbers a purchasable site's fields hold; all three come from the backend, none is computed. */
 export function siteFigures(site: WifiSite) {

@@ -3,8 +3,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { ChevronRowCard } from './ChevronRowCard';
 import type { WifiSite } from '../../backend';
-import { GlyphCircle } from '../../common/GlyphCircle';
-import { colours } from '../../common/theme';
+import { GlyphCircle } from '../../common/ui/GlyphCircle';
+import { colours, spacing } from '../../common/ui/theme';
 
 // An absent field leaves its place empty; the separators stay.
 const siteLine = (site: WifiSite) => `${site.wifi_name ?? ''} • ${site.city ?? ''} - ${site.location ?? ''}`;
@@ -33,5 +33,5 @@ export function AssignedSiteCard({ site, onPress, sale }: AssignedSiteCardProps)
 
 const styles = StyleSheet.create({
   row: { marginBottom: 14 },
-  card: { marginBottom: 6 },
+  card: { marginBottom: spacing.xs },
 });

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Card } from '../../common/Card';
-import type { GlyphName } from '../../common/Ionicons';
-import { Ionicons } from '../../common/Ionicons';
-import { colours } from '../../common/theme';
+import { Card } from '../../common/ui/Card';
+import type { GlyphName } from '../../common/ui/Ionicons';
+import { Ionicons } from '../../common/ui/Ionicons';
+import { colours, spacing, typeScale } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 
 type BalanceCardProps = {
@@ -51,21 +51,21 @@ function CardButton({ glyph, label, onPress }: { glyph: GlyphName; label: string
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 16, padding: 20, margin: 20, marginBottom: 10 },
+  card: { borderRadius: 16, padding: spacing.xxl, margin: spacing.xxl, marginBottom: spacing.md },
   top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  label: { fontSize: 14, color: colours.secondaryText },
-  amount: { fontSize: 28, fontWeight: 'bold', color: colours.text, marginTop: 5 },
-  actions: { flexDirection: 'row', marginTop: 20, gap: 10 },
+  label: { fontSize: typeScale.body, color: colours.secondaryText },
+  amount: { fontSize: typeScale.display, fontWeight: 'bold', color: colours.text, marginTop: 5 },
+  actions: { flexDirection: 'row', marginTop: spacing.xxl, gap: spacing.md },
   lowBalance: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
-    marginTop: 15,
-    padding: 10,
+    gap: spacing.xs,
+    marginTop: spacing.xl,
+    padding: spacing.md,
     borderRadius: 10,
     backgroundColor: colours.lightRed,
   },
-  lowBalanceText: { flex: 1, color: colours.danger, fontSize: 14, fontWeight: 'bold' },
+  lowBalanceText: { flex: 1, color: colours.danger, fontSize: typeScale.body, fontWeight: 'bold' },
   button: {
     flex: 1,
     flexDirection: 'row',
@@ -73,13 +73,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colours.primary,
     borderRadius: 10,
-    paddingVertical: 12,
-    paddingHorizontal: 8,
+    paddingVertical: spacing.lg,
+    paddingHorizontal: spacing.sm,
   },
   buttonLabel: {
     color: colours.white,
     fontWeight: 'bold',
-    marginLeft: 6,
+    marginLeft: spacing.xs,
     flexShrink: 1,
     textAlign: 'center',
   },

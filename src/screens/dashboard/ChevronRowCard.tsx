@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { cardSurface } from '../../common/Card';
-import { Ionicons } from '../../common/Ionicons';
-import { colours } from '../../common/theme';
+import { cardSurface } from '../../common/ui/Card';
+import { Ionicons } from '../../common/ui/Ionicons';
+import { colours, spacing, typeScale } from '../../common/ui/theme';
 
 type ChevronRowCardProps = {
   leading: ReactNode;
@@ -32,8 +32,8 @@ export function ChevronRowCard({ leading, title, subtitle, onPress, style }: Che
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  texts: { flex: 1, marginLeft: 12 },
-  title: { fontSize: 16, fontWeight: 'bold', color: colours.text },
-  subtitle: { fontSize: 13, color: colours.secondaryText, marginTop: 3 },
+  card: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.md },
+  texts: { flex: 1, marginLeft: spacing.lg },
+  title: { fontSize: typeScale.lead, fontWeight: 'bold', color: colours.text },
+  subtitle: { fontSize: typeScale.small, color: colours.secondaryText, marginTop: 3 },
 });

@@ -1,9 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { HeaderBand } from '../../common/HeaderBand';
-import { heading } from '../../common/heading';
-import { Ionicons } from '../../common/Ionicons';
-import { circle, colours } from '../../common/theme';
+import { HeaderBand } from '../../common/ui/HeaderBand';
+import { heading } from '../../common/ui/heading';
+import { Ionicons } from '../../common/ui/Ionicons';
+import { circle, colours, spacing, typeScale } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 
 type DashboardHeaderProps = {
@@ -45,8 +45,8 @@ export function DashboardHeader({ resellerName, unreadBadge, onNotificationsPres
 const styles = StyleSheet.create({
   band: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   names: { flex: 1 },
-  greeting: { color: colours.white, fontSize: 16, opacity: 0.9 },
-  name: { color: colours.white, fontSize: 24, fontWeight: 'bold', marginTop: 5 },
+  greeting: { color: colours.white, fontSize: typeScale.lead, opacity: 0.9 },
+  name: { color: colours.white, fontSize: typeScale.heading, fontWeight: 'bold', marginTop: 5 },
   bell: { ...circle(44), backgroundColor: colours.translucentWhite },
   badge: {
     position: 'absolute',
@@ -54,11 +54,11 @@ const styles = StyleSheet.create({
     right: -2,
     minWidth: 20,
     height: 20,
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xxs,
     borderRadius: 10,
     backgroundColor: colours.notification,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: colours.white, fontSize: 11, fontWeight: 'bold' },
+  badgeText: { color: colours.white, fontSize: typeScale.tiny, fontWeight: 'bold' },
 });

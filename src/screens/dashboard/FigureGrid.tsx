@@ -1,13 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { DashboardStats } from '../../backend';
-import { Card } from '../../common/Card';
-import { asReceivedOrZero } from '../../common/figureText';
-import { formatTsh } from '../../common/formatAmount';
-import { GlyphCircle } from '../../common/GlyphCircle';
-import type { GlyphName } from '../../common/Ionicons';
-import { parseAmount } from '../../common/parseAmount';
-import { colours, tint } from '../../common/theme';
+import { asReceivedOrZero } from '../../common/format/figureText';
+import { formatTsh } from '../../common/format/formatAmount';
+import { parseAmount } from '../../common/format/parseAmount';
+import { Card } from '../../common/ui/Card';
+import { GlyphCircle } from '../../common/ui/GlyphCircle';
+import type { GlyphName } from '../../common/ui/Ionicons';
+import { colours, spacing, tint, typeScale } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 
 type Figure = {
@@ -70,8 +70,13 @@ export function FigureGrid({ figures }: { figures: DashboardStats }) {
 }
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', paddingHorizontal: 20 },
-  card: { width: '48%', marginBottom: 10 },
-  value: { fontSize: 20, fontWeight: 'bold', color: colours.text, marginTop: 10 },
-  label: { fontSize: 12, color: colours.secondaryText, marginTop: 4 },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.xxl,
+  },
+  card: { width: '48%', marginBottom: spacing.md },
+  value: { fontSize: typeScale.titleLarge, fontWeight: 'bold', color: colours.text, marginTop: spacing.md },
+  label: { fontSize: typeScale.caption, color: colours.secondaryText, marginTop: spacing.xxs },
 });

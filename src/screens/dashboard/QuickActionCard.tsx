@@ -1,7 +1,7 @@
 import { ChevronRowCard } from './ChevronRowCard';
-import type { GlyphName } from '../../common/Ionicons';
-import { Ionicons } from '../../common/Ionicons';
-import { colours } from '../../common/theme';
+import type { GlyphName } from '../../common/ui/Ionicons';
+import { Ionicons } from '../../common/ui/Ionicons';
+import { colours } from '../../common/ui/theme';
 
 type QuickActionCardProps = { glyph: GlyphName; title: string; subtitle: string; onPress(): void };
 

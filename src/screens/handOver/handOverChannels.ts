@@ -1,6 +1,6 @@
 import { slipHtml } from './slipHtml';
 import { recordHandOvers, type HandOverChannel, type OrderId, type VoucherCode } from '../../backend';
-import { showAlert } from '../../common/showAlert';
+import { showAlert } from '../../common/ui/showAlert';
 import { i18n } from '../../i18n';
 import { clipboard } from '../../platform/clipboard';
 import { writeConsoleLine } from '../../platform/console';

@@ -1,9 +1,9 @@
 import { correction, generate, mode } from 'lean-qr';
 
 import type { VoucherCode } from '../../backend';
-import { formatTsh } from '../../common/formatAmount';
-import { parseAmount } from '../../common/parseAmount';
-import { textOr } from '../../common/textOr';
+import { formatTsh } from '../../common/format/formatAmount';
+import { parseAmount } from '../../common/format/parseAmount';
+import { textOr } from '../../common/format/textOr';
 import { i18n } from '../../i18n';
 import { wifiNameFor, type MessageOrder } from '../orders/voucherMessage';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Ionicons } from '../../common/Ionicons';
-import { colours } from '../../common/theme';
+import { Ionicons } from '../../common/ui/Ionicons';
+import { colours, spacing, typeScale } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 
 /** What the list shows when no order is loaded or the date filter keeps none. */
@@ -17,7 +17,17 @@ export function EmptyHistory() {
 }
 
 const styles = StyleSheet.create({
-  empty: { alignItems: 'center', paddingTop: 60, paddingHorizontal: 30 },
-  title: { marginTop: 15, fontSize: 18, fontWeight: 'bold', color: colours.secondaryText },
-  subtitle: { marginTop: 6, fontSize: 14, color: colours.faintText, textAlign: 'center' },
+  empty: { alignItems: 'center', paddingTop: 60, paddingHorizontal: spacing.xxxl },
+  title: {
+    marginTop: spacing.xl,
+    fontSize: typeScale.title,
+    fontWeight: 'bold',
+    color: colours.secondaryText,
+  },
+  subtitle: {
+    marginTop: spacing.xs,
+    fontSize: typeScale.body,
+    color: colours.faintText,
+    textAlign: 'center',
+  },
 });

@@ -2,9 +2,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { DateFilterValue } from './applyDateFilter';
 import type { OrderType } from '../../backend';
-import { Ionicons } from '../../common/Ionicons';
-import { colours } from '../../common/theme';
-import { ToggleChip } from '../../common/ToggleChip';
+import { Ionicons } from '../../common/ui/Ionicons';
+import { colours, spacing, typeScale } from '../../common/ui/theme';
+import { ToggleChip } from '../../common/ui/ToggleChip';
 import { useTexts } from '../../i18n';
 
 const typeTabs = [
@@ -77,22 +77,27 @@ export function DateChips({ selected, onSelect }: ChoiceProps<DateFilterValue>) 
 }
 
 const styles = StyleSheet.create({
-  tabs: { flexDirection: 'row', backgroundColor: colours.white, padding: 10, gap: 8 },
+  tabs: { flexDirection: 'row', backgroundColor: colours.white, padding: spacing.md, gap: spacing.sm },
   tab: {
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 10,
+    paddingVertical: spacing.md,
     borderRadius: 8,
     backgroundColor: colours.unselectedChip,
   },
   selected: { backgroundColor: colours.primary, borderColor: colours.primary },
-  choiceText: { color: colours.secondaryText, fontSize: 14, fontWeight: '600' },
+  choiceText: { color: colours.secondaryText, fontSize: typeScale.body, fontWeight: '600' },
   selectedText: { color: colours.white },
   // A longer label wraps inside its equal-width tab rather than running past it.
   tabText: { textAlign: 'center' },
-  dateBlock: { backgroundColor: colours.white, paddingBottom: 12, marginBottom: 10 },
-  dateTitleRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 15, paddingBottom: 8 },
-  dateTitle: { marginLeft: 6, color: colours.text, fontSize: 14, fontWeight: '600' },
-  chips: { paddingHorizontal: 15, gap: 8 },
+  dateBlock: { backgroundColor: colours.white, paddingBottom: spacing.lg, marginBottom: spacing.md },
+  dateTitleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.xl,
+    paddingBottom: spacing.sm,
+  },
+  dateTitle: { marginLeft: spacing.xs, color: colours.text, fontSize: typeScale.body, fontWeight: '600' },
+  chips: { paddingHorizontal: spacing.xl, gap: spacing.sm },
 });

@@ -2,17 +2,17 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OrderEntry, OrderId } from '../../backend';
-import { BusyButton } from '../../common/BusyButton';
-import { Card } from '../../common/Card';
-import { formatTsh } from '../../common/formatAmount';
-import { GlyphCircle } from '../../common/GlyphCircle';
-import type { GlyphName } from '../../common/Ionicons';
-import { Ionicons } from '../../common/Ionicons';
-import { parseAmount } from '../../common/parseAmount';
-import { placeLine } from '../../common/placeLine';
-import { StatusBadge } from '../../common/StatusBadge';
-import { textOr } from '../../common/textOr';
-import { colours, shapes } from '../../common/theme';
+import { formatTsh } from '../../common/format/formatAmount';
+import { parseAmount } from '../../common/format/parseAmount';
+import { placeLine } from '../../common/format/placeLine';
+import { textOr } from '../../common/format/textOr';
+import { BusyButton } from '../../common/ui/BusyButton';
+import { Card } from '../../common/ui/Card';
+import { GlyphCircle } from '../../common/ui/GlyphCircle';
+import type { GlyphName } from '../../common/ui/Ionicons';
+import { Ionicons } from '../../common/ui/Ionicons';
+import { StatusBadge } from '../../common/ui/StatusBadge';
+import { colours, shapes, spacing, typeScale } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 import { checkableReference, isPendingOverADay } from '../sales/pendingTopUp';
 
@@ -190,32 +190,42 @@ export const OrderCard = memo(function OrderCard({
 });
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 15, marginBottom: 12 },
-  head: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  glyphCircle: { marginRight: 12 },
+  card: { marginHorizontal: spacing.xl, marginBottom: spacing.lg },
+  head: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.md },
+  glyphCircle: { marginRight: spacing.lg },
   headText: { flex: 1 },
-  title: { fontSize: 16, fontWeight: 'bold', color: colours.text },
-  dateLine: { fontSize: 12, color: colours.faintText, marginTop: 2 },
-  detailRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  detailText: { marginLeft: 8, fontSize: 14, color: colours.secondaryText, flexShrink: 1 },
+  title: { fontSize: typeScale.lead, fontWeight: 'bold', color: colours.text },
+  dateLine: { fontSize: typeScale.caption, color: colours.faintText, marginTop: spacing.xxxs },
+  detailRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
+  detailText: {
+    marginLeft: spacing.sm,
+    fontSize: typeScale.body,
+    color: colours.secondaryText,
+    flexShrink: 1,
+  },
   amountRow: shapes.cardFooter,
-  amountLabel: { fontSize: 14, color: colours.secondaryText },
-  amount: { fontSize: 16, fontWeight: 'bold', color: colours.text },
-  savingsRow: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
-  savingsText: { marginLeft: 6, fontSize: 13, color: colours.success },
+  amountLabel: { fontSize: typeScale.body, color: colours.secondaryText },
+  amount: { fontSize: typeScale.lead, fontWeight: 'bold', color: colours.text },
+  savingsRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.xs },
+  savingsText: { marginLeft: spacing.xs, fontSize: typeScale.small, color: colours.success },
   // Each button is as wide as its label and grows into the free space; on a narrow card the last wraps.
-  actions: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 12, gap: 10 },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', marginTop: spacing.lg, gap: spacing.md },
   viewButton: {
     flexGrow: 1,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colours.lightBlue,
     borderRadius: 12,
-    paddingVertical: 12,
+    paddingVertical: spacing.lg,
   },
-  viewLabel: { marginLeft: 6, color: colours.primary, fontSize: 15, fontWeight: 'bold' },
-  actionButton: { flexGrow: 1, paddingHorizontal: 8, paddingVertical: 12 },
-  staleText: { width: '100%', fontSize: 13, color: colours.danger },
+  viewLabel: {
+    marginLeft: spacing.xs,
+    color: colours.primary,
+    fontSize: typeScale.bodyLarge,
+    fontWeight: 'bold',
+  },
+  actionButton: { flexGrow: 1, paddingHorizontal: spacing.sm, paddingVertical: spacing.lg },
+  staleText: { width: '100%', fontSize: typeScale.small, color: colours.danger },
 });

@@ -1,5 +1,5 @@
 import type { OrderEntry } from '../../backend';
-import { readDateTime } from '../../common/readDateTime';
+import { readDateTime } from '../../common/format/readDateTime';
 
 export type DateFilterValue = 'all' | 'today' | 'yesterday' | 'week' | 'month' | 'lastMonth';
 

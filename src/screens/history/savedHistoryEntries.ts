@@ -1,5 +1,5 @@
 import type { OrderEntry, SavedOrderSummary } from '../../backend';
-import { readDateTime } from '../../common/readDateTime';
+import { readDateTime } from '../../common/format/readDateTime';
 
 const instantOf = (entry: OrderEntry) => readDateTime(entry.created_at)?.getTime() ?? -Infinity;
 

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { createdAtText } from '../../common/createdAtText';
-import { Ionicons } from '../../common/Ionicons';
-import { formatLocalDateTime } from '../../common/readDateTime';
-import { colours } from '../../common/theme';
+import { createdAtText } from '../../common/format/createdAtText';
+import { formatLocalDateTime } from '../../common/format/readDateTime';
+import { Ionicons } from '../../common/ui/Ionicons';
+import { colours, spacing, typeScale } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 
 /** Says that what follows is the copy saved on this phone, and when it was taken. */
@@ -32,12 +32,18 @@ const styles = StyleSheet.create({
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 15,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
+    marginHorizontal: spacing.xl,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
     borderRadius: 10,
     backgroundColor: colours.bannerBackground,
   },
-  text: { marginLeft: 8, flexShrink: 1, fontSize: 14, fontWeight: '600', color: colours.bannerText },
-  hint: { fontSize: 12, color: colours.faintText },
+  text: {
+    marginLeft: spacing.sm,
+    flexShrink: 1,
+    fontSize: typeScale.body,
+    fontWeight: '600',
+    color: colours.bannerText,
+  },
+  hint: { fontSize: typeScale.caption, color: colours.faintText },
 });

@@ -1,6 +1,6 @@
 import { unusedCodes, voucherMessage, type MessageOrder } from './voucherMessage';
 import type { VoucherCode } from '../../backend';
-import { showAlert } from '../../common/showAlert';
+import { showAlert } from '../../common/ui/showAlert';
 import { i18n } from '../../i18n';
 import { writeConsoleLine } from '../../platform/console';
 import { messageShare } from '../../platform/share';

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { loadOrderWithCodes, type OrderDetails, type OrderId, type VoucherCode } from '../../backend';
-import { showAlert } from '../../common/showAlert';
-import { useScreenLoad } from '../../common/useScreenLoad';
+import { showAlert } from '../../common/ui/showAlert';
+import { useScreenLoad } from '../../common/ui/useScreenLoad';
 import { i18n } from '../../i18n';
 import { writeConsoleLine } from '../../platform/console';
 

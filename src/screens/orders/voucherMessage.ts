@@ -1,7 +1,7 @@
 import { knownSites, type OrderDetails, type VoucherCode } from '../../backend';
-import { formatTsh } from '../../common/formatAmount';
-import { parseAmount } from '../../common/parseAmount';
-import { textOr } from '../../common/textOr';
+import { formatTsh } from '../../common/format/formatAmount';
+import { parseAmount } from '../../common/format/parseAmount';
+import { textOr } from '../../common/format/textOr';
 import { i18n } from '../../i18n';
 
 /** The fields of an order the message reads; a history entry has the same ones. */

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { DayFigures } from '../../backend';
-import { colours } from '../../common/theme';
+import { colours, spacing, typeScale } from '../../common/ui/theme';
 
 export type ChartMeasure = 'codes' | 'amount';
 
@@ -66,7 +66,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 2,
   },
   today: { backgroundColor: colours.chartBarToday },
-  axis: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
-  axisText: { fontSize: 12, color: colours.faintText },
-  summary: { marginTop: 8, fontSize: 13, color: colours.secondaryText },
+  axis: { flexDirection: 'row', justifyContent: 'space-between', marginTop: spacing.xxs },
+  axisText: { fontSize: typeScale.caption, color: colours.faintText },
+  summary: { marginTop: spacing.sm, fontSize: typeScale.small, color: colours.secondaryText },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { handOverLine } from './handOverLine';
 import { listRowStyles } from './listRowStyles';
 import type { HandOver } from '../../backend';
-import { colours } from '../../common/theme';
+import { colours, spacing, typeScale } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 import { monospaceFont } from '../../platform/monospaceFont';
 
@@ -35,8 +35,13 @@ export function HandedOverToday({ handOvers, onSendAgain }: HandedOverTodayProps
 }
 
 const styles = StyleSheet.create({
-  code: { fontSize: 15, fontWeight: 'bold', color: colours.text, fontFamily: monospaceFont },
-  line: { fontSize: 13, color: colours.secondaryText },
-  button: { paddingHorizontal: 12, paddingVertical: 8, borderRadius: 8, backgroundColor: colours.lightBlue },
-  buttonText: { color: colours.primary, fontWeight: '600', fontSize: 14 },
+  code: { fontSize: typeScale.bodyLarge, fontWeight: 'bold', color: colours.text, fontFamily: monospaceFont },
+  line: { fontSize: typeScale.small, color: colours.secondaryText },
+  button: {
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.sm,
+    borderRadius: 8,
+    backgroundColor: colours.lightBlue,
+  },
+  buttonText: { color: colours.primary, fontWeight: '600', fontSize: typeScale.body },
 });

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { percentChange, type SalesFigures, type SalesPeriodId } from '../../backend';
-import { Card } from '../../common/Card';
-import { formatAmount, formatTsh } from '../../common/formatAmount';
-import { colours } from '../../common/theme';
+import { formatAmount, formatTsh } from '../../common/format/formatAmount';
+import { Card } from '../../common/ui/Card';
+import { colours, spacing, typeScale } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 
 type SalesTotalsProps = { period: SalesPeriodId; current: SalesFigures; previous: SalesFigures };
@@ -49,12 +49,17 @@ export function SalesTotals({ period, current, previous }: SalesTotalsProps) {
 }
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
   // Two to a row on a phone, each at least 130 px so a 320 px screen still fits two.
   tile: { flexGrow: 1, flexBasis: '40%', minWidth: 130 },
-  label: { fontSize: 13, color: colours.secondaryText },
-  value: { fontSize: 20, fontWeight: 'bold', color: colours.text, marginVertical: 4 },
-  previous: { fontSize: 12, color: colours.faintText },
+  label: { fontSize: typeScale.small, color: colours.secondaryText },
+  value: {
+    fontSize: typeScale.titleLarge,
+    fontWeight: 'bold',
+    color: colours.text,
+    marginVertical: spacing.xxs,
+  },
+  previous: { fontSize: typeScale.caption, color: colours.faintText },
   up: { color: colours.success, fontWeight: '600' },
   down: { color: colours.danger, fontWeight: '600' },
 });

@@ -2,9 +2,9 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { codeCountText } from './codeCountText';
 import type { SiteFigures } from '../../backend';
-import { formatTsh } from '../../common/formatAmount';
-import { textOr } from '../../common/textOr';
-import { colours } from '../../common/theme';
+import { formatTsh } from '../../common/format/formatAmount';
+import { textOr } from '../../common/format/textOr';
+import { colours, spacing, typeScale } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 
 /** Each site's codes, amount and profit in the period, the largest first. */
@@ -30,8 +30,8 @@ export function SiteFiguresList({ sites }: { sites: readonly SiteFigures[] }) {
 }
 
 const styles = StyleSheet.create({
-  row: { paddingVertical: 8, borderBottomWidth: 1, borderBottomColor: colours.divider },
-  name: { fontSize: 15, fontWeight: '600', color: colours.text },
-  figures: { fontSize: 13, color: colours.secondaryText, marginTop: 2 },
-  empty: { fontSize: 14, color: colours.faintText },
+  row: { paddingVertical: spacing.sm, borderBottomWidth: 1, borderBottomColor: colours.divider },
+  name: { fontSize: typeScale.bodyLarge, fontWeight: '600', color: colours.text },
+  figures: { fontSize: typeScale.small, color: colours.secondaryText, marginTop: spacing.xxxs },
+  empty: { fontSize: typeScale.body, color: colours.faintText },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { ToggleChip } from '../../common/ToggleChip';
+import { spacing } from '../../common/ui/theme';
+import { ToggleChip } from '../../common/ui/ToggleChip';
 
 type ToggleChipRowProps<Value extends string> = {
   label: string;
@@ -26,5 +27,5 @@ export function ToggleChipRow<Value extends string>({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  row: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm },
 });

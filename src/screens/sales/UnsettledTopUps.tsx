@@ -3,11 +3,11 @@ import { StyleSheet, Text, View } from 'react-native';
 import { listRowStyles } from './listRowStyles';
 import { checkableReference, isPendingOverADay } from './pendingTopUp';
 import type { OrderEntry } from '../../backend';
-import { BusyButton } from '../../common/BusyButton';
-import { formatTsh } from '../../common/formatAmount';
-import { parseAmount } from '../../common/parseAmount';
-import { statusText } from '../../common/statusText';
-import { colours } from '../../common/theme';
+import { formatTsh } from '../../common/format/formatAmount';
+import { parseAmount } from '../../common/format/parseAmount';
+import { statusText } from '../../common/format/statusText';
+import { BusyButton } from '../../common/ui/BusyButton';
+import { colours, spacing, typeScale } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 
 type UnsettledTopUpsProps = {
@@ -61,8 +61,8 @@ export function UnsettledTopUps({
 }
 
 const styles = StyleSheet.create({
-  amount: { fontSize: 15, fontWeight: '600', color: colours.text },
-  detail: { fontSize: 13, color: colours.secondaryText },
-  stale: { fontSize: 12, color: colours.danger, marginTop: 2 },
-  button: { paddingHorizontal: 12, paddingVertical: 8 },
+  amount: { fontSize: typeScale.bodyLarge, fontWeight: '600', color: colours.text },
+  detail: { fontSize: typeScale.small, color: colours.secondaryText },
+  stale: { fontSize: typeScale.caption, color: colours.danger, marginTop: spacing.xxxs },
+  button: { paddingHorizontal: spacing.lg, paddingVertical: spacing.sm },
 });

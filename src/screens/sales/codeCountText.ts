@@ -1,4 +1,4 @@
-import { formatAmount } from '../../common/formatAmount';
+import { formatAmount } from '../../common/format/formatAmount';
 import { i18n } from '../../i18n';
 
 /** "1 code", "40 codes", "1,200 codes". */

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { colours } from '../../common/theme';
+import { colours, spacing } from '../../common/ui/theme';
 
 /** A row of the Sales screen's lists: its text, which may shrink, and a button at its end. */
 export const listRowStyles = StyleSheet.create({
@@ -8,8 +8,8 @@ export const listRowStyles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     alignItems: 'center',
-    gap: 8,
-    paddingVertical: 8,
+    gap: spacing.sm,
+    paddingVertical: spacing.sm,
     borderBottomWidth: 1,
     borderBottomColor: colours.divider,
   },

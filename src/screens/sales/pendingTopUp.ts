@@ -1,5 +1,5 @@
 import type { OrderEntry } from '../../backend';
-import { readDateTime } from '../../common/readDateTime';
+import { readDateTime } from '../../common/format/readDateTime';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 

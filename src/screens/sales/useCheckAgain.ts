@@ -1,8 +1,8 @@
 import { useCallback, useState } from 'react';
 
 import { topupAPI } from '../../backend';
-import { showAlert } from '../../common/showAlert';
-import { statusText } from '../../common/statusText';
+import { statusText } from '../../common/format/statusText';
+import { showAlert } from '../../common/ui/showAlert';
 import { i18n } from '../../i18n';
 import { writeConsoleLine } from '../../platform/console';
 import { useBusyOrders } from '../history/useBusyOrders';

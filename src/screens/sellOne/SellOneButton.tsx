@@ -8,7 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colours } from '../../common/theme';
+import { colours, spacing, typeScale } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 
 type SellOneButtonProps = {
@@ -70,9 +70,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colours.success,
     borderRadius: 10,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.lg,
   },
   disabled: { backgroundColor: colours.emptyGlyph },
-  label: { color: colours.white, fontWeight: 'bold', fontSize: 15 },
+  label: { color: colours.white, fontWeight: 'bold', fontSize: typeScale.bodyLarge },
   hiddenReason: { display: 'none' },
 });

@@ -1,9 +1,9 @@
 import { useRef, useState } from 'react';
 
 import { voucherAPI, type OrderId, type SiteId, type WifiSite } from '../../backend';
-import { formatAmount } from '../../common/formatAmount';
-import { showAlert } from '../../common/showAlert';
-import { textOr } from '../../common/textOr';
+import { formatAmount } from '../../common/format/formatAmount';
+import { textOr } from '../../common/format/textOr';
+import { showAlert } from '../../common/ui/showAlert';
 import { i18n } from '../../i18n';
 import { alertPurchaseFailed } from '../buyVouchers/purchaseAlerts';
 import { siteFigures } from '../buyVouchers/siteFigures';

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { MINIMUM_TOP_UP } from './topUpOptions';
-import { CURRENCY_SIGN, formatTsh } from '../../common/formatAmount';
-import { Ionicons } from '../../common/Ionicons';
-import { colours } from '../../common/theme';
+import { CURRENCY_SIGN, formatTsh } from '../../common/format/formatAmount';
+import { Ionicons } from '../../common/ui/Ionicons';
+import { colours, spacing, typeScale } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 
 type CustomAmountFieldProps = {
@@ -50,9 +50,15 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     overflow: 'hidden',
   },
-  currency: { backgroundColor: colours.lightBlue, paddingHorizontal: 12, paddingVertical: 14 },
+  currency: { backgroundColor: colours.lightBlue, paddingHorizontal: spacing.lg, paddingVertical: 14 },
   currencyText: { color: colours.primary, fontWeight: 'bold' },
-  field: { flex: 1, minWidth: 0, paddingHorizontal: 12, fontSize: 18, color: colours.text },
-  hintRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  hint: { fontSize: 12, color: colours.secondaryText, marginLeft: 4 },
+  field: {
+    flex: 1,
+    minWidth: 0,
+    paddingHorizontal: spacing.lg,
+    fontSize: typeScale.title,
+    color: colours.text,
+  },
+  hintRow: { flexDirection: 'row', alignItems: 'center', marginTop: spacing.sm },
+  hint: { fontSize: typeScale.caption, color: colours.secondaryText, marginLeft: spacing.xxs },
 });

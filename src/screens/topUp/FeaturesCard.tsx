@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Card } from '../../common/Card';
-import { GlyphCircle } from '../../common/GlyphCircle';
-import type { GlyphName } from '../../common/Ionicons';
-import { colours, tint } from '../../common/theme';
+import { Card } from '../../common/ui/Card';
+import { GlyphCircle } from '../../common/ui/GlyphCircle';
+import type { GlyphName } from '../../common/ui/Ionicons';
+import { colours, spacing, tint, typeScale } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 
 const features = [
@@ -45,9 +45,9 @@ export function FeaturesCard() {
 }
 
 const styles = StyleSheet.create({
-  card: { marginBottom: 15 },
-  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 6 },
-  texts: { flex: 1, marginLeft: 12 },
-  title: { fontSize: 14, fontWeight: 'bold', color: colours.text },
-  text: { fontSize: 12, color: colours.secondaryText, marginTop: 2 },
+  card: { marginBottom: spacing.xl },
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: spacing.xs },
+  texts: { flex: 1, marginLeft: spacing.lg },
+  title: { fontSize: typeScale.body, fontWeight: 'bold', color: colours.text },
+  text: { fontSize: typeScale.caption, color: colours.secondaryText, marginTop: spacing.xxxs },
 });

@@ -1,11 +1,11 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Card } from '../../common/Card';
-import { heading } from '../../common/heading';
-import type { GlyphName } from '../../common/Ionicons';
-import { Ionicons } from '../../common/Ionicons';
-import { colours } from '../../common/theme';
+import { Card } from '../../common/ui/Card';
+import { heading } from '../../common/ui/heading';
+import type { GlyphName } from '../../common/ui/Ionicons';
+import { Ionicons } from '../../common/ui/Ionicons';
+import { colours, spacing, typeScale } from '../../common/ui/theme';
 
 /** A white card of the top-up form, its title preceded by a glyph. */
 export function FormCard({
@@ -31,7 +31,7 @@ export function FormCard({
 }
 
 const styles = StyleSheet.create({
-  card: { marginBottom: 15 },
-  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
-  title: { fontSize: 16, fontWeight: 'bold', color: colours.text, marginLeft: 8 },
+  card: { marginBottom: spacing.xl },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.lg },
+  title: { fontSize: typeScale.lead, fontWeight: 'bold', color: colours.text, marginLeft: spacing.sm },
 });

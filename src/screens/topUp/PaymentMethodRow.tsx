@@ -2,9 +2,9 @@ import type { Ref } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { PaymentMethod } from './topUpOptions';
-import { GlyphCircle } from '../../common/GlyphCircle';
-import { Ionicons } from '../../common/Ionicons';
-import { colours } from '../../common/theme';
+import { GlyphCircle } from '../../common/ui/GlyphCircle';
+import { Ionicons } from '../../common/ui/Ionicons';
+import { colours, spacing, typeScale } from '../../common/ui/theme';
 
 type PaymentMethodRowProps = {
   method: PaymentMethod;
@@ -44,14 +44,14 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 12,
+    padding: spacing.lg,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: colours.rule,
-    marginBottom: 10,
+    marginBottom: spacing.md,
   },
   selectedRow: { backgroundColor: colours.selectedBackground, borderColor: colours.primary },
-  texts: { flex: 1, marginLeft: 12 },
-  name: { fontSize: 15, fontWeight: 'bold', color: colours.text },
-  description: { fontSize: 12, color: colours.secondaryText, marginTop: 2 },
+  texts: { flex: 1, marginLeft: spacing.lg },
+  name: { fontSize: typeScale.bodyLarge, fontWeight: 'bold', color: colours.text },
+  description: { fontSize: typeScale.caption, color: colours.secondaryText, marginTop: spacing.xxxs },
 });

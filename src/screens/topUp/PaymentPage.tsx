@@ -1,11 +1,11 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { isResultPage, paymentOutcomeOf } from './paymentOutcome';
-import { HeaderBand } from '../../common/HeaderBand';
-import { heading } from '../../common/heading';
-import { Ionicons } from '../../common/Ionicons';
-import { showAlert } from '../../common/showAlert';
-import { colours } from '../../common/theme';
+import { HeaderBand } from '../../common/ui/HeaderBand';
+import { heading } from '../../common/ui/heading';
+import { Ionicons } from '../../common/ui/Ionicons';
+import { showAlert } from '../../common/ui/showAlert';
+import { colours, spacing, typeScale } from '../../common/ui/theme';
 import { i18n, useTexts } from '../../i18n';
 import { writeConsoleLine } from '../../platform/console';
 import { PaymentWebView } from '../../platform/webView';
@@ -75,13 +75,13 @@ export function PaymentPage({ paymentUrl, onClose, onViewDashboard, onResult }: 
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colours.white },
-  header: { flexDirection: 'row', alignItems: 'center', paddingBottom: 15 },
-  title: { color: colours.white, fontSize: 18, fontWeight: 'bold', marginLeft: 15 },
+  header: { flexDirection: 'row', alignItems: 'center', paddingBottom: spacing.xl },
+  title: { color: colours.white, fontSize: typeScale.title, fontWeight: 'bold', marginLeft: spacing.xl },
   loading: {
     ...StyleSheet.absoluteFill,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colours.white,
   },
-  loadingText: { marginTop: 10, color: colours.secondaryText },
+  loadingText: { marginTop: spacing.md, color: colours.secondaryText },
 });

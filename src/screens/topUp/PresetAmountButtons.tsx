@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { presetAmounts } from './topUpOptions';
-import { formatTsh } from '../../common/formatAmount';
-import { colours } from '../../common/theme';
+import { formatTsh } from '../../common/format/formatAmount';
+import { colours, spacing, typeScale } from '../../common/ui/theme';
 import { toggleState } from '../../platform/toggleState';
 
 type PresetAmountButtonsProps = { amountText: string; onSelect(amount: number): void };
@@ -31,12 +31,12 @@ export function PresetAmountButtons({ amountText, onSelect }: PresetAmountButton
 }
 
 const styles = StyleSheet.create({
-  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md },
   // Three to a row at every width; the two of the last row share it, so the grid has no holes.
   preset: {
     flexGrow: 1,
     flexBasis: '28%',
-    paddingVertical: 12,
+    paddingVertical: spacing.lg,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: colours.rule,
@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     backgroundColor: colours.white,
   },
   selectedPreset: { backgroundColor: colours.primary, borderColor: colours.primary },
-  short: { fontSize: 18, fontWeight: 'bold', color: colours.text },
-  full: { fontSize: 11, color: colours.secondaryText, marginTop: 2 },
+  short: { fontSize: typeScale.title, fontWeight: 'bold', color: colours.text },
+  full: { fontSize: typeScale.tiny, color: colours.secondaryText, marginTop: spacing.xxxs },
   selectedText: { color: colours.white },
 });

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { HeaderBand } from '../../common/HeaderBand';
-import { heading } from '../../common/heading';
-import { Ionicons } from '../../common/Ionicons';
-import { colours } from '../../common/theme';
+import { HeaderBand } from '../../common/ui/HeaderBand';
+import { heading } from '../../common/ui/heading';
+import { Ionicons } from '../../common/ui/Ionicons';
+import { colours, spacing, typeScale } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 
 export function TopUpBalanceHeader({ balanceText }: { balanceText: string }) {
@@ -28,7 +28,7 @@ export function TopUpBalanceHeader({ balanceText }: { balanceText: string }) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  label: { color: colours.white, fontSize: 14, opacity: 0.9 },
-  balance: { color: colours.white, fontSize: 32, fontWeight: 'bold', marginTop: 5 },
-  note: { color: colours.white, fontSize: 13, opacity: 0.8, marginTop: 10 },
+  label: { color: colours.white, fontSize: typeScale.body, opacity: 0.9 },
+  balance: { color: colours.white, fontSize: typeScale.hero, fontWeight: 'bold', marginTop: 5 },
+  note: { color: colours.white, fontSize: typeScale.small, opacity: 0.8, marginTop: spacing.md },
 });

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Card } from '../../common/Card';
-import { formatTsh } from '../../common/formatAmount';
-import { colours } from '../../common/theme';
+import { formatTsh } from '../../common/format/formatAmount';
+import { Card } from '../../common/ui/Card';
+import { colours, spacing, typeScale } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 
 export function TopUpPreview({ amount, cachedBalance }: { amount: number; cachedBalance: number }) {
@@ -23,10 +23,10 @@ export function TopUpPreview({ amount, cachedBalance }: { amount: number; cached
 }
 
 const styles = StyleSheet.create({
-  card: { marginBottom: 15 },
+  card: { marginBottom: spacing.xl },
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  label: { fontSize: 14, color: colours.secondaryText },
-  value: { fontSize: 16, fontWeight: 'bold', color: colours.text },
-  rule: { height: 1, backgroundColor: colours.rule, marginVertical: 12 },
-  newBalance: { fontSize: 22, fontWeight: 'bold', color: colours.primary },
+  label: { fontSize: typeScale.body, color: colours.secondaryText },
+  value: { fontSize: typeScale.lead, fontWeight: 'bold', color: colours.text },
+  rule: { height: 1, backgroundColor: colours.rule, marginVertical: spacing.lg },
+  newBalance: { fontSize: typeScale.figure, fontWeight: 'bold', color: colours.primary },
 });

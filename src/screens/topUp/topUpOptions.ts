@@ -1,6 +1,6 @@
 import type { PaymentMethodId } from '../../backend';
-import type { GlyphName } from '../../common/Ionicons';
-import { parseLeadingInteger } from '../../common/parseLeadingInteger';
+import { parseLeadingInteger } from '../../common/format/parseLeadingInteger';
+import type { GlyphName } from '../../common/ui/Ionicons';
 
 export const MINIMUM_TOP_UP = 1000;
 

@@ -1,18 +1,18 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { OrderDetails } from '../../backend';
-import { BusyButton } from '../../common/BusyButton';
-import { Card } from '../../common/Card';
-import { createdAtText } from '../../common/createdAtText';
-import { formatTsh } from '../../common/formatAmount';
-import { heading } from '../../common/heading';
-import type { GlyphName } from '../../common/Ionicons';
-import { Ionicons } from '../../common/Ionicons';
-import { parseAmount } from '../../common/parseAmount';
-import { placeLine } from '../../common/placeLine';
-import { formatLocalDateTime } from '../../common/readDateTime';
-import { textOr } from '../../common/textOr';
-import { colours } from '../../common/theme';
+import { createdAtText } from '../../common/format/createdAtText';
+import { formatTsh } from '../../common/format/formatAmount';
+import { parseAmount } from '../../common/format/parseAmount';
+import { placeLine } from '../../common/format/placeLine';
+import { formatLocalDateTime } from '../../common/format/readDateTime';
+import { textOr } from '../../common/format/textOr';
+import { BusyButton } from '../../common/ui/BusyButton';
+import { Card } from '../../common/ui/Card';
+import { heading } from '../../common/ui/heading';
+import { Ionicons } from '../../common/ui/Ionicons';
+import type { GlyphName } from '../../common/ui/Ionicons';
+import { colours, spacing, typeScale } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 import { NeedsConnectionHint, SavedCopyBanner } from '../orders/SavedCopyBanner';
 
@@ -171,32 +171,43 @@ export function DetailsHeader({
 }
 
 const styles = StyleSheet.create({
-  summaryCard: { margin: 15, borderRadius: 15, padding: 20 },
-  summaryHead: { alignItems: 'center', marginBottom: 15 },
-  summaryTitle: { fontSize: 20, fontWeight: 'bold', color: colours.text, marginTop: 8 },
-  orderNumber: { fontSize: 14, color: colours.faintText, marginTop: 4 },
+  summaryCard: { margin: spacing.xl, borderRadius: 15, padding: spacing.xxl },
+  summaryHead: { alignItems: 'center', marginBottom: spacing.xl },
+  summaryTitle: {
+    fontSize: typeScale.titleLarge,
+    fontWeight: 'bold',
+    color: colours.text,
+    marginTop: spacing.sm,
+  },
+  orderNumber: { fontSize: typeScale.body, color: colours.faintText, marginTop: spacing.xxs },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
     // A long Swahili label and a long site name must not run into each other on a 320 px phone.
-    gap: 12,
-    paddingVertical: 10,
+    gap: spacing.lg,
+    paddingVertical: spacing.md,
     borderBottomWidth: 1,
     borderBottomColor: colours.divider,
   },
-  savingsBand: { backgroundColor: colours.lightGreen, paddingHorizontal: 8, borderRadius: 8 },
+  savingsBand: { backgroundColor: colours.lightGreen, paddingHorizontal: spacing.sm, borderRadius: 8 },
   rowLabel: { flexDirection: 'row', alignItems: 'center' },
-  labelText: { marginLeft: 8, fontSize: 14, color: colours.secondaryText },
-  valueText: { fontSize: 14, fontWeight: '600', color: colours.text, flexShrink: 1, textAlign: 'right' },
+  labelText: { marginLeft: spacing.sm, fontSize: typeScale.body, color: colours.secondaryText },
+  valueText: {
+    fontSize: typeScale.body,
+    fontWeight: '600',
+    color: colours.text,
+    flexShrink: 1,
+    textAlign: 'right',
+  },
   savingsText: { color: colours.success },
-  banner: { marginTop: 15 },
+  banner: { marginTop: spacing.xl },
   // Three buttons share a 320 px row, so each puts its glyph above its label.
-  actions: { flexDirection: 'row', paddingHorizontal: 15, gap: 8 },
-  handOver: { marginHorizontal: 15, marginTop: 8 },
-  pdfHint: { marginTop: 6, textAlign: 'center' },
+  actions: { flexDirection: 'row', paddingHorizontal: spacing.xl, gap: spacing.sm },
+  handOver: { marginHorizontal: spacing.xl, marginTop: spacing.sm },
+  pdfHint: { marginTop: spacing.xs, textAlign: 'center' },
   action: { flex: 1 },
-  heading: { paddingHorizontal: 15, paddingTop: 20, paddingBottom: 10 },
-  headingTitle: { fontSize: 18, fontWeight: 'bold', color: colours.text },
-  headingHint: { fontSize: 13, color: colours.faintText, marginTop: 4 },
+  heading: { paddingHorizontal: spacing.xl, paddingTop: spacing.xxl, paddingBottom: spacing.md },
+  headingTitle: { fontSize: typeScale.title, fontWeight: 'bold', color: colours.text },
+  headingHint: { fontSize: typeScale.small, color: colours.faintText, marginTop: spacing.xxs },
 });

@@ -3,13 +3,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { codeStatusLook } from './codeStatusLooks';
 import type { VoucherCode } from '../../backend';
-import { Card } from '../../common/Card';
-import { formatTsh } from '../../common/formatAmount';
-import { GlyphCircle } from '../../common/GlyphCircle';
-import type { GlyphName } from '../../common/Ionicons';
-import { parseAmount } from '../../common/parseAmount';
-import { StatusBadge } from '../../common/StatusBadge';
-import { colours, shadows, shapes } from '../../common/theme';
+import { formatTsh } from '../../common/format/formatAmount';
+import { parseAmount } from '../../common/format/parseAmount';
+import { Card } from '../../common/ui/Card';
+import { GlyphCircle } from '../../common/ui/GlyphCircle';
+import type { GlyphName } from '../../common/ui/Ionicons';
+import { StatusBadge } from '../../common/ui/StatusBadge';
+import { colours, shadows, shapes, spacing, typeScale } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 import { monospaceFont } from '../../platform/monospaceFont';
 import { NeedsConnectionHint } from '../orders/SavedCopyBanner';
@@ -129,25 +129,25 @@ export const VoucherCodeCard = memo(function VoucherCodeCard({
 });
 
 const styles = StyleSheet.create({
-  card: { marginHorizontal: 15, marginBottom: 10, ...shadows.row },
+  card: { marginHorizontal: spacing.xl, marginBottom: spacing.md, ...shadows.row },
   usedBar: { borderLeftWidth: 4, borderLeftColor: colours.success },
   // On a narrow card the controls move under the code, rather than squeezing it onto three lines.
-  upperRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: 8 },
-  bigCircle: { marginRight: 12 },
+  upperRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', rowGap: spacing.sm },
+  bigCircle: { marginRight: spacing.lg },
   codeText: { flexGrow: 1, flexShrink: 1 },
   controls: { flexDirection: 'row', alignItems: 'center', marginLeft: 'auto' },
-  number: { fontSize: 12 },
+  number: { fontSize: typeScale.caption },
   code: {
-    fontSize: 16,
+    fontSize: typeScale.lead,
     fontWeight: 'bold',
-    marginTop: 2,
+    marginTop: spacing.xxxs,
     fontFamily: monospaceFont,
   },
-  control: { marginLeft: 8 },
-  handOver: { fontSize: 12, color: colours.secondaryText, marginTop: 2 },
+  control: { marginLeft: spacing.sm },
+  handOver: { fontSize: typeScale.caption, color: colours.secondaryText, marginTop: spacing.xxxs },
   unavailable: { opacity: 0.4 },
   lowerRow: shapes.cardFooter,
   statusItem: { alignItems: 'flex-end' },
-  label: { fontSize: 12, color: colours.faintText, marginBottom: 4 },
-  price: { fontSize: 15, fontWeight: '600', color: colours.text },
+  label: { fontSize: typeScale.caption, color: colours.faintText, marginBottom: spacing.xxs },
+  price: { fontSize: typeScale.bodyLarge, fontWeight: '600', color: colours.text },
 });

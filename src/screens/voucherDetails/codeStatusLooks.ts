@@ -1,5 +1,5 @@
-import type { GlyphName } from '../../common/Ionicons';
-import { colours } from '../../common/theme';
+import type { GlyphName } from '../../common/ui/Ionicons';
+import { colours } from '../../common/ui/theme';
 
 export type CodeControl = 'markAsUsed' | 'usedIndicator' | 'none';
 

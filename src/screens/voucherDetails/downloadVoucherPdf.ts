@@ -1,6 +1,6 @@
 import { failureDescription } from './failureDescription';
 import { requestTimeOutMs, voucherPdfDownload, withDeadline, type OrderId } from '../../backend';
-import { showAlert } from '../../common/showAlert';
+import { showAlert } from '../../common/ui/showAlert';
 import { i18n } from '../../i18n';
 import { writeConsoleLine } from '../../platform/console';
 import { fileTransfer } from '../../platform/files';

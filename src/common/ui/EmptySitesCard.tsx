@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { Card } from './Card';
 import { Ionicons } from './Ionicons';
-import { colours } from './theme';
+import { colours, spacing, typeScale } from './theme';
 
 /** The card a site list shows when it has no sites. */
 export function EmptySitesCard({ text }: { text: string }) {
@@ -15,6 +15,6 @@ export function EmptySitesCard({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  card: { padding: 30, alignItems: 'center' },
-  text: { marginTop: 10, fontSize: 14, color: colours.secondaryText },
+  card: { padding: spacing.xxxl, alignItems: 'center' },
+  text: { marginTop: spacing.md, fontSize: typeScale.body, color: colours.secondaryText },
 });

@@ -82,6 +82,41 @@ export const highContrastColours: Palette = {
  */
 export let colours: Palette = defaultColours;
 
+/**
+ * The font sizes of the app's texts, smallest first. A screen's style names one of these rather than a number,
+ * so the same kind of text is the same size everywhere.
+ */
+export const typeScale = {
+  /** Badges and the smallest notes. */
+  tiny: 11,
+  caption: 12,
+  small: 13,
+  body: 14,
+  bodyLarge: 15,
+  lead: 16,
+  title: 18,
+  titleLarge: 20,
+  /** A price or a total in a card. */
+  figure: 22,
+  heading: 24,
+  display: 28,
+  /** The balance on the top-up screen. */
+  hero: 32,
+} as const;
+
+/** The room around and between things (padding, margins, gaps), smallest first. */
+export const spacing = {
+  xxxs: 2,
+  xxs: 4,
+  xs: 6,
+  sm: 8,
+  md: 10,
+  lg: 12,
+  xl: 15,
+  xxl: 20,
+  xxxl: 30,
+} as const;
+
 /** A circle of `diameter` with its content centred. */
 export function circle(diameter: number) {
   return {
@@ -130,7 +165,7 @@ const shapesOf = (colours: Palette) =>
     /** One rounded choice of a row of them, not chosen. */
     chip: {
       paddingHorizontal: 14,
-      paddingVertical: 8,
+      paddingVertical: spacing.sm,
       borderRadius: 16,
       borderWidth: 1,
       borderColor: colours.chipBorder,
@@ -140,8 +175,8 @@ const shapesOf = (colours: Palette) =>
     cardFooter: {
       flexDirection: 'row',
       justifyContent: 'space-between',
-      marginTop: 12,
-      paddingTop: 10,
+      marginTop: spacing.lg,
+      paddingTop: spacing.md,
       borderTopWidth: 1,
       borderTopColor: colours.divider,
     },

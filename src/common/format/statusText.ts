@@ -1,7 +1,7 @@
 import type { TFunction } from 'i18next';
 
 import { capitalizeStatus } from './capitalizeStatus';
-import { en } from '../i18n/catalogue/en';
+import { en } from '../../i18n/catalogue/en';
 
 type KnownStatus = keyof typeof en.status;
 

@@ -1,7 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useTexts } from '../i18n';
-import { statusText } from './statusText';
+import { spacing, typeScale } from './theme';
+import { useTexts } from '../../i18n';
+import { statusText } from '../format/statusText';
 
 type StatusBadgeProps = {
   status: string | undefined;
@@ -24,6 +25,11 @@ export function StatusBadge({ status, textColour, backgroundColour }: StatusBadg
 }
 
 const styles = StyleSheet.create({
-  badge: { paddingHorizontal: 10, paddingVertical: 4, borderRadius: 12, alignSelf: 'flex-start' },
-  text: { fontSize: 12, fontWeight: '600' },
+  badge: {
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xxs,
+    borderRadius: 12,
+    alignSelf: 'flex-start',
+  },
+  text: { fontSize: typeScale.caption, fontWeight: '600' },
 });

@@ -3,7 +3,6 @@ import { formatAmount } from './formatAmount';
 import { parseAmount } from './parseAmount';
 import { parseLeadingInteger } from './parseLeadingInteger';
 import { formatLocalDate, readDateTime } from './readDateTime';
-import { serverMessageOr } from './serverMessageOr';
 
 describe('parseAmount', () => {
   it.each<[unknown, number]>([
@@ -63,19 +62,6 @@ describe('capitalizeStatus', () => {
     [undefined, ''],
   ])('shows %p as %p', (status, expected) => {
     expect(capitalizeStatus(status)).toBe(expected);
-  });
-});
-
-describe('serverMessageOr', () => {
-  it.each<[unknown, string]>([
-    [{ replyBody: { message: 'Account suspended' } }, 'Account suspended'],
-    [{ replyBody: { message: '' } }, 'fallback'],
-    [{ replyBody: '<html>oops</html>' }, 'fallback'],
-    [{ replyBody: { message: 42 } }, 'fallback'],
-    [{}, 'fallback'],
-    [null, 'fallback'],
-  ])('takes the message of %p', (error, expected) => {
-    expect(serverMessageOr(error, 'fallback')).toBe(expected);
   });
 });
 

@@ -9,8 +9,8 @@ import {
 } from 'react-native';
 
 import { Ionicons, type GlyphName } from './Ionicons';
-import { useTexts } from '../i18n';
-import { colours } from './theme';
+import { colours, spacing, typeScale } from './theme';
+import { useTexts } from '../../i18n';
 
 type BusyButtonProps = {
   label: string;
@@ -78,15 +78,21 @@ export function BusyButton({
 const styles = StyleSheet.create({
   button: {
     borderRadius: 12,
-    paddingVertical: 15,
+    paddingVertical: spacing.xl,
     alignItems: 'center',
     justifyContent: 'center',
   },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   // A label longer than its button (a Swahili one on a narrow phone) wraps, centred, inside it.
-  label: { color: colours.white, fontSize: 16, fontWeight: 'bold', textAlign: 'center', flexShrink: 1 },
-  labelAfterGlyph: { marginLeft: 8 },
-  stack: { alignItems: 'center', paddingHorizontal: 4 },
-  labelUnderGlyph: { marginTop: 4, fontSize: 14, textAlign: 'center' },
-  busyLabel: { marginLeft: 10 },
+  label: {
+    color: colours.white,
+    fontSize: typeScale.lead,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    flexShrink: 1,
+  },
+  labelAfterGlyph: { marginLeft: spacing.sm },
+  stack: { alignItems: 'center', paddingHorizontal: spacing.xxs },
+  labelUnderGlyph: { marginTop: spacing.xxs, fontSize: typeScale.body, textAlign: 'center' },
+  busyLabel: { marginLeft: spacing.md },
 });

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colours } from './theme';
+import { colours, spacing } from './theme';
 
 /** The primary-blue band at the top of a tab screen, clear of the status bar. */
 export function HeaderBand({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
@@ -11,5 +11,5 @@ export function HeaderBand({ children, style }: { children: ReactNode; style?: S
 }
 
 const styles = StyleSheet.create({
-  band: { backgroundColor: colours.primary, paddingHorizontal: 20, paddingBottom: 20 },
+  band: { backgroundColor: colours.primary, paddingHorizontal: spacing.xxl, paddingBottom: spacing.xxl },
 });

@@ -1,6 +1,6 @@
-import { i18n } from '../i18n';
-import { presentAlert } from '../platform/alert';
-import type { AlertButton } from '../platform/alert/types';
+import { i18n } from '../../i18n';
+import { presentAlert } from '../../platform/alert';
+import type { AlertButton } from '../../platform/alert/types';
 
 export type { AlertButton };
 

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colours, shadows } from './theme';
+import { colours, shadows, spacing } from './theme';
 
 // A sheet style rather than a plain object: on the web a plain object is an inline style, whose `padding`
 // would beat a card's own `paddingVertical`.
 const styles = StyleSheet.create({
-  surface: { backgroundColor: colours.white, borderRadius: 12, padding: 15 },
+  surface: { backgroundColor: colours.white, borderRadius: 12, padding: spacing.xl },
 });
 
 /** The white surface of a card; a pressable card takes it as its style. */

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colours, shapes } from './theme';
-import { toggleState } from '../platform/toggleState';
+import { colours, shapes, typeScale } from './theme';
+import { toggleState } from '../../platform/toggleState';
 
 type ToggleChipProps = { text: string; isSelected: boolean; onPress: () => void };
 
@@ -21,6 +21,6 @@ export function ToggleChip({ text, isSelected, onPress }: ToggleChipProps) {
 
 const styles = StyleSheet.create({
   selected: { backgroundColor: colours.primary, borderColor: colours.primary },
-  text: { color: colours.secondaryText, fontSize: 14, fontWeight: '600' },
+  text: { color: colours.secondaryText, fontSize: typeScale.body, fontWeight: '600' },
   selectedText: { color: colours.white },
 });

@@ -1,6 +1,6 @@
-import { writeConsoleLine } from '../platform/console';
-import { deviceContrast } from '../platform/contrast';
-import { keyValueStore } from '../platform/keyValueStore';
+import { writeConsoleLine } from '../../platform/console';
+import { deviceContrast } from '../../platform/contrast';
+import { keyValueStore } from '../../platform/keyValueStore';
 
 /** Its own key in the private key-value store, like the language: a logout leaves it. */
 const HIGH_CONTRAST_KEY = 'highContrast';

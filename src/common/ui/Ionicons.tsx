@@ -2,8 +2,8 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
 
 import { ICON_FONT_FAMILY, type GlyphName } from './glyphs';
-import glyphMap from '../../assets/fonts/ionicons-subset.json';
-import font from '../../assets/fonts/ionicons-subset.ttf';
+import glyphMap from '../../../assets/fonts/ionicons-subset.json';
+import font from '../../../assets/fonts/ionicons-subset.ttf';
 
 export type { GlyphName } from './glyphs';
 
