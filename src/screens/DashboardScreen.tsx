@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { dashboardAPI, type DashboardStats, type ResellerUser, type WifiSite } from '../backend';
@@ -51,9 +51,18 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
   });
   const { isLoading, isRefreshing, reload, refresh } = useScreenLoad(loadDashboard, reportLoadFailure);
 
-  // The first focus is the creation of the screen, so this is also its load on creation.
+  // The first load starts as the screen is created, before its first paint, rather than with the first
+  // focus, which comes after it: the requests go out one frame earlier. Every later focus reloads.
+  const isFirstFocus = useRef(true);
+  useLayoutEffect(() => {
+    reload();
+  }, [reload]);
   useFocusEffect(
     useCallback(() => {
+      if (isFirstFocus.current) {
+        isFirstFocus.current = false;
+        return;
+      }
       reload();
     }, [reload]),
   );
