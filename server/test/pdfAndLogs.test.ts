@@ -140,7 +140,7 @@ describe('the PDF page', () => {
 
     expect(text).toContain(name);
     expect(text).toContain(`WiFi: ${wifiName}`);
-    expect(text).toContain(`${city} → ${location}`);
+    expect(text).toContain(`${city} - ${location}`);
     for (const code of bought) expect(text).toContain(code.code);
   });
 

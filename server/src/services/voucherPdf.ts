@@ -47,31 +47,46 @@ type SheetTexts = ReturnType<typeof textsIn>;
 
 const priceFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 });
 const ELLIPSIS = '…';
+/** "Dar es Salaam - Kariakoo": the hyphen, not the screens' arrow, which only the wide font has. */
+const placeOf = (order: PdfOrder) => [order.city, order.location].filter(Boolean).join(' - ');
+
 const graphemes = new Intl.Segmenter('en', { granularity: 'grapheme' });
 
-// Noto Sans covers Latin, Greek and Cyrillic; Noto Sans SC adds Chinese, Japanese kana and symbols such as
-// arrows. A name is drawn in runs, each character in the first font that has it.
+// Noto Sans covers Latin, Greek and Cyrillic; Noto Sans SC adds Chinese and Japanese kana. A name is drawn
+// in runs, each character in the first font that has it. Noto Sans SC is 10 MB and few sheets need it, so it
+// is opened only for a sheet with a character Noto Sans lacks.
 const FONT_FILES = {
-  text: [
-    require.resolve('@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf'),
-    require.resolve('@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf'),
-  ],
+  text: require.resolve('@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf'),
+  wide: require.resolve('@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf'),
   title: require.resolve('@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.ttf'),
 };
 
 type Fonts = { text: Font[]; title: Font };
 type Run = { font: Font; text: string };
 
-let fontsOnce: Promise<Fonts> | undefined;
+const opened = new Map<string, Promise<Font>>();
 
 /** Opened once per process; each document embeds only the glyphs it uses. */
-function loadFonts(): Promise<Fonts> {
-  fontsOnce ??= import('fontkit').then(({ create }) => {
-    const open = (file: string) => create(fs.readFileSync(file)) as Font;
-    return { text: FONT_FILES.text.map(open), title: open(FONT_FILES.title) };
-  });
-  return fontsOnce;
+function openFont(file: string): Promise<Font> {
+  let font = opened.get(file);
+  if (!font) {
+    font = import('fontkit').then(({ create }) => create(fs.readFileSync(file)) as Font);
+    opened.set(file, font);
+  }
+  return font;
 }
+
+/** The fonts for a sheet whose own texts (names and places) are `texts`. */
+export async function fontsFor(texts: readonly string[]): Promise<Fonts> {
+  const [text, title] = await Promise.all([openFont(FONT_FILES.text), openFont(FONT_FILES.title)]);
+  const isWide = texts.some((value) =>
+    [...value].some((char) => !text.hasGlyphForCodePoint(char.codePointAt(0)!)),
+  );
+  return { text: isWide ? [text, await openFont(FONT_FILES.wide)] : [text], title };
+}
+
+/** Whether the wide font has been opened in this process (for tests). */
+export const hasOpenedWideFont = () => opened.has(FONT_FILES.wide);
 
 /** pdfkit takes an opened fontkit font as well as a file or a standard font's name; its types know only those. */
 function setFont(doc: PDFKit.PDFDocument, font: Font | string, size: number): PDFKit.PDFDocument {
@@ -188,9 +203,7 @@ function drawHeader(sheet: Sheet, order: PdfOrder, page: number, pages: number) 
     lineBreak: false,
     baseline: 'alphabetic',
   });
-  const place = [sheet.siteName, [order.city, order.location].filter(Boolean).join(' → ')]
-    .filter(Boolean)
-    .join(' · ');
+  const place = [sheet.siteName, placeOf(order)].filter(Boolean).join(' · ');
   lines.draw(place, PAGE.margin, PAGE.margin + 30, width, 9, '#555555');
 }
 
@@ -226,7 +239,12 @@ export async function renderVoucherPdf(
   const texts = textsIn(language);
   // Loaded on first use: pdfkit and fontkit are ES modules that plain jest cannot load, so in-process
   // tests of the other routes never touch them (the PDF tests run the server as a process).
-  const [{ default: PDFDocument }, fonts] = await Promise.all([import('pdfkit'), loadFonts()]);
+  const siteName = order.site_name || texts.siteFallback;
+  const wifiName = order.wifi_name || null;
+  const [{ default: PDFDocument }, fonts] = await Promise.all([
+    import('pdfkit'),
+    fontsFor([siteName, placeOf(order), wifiName ?? '']),
+  ]);
   const doc = new PDFDocument({
     size: 'A4',
     margin: PAGE.margin,
@@ -247,8 +265,8 @@ export async function renderVoucherPdf(
     texts,
     lines: new LineSetter(doc, fonts.text),
     fonts,
-    siteName: order.site_name || texts.siteFallback,
-    wifiName: order.wifi_name || null,
+    siteName,
+    wifiName,
   };
   // The one line of instructions shrinks to the card's width in whichever font draws it.
   const howToWidth = setFont(doc, fonts.text[0], HOW_TO_SIZE).widthOfString(texts.howTo);
