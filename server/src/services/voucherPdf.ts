@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import path from 'node:path';
 
 import type { Font } from 'fontkit';
 import QRCode from 'qrcode';
@@ -55,10 +56,12 @@ const graphemes = new Intl.Segmenter('en', { granularity: 'grapheme' });
 // Noto Sans covers Latin, Greek and Cyrillic; Noto Sans SC adds Chinese and Japanese kana. A name is drawn
 // in runs, each character in the first font that has it. Noto Sans SC is 10 MB and few sheets need it, so it
 // is opened only for a sheet with a character Noto Sans lacks.
+// The three files the sheets use sit in server/fonts (OFL.txt): the font packages bring every weight.
+const fontFile = (name: string) => path.join(__dirname, '..', '..', 'fonts', name);
 const FONT_FILES = {
-  text: require.resolve('@expo-google-fonts/noto-sans/400Regular/NotoSans_400Regular.ttf'),
-  wide: require.resolve('@expo-google-fonts/noto-sans-sc/400Regular/NotoSansSC_400Regular.ttf'),
-  title: require.resolve('@expo-google-fonts/noto-sans/700Bold/NotoSans_700Bold.ttf'),
+  text: fontFile('NotoSans_400Regular.ttf'),
+  wide: fontFile('NotoSansSC_400Regular.ttf'),
+  title: fontFile('NotoSans_700Bold.ttf'),
 };
 
 type Fonts = { text: Font[]; title: Font };
