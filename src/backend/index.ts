@@ -5,7 +5,13 @@ export { dashboardAPI } from './dashboardAPI';
 export { voucherAPI } from './voucherAPI';
 export { topupAPI } from './topupAPI';
 export { orderAPI } from './orderAPI';
-export { loadHistory, loadOrderWithCodes, type HistoryLoad, type OrderWithCodes } from './orderLoads';
+export {
+  loadHistory,
+  loadOrderWithCodes,
+  loadSalesReportOrSaved,
+  type HistoryLoad,
+  type OrderWithCodes,
+} from './orderLoads';
 export { logSavedCopyFailure } from './logSavedCopyFailure';
 export { voucherPdfDownload } from './voucherPdf';
 export { ApiError, isNoReply, replyMessage, serverMessageOr } from './ApiError';
@@ -23,7 +29,6 @@ export {
   type HandOverChannel,
 } from './handOverLog';
 export { loadSalesReport, SALES_PAGE_CAP, type SalesReport } from './sales/salesReport';
-export { SavedSalesReport } from './sales/SavedSalesReport';
 export { salesCsv } from './sales/salesCsv';
 export * from './sales/salesPeriods';
 export * from './sales/salesFigures';

@@ -2,7 +2,8 @@ import { waitFor } from '@testing-library/react-native';
 
 import { isNoReply } from './ApiError';
 import { cachedUser } from './cachedUser';
-import { loadHistory, loadOrderWithCodes } from './orderLoads';
+import { loadHistory, loadOrderWithCodes, loadSalesReportOrSaved } from './orderLoads';
+import { SavedSalesReport } from './sales/SavedSalesReport';
 import { SavedOrders } from './SavedOrders';
 import { failureOf } from '../testing/failureOf';
 import { serve } from '../testing/fakeBackend';
@@ -107,5 +108,30 @@ describe('the history', () => {
     await prepare();
     await serve({ 'orders/history': reply });
     expect((await failureOf(loadHistory('all'))).httpStatus).toBe(httpStatus);
+  });
+});
+
+describe('the sales report', () => {
+  const progress = { onFirstPage: () => undefined, onPageFailure: () => undefined };
+  const savedReport = { orders: [], fetchedAt: SAVED_AT.toISOString(), isCapped: false, isIncomplete: false };
+
+  it('saves a whole report, and stands in with it, read when it was, for a load without a reply', async () => {
+    await serve({ 'orders/history': { body: { success: true, orders: [] } } });
+    const live = await loadSalesReportOrSaved(new Date(), progress);
+    expect(live.savedAt).toBeNull();
+    await waitFor(async () => expect(await SavedSalesReport.read()).toEqual(live.report));
+
+    await SavedSalesReport.save(savedReport);
+    await serve({ 'orders/history': noReply });
+    const offline = await loadSalesReportOrSaved(new Date(), progress);
+    expect(offline).toMatchObject({ report: savedReport, savedAt: savedReport.fetchedAt });
+  });
+
+  it('fails with a refusal, never the saved report', async () => {
+    await SavedSalesReport.save(savedReport);
+    await serve({
+      'orders/history': { status: 500, body: { success: false, message: 'Internal server error' } },
+    });
+    await expect(loadSalesReportOrSaved(new Date(), progress)).rejects.toMatchObject({ httpStatus: 500 });
   });
 });

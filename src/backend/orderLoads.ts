@@ -2,6 +2,8 @@ import { isNoReply } from './ApiError';
 import { logSavedCopyFailure } from './logSavedCopyFailure';
 import { orderAPI } from './orderAPI';
 import type { OrderDetails, OrderEntry, OrderId, OrderType, VoucherCode } from './records';
+import { loadSalesReport, type ReportProgress, type SalesReport } from './sales/salesReport';
+import { SavedSalesReport } from './sales/SavedSalesReport';
 import { SavedOrders, type SavedOrderSummary } from './SavedOrders';
 
 /**
@@ -17,6 +19,8 @@ export type OrderWithCodes = LiveOrSaved<
 >;
 
 export type HistoryLoad = LiveOrSaved<{ orders: OrderEntry[] }, { saved: SavedOrderSummary[] }>;
+
+export type SalesReportLoad = LiveOrSaved<{ report: SalesReport }, { report: SalesReport }>;
 
 /** The saved copy `read` finds when `failure` is no reply, or else the failure itself. */
 async function savedOrFail<Saved>(failure: unknown, read: () => Promise<Saved | null>): Promise<Saved> {
@@ -53,5 +57,20 @@ export async function loadHistory(type: OrderType): Promise<HistoryLoad> {
       return list.length > 0 ? list : null;
     });
     return { saved, savedAt: saved[0].savedAt, failure };
+  }
+}
+
+/**
+ * The sales report, read page after page; a whole one is saved on this phone for the reseller, and stands in,
+ * with when it was read, for a load that got no reply.
+ */
+export async function loadSalesReportOrSaved(now: Date, progress: ReportProgress): Promise<SalesReportLoad> {
+  try {
+    const report = await loadSalesReport(now, progress);
+    if (!report.isIncomplete) logSavedCopyFailure(SavedSalesReport.save(report), undefined);
+    return { report, savedAt: null };
+  } catch (failure) {
+    const report = await savedOrFail(failure, () => SavedSalesReport.read());
+    return { report, savedAt: report.fetchedAt, failure };
   }
 }

@@ -7,15 +7,12 @@ import {
   chartDays,
   dayFigures,
   handOverLog,
-  isNoReply,
-  loadSalesReport,
-  logSavedCopyFailure,
+  loadSalesReportOrSaved,
   ordersWithin,
   periodRanges,
   SALES_PERIODS,
   salesCsv,
   salesFigures,
-  SavedSalesReport,
   siteFigures,
   unsettledTopUps,
   type HandOver,
@@ -58,6 +55,11 @@ function Section({ title, children }: { title: string; children: React.ReactNode
   );
 }
 
+function reportLoadFailure(error: unknown) {
+  writeConsoleLine('error', 'Sales report error:', error);
+  showAlert(i18n.t('common.error'), i18n.t('sales.loadFailed'));
+}
+
 export function SalesScreen() {
   const { t, dateLocale } = useTexts();
   const [report, setReport] = useState<SalesReport | null>(null);
@@ -81,29 +83,20 @@ export function SalesScreen() {
   const loadReport = useCallback(async () => {
     setIsReadingOlder(true);
     try {
-      const loaded = await loadSalesReport(new Date(), {
+      const loaded = await loadSalesReportOrSaved(new Date(), {
         onFirstPage: showReport,
         onPageFailure: (error) => {
           writeConsoleLine('error', 'Sales report error:', error);
           showAlert(i18n.t('common.error'), i18n.t('sales.incomplete'));
         },
       });
-      showReport(loaded);
-      if (!loaded.isIncomplete) logSavedCopyFailure(SavedSalesReport.save(loaded), undefined);
+      if (loaded.savedAt !== null) reportLoadFailure(loaded.failure);
+      setReport(loaded.report);
+      setIsSavedCopy(loaded.savedAt !== null);
     } finally {
       setIsReadingOlder(false);
     }
   }, [showReport]);
-
-  const reportLoadFailure = useCallback(async (error: unknown) => {
-    writeConsoleLine('error', 'Sales report error:', error);
-    showAlert(i18n.t('common.error'), i18n.t('sales.loadFailed'));
-    const saved = isNoReply(error) ? await logSavedCopyFailure(SavedSalesReport.read(), null) : null;
-    if (saved) {
-      setReport(saved);
-      setIsSavedCopy(true);
-    }
-  }, []);
 
   const { isLoading, isRefreshing, reload, refresh } = useScreenLoad(loadReport, reportLoadFailure);
 
