@@ -182,7 +182,7 @@ const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'];
 
 module.exports = defineConfig([
   expoConfig,
-  // Libraries such as fast-check and axios are meant to be used through their default namespace.
+  // Libraries such as fast-check are meant to be used through their default namespace.
   { rules: { 'import/no-named-as-default-member': 'off' } },
   {
     rules: {

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 
 import { SourceMapConsumer, type RawSourceMap } from 'source-map-js';
 
-/** The package a bundled source belongs to ("axios", "@react-navigation/native"), or "(app)" for our own. */
+/** The package a bundled source belongs to ("i18next", "@react-navigation/native"), or "(app)" for our own. */
 export function packageOf(source: string): string {
   const parts = source.split('node_modules/');
   if (parts.length < 2) return '(app)';

@@ -105,6 +105,56 @@ describe('ApiClient', () => {
     expect(error).toMatchObject({ httpStatus: 502, replyBody: '<html>Bad gateway</html>' });
   });
 
+  it.each([
+    ['JSON sent as text/html', 200, '{"orders":[]}', { orders: [] }],
+    ['an empty body', 200, '', ''],
+    ['no content', 204, '', ''],
+  ])('hands on a reply of %s as its value', async (_shape, status, body, value) => {
+    server = await startScriptedServer(() => ({ status, body }));
+    expect(await apiClient.get('?path=a')).toEqual(value);
+  });
+
+  it.each([
+    ['a JSON message', 422, { success: false, message: 'Too many' }, { success: false, message: 'Too many' }],
+    ['JSON sent as text/html', 400, '{"message":"Bad input"}', { message: 'Bad input' }],
+    ['an empty body', 503, '', ''],
+  ])('keeps a refusal with %s as its reply body', async (_shape, status, body, replyBody) => {
+    server = await startScriptedServer(() => ({ status, body }));
+    const error = await failureOf(apiClient.get('?path=a'));
+    expect(error).toMatchObject({ kind: 'status', httpStatus: status, replyBody });
+  });
+
+  it('fails as no reply, never as a success, when a 200 reply breaks off after its headers', async () => {
+    server = await startScriptedServer(() => ({ breakOffAfter: '{"orders":[{"id":1' }));
+    const error = await failureOf(apiClient.get('?path=orders/history'));
+    expect(error.kind).toBe('noReply');
+    expect([error.httpStatus, error.replyBody]).toEqual([undefined, undefined]);
+    expect(error.detail).toBeTruthy();
+    expect(error.description).toBe(`No reply from the server (${error.detail})`);
+  });
+
+  it('sends Content-Type only with a body', async () => {
+    server = await startScriptedServer(() => ({ body: {} }));
+    await apiClient.get('?path=a');
+    await apiClient.post('?path=orders/7/mark-used');
+    await apiClient.put('?path=auth/profile', { full_name: 'B' });
+    expect(server.requests.map((r) => [r.method, r.headers['content-type'], r.body])).toEqual([
+      ['GET', undefined, ''],
+      ['POST', undefined, ''],
+      ['PUT', 'application/json', '{"full_name":"B"}'],
+    ]);
+  });
+
+  it('neither keeps nor sends a cookie the server sets', async () => {
+    server = await startScriptedServer(() => ({
+      body: {},
+      headers: { 'Set-Cookie': 'session=abc; Path=/' },
+    }));
+    await apiClient.get('?path=a');
+    await apiClient.get('?path=b');
+    expect(server.requests.map((r) => r.headers.cookie)).toEqual([undefined, undefined]);
+  });
+
   it('fails without a status when no server answers', async () => {
     fakePlatform.apiOrigin = 'http://127.0.0.1:9';
     credentialStore.data.set('authToken', 't');

@@ -1,10 +1,3 @@
-import {
-  create as createAxios,
-  isAxiosError,
-  type AxiosRequestConfig,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-
 import { ApiError } from './ApiError';
 import { apiBase } from './apiOrigin';
 import { withDeadline } from './deadline';
@@ -15,57 +8,86 @@ import { acceptLanguageHeader } from '../i18n/requestLanguage';
 
 export type JsonObject = Record<string, unknown>;
 
+type Method = 'GET' | 'POST' | 'PUT';
+
 function describe(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-/** Before every request: the stored sign-in token, read anew, as the `Authorization` header. */
-async function attachToken(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
-  let token: string | null;
+/** The stored sign-in token, read anew for every request, so a sign-in or sign-out applies at once. */
+async function storedToken(): Promise<string | null> {
   try {
-    token = await LocalStore.read('authToken');
+    return await LocalStore.read('authToken');
   } catch (storeError) {
     throw new ApiError(`Could not read the sign-in token: ${describe(storeError)}`);
   }
-  if (token) config.headers.set('Authorization', `Bearer ${token}`);
-  return config;
+}
+
+async function requestHeaders(hasBody: boolean): Promise<Record<string, string>> {
+  const token = await storedToken();
+  return {
+    // The chosen language, so the backend's messages come in it.
+    ...acceptLanguageHeader(),
+    ...(hasBody && { 'Content-Type': 'application/json' }),
+    ...(token && { Authorization: `Bearer ${token}` }),
+  };
+}
+
+/**
+ * A reply's text as the value it holds when it is JSON, else the text itself (an empty body is ""):
+ * callers take a JSON reply whatever content type it came with.
+ */
+function replyData(text: string): unknown {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
 }
 
 const timedOut = () => new ApiError('The server did not answer in time', undefined, { kind: 'timeout' });
 
-/** Before every request: the chosen language, so the backend's messages come in it. */
-function attachLanguage(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  for (const [name, value] of Object.entries(acceptLanguageHeader())) config.headers.set(name, value);
-  return config;
-}
+const noReply = (error: unknown) =>
+  new ApiError(`No reply from the server (${describe(error)})`, undefined, {
+    kind: 'noReply',
+    detail: describe(error),
+  });
 
-const isSuccessStatus = (status: number) => status >= 200 && status < 300;
-
-function toApiError(error: unknown): ApiError {
-  if (error instanceof ApiError) return error;
-  if (isAxiosError(error)) {
-    // A 2xx status on a failed call means the reply broke off after its headers: no answer was read.
-    if (error.response && !isSuccessStatus(error.response.status)) {
-      const httpStatus = error.response.status;
-      return new ApiError(`The server answered with status ${httpStatus}`, {
-        httpStatus,
-        replyBody: error.response.data,
-      });
-    }
-    return new ApiError(`No reply from the server (${error.message})`, undefined, {
-      kind: 'noReply',
-      detail: error.message,
+async function exchange(method: Method, url: string, body: JsonObject | undefined, signal: AbortSignal) {
+  const init: RequestInit = {
+    method,
+    headers: await requestHeaders(body !== undefined),
+    body: body === undefined ? undefined : JSON.stringify(body),
+    signal,
+    // The API signs in with the bearer token alone, so no cookie goes either way. Said outright: Expo's
+    // phone `fetch` reads fetch's default, "same-origin", as "include", the device's whole cookie store.
+    credentials: 'omit',
+  };
+  let reply: Response;
+  let text: string;
+  try {
+    reply = await fetch(url, init);
+    // Read in full before the status counts: a body that breaks off after a 2xx header is no answer.
+    text = await reply.text();
+  } catch (transportError) {
+    throw noReply(transportError);
+  }
+  const data = replyData(text);
+  if (!reply.ok) {
+    throw new ApiError(`The server answered with status ${reply.status}`, {
+      httpStatus: reply.status,
+      replyBody: data,
     });
   }
-  return new ApiError(describe(error));
+  return data;
 }
 
 /**
- * On every failed call: a 401 means the token is no longer accepted, which signs the reseller out and
- * takes the orders saved for offline use with it.
+ * A 401 means the token is no longer accepted, which signs the reseller out and takes the orders saved for
+ * offline use with it.
  */
-async function clearOnUnauthorized(error: unknown): Promise<never> {
-  const apiError = toApiError(error);
+async function signOutOnUnauthorized(error: unknown): Promise<never> {
+  const apiError = error instanceof ApiError ? error : new ApiError(describe(error));
   if (apiError.httpStatus === 401) {
     try {
       await removeStoredSignIn();
@@ -78,36 +100,18 @@ async function clearOnUnauthorized(error: unknown): Promise<never> {
 
 /** A client on a fixed time-out, or, without one, on the current setting, read at every request. */
 export function createApiClient({ timeout }: { timeout?: number } = {}) {
-  // Bearer tokens need no XSRF cookie; reading one delays every browser request by a cookie-store lookup.
-  // No axios time-out: the deadline below is the one limit, the same on every platform.
-  const http = createAxios({
-    withXSRFToken: false,
-    headers: { 'Content-Type': 'application/json' },
-  });
-  http.interceptors.request.use(attachToken);
-  http.interceptors.request.use(attachLanguage);
-  http.interceptors.response.use(undefined, clearOnUnauthorized);
-
-  // The address is the base followed by the route suffix exactly: axios's own base joining would put a
-  // "/" before "?path=".
-  const send = async (
-    request: AxiosRequestConfig & { method: 'GET' | 'POST' | 'PUT'; routeSuffix: string },
-  ) => {
-    const { routeSuffix, ...config } = request;
-    const reply = await withDeadline(
+  // The address is the base followed by the route suffix exactly ("…/mobile.php?path=…").
+  const send = (method: Method, routeSuffix: string, body?: JsonObject): Promise<unknown> =>
+    withDeadline(
       timeout ?? requestTimeOutMs(),
-      (signal) => http.request({ ...config, url: apiBase() + routeSuffix, signal }),
+      (signal) => exchange(method, apiBase() + routeSuffix, body, signal).catch(signOutOnUnauthorized),
       timedOut,
     );
-    return reply.data as unknown;
-  };
 
   return {
-    get: (routeSuffix: string): Promise<unknown> => send({ method: 'GET', routeSuffix }),
-    post: (routeSuffix: string, body?: JsonObject): Promise<unknown> =>
-      send({ method: 'POST', routeSuffix, data: body }),
-    put: (routeSuffix: string, body: JsonObject): Promise<unknown> =>
-      send({ method: 'PUT', routeSuffix, data: body }),
+    get: (routeSuffix: string) => send('GET', routeSuffix),
+    post: (routeSuffix: string, body?: JsonObject) => send('POST', routeSuffix, body),
+    put: (routeSuffix: string, body: JsonObject) => send('PUT', routeSuffix, body),
   };
 }
 

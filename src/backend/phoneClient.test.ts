@@ -3,10 +3,6 @@ import { failureOf } from '../testing/failureOf';
 import { fakePlatform } from '../testing/fakePlatform';
 import { startScriptedServer } from '../testing/scriptedServer';
 
-// The client as the phone build runs it: axios's browser build over React Native's XMLHttpRequest.
-// eslint-disable-next-line @typescript-eslint/no-require-imports -- a jest.mock factory loads its module lazily
-jest.mock('axios', () => require('../testing/phoneHttp').phoneAxios());
-
 const TIME_OUT_MS = 300;
 
 describe("the client over the phone's HTTP stack", () => {

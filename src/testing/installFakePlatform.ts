@@ -23,3 +23,6 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+
+// Every request goes out through the phone's own `fetch`, over real loopback HTTP.
+require('./phoneHttp').installPhoneFetch();

@@ -1,88 +1,152 @@
 /**
- * The phone's HTTP stack in a test: axios's browser build over React Native's own XMLHttpRequest, whose
- * native side is played here over real loopback HTTP the way iOS plays it. iOS hands the request's time-out
- * to NSURLRequest's timeoutInterval, an idle timer that every arriving byte restarts.
+ * The phone's HTTP stack in a test. On a phone, `fetch` is Expo's (`expo/fetch`, installed as the global
+ * by the `expo` package): its JavaScript over a native module, URLSession on iOS and OkHttp on Android.
+ * Here that JavaScript runs as it ships, and the native module's side is played over real loopback HTTP.
  */
 import http from 'node:http';
 
-import { DeviceEventEmitter, NativeModules } from 'react-native';
+type NativeHeaders = [string, string][];
 
-type NativeQuery = {
-  method: string;
-  url: string;
-  data: { string?: string };
-  headers: Record<string, string>;
-  incrementalUpdates: boolean;
-  timeout: number;
+type NativeRequestInit = {
+  credentials?: 'include' | 'omit';
+  headers?: NativeHeaders;
+  method?: string;
 };
 
-const IOS_TIME_OUT_MESSAGE = 'The request timed out.';
+type Reply = {
+  status: number;
+  statusText: string;
+  url: string;
+  rawHeaders: NativeHeaders;
+  /** The whole body, or the transport's text for a body that broke off. */
+  body: Promise<Buffer>;
+};
 
-/** How to cancel each request in flight; a cancelled request reports nothing more, as XMLHttpRequest has let it go. */
-const inFlight = new Map<number, () => void>();
-let lastRequestId = 0;
+type SharedObjectClass = new () => object;
 
-function sendRequest(query: NativeQuery, created: (requestId: number) => void) {
-  const requestId = ++lastRequestId;
-  created(requestId);
-  const emit = (event: string, ...args: unknown[]) => DeviceEventEmitter.emit(event, [requestId, ...args]);
+const CONNECTION_LOST = 'The network connection was lost.';
+const CANCELLED = 'Fetch request has been canceled';
 
-  let done = false;
-  let idle: ReturnType<typeof setTimeout> | undefined;
-  const complete = (error: string, timedOut: boolean) => {
-    if (done) return;
-    done = true;
-    clearTimeout(idle);
-    inFlight.delete(requestId);
-    emit('didCompleteNetworkResponse', error, timedOut);
-  };
-  const request = http.request(query.url, { method: query.method, headers: query.headers });
-  const restartIdleTimer = () => {
-    clearTimeout(idle);
-    if (query.timeout > 0) {
-      idle = setTimeout(() => {
-        request.destroy();
-        complete(IOS_TIME_OUT_MESSAGE, true);
-      }, query.timeout);
+/**
+ * The device's cookie store, as the phone's shared one: a request sent with `credentials: 'include'`
+ * carries the cookies its host set before and keeps the ones it is sent; any other request neither.
+ */
+const cookieJar = new Map<string, string[]>();
+
+export function forgetCookies() {
+  cookieJar.clear();
+}
+
+function pairs(rawHeaders: string[]): NativeHeaders {
+  const result: NativeHeaders = [];
+  for (let i = 0; i < rawHeaders.length; i += 2) result.push([rawHeaders[i], rawHeaders[i + 1]]);
+  return result;
+}
+
+function nativeModule(SharedObject: SharedObjectClass) {
+  class NativeResponse extends SharedObject {
+    // Names of their own: `FetchResponse` extends this class with every method of a web `Response`.
+    loopbackReply?: Reply;
+
+    get _rawHeaders() {
+      return this.loopbackReply?.rawHeaders ?? [];
     }
+    get status() {
+      return this.loopbackReply?.status ?? 0;
+    }
+    get statusText() {
+      return this.loopbackReply?.statusText ?? '';
+    }
+    get url() {
+      return this.loopbackReply?.url ?? '';
+    }
+    get redirected() {
+      return false;
+    }
+    get bodyUsed() {
+      return false;
+    }
+    private loopbackBody(): Promise<Buffer> {
+      return this.loopbackReply?.body ?? Promise.resolve(Buffer.alloc(0));
+    }
+    /** Waits for the whole body: the native side hands it over complete, never a stream of parts. */
+    async startStreaming() {
+      return new Uint8Array(await this.loopbackBody());
+    }
+    cancelStreaming() {}
+    async arrayBuffer() {
+      const bytes = await this.loopbackBody();
+      return bytes.buffer.slice(bytes.byteOffset, bytes.byteOffset + bytes.byteLength);
+    }
+    async text() {
+      return (await this.loopbackBody()).toString('utf8');
+    }
+  }
+
+  class NativeRequest extends SharedObject {
+    private cancel_?: () => void;
+
+    constructor(private readonly response: NativeResponse) {
+      super();
+    }
+
+    start(url: string, init: NativeRequestInit, body: Uint8Array | null): Promise<void> {
+      const { host } = new URL(url);
+      const withCookies = init.credentials === 'include';
+      const headers = Object.fromEntries(init.headers ?? []);
+      if (withCookies && cookieJar.has(host)) headers.cookie = cookieJar.get(host)!.join('; ');
+      return new Promise((resolve, reject) => {
+        const request = http.request(url, { method: init.method, headers });
+        let failBody: (error: Error) => void = () => {};
+        this.cancel_ = () => {
+          request.destroy();
+          const cancelled = new Error(CANCELLED);
+          reject(cancelled);
+          failBody(cancelled);
+        };
+        request.on('error', (error) => reject(error));
+        request.on('response', (reply) => {
+          const setCookies = reply.headers['set-cookie'];
+          if (withCookies && setCookies)
+            cookieJar.set(
+              host,
+              setCookies.map((line) => line.split(';')[0]),
+            );
+          const body = new Promise<Buffer>((resolveBody, rejectBody) => {
+            failBody = rejectBody;
+            const chunks: Buffer[] = [];
+            reply.on('data', (chunk: Buffer) => chunks.push(chunk));
+            reply.on('end', () => resolveBody(Buffer.concat(chunks)));
+            reply.on('aborted', () => rejectBody(new Error(CONNECTION_LOST)));
+            reply.on('error', () => rejectBody(new Error(CONNECTION_LOST)));
+          });
+          // A body nobody reads may still break off; that is no fault of the test.
+          body.catch(() => {});
+          this.response.loopbackReply = {
+            status: reply.statusCode ?? 0,
+            statusText: reply.statusMessage ?? '',
+            url,
+            rawHeaders: pairs(reply.rawHeaders),
+            body,
+          };
+          resolve();
+        });
+        request.end(body ? Buffer.from(body) : undefined);
+      });
+    }
+
+    cancel() {
+      this.cancel_?.();
+    }
+  }
+
+  return { NativeRequest, NativeResponse };
+}
+
+/** Puts the loopback native side in place of jest-expo's stub, before `fetch` is first used. */
+export function installPhoneFetch() {
+  const { expo } = globalThis as unknown as {
+    expo: { SharedObject: SharedObjectClass; modules: Record<string, unknown> };
   };
-  inFlight.set(requestId, () => {
-    done = true;
-    clearTimeout(idle);
-    request.destroy();
-  });
-
-  request.on('response', (reply) => {
-    restartIdleTimer();
-    emit('didReceiveNetworkResponse', reply.statusCode, reply.headers, query.url);
-    reply.setEncoding('utf8');
-    let text = '';
-    reply.on('data', (chunk: string) => {
-      restartIdleTimer();
-      text += chunk;
-      if (query.incrementalUpdates) emit('didReceiveNetworkIncrementalData', chunk, text.length, -1);
-    });
-    reply.on('end', () => {
-      if (!query.incrementalUpdates) emit('didReceiveNetworkData', text);
-      complete('', false);
-    });
-    reply.on('aborted', () => complete('The network connection was lost.', false));
-  });
-  request.on('error', (error) => complete(error.message, false));
-  restartIdleTimer();
-  request.end(query.data?.string);
-}
-
-function abortRequest(requestId: number) {
-  inFlight.get(requestId)?.();
-  inFlight.delete(requestId);
-}
-
-/** What `jest.mock('axios', ...)` returns for a test of the phone's client path. */
-export function phoneAxios(): unknown {
-  Object.assign(NativeModules.Networking, { sendRequest, abortRequest });
-  (globalThis as { XMLHttpRequest?: unknown }).XMLHttpRequest = jest.requireActual(
-    'react-native/Libraries/Network/XMLHttpRequest',
-  ).default;
-  return jest.requireActual('axios/dist/browser/axios.cjs');
+  expo.modules.ExpoFetchModule = nativeModule(expo.SharedObject);
 }

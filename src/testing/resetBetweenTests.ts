@@ -3,6 +3,7 @@ import './settleBeforeUnmount';
 import { configure } from '@testing-library/react-native';
 
 import { fakePlatform } from './fakePlatform';
+import { forgetCookies } from './phoneHttp';
 import { stopScriptedServers } from './scriptedServer';
 import { knownSites } from '../backend/knownSites';
 import { LocalStore } from '../backend/LocalStore';
@@ -14,6 +15,7 @@ configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(() => {
   fakePlatform.reset();
+  forgetCookies();
   LocalStore.forget();
   knownSites.forget();
   setRequestTimeOutMs(REQUEST_TIMEOUT_MS);

@@ -16,6 +16,8 @@ export type ScriptedReply = {
   status?: number;
   /** An object or array is sent as JSON; a string is sent as it is. */
   body?: unknown;
+  /** Headers besides the content type, e.g. a `Set-Cookie`. */
+  headers?: Record<string, string>;
   /** Wait this long before answering. */
   delayMs?: number;
   /** Drop the connection instead of answering. */
@@ -86,6 +88,7 @@ async function answer(reply: ScriptedReply, req: http.IncomingMessage, res: http
   }
   res.writeHead(reply.status ?? 200, {
     'Content-Type': typeof reply.body === 'string' ? 'text/html' : 'application/json',
+    ...reply.headers,
   });
   res.end(text);
 }
