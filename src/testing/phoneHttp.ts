@@ -37,6 +37,15 @@ export function forgetCookies() {
   cookieJar.clear();
 }
 
+function keepCookies(host: string, reply: http.IncomingMessage) {
+  const setCookies = reply.headers['set-cookie'];
+  if (setCookies)
+    cookieJar.set(
+      host,
+      setCookies.map((line) => line.split(';')[0]),
+    );
+}
+
 function pairs(rawHeaders: string[]): NativeHeaders {
   const result: NativeHeaders = [];
   for (let i = 0; i < rawHeaders.length; i += 2) result.push([rawHeaders[i], rawHeaders[i + 1]]);
@@ -63,9 +72,6 @@ function nativeModule(SharedObject: SharedObjectClass) {
     get redirected() {
       return false;
     }
-    get bodyUsed() {
-      return false;
-    }
     private loopbackBody(): Promise<Buffer> {
       return this.loopbackReply?.body ?? Promise.resolve(Buffer.alloc(0));
     }
@@ -84,7 +90,7 @@ function nativeModule(SharedObject: SharedObjectClass) {
   }
 
   class NativeRequest extends SharedObject {
-    private cancel_?: () => void;
+    private cancelInFlight?: () => void;
 
     constructor(private readonly response: NativeResponse) {
       super();
@@ -98,7 +104,7 @@ function nativeModule(SharedObject: SharedObjectClass) {
       return new Promise((resolve, reject) => {
         const request = http.request(url, { method: init.method, headers });
         let failBody: (error: Error) => void = () => {};
-        this.cancel_ = () => {
+        this.cancelInFlight = () => {
           request.destroy();
           const cancelled = new Error(CANCELLED);
           reject(cancelled);
@@ -106,12 +112,7 @@ function nativeModule(SharedObject: SharedObjectClass) {
         };
         request.on('error', (error) => reject(error));
         request.on('response', (reply) => {
-          const setCookies = reply.headers['set-cookie'];
-          if (withCookies && setCookies)
-            cookieJar.set(
-              host,
-              setCookies.map((line) => line.split(';')[0]),
-            );
+          if (withCookies) keepCookies(host, reply);
           const body = new Promise<Buffer>((resolveBody, rejectBody) => {
             failBody = rejectBody;
             const chunks: Buffer[] = [];
@@ -136,7 +137,7 @@ function nativeModule(SharedObject: SharedObjectClass) {
     }
 
     cancel() {
-      this.cancel_?.();
+      this.cancelInFlight?.();
     }
   }
 
