@@ -1,6 +1,6 @@
 import { format } from 'date-fns/format';
-import { unparse } from 'papaparse';
 
+import { csvText } from '../../common/format/csvText';
 import { parseAmount } from '../../common/format/parseAmount';
 import { readDateTime } from '../../common/format/readDateTime';
 import { i18n } from '../../i18n';
@@ -40,5 +40,5 @@ export function salesCsv(orders: readonly OrderEntry[]): string {
     order.reference ?? '',
   ]);
   // The byte-order mark makes spreadsheets read the file as UTF-8.
-  return `\uFEFF${unparse([header, ...rows], { escapeFormulae: true, newline: '\r\n' })}`;
+  return `\uFEFF${csvText([header, ...rows])}`;
 }
