@@ -97,6 +97,19 @@ export async function writeServiceWorker(outputDir: string): Promise<void> {
 }
 
 /**
+ * The web export's settings: offline, no prompts, a release build, and Expo's tree shaking, which leaves out
+ * the exports nothing imports. Expo marks the shaking unstable: the browser journeys run on a build made with
+ * it, while the phone export goes without, as nothing here can run a phone bundle.
+ */
+const WEB_EXPORT_ENV = {
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  NODE_ENV: 'production',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+} as const;
+
+/**
  * `expo export -p web` into `outputDir`, then the service worker and the compressed copies. The app's
  * script stays a file of its own: kept by the worker under its hashed name, it costs a first visit no second
  * download when the worker installs, and later visits take it from the device already compiled.
@@ -106,7 +119,7 @@ export async function exportWebBuild(outputDir: string): Promise<void> {
   const expoCli = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
   const run = spawn(process.execPath, [expoCli, 'export', '-p', 'web', '--output-dir', outputDir], {
     cwd: repoRoot,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
+    env: { ...process.env, ...WEB_EXPORT_ENV },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let output = '';

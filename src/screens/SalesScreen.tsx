@@ -1,5 +1,4 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { format } from 'date-fns/format';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -20,6 +19,7 @@ import {
   type SalesReport,
 } from '../backend';
 import { formatTsh } from '../common/format/formatAmount';
+import { isoLocalDate } from '../common/format/isoLocalDate';
 import { BusyButton } from '../common/ui/BusyButton';
 import { Card } from '../common/ui/Card';
 import { FirstLoadSpinner } from '../common/ui/FirstLoadSpinner';
@@ -134,7 +134,7 @@ export function SalesScreen() {
     setIsExporting(true);
     try {
       await fileExport.exportTextFile({
-        fileName: `sales-${period}-${format(now, 'yyyy-MM-dd')}.csv`,
+        fileName: `sales-${period}-${isoLocalDate(now)}.csv`,
         text: salesCsv(ordersWithin(orders, ranges.current)),
         mimeType: 'text/csv',
         dialogTitle: i18n.t('sales.exportTitle'),

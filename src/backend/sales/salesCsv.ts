@@ -1,6 +1,5 @@
-import { format } from 'date-fns/format';
-import { unparse } from 'papaparse';
-
+import { csvText } from '../../common/format/csvText';
+import { isoLocalDateTime } from '../../common/format/isoLocalDate';
 import { parseAmount } from '../../common/format/parseAmount';
 import { readDateTime } from '../../common/format/readDateTime';
 import { i18n } from '../../i18n';
@@ -11,7 +10,7 @@ const isVoucher = (order: OrderEntry) => order.type === 'voucher';
 /** The local date and time with its offset, so a spreadsheet elsewhere reads the same instant. */
 function dateTimeWithOffset(text: OrderEntry['created_at']): string {
   const instant = readDateTime(text);
-  return instant === null ? '' : format(instant, "yyyy-MM-dd'T'HH:mm:ssxxx");
+  return instant === null ? '' : isoLocalDateTime(instant);
 }
 
 /**
@@ -40,5 +39,5 @@ export function salesCsv(orders: readonly OrderEntry[]): string {
     order.reference ?? '',
   ]);
   // The byte-order mark makes spreadsheets read the file as UTF-8.
-  return `\uFEFF${unparse([header, ...rows], { escapeFormulae: true, newline: '\r\n' })}`;
+  return `\uFEFF${csvText([header, ...rows])}`;
 }
