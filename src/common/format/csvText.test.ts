@@ -22,7 +22,8 @@ describe('csvText', () => {
     ['a leading tab escaped', '\t=1', `"'\t=1"`],
     ['a leading carriage return escaped', '\r=1', `"'\r=1"`],
     ['a formula start after the first character left alone', 'a=1', 'a=1'],
-    ['a formula start with a line break after it only quoted', '=1\n2', '"=1\n2"'],
+    ['a formula start with a line break after it escaped', '=1\n2', `"'=1\n2"`],
+    ['a formula start with a carriage return after it escaped', '@A\r1', `"'@A\r1"`],
     ['a whole number', 20000, '20000'],
     ['a fraction', 2700.5, '2700.5'],
     ['a negative number unescaped, so it sums', -1500, '-1500'],
@@ -39,11 +40,13 @@ describe('csvText', () => {
     expect(csvText([])).toBe('');
   });
 
-  // What the app wrote before, with papaparse: the same bytes for any texts and numbers.
+  // What the app wrote before, with papaparse: the same bytes for any texts and numbers, but for a formula
+  // start followed later by a line break, which papaparse left unescaped.
   const anyText = fc.string({
     unit: fc.constantFrom('a', ' ', ',', '"', '\r', '\n', '\t', '=', '+', '-', '@', "'", '\uFEFF', 'é'),
   });
-  const anyField = fc.oneof(anyText, fc.double(), fc.integer());
+  const escapedByBoth = anyText.filter((text) => !/^[=+\-@\t\r][^]*[\r\n]/.test(text));
+  const anyField = fc.oneof(escapedByBoth, fc.double(), fc.integer());
   const anyRows = fc.array(fc.array(anyField, { minLength: 1, maxLength: 5 }), { maxLength: 5 });
 
   it('writes what papaparse writes with formula escaping', () => {

@@ -2,10 +2,10 @@ export type CsvField = string | number;
 
 /**
  * A text a spreadsheet would run as a formula: its first character starts one (`=`, `+`, `-`, `@`) or is a tab
- * or carriage return, which spreadsheets skip before one. The rule is papaparse's `escapeFormulae`, kept so
- * files read as they did: `.` stops at a line break, so a text with one after its first character is not escaped.
+ * or carriage return, which spreadsheets skip before one. Only the first character counts, a line break
+ * later on included (papaparse's rule, which the app used before, let "=1" followed by a line break through).
  */
-const formulaStart = /^[=+\-@\t\r].*$/;
+const formulaStart = /^[=+\-@\t\r]/;
 /** What a field cannot hold unquoted: the separator, the quote, a line break, or a byte-order mark. */
 const needsQuoting = /[",\r\n\uFEFF]|^ | $/;
 
