@@ -11,7 +11,7 @@ const isSignedIn = () => LocalStore.read('authToken').then(Boolean, () => false)
  * language it already shows; that is no change. Returns the function that stops listening.
  */
 export function followLanguageWithPushToken(): () => void {
-  let shown = i18n.language;
+  let shown: string = i18n.language;
   const handleLanguageChanged = async (language: string) => {
     if (language === shown) return;
     shown = language;

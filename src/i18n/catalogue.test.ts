@@ -36,6 +36,14 @@ export function keysTheTypecheckRefuses(incompleteLogin: Omit<Catalogue['login']
   i18n.t('login.noSuchText');
   // @ts-expect-error a placeholder left out
   i18n.t('buy.youSave');
+  // @ts-expect-error a placeholder the text does not have
+  i18n.t('buy.youSave', { amount: 'TSh 500', total: 'TSh 5,000' });
+  // @ts-expect-error a counted text without its count
+  i18n.t('sales.capped');
+  // @ts-expect-error a count that is no number
+  i18n.t('sales.capped', { count: '3' });
+  // @ts-expect-error a section, which is no text
+  i18n.t('login');
   // @ts-expect-error a Swahili catalogue that lacks a text
   const login: Catalogue['login'] = incompleteLogin;
   return login;

@@ -1,10 +1,9 @@
-import type { TFunction } from 'i18next';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { authAPI, serverMessageOr, type RegistrationRecord } from '../backend';
 import { showAlert } from '../common/ui/showAlert';
-import { useTexts } from '../i18n';
+import { useTexts, type TFunction } from '../i18n';
 import type { RootScreenProps } from '../navigation/types';
 import { AccountFormLayout } from './account/AccountFormLayout';
 import { AccountSwitchLink } from './account/AccountSwitchLink';

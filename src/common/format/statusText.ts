@@ -1,6 +1,5 @@
-import type { TFunction } from 'i18next';
-
 import { capitalizeStatus } from './capitalizeStatus';
+import type { TFunction } from '../../i18n';
 import { en } from '../../i18n/catalogue/en';
 
 type KnownStatus = keyof typeof en.status;

@@ -1,7 +1,6 @@
-import type { TFunction } from 'i18next';
-
 import type { ProfileChanges, ResellerUser } from '../../backend';
 import { textOr } from '../../common/format/textOr';
+import type { TFunction } from '../../i18n';
 import { isPasswordTooShort, MIN_PASSWORD_LENGTH } from '../account/passwordRule';
 
 /** What the profile's edit mode holds, field by field as typed. */

@@ -1,6 +1,5 @@
-import type { TFunction } from 'i18next';
-
 import type { ApiError } from '../../backend';
+import type { TFunction } from '../../i18n';
 
 /**
  * The short human-readable text of a failure: a backend call's in the chosen language, else the error's

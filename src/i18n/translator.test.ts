@@ -1,0 +1,74 @@
+import { createTranslator, type Filling } from './translator';
+
+const catalogues = {
+  en: {
+    greeting: { hello: 'Hello {name}' },
+    twice: '{name} and {name}',
+    onlyEnglish: 'Only in English',
+    codes_one: '{count} code',
+    codes_other: '{count} codes',
+    manyOnly_other: '{count} of many',
+  },
+  sw: {
+    greeting: { hello: 'Habari {name}' },
+    twice: '{name} na {name}',
+    codes_one: 'Msimbo {count}',
+    codes_other: 'Misimbo {count}',
+  },
+};
+
+describe('a text', () => {
+  it.each<[string, string, Filling | undefined, string]>([
+    ['en', 'greeting.hello', { name: 'Asha' }, 'Hello Asha'],
+    ['sw', 'greeting.hello', { name: 'Asha' }, 'Habari Asha'],
+    ['en', 'twice', { name: 'Juma' }, 'Juma and Juma'],
+    ['en', 'greeting.hello', { name: '<b>&' }, 'Hello <b>&'],
+    ['en', 'greeting.hello', { name: '{name}' }, 'Hello {name}'],
+    ['en', 'greeting.hello', { name: 0 }, 'Hello 0'],
+    ['en', 'greeting.hello', {}, 'Hello {name}'],
+    ['en', 'greeting.hello', undefined, 'Hello {name}'],
+    ['en', 'greeting.hello', { name: undefined }, 'Hello '],
+    ['en', 'codes', { count: 1 }, '1 code'],
+    ['en', 'codes', { count: 0 }, '0 codes'],
+    ['en', 'codes', { count: 2 }, '2 codes'],
+    ['sw', 'codes', { count: 1 }, 'Msimbo 1'],
+    ['sw', 'codes', { count: 21 }, 'Misimbo 21'],
+    ['en', 'manyOnly', { count: 1 }, '1 of many'],
+    ['sw', 'onlyEnglish', undefined, 'Only in English'],
+    ['sw', 'manyOnly', { count: 1 }, '1 of many'],
+    ['en', 'greeting.bye', undefined, 'greeting.bye'],
+    ['en', 'greeting', undefined, 'greeting'],
+    ['en', 'codes', undefined, 'codes'],
+    ['en', 'toString', undefined, 'toString'],
+    ['en', 'codes', { count: 1, lng: 'sw' }, 'Msimbo 1'],
+  ])('in %p, %p filled with %p reads %p', (language, key, filling, expected) => {
+    const translator = createTranslator(catalogues);
+    translator.changeLanguage(language);
+    expect(translator.t(key, filling)).toBe(expected);
+  });
+});
+
+describe('the shown language', () => {
+  it('switches at once and tells each listener, also of a language already shown, until it stops listening', async () => {
+    const translator = createTranslator(catalogues);
+    const heard: string[] = [];
+    const listener = (language: string) => heard.push(language);
+    translator.on('languageChanged', listener);
+    await translator.changeLanguage('sw');
+    expect(translator.t('twice', { name: 'Juma' })).toBe('Juma na Juma');
+    await translator.changeLanguage('sw');
+    translator.off('languageChanged', listener);
+    await translator.changeLanguage('en');
+    expect(heard).toEqual(['sw', 'sw']);
+    expect(translator.language).toBe('en');
+  });
+
+  it.each([
+    ['de', 'en', 'A and A'],
+    ['sw-TZ', 'sw', 'A na A'],
+  ])('asked for %p, is %p', (tag, language, text) => {
+    const translator = createTranslator(catalogues);
+    translator.changeLanguage(tag);
+    expect([translator.language, translator.t('twice', { name: 'A' })]).toEqual([language, text]);
+  });
+});

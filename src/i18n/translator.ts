@@ -1,0 +1,91 @@
+import { DEFAULT_LANGUAGE, languageOfDevice, type Language } from './language';
+import type { PluralForm } from './textKeys';
+
+/** A catalogue: texts under keys, in sections of any depth. */
+export type TextTree = { readonly [key: string]: string | TextTree };
+
+/** What a call fills in: placeholder values by name, `count` for a counted text, `lng` for another language. */
+export type Filling = { readonly [name: string]: unknown; readonly lng?: Language; readonly count?: number };
+
+type LanguageListener = (language: Language) => void;
+
+const pluralRules = new Map<Language, { select(count: number): string }>();
+
+/** The form `count` takes in `language`; where the engine has no plural rules, one for 1 and other for the rest. */
+function pluralForm(language: Language, count: number): PluralForm {
+  if (!pluralRules.has(language)) {
+    pluralRules.set(
+      language,
+      typeof Intl === 'object' && Intl.PluralRules
+        ? new Intl.PluralRules(language)
+        : { select: (n) => (n === 1 ? 'one' : 'other') },
+    );
+  }
+  return pluralRules.get(language)!.select(count) === 'one' ? 'one' : 'other';
+}
+
+function textAt(catalogue: TextTree, key: string): string | undefined {
+  let node: string | TextTree | undefined = catalogue;
+  for (const part of key.split('.')) {
+    node =
+      typeof node === 'object' && Object.prototype.hasOwnProperty.call(node, part) ? node[part] : undefined;
+  }
+  return typeof node === 'string' ? node : undefined;
+}
+
+/** Each "{name}" replaced by its value as it is (no escaping); a placeholder without a value stays as written. */
+function fillIn(text: string, filling: Filling | undefined): string {
+  return text.replace(/\{(\w+)\}/g, (placeholder, name: string) => {
+    if (!filling || !Object.prototype.hasOwnProperty.call(filling, name)) return placeholder;
+    const value = filling[name];
+    return value === undefined || value === null ? '' : String(value);
+  });
+}
+
+/**
+ * A translator over one catalogue per language. A text is looked up in the shown language, then in English;
+ * with a count, its form (`_one`, `_other`) first, then `_other`. A key neither catalogue has gives itself.
+ */
+export function createTranslator(catalogues: Readonly<Record<Language, TextTree>>) {
+  let shown: Language = DEFAULT_LANGUAGE;
+  const listeners = new Set<LanguageListener>();
+
+  function lookUp(key: string, filling: Filling | undefined): string | undefined {
+    const count = filling?.count;
+    for (const each of new Set([filling?.lng ?? shown, DEFAULT_LANGUAGE])) {
+      const keys = count === undefined ? [key] : [`${key}_${pluralForm(each, count)}`, `${key}_other`, key];
+      for (const candidate of keys) {
+        const text = textAt(catalogues[each], candidate);
+        if (text !== undefined) return text;
+      }
+    }
+    return undefined;
+  }
+
+  return {
+    t: (key: string, filling?: Filling): string => fillIn(lookUp(key, filling) ?? key, filling),
+
+    /** The language whose texts show. */
+    get language(): Language {
+      return shown;
+    },
+
+    /**
+     * Shows the language the tag names ("sw-TZ" is Swahili, one the app does not speak is English) from now
+     * on, and tells every listener, also when it was already shown.
+     */
+    changeLanguage(languageTag: string): Promise<void> {
+      shown = languageOfDevice([languageTag]);
+      listeners.forEach((listener) => listener(shown));
+      return Promise.resolve();
+    },
+
+    on(_event: 'languageChanged', listener: LanguageListener): void {
+      listeners.add(listener);
+    },
+
+    off(_event: 'languageChanged', listener: LanguageListener): void {
+      listeners.delete(listener);
+    },
+  };
+}
