@@ -72,3 +72,50 @@ test('the history filters by type tab and date chip, copies an order\'s codes, a
   await expect(shownText(page, 'Order History')).toBeVisible();
   await expect(page.getByText(weekOldTopUp, { exact: true })).toBeVisible();
 });
+
+test.describe('where the page may not use the clipboard API', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(() => {
+      Object.defineProperty(navigator, 'clipboard', { value: undefined });
+    });
+  });
+
+  test('the codes are copied by the copy command', async ({ page }) => {
+    await page.addInitScript(() => {
+      (window as unknown as { copiedBySelection: string[] }).copiedBySelection = [];
+      document.execCommand = (command: string) => {
+        const field = Array.from(document.querySelectorAll('textarea')).find(
+          (each) => each.selectionEnd > each.selectionStart,
+        );
+        (window as unknown as { copiedBySelection: string[] }).copiedBySelection.push(
+          `${command}:${field?.value.slice(field.selectionStart, field.selectionEnd) ?? ''}`,
+        );
+        return true;
+      };
+    });
+    await signIn(page, demo.username, demo.password);
+    await tab(page, 'History').click();
+    await orderCard(page, '5 voucher(s)').getByRole('button', { name: 'Copy Codes', exact: true }).click();
+    await expectAlert(
+      page,
+      'Copied! ✅',
+      '5 voucher code(s) copied to clipboard. You can now paste them anywhere.',
+    );
+    const copied = await page.evaluate(
+      () => (window as unknown as { copiedBySelection: string[] }).copiedBySelection,
+    );
+    expect(copied).toHaveLength(1);
+    expect(copied[0].split('\n')).toHaveLength(5);
+    expect(copied[0]).toMatch(/^copy:/);
+  });
+
+  test('a refused copy command is reported as a failure, not as copied', async ({ page }) => {
+    await page.addInitScript(() => {
+      document.execCommand = () => false;
+    });
+    await signIn(page, demo.username, demo.password);
+    await tab(page, 'History').click();
+    await orderCard(page, '5 voucher(s)').getByRole('button', { name: 'Copy Codes', exact: true }).click();
+    await expectAlert(page, 'Error', 'Failed to copy vouchers');
+  });
+});

@@ -1,9 +1,11 @@
 import * as Clipboard from 'expo-clipboard';
 
-export type TextClipboard = { setText(text: string): Promise<void> };
+import type { TextClipboard } from './types';
+
+export type { TextClipboard } from './types';
 
 export const clipboard: TextClipboard = {
   setText: async (text) => {
-    await Clipboard.setStringAsync(text);
+    if (!(await Clipboard.setStringAsync(text))) throw new Error('The clipboard refused the text');
   },
 };
