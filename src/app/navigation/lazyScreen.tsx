@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 
 import { FirstLoadSpinner } from '../../common/ui/FirstLoadSpinner';
 
@@ -11,6 +11,8 @@ export type LazyScreen<Props extends object> = ComponentType<Props> & {
 /**
  * Wraps a screen whose module is loaded apart (its own chunk of the web build), so a start-up evaluates
  * only the screens it shows. Until the module is in, the screen shows the spinner a first load shows.
+ * Plain state rather than React's `lazy`: Suspense holds back revealing a screen for up to 300 ms after
+ * its fallback showed, which every first visit of a tab would pay.
  */
 export function lazyScreen<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
@@ -28,30 +30,24 @@ export function lazyScreen<Props extends object>(
         throw error;
       },
     ));
-  const makeSuspending = () =>
-    lazy(async () => {
-      try {
-        await preload();
-      } catch (error) {
-        Suspending = makeSuspending();
-        throw error;
-      }
-      return { default: loaded! };
-    });
-  let Suspending = makeSuspending();
 
   function Screen(props: Props) {
-    // Chosen once per instance: switching shape later would build the screen anew and lose its state.
-    const [wasLoaded] = useState(() => loaded !== undefined);
-    if (wasLoaded) {
-      const Loaded = loaded!;
-      return <Loaded {...props} />;
-    }
-    return (
-      <Suspense fallback={<FirstLoadSpinner />}>
-        <Suspending {...props} />
-      </Suspense>
-    );
+    const [Loaded, setLoaded] = useState(() => loaded);
+    const [failure, setFailure] = useState<{ error: unknown }>();
+    useEffect(() => {
+      if (Loaded) return;
+      let alive = true;
+      preload().then(
+        () => alive && setLoaded(() => loaded),
+        (error: unknown) => alive && setFailure({ error }),
+      );
+      return () => {
+        alive = false;
+      };
+    }, [Loaded]);
+    // Thrown in the render, so the recovery view around the screen catches it.
+    if (failure) throw failure.error;
+    return Loaded ? <Loaded {...props} /> : <FirstLoadSpinner />;
   }
   return Object.assign(Screen, { preload });
 }
