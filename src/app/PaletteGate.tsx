@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
+import { evaluateLibrariesInStages } from './startUpStages';
 import { wantsHighContrast } from '../common/ui/contrastPreference';
 import { choosePalette } from '../common/ui/theme';
 
@@ -10,9 +11,10 @@ import { choosePalette } from '../common/ui/theme';
 export function PaletteGate() {
   const [App, setApp] = useState<ComponentType | null>(null);
   useEffect(() => {
-    void wantsHighContrast().then((highContrast) => {
+    void wantsHighContrast().then(async (highContrast) => {
       choosePalette(highContrast);
-      // Loaded only now, after the palette; on the web a chunk of its own, so this task stays short.
+      // Loaded only now, after the palette; on the web a chunk of its own.
+      await evaluateLibrariesInStages();
       return import('./App').then(({ default: LoadedApp }) => setApp(() => LoadedApp));
     });
   }, []);
