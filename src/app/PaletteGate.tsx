@@ -1,6 +1,5 @@
 import { useEffect, useState, type ComponentType } from 'react';
 
-import { evaluateLibrariesInStages } from './startUpStages';
 import { wantsHighContrast } from '../common/ui/contrastPreference';
 import { choosePalette } from '../common/ui/theme';
 
@@ -11,10 +10,9 @@ import { choosePalette } from '../common/ui/theme';
 export function PaletteGate() {
   const [App, setApp] = useState<ComponentType | null>(null);
   useEffect(() => {
-    void wantsHighContrast().then(async (highContrast) => {
+    void wantsHighContrast().then((highContrast) => {
       choosePalette(highContrast);
-      // Loaded only now, after the palette; on the web a chunk of its own.
-      await evaluateLibrariesInStages();
+      // Loaded only now, after the palette; on the web a chunk of its own, so this task stays short.
       return import('./App').then(({ default: LoadedApp }) => setApp(() => LoadedApp));
     });
   }, []);
