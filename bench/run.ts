@@ -11,30 +11,49 @@ import { serverFigures } from './serverFigures';
 // The whole run must end within ten minutes; this leaves room for a slower machine's start-up.
 const RUN_LIMIT_MS = 9.5 * 60_000;
 
-const groups: { title: string; measure: () => Promise<Figure[]> }[] = [
+const groups: { name: string; title: string; measure: () => Promise<Figure[]> }[] = [
   {
+    name: 'gate',
     title: 'sign-in gate (jest, fake clock)',
     measure: () => guarded('gate idle device reads', 0, gateFigures),
   },
-  { title: 'web build in Chromium', measure: () => guarded('web figures', undefined, browserFigures) },
   {
+    name: 'web',
+    title: 'web build in Chromium',
+    measure: () => guarded('web figures', undefined, browserFigures),
+  },
+  {
+    name: 'server',
     title: 'stand-in server on loopback',
     measure: () => guarded('server figures', undefined, serverFigures),
   },
   {
+    name: 'push',
     title: 'push outbox drain on loopback',
     measure: () => guarded('purchase latency during a push drain / idle', 1.5, pushFigures),
   },
 ];
 
+/** The groups named on the command line (`npm run bench -- web`), or all of them. */
+function chosenGroups(names: string[]) {
+  const unknown = names.filter((name) => !groups.some((group) => group.name === name));
+  if (unknown.length > 0) {
+    throw new Error(
+      `No benchmark group ${unknown.join(', ')}; the groups: ${groups.map((group) => group.name).join(', ')}`,
+    );
+  }
+  return names.length === 0 ? groups : groups.filter((group) => names.includes(group.name));
+}
+
 async function main() {
   const startedAt = Date.now();
+  const chosen = chosenGroups(process.argv.slice(2));
   const watchdog = setTimeout(() => {
     console.error(`The benchmark run exceeded ${RUN_LIMIT_MS / 60_000} minutes and was stopped.`);
     process.exit(2);
   }, RUN_LIMIT_MS);
   const figures: Figure[] = [];
-  for (const group of groups) {
+  for (const group of chosen) {
     const groupStart = Date.now();
     process.stdout.write(`measuring: ${group.title} ... `);
     figures.push(...(await group.measure()));
@@ -48,6 +67,9 @@ async function main() {
     `${missed.length} of ${figures.filter((figure) => figure.atMost !== undefined).length} targets missed; ` +
       `run took ${((Date.now() - startedAt) / 1000).toFixed(0)} s`,
   );
+  process.exitCode = missed.length > 0 ? 1 : 0;
+  // A run of some groups leaves the figures of the last whole run in place.
+  if (chosen.length < groups.length) return;
   const resultsFile = path.join(__dirname, 'results.json');
   fs.writeFileSync(
     resultsFile,
@@ -61,7 +83,6 @@ async function main() {
       2,
     )}\n`,
   );
-  process.exitCode = missed.length > 0 ? 1 : 0;
 }
 
 main().catch((error: unknown) => {

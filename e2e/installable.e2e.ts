@@ -79,6 +79,12 @@ test('a reload without a connection opens the app signed in, and History shows t
   await pressAlertButton(page, 'Error', 'OK');
   await expect(codeOfVoucher(page, 1)).toHaveText(codes[0]);
   await shots.take('voucher');
+
+  // Every screen comes from the device, not only those the online visit opened.
+  await page.goto('/topup');
+  await expect(shownText(page, 'Quick Select')).toBeVisible();
+  await expect(shownText(page, 'Payment Method')).toBeVisible();
+  await shots.take('top-up');
 });
 
 /** A copy of the build that differs from it as a new build would: another page, hence another worker. */

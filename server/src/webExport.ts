@@ -55,6 +55,31 @@ export async function precompressWebBuild(outputDir: string): Promise<void> {
   );
 }
 
+/**
+ * The chunks a start-up needs after the entry's scripts: the app itself and the first screen of each route
+ * set (the tabs with the Dashboard, and the Login screen). The app asks for each only once the one before
+ * has run, so without a preload every one would cost a visit another round trip.
+ */
+export const FIRST_CHUNKS = ['App', 'MainTabs', 'LoginScreen'];
+
+/**
+ * Adds a `<link rel="preload">` for each of the first chunks to the exported page's head, so the browser
+ * fetches them beside the entry's scripts. Throws when one is missing, as a renamed module would leave it.
+ */
+export function preloadFirstChunks(outputDir: string): void {
+  const scriptsDir = path.join(outputDir, '_expo', 'static', 'js', 'web');
+  const scripts = fs.readdirSync(scriptsDir).filter((name) => name.endsWith('.js'));
+  const links = FIRST_CHUNKS.map((chunk) => {
+    const file = scripts.find((name) => new RegExp(`^${chunk}-[0-9a-f]+\\.js$`).test(name));
+    if (!file) throw new Error(`The web export wrote no chunk named ${chunk}`);
+    return `<link rel="preload" as="script" href="/_expo/static/js/web/${file}" />`;
+  });
+  const page = path.join(outputDir, 'index.html');
+  const html = fs.readFileSync(page, 'utf8');
+  if (!html.includes('</head>')) throw new Error('The exported page has no head');
+  fs.writeFileSync(page, html.replace('</head>', `${links.join('')}</head>`));
+}
+
 /** The service worker's file, at the root so that its scope is the whole app. */
 export const SERVICE_WORKER = 'sw.js';
 
@@ -129,6 +154,7 @@ export async function exportWebBuild(outputDir: string): Promise<void> {
   const code = await new Promise<number | null>((resolve) => run.once('exit', resolve));
   clearTimeout(timer);
   if (code !== 0) throw new Error(`The web export failed (${code}):\n${output.slice(-4000)}`);
+  preloadFirstChunks(outputDir);
   await writeServiceWorker(outputDir);
   await precompressWebBuild(outputDir);
 }

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { serverPaths } from '../src/http/serverPaths';
-import { SERVICE_WORKER, writeServiceWorker } from '../src/webExport';
+import { FIRST_CHUNKS, preloadFirstChunks, SERVICE_WORKER, writeServiceWorker } from '../src/webExport';
 import { folderOf } from '../testing/folderOf';
 
 /** A build as `expo export` leaves it, with the compressed copies and a source map beside its files. */
@@ -74,5 +74,40 @@ describe('the service worker written at export', () => {
     expect(worker).toMatch(/"SKIP_WAITING"===\w+\.data\.type&&self\.skipWaiting\(\)/);
     expect(worker.match(/skipWaiting\(\)/g)).toHaveLength(1);
     expect(worker).not.toContain('clients.claim');
+  });
+});
+
+describe('the first chunks on the exported page', () => {
+  const scripts = '_expo/static/js/web';
+  const chunksOf = (names: string[]) =>
+    Object.fromEntries(names.map((name) => [`${scripts}/${name}-9a8b7c.js`, 'chunk']));
+  const page =
+    '<html><head><title>TUVANO WiFi</title></head><body><script src="/x.js"></script></body></html>';
+
+  it('preloads the app and each first screen from the head, beside the entry, and no other screen', () => {
+    const folder = folderOf({
+      'index.html': page,
+      ...chunksOf([...FIRST_CHUNKS, 'BuyVouchersScreen', 'AppLogo', '__common']),
+    });
+    try {
+      preloadFirstChunks(folder);
+      const html = fs.readFileSync(path.join(folder, 'index.html'), 'utf8');
+      const head = html.slice(0, html.indexOf('</head>'));
+      expect(
+        [...head.matchAll(/<link rel="preload" as="script" href="([^"]+)" \/>/g)].map(([, href]) => href),
+      ).toEqual(['App', 'MainTabs', 'LoginScreen'].map((name) => `/${scripts}/${name}-9a8b7c.js`));
+      expect(html.match(/rel="preload"/g)).toHaveLength(3);
+    } finally {
+      fs.rmSync(folder, { recursive: true, force: true });
+    }
+  });
+
+  it('refuses a build that lacks one of them, as a renamed module would leave it', () => {
+    const folder = folderOf({ 'index.html': page, ...chunksOf(['App', 'MainTabs']) });
+    try {
+      expect(() => preloadFirstChunks(folder)).toThrow('The web export wrote no chunk named LoginScreen');
+    } finally {
+      fs.rmSync(folder, { recursive: true, force: true });
+    }
   });
 });

@@ -14,6 +14,7 @@ import { keepHiddenContentInert } from '../platform/hiddenContent';
 import { LightStatusBar } from '../platform/statusBar';
 import { linking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
+import { loadFirstScreen } from './navigation/routeScreens';
 import { installNotificationPresentation, setupNotifications } from './notifications';
 import { followLanguageWithPushToken } from './pushTokenFollowsLanguage';
 import { UpdateBar } from './UpdateBar';
@@ -43,14 +44,18 @@ export default function App() {
     );
     const checkAuth = async (initial = true) => {
       await leftoverRemoved;
+      let isSignedIn = false;
       try {
-        const token = await LocalStore.read('authToken');
+        isSignedIn = Boolean(await LocalStore.read('authToken'));
         // An unchanged value is no state change, so a tick rebuilds nothing.
-        if (alive) setSignedIn(Boolean(token));
+        if (alive) setSignedIn(isSignedIn);
       } catch (error) {
         writeConsoleLine('error', 'Error checking auth:', error);
       }
-      if (initial && alive) setInitialCheckPending(false);
+      if (!initial) return;
+      // The splash stays until the first screen can draw at once; a failed load shows its recovery view.
+      await loadFirstScreen(isSignedIn).catch(() => undefined);
+      if (alive) setInitialCheckPending(false);
     };
 
     checkAuth(true);

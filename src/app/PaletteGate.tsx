@@ -12,9 +12,8 @@ export function PaletteGate() {
   useEffect(() => {
     void wantsHighContrast().then((highContrast) => {
       choosePalette(highContrast);
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded only now, after the palette
-      const { default: LoadedApp } = require('./App') as { default: ComponentType };
-      setApp(() => LoadedApp);
+      // Loaded only now, after the palette; on the web a chunk of its own, so this task stays short.
+      return import('./App').then(({ default: LoadedApp }) => setApp(() => LoadedApp));
     });
   }, []);
   return App ? <App /> : null;

@@ -5,15 +5,26 @@ import { Ionicons, type GlyphName } from '../../common/ui/Ionicons';
 import { colours } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 import type { MainTabParamList } from '../../navigation/types';
-import { BuyVouchersScreen } from '../../screens/BuyVouchersScreen';
 import { DashboardScreen } from '../../screens/DashboardScreen';
-import { OrderHistoryScreen } from '../../screens/OrderHistoryScreen';
-import { ProfileScreen } from '../../screens/ProfileScreen';
-import { TopUpScreen } from '../../screens/TopUpScreen';
 import { ErrorBoundary } from '../ErrorBoundary';
+import { lazyScreen } from './lazyScreen';
 import { MainLandmark } from './MainLandmark';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
+
+// The Dashboard comes with the tabs; the other tabs load when first shown.
+const BuyVouchersScreen = lazyScreen(() =>
+  import('../../screens/BuyVouchersScreen').then((module) => module.BuyVouchersScreen),
+);
+const TopUpScreen = lazyScreen(() =>
+  import('../../screens/TopUpScreen').then((module) => module.TopUpScreen),
+);
+const OrderHistoryScreen = lazyScreen(() =>
+  import('../../screens/OrderHistoryScreen').then((module) => module.OrderHistoryScreen),
+);
+const ProfileScreen = lazyScreen(() =>
+  import('../../screens/ProfileScreen').then((module) => module.ProfileScreen),
+);
 
 const tabGlyphs: Record<keyof MainTabParamList, { selected: GlyphName; unselected: GlyphName }> = {
   Dashboard: { selected: 'home', unselected: 'home-outline' },

@@ -3,14 +3,16 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { colours } from '../../common/ui/theme';
 import { i18n, useTexts } from '../../i18n';
 import { backArrowOptions } from '../../platform/headerBack';
-import { HandOverScreen } from '../../screens/HandOverScreen';
-import { LoginScreen } from '../../screens/LoginScreen';
-import { RegisterScreen } from '../../screens/RegisterScreen';
-import { SalesScreen } from '../../screens/SalesScreen';
-import { VoucherDetailsScreen } from '../../screens/VoucherDetailsScreen';
 import { ErrorBoundary } from '../ErrorBoundary';
 import { MainLandmark } from './MainLandmark';
-import { MainTabs } from './MainTabs';
+import {
+  HandOverScreen,
+  LoginScreen,
+  MainTabs,
+  RegisterScreen,
+  SalesScreen,
+  VoucherDetailsScreen,
+} from './routeScreens';
 import type { RootStackParamList } from '../../navigation/types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
