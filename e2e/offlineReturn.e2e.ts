@@ -1,0 +1,60 @@
+import type { Page } from '@playwright/test';
+
+import {
+  buyKariakooCodes,
+  codeOfVoucher,
+  demo,
+  expect,
+  expectAlert,
+  headerBack,
+  pressAlertButton,
+  screenshots,
+  shownText,
+  signIn,
+  tab,
+  test,
+} from './fixtures';
+
+/** Waits until the build's service worker is active. */
+async function activeWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => (await navigator.serviceWorker.ready).active!.scriptURL);
+}
+
+const waysBack = [
+  ['the header arrow', (page: Page) => headerBack(page).click()],
+  ["the browser's Back", (page: Page) => page.goBack()],
+] as const;
+
+for (const [wayBack, goBack] of waysBack)
+  test(`after a reload without a connection, the tab bar still answers once a saved order is left by ${wayBack}`, async ({
+    page,
+    context,
+  }) => {
+    const shots = screenshots(page, '34-offline-return');
+    await signIn(page, demo.username, demo.password);
+    const { orderId, codes } = await buyKariakooCodes(page, 1);
+    await headerBack(page).click();
+    await activeWorker(page);
+
+    await context.setOffline(true);
+    await page.goto('/history');
+    await expectAlert(page, 'Error', 'Failed to load order history');
+    await pressAlertButton(page, 'Error', 'OK');
+    const orderCard = page.getByTestId(`order-card-${orderId}`);
+    await expect(orderCard).toContainText('1 voucher(s)');
+
+    await orderCard.getByText('View', { exact: true }).click();
+    await expectAlert(page, 'Error', 'Failed to load voucher details');
+    await pressAlertButton(page, 'Error', 'OK');
+    await expect(codeOfVoucher(page, 1)).toHaveText(codes[0]);
+
+    await goBack(page);
+    await expectAlert(page, 'Error', 'Failed to load order history');
+    await pressAlertButton(page, 'Error', 'OK');
+    await expect(shownText(page, 'Order History')).toBeVisible();
+    // Nothing around the tab bar is left inert once the screen over it and the alerts are gone.
+    await expect(page.locator('[inert]').filter({ has: tab(page, 'TopUp') })).toHaveCount(0);
+    await shots.take('history-again');
+    await tab(page, 'TopUp').click();
+    await expect(shownText(page, 'Quick Select')).toBeVisible();
+  });
