@@ -222,3 +222,8 @@ export function overflowing(page: Page, { countShortened = false } = {}): Promis
 export function readClipboard(page: Page): Promise<string> {
   return page.evaluate(() => navigator.clipboard.readText());
 }
+
+/** Waits until the build's service worker is active; gives its script's address. */
+export function activeWorker(page: Page): Promise<string> {
+  return page.evaluate(async () => (await navigator.serviceWorker.ready).active!.scriptURL);
+}

@@ -2,9 +2,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Page } from '@playwright/test';
-
 import {
+  activeWorker,
   buyKariakooCodes,
   codeOfVoucher,
   demo,
@@ -22,11 +21,6 @@ import { TIME_ZONE } from './timeZone';
 import { startTestServer } from '../server/testing/startTestServer';
 
 const distDir = path.join(__dirname, '..', 'dist');
-
-/** Waits until the build's service worker is active; answers its script's address. */
-function activeWorker(page: Page): Promise<string> {
-  return page.evaluate(async () => (await navigator.serviceWorker.ready).active!.scriptURL);
-}
 
 test('the page names its manifest, which makes the app installable, and registers its service worker', async ({
   page,

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import {
+  activeWorker,
   buyKariakooCodes,
   codeOfVoucher,
   demo,
@@ -14,11 +15,6 @@ import {
   tab,
   test,
 } from './fixtures';
-
-/** Waits until the build's service worker is active. */
-async function activeWorker(page: Page): Promise<void> {
-  await page.evaluate(async () => (await navigator.serviceWorker.ready).active!.scriptURL);
-}
 
 const waysBack = [
   ['the header arrow', (page: Page) => headerBack(page).click()],
