@@ -28,7 +28,8 @@ export {
   type HandOver,
   type HandOverChannel,
 } from './handOverLog';
-export { loadSalesReport, SALES_PAGE_CAP, type SalesReport } from './sales/salesReport';
+export { loadSalesReport, SALES_PAGE_CAP } from './sales/salesReport';
+export type { SalesReport } from './sales/salesReportRecord';
 export { salesCsv } from './sales/salesCsv';
 export * from './sales/salesPeriods';
 export * from './sales/salesFigures';

@@ -2,7 +2,8 @@ import { isNoReply } from './ApiError';
 import { logSavedCopyFailure } from './logSavedCopyFailure';
 import { orderAPI } from './orderAPI';
 import type { OrderDetails, OrderEntry, OrderId, OrderType, VoucherCode } from './records';
-import { loadSalesReport, type ReportProgress, type SalesReport } from './sales/salesReport';
+import { loadSalesReport, type ReportProgress } from './sales/salesReport';
+import type { SalesReport } from './sales/salesReportRecord';
 import { SavedSalesReport } from './sales/SavedSalesReport';
 import { SavedOrders, type SavedOrderSummary } from './SavedOrders';
 

@@ -1,4 +1,4 @@
-import type { SalesReport } from './salesReport';
+import type { SalesReport } from './salesReportRecord';
 import { OwnedRecord } from '../OwnedRecord';
 
 const isSalesReport = (value: unknown): value is SalesReport => {

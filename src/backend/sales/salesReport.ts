@@ -2,20 +2,10 @@ import { reportWindowStart } from './salesPeriods';
 import { readDateTime } from '../../common/format/readDateTime';
 import { orderAPI } from '../orderAPI';
 import type { OrderEntry } from '../records';
+import type { SalesReport } from './salesReportRecord';
 
 /** The most pages of history one report asks for. */
 export const SALES_PAGE_CAP = 40;
-
-/** The reseller's orders of the report window, newest first, as the history listed them. */
-export type SalesReport = {
-  orders: OrderEntry[];
-  /** When the history was read, as an ISO 8601 instant. */
-  fetchedAt: string;
-  /** The page cap ended the reading before the window did: the report holds only the latest orders. */
-  isCapped: boolean;
-  /** A page after the first failed: the report holds what came before it. */
-  isIncomplete: boolean;
-};
 
 export type HistoryPage = (page: number) => Promise<OrderEntry[]>;
 
