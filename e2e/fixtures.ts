@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { test as base, expect, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 
 import { TIME_ZONE } from './timeZone';
 import { startTestServer, type TestServer } from '../server/testing/startTestServer';
@@ -226,4 +226,23 @@ export function readClipboard(page: Page): Promise<string> {
 /** Waits until the build's service worker is active; gives its script's address. */
 export function activeWorker(page: Page): Promise<string> {
   return page.evaluate(async () => (await navigator.serviceWorker.ready).active!.scriptURL);
+}
+
+/**
+ * Signed in as demo, one Kariakoo code bought, then History reloaded with no connection once the service
+ * worker is in: its failed load answered, the saved order's card shown. Gives the order, its codes and card.
+ */
+export async function historyReloadedOffline(page: Page, context: BrowserContext) {
+  await signIn(page, demo.username, demo.password);
+  const { orderId, codes } = await buyKariakooCodes(page, 1);
+  await headerBack(page).click();
+  await activeWorker(page);
+
+  await context.setOffline(true);
+  await page.goto('/history');
+  await expectAlert(page, 'Error', 'Failed to load order history');
+  await pressAlertButton(page, 'Error', 'OK');
+  const orderCard = page.getByTestId(`order-card-${orderId}`);
+  await expect(orderCard).toContainText('1 voucher(s)');
+  return { orderId, codes, orderCard };
 }

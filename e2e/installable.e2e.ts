@@ -4,17 +4,14 @@ import path from 'node:path';
 
 import {
   activeWorker,
-  buyKariakooCodes,
   codeOfVoucher,
-  demo,
   expect,
   expectAlert,
-  headerBack,
+  historyReloadedOffline,
   OFFLINE_BANNER,
   pressAlertButton,
   screenshots,
   shownText,
-  signIn,
   test,
 } from './fixtures';
 import { TIME_ZONE } from './timeZone';
@@ -53,19 +50,9 @@ test('a reload without a connection opens the app signed in, and History shows t
   context,
 }) => {
   const shots = screenshots(page, '31-offline-reload');
-  await signIn(page, demo.username, demo.password);
-  const { orderId, codes } = await buyKariakooCodes(page, 1);
-  await headerBack(page).click();
-  await activeWorker(page);
-
-  await context.setOffline(true);
-  await page.goto('/history');
-  await expectAlert(page, 'Error', 'Failed to load order history');
-  await pressAlertButton(page, 'Error', 'OK');
+  const { codes, orderCard } = await historyReloadedOffline(page, context);
   await expect(shownText(page, 'Order History')).toBeVisible();
   await expect(shownText(page, OFFLINE_BANNER)).toBeVisible();
-  const orderCard = page.getByTestId(`order-card-${orderId}`);
-  await expect(orderCard).toContainText('1 voucher(s)');
   await shots.take('history');
 
   await orderCard.getByText('View', { exact: true }).click();

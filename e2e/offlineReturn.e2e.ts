@@ -1,17 +1,14 @@
 import type { Page } from '@playwright/test';
 
 import {
-  activeWorker,
-  buyKariakooCodes,
   codeOfVoucher,
-  demo,
   expect,
   expectAlert,
   headerBack,
+  historyReloadedOffline,
   pressAlertButton,
   screenshots,
   shownText,
-  signIn,
   tab,
   test,
 } from './fixtures';
@@ -27,17 +24,7 @@ for (const [wayBack, goBack] of waysBack)
     context,
   }) => {
     const shots = screenshots(page, '34-offline-return');
-    await signIn(page, demo.username, demo.password);
-    const { orderId, codes } = await buyKariakooCodes(page, 1);
-    await headerBack(page).click();
-    await activeWorker(page);
-
-    await context.setOffline(true);
-    await page.goto('/history');
-    await expectAlert(page, 'Error', 'Failed to load order history');
-    await pressAlertButton(page, 'Error', 'OK');
-    const orderCard = page.getByTestId(`order-card-${orderId}`);
-    await expect(orderCard).toContainText('1 voucher(s)');
+    const { codes, orderCard } = await historyReloadedOffline(page, context);
 
     await orderCard.getByText('View', { exact: true }).click();
     await expectAlert(page, 'Error', 'Failed to load voucher details');

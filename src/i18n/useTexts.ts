@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from 'react';
 
-import { currentLanguage, i18n } from './i18n';
+import { i18n } from './i18n';
 import { dateLocaleOf } from './language';
 
 function subscribe(onChange: () => void): () => void {
@@ -12,7 +12,6 @@ const shownLanguage = () => i18n.language;
 
 /** The translator of the chosen language, the language itself and its date locale; re-renders on a switch. */
 export function useTexts() {
-  useSyncExternalStore(subscribe, shownLanguage);
-  const language = currentLanguage();
+  const language = useSyncExternalStore(subscribe, shownLanguage);
   return { t: i18n.t, language, dateLocale: dateLocaleOf(language) };
 }
