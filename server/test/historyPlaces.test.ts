@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import fc from 'fast-check';
 
-import { migrate } from '../src/data/migrations';
+import { migrate, migrations } from '../src/data/migrations';
 import { openStore, type NewOrder } from '../src/data/store';
 
 const newOrder = (resellerId: number, created_at: string): NewOrder => ({
@@ -75,13 +75,11 @@ it('pages orders written, moved and removed in any order of time as the sort by 
 
 it('numbers the orders a database held before the places existed', () => {
   const db = new Database(':memory:');
-  migrate(db);
-  // The database as it was one step before the places: the numbering is the last step.
-  db.pragma(`user_version = ${Number(db.pragma('user_version', { simple: true })) - 1}`);
-  db.exec(
-    'DROP TRIGGER orders_place_on_insert; DROP TRIGGER orders_place_on_delete; DROP TRIGGER orders_place_on_move;',
+  // The database as it was one step before the places.
+  migrate(
+    db,
+    migrations.findIndex((step) => step.includes('ADD COLUMN history_place')),
   );
-  db.exec('DROP INDEX orders_history_places; ALTER TABLE orders DROP COLUMN history_place;');
   db.prepare(
     `INSERT INTO resellers (username, email, full_name, phone, password_hash, status, created_at)
      VALUES ('old', 'old@example.test', 'Old', '', 'x', 'active', '2025-01-01 00:00:00')`,
