@@ -37,3 +37,4 @@ export type * from './records';
 export { refreshCachedUser } from './refreshCachedUser';
 export { useCachedBalance } from './useCachedBalance';
 export { knownSites, type SitePlace } from './knownSites';
+export { hasPackages, packageOffer, sitePackages, soldPackage, type SoldPackage } from './sitePackages';

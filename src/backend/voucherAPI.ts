@@ -1,6 +1,6 @@
 import { apiClient } from './ApiClient';
 import { knownSites } from './knownSites';
-import type { PurchaseResult, SiteId, WifiSite } from './records';
+import type { PackageId, PurchaseResult, SiteId, WifiSite } from './records';
 import { listField, replyRecord } from './replyFields';
 import { userRecord } from './userRecord';
 
@@ -12,11 +12,16 @@ export const voucherAPI = {
   },
   getAvailableVouchers: async (siteId: SiteId): Promise<unknown[]> =>
     listField<unknown>(await apiClient.get(`?path=vouchers/available/${siteId}`), 'vouchers'),
-  /** Buys the codes; the reply's new balance, when it has one, goes into the cached user record. */
-  async purchaseVouchers(siteId: SiteId, quantity: number): Promise<PurchaseResult> {
-    const purchase = replyRecord<PurchaseResult>(
-      await apiClient.post('?path=vouchers/purchase', { site_id: siteId, quantity }),
-    );
+  /**
+   * Buys the codes, of the site's package when one is given (a site without packages sends none); the reply's
+   * new balance, when it has one, goes into the cached user record.
+   */
+  async purchaseVouchers(siteId: SiteId, quantity: number, packageId?: PackageId): Promise<PurchaseResult> {
+    const body =
+      packageId === undefined
+        ? { site_id: siteId, quantity }
+        : { site_id: siteId, quantity, package_id: packageId };
+    const purchase = replyRecord<PurchaseResult>(await apiClient.post('?path=vouchers/purchase', body));
     await userRecord.takePurchaseBalance(purchase);
     return purchase;
   },
