@@ -104,6 +104,11 @@ describe('a text with a count', () => {
       [
         'buy.confirmPurchaseQuestion',
         'history.copiedMessage',
+        'packages.days',
+        'packages.hours',
+        'packages.left',
+        'packages.minutes',
+        'packages.weeks',
         'sales.capped',
         'voucherDetails.allCopied',
         'voucherDetails.codesHeading',

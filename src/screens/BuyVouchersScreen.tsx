@@ -1,7 +1,16 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useCachedBalance, voucherAPI, type SiteId, type WifiSite } from '../backend';
+import {
+  packageOffer,
+  sitePackages,
+  useCachedBalance,
+  voucherAPI,
+  type PackageId,
+  type SiteId,
+  type VoucherPackage,
+  type WifiSite,
+} from '../backend';
 import { formatTsh } from '../common/format/formatAmount';
 import { BusyButton } from '../common/ui/BusyButton';
 import { EmptySitesCard } from '../common/ui/EmptySitesCard';
@@ -19,8 +28,9 @@ import { alertInsufficientBalance, alertPurchaseFailed } from './buyVouchers/pur
 import { PurchaseDetailsCard } from './buyVouchers/PurchaseDetailsCard';
 import { fewer, more, quantityFromText } from './buyVouchers/quantityRules';
 import { siteFigures } from './buyVouchers/siteFigures';
-import { SellOneButton } from './sellOne/SellOneButton';
-import { sellOneBlocker, useSellOne } from './sellOne/useSellOne';
+import { BuyPackageChoice } from './packages/BuyPackageChoice';
+import { SiteSellOne } from './packages/SiteSellOne';
+import { useSellOne } from './sellOne/useSellOne';
 
 const isHandedOverSiteId = (siteId: SiteId | null | undefined): siteId is SiteId =>
   siteId !== undefined && siteId !== null && siteId !== 0 && siteId !== '';
@@ -31,6 +41,8 @@ export function BuyVouchersScreen({ navigation, route }: TabScreenProps<'Buy'>) 
   const { t } = useTexts();
   const [purchasableSites, setPurchasableSites] = useState<WifiSite[]>([]);
   const [selectedSite, setSelectedSite] = useState<WifiSite | null>(null);
+  // At a site with packages: which one. Package ids are the backend's, one package of one site each.
+  const [selectedPackageId, setSelectedPackageId] = useState<PackageId | null>(null);
   const [purchaseQuantity, setPurchaseQuantity] = useState(1);
   const [isPurchasing, setIsPurchasing] = useState(false);
   const { balance: cachedBalance, refresh: refreshBalance } = useCachedBalance('Failed to load balance:');
@@ -54,17 +66,23 @@ export function BuyVouchersScreen({ navigation, route }: TabScreenProps<'Buy'>) 
     onSold: (orderId) => navigation.navigate('HandOver', { orderId }),
   });
 
-  const selected = selectedSite ? siteFigures(selectedSite) : null;
+  const chosenPackage = selectedSite
+    ? sitePackages(selectedSite).find((pack) => pack.id === selectedPackageId)
+    : undefined;
+  // A site with packages sells only through one of them: until one is chosen there is nothing to buy.
+  const saleRecord = selectedSite && chosenPackage ? packageOffer(selectedSite, chosenPackage) : selectedSite;
+  const isPackageMissing = selectedSite !== null && sitePackages(selectedSite).length > 0 && !chosenPackage;
+  const selected = saleRecord && !isPackageMissing ? siteFigures(saleRecord) : null;
   const total = selected ? selected.price * purchaseQuantity : 0;
   const saving = selected ? (selected.originalPrice - selected.price) * purchaseQuantity : 0;
   const availableCount = selected?.availableCount ?? 0;
 
   // Acts on the site and quantity of the tap that asked for confirmation. An unanswered purchase is
   // reported as failed and never sent again by the app: the reseller decides after checking the history.
-  const handleConfirmPurchase = async (site: WifiSite, quantity: number) => {
+  const handleConfirmPurchase = async (site: WifiSite, quantity: number, pack?: VoucherPackage) => {
     setIsPurchasing(true);
     try {
-      const purchase = await voucherAPI.purchaseVouchers(site.id, quantity);
+      const purchase = await voucherAPI.purchaseVouchers(site.id, quantity, pack?.id);
       showAlert(t('common.successExclaimed'), t('buy.purchased'), [
         {
           text: t('buy.viewVouchers'),
@@ -75,6 +93,7 @@ export function BuyVouchersScreen({ navigation, route }: TabScreenProps<'Buy'>) 
       await reloadSites(route.params?.siteId);
       setPurchaseQuantity(1);
       setSelectedSite(null);
+      setSelectedPackageId(null);
     } catch (error) {
       alertPurchaseFailed(error);
     } finally {
@@ -96,13 +115,13 @@ export function BuyVouchersScreen({ navigation, route }: TabScreenProps<'Buy'>) 
       alertInsufficientBalance(() => navigation.navigate('TopUp'));
       return;
     }
-    const [site, quantity] = [selectedSite, purchaseQuantity];
+    const [site, quantity, pack] = [selectedSite, purchaseQuantity, chosenPackage];
     showAlert(
       t('buy.confirmPurchase'),
       t('buy.confirmPurchaseQuestion', { count: quantity, total: formatTsh(total) }),
       [
         { text: t('common.cancel'), style: 'cancel' },
-        { text: t('buy.confirm'), onPress: () => handleConfirmPurchase(site, quantity) },
+        { text: t('buy.confirm'), onPress: () => handleConfirmPurchase(site, quantity, pack) },
       ],
     );
   };
@@ -131,18 +150,26 @@ export function BuyVouchersScreen({ navigation, route }: TabScreenProps<'Buy'>) 
                 isSelected={selectedSite?.id === site.id}
                 onPress={() => setSelectedSite(site)}
               />
-              <SellOneButton
+              <SiteSellOne
                 style={styles.sellOne}
                 siteName={site.name}
-                blocker={sellOneBlocker(site, cachedBalance)}
+                site={site}
+                balance={cachedBalance}
                 isSelling={sellingSiteId === site.id}
                 isWaiting={sellingSiteId !== null || isPurchasing}
-                onPress={() => sellOne(site)}
+                onSell={(pack) => sellOne(site, pack)}
               />
             </View>
           ))
         )}
 
+        {selectedSite ? (
+          <BuyPackageChoice
+            site={selectedSite}
+            selectedId={selectedPackageId}
+            onChoose={(pack) => setSelectedPackageId(pack.id)}
+          />
+        ) : null}
         {selected ? (
           <View style={styles.details}>
             <Text {...heading(2)} style={styles.sectionTitle}>

@@ -8,8 +8,9 @@ import { BalanceCard } from './dashboard/BalanceCard';
 import { DashboardHeader } from './dashboard/DashboardHeader';
 import { FigureGrid } from './dashboard/FigureGrid';
 import { QuickActionCard } from './dashboard/QuickActionCard';
-import { SellOneButton } from './sellOne/SellOneButton';
-import { isBalanceLow, sellOneBlocker, useSellOne } from './sellOne/useSellOne';
+import { saleOffers } from './packages/saleOffers';
+import { SiteSellOne } from './packages/SiteSellOne';
+import { isBalanceLow, useSellOne } from './sellOne/useSellOne';
 import { asReceivedOrZero, hasUnreadNotifications } from '../common/format/figureText';
 import { formatTsh } from '../common/format/formatAmount';
 import { parseAmount } from '../common/format/parseAmount';
@@ -75,7 +76,10 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
   const figures = dashboardFigures ?? {};
   // Strict equality on purpose: both lists carry the ids exactly as the backend sent them.
   const saleRecordOf = (site: WifiSite) => purchasableSites.find((record) => record.id === site.id);
-  const isLowBalance = isBalanceLow(assignedSites.map(saleRecordOf), balance);
+  const isLowBalance = isBalanceLow(
+    assignedSites.flatMap((site) => saleOffers(saleRecordOf(site))),
+    balance,
+  );
   const unread = figures.unread_notifications;
 
   return (
@@ -116,15 +120,16 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
                 site={site}
                 onPress={() => navigation.navigate('Buy', { siteId: site.id })}
                 sale={
-                  <SellOneButton
+                  <SiteSellOne
                     style={styles.sellOne}
                     siteName={site.name}
-                    blocker={sellOneBlocker(saleRecordOf(site), balance)}
+                    site={saleRecordOf(site)}
+                    balance={balance}
                     isSelling={sellingSiteId === site.id}
                     isWaiting={sellingSiteId !== null}
-                    onPress={() => {
+                    onSell={(pack) => {
                       const record = saleRecordOf(site);
-                      if (record) sellOne(record);
+                      if (record) sellOne(record, pack);
                     }}
                   />
                 }

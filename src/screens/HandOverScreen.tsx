@@ -7,6 +7,7 @@ import { handOverBy, type Channel, type HandOver } from './handOver/handOverChan
 import { SavedCopyBanner } from './orders/SavedCopyBanner';
 import { useOrderWithCodes } from './orders/useOrderWithCodes';
 import { wifiNameFor } from './orders/voucherMessage';
+import { orderPackage, packageLine } from './packages/packageLine';
 import { formatTsh } from '../common/format/formatAmount';
 import { parseAmount } from '../common/format/parseAmount';
 import { textOr } from '../common/format/textOr';
@@ -54,6 +55,7 @@ export function HandOverScreen({ route }: RootScreenProps<'HandOver'>) {
   const prices = unused.map(priceOf);
   const isOnePrice = prices.every((price) => price === prices[0]);
   const customerPhone = readCustomerPhone(phoneText);
+  const sold = orderPackage(order, codeList);
 
   const handleChannel = (channel: Channel) => {
     if (usesPhone.has(channel) && customerPhone === null) return;
@@ -71,6 +73,7 @@ export function HandOverScreen({ route }: RootScreenProps<'HandOver'>) {
         {wifiName !== undefined ? (
           <Text style={styles.wifi}>{t('share.messageWifi', { name: wifiName })}</Text>
         ) : null}
+        {sold !== null ? <Text style={styles.package}>{packageLine(sold)}</Text> : null}
         {unused.length > 0 && isOnePrice ? (
           <Text style={styles.price}>{t('share.messagePrice', { price: prices[0] })}</Text>
         ) : null}
@@ -136,6 +139,7 @@ const styles = StyleSheet.create({
   site: { fontSize: typeScale.titleLarge, fontWeight: 'bold', color: colours.text, textAlign: 'center' },
   wifi: { fontSize: typeScale.lead, color: colours.secondaryText, marginTop: spacing.xxs },
   price: { fontSize: typeScale.lead, fontWeight: 'bold', color: colours.success, marginTop: spacing.xxs },
+  package: { fontSize: typeScale.lead, fontWeight: 'bold', color: colours.text, marginTop: spacing.xxs },
   codes: { alignSelf: 'stretch', marginTop: spacing.lg, gap: spacing.md },
   codeRow: {
     alignItems: 'center',

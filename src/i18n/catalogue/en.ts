@@ -399,6 +399,8 @@ export const en = {
     weeks_other: '{count} weeks',
     validFor: 'Valid for {duration}',
     packageLine: '{name} · Valid for {duration}',
+    messageLine: '{name} - Valid for {duration}',
+    atSite: '{name} · {site}',
     choice: '{name} · {price}',
     left_one: '{count} left',
     left_other: '{count} left',

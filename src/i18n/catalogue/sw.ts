@@ -399,6 +399,8 @@ export const sw: Catalogue = {
     weeks_other: 'Wiki {count}',
     validFor: 'Muda wa matumizi: {duration}',
     packageLine: '{name} · Muda wa matumizi: {duration}',
+    messageLine: '{name} - Muda wa matumizi: {duration}',
+    atSite: '{name} · {site}',
     choice: '{name} · {price}',
     left_one: 'Imebaki {count}',
     left_other: 'Zimebaki {count}',

@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 
-import { voucherAPI, type OrderId, type SiteId, type WifiSite } from '../../backend';
+import { voucherAPI, type OrderId, type SiteId, type VoucherPackage, type WifiSite } from '../../backend';
 import { formatAmount } from '../../common/format/formatAmount';
 import { textOr } from '../../common/format/textOr';
 import { showAlert } from '../../common/ui/showAlert';
@@ -23,12 +23,12 @@ export function useSellOne({ onSold }: SellOneOptions) {
   const [sellingSiteId, setSellingSiteId] = useState<SiteId | null>(null);
   const isSelling = useRef(false);
 
-  const confirmSale = async (site: WifiSite) => {
+  const confirmSale = async (site: WifiSite, pack?: VoucherPackage) => {
     if (isSelling.current) return;
     isSelling.current = true;
     setSellingSiteId(site.id);
     try {
-      const purchase = await voucherAPI.purchaseVouchers(site.id, 1);
+      const purchase = await voucherAPI.purchaseVouchers(site.id, 1, pack?.id);
       onSold(purchase.order_id);
     } catch (error) {
       alertPurchaseFailed(error);
@@ -38,8 +38,13 @@ export function useSellOne({ onSold }: SellOneOptions) {
     }
   };
 
-  const sellOne = (site: WifiSite) => {
+  /** A package's chip names its price and is tapped after "Sell 1": it sells without a further question. */
+  const sellOne = (site: WifiSite, pack?: VoucherPackage) => {
     if (isSelling.current) return;
+    if (pack) {
+      confirmSale(site, pack);
+      return;
+    }
     const { price } = siteFigures(site);
     const question = i18n.t('sell.confirmQuestion', {
       site: textOr(site.name, i18n.t('common.wifiSite')),
