@@ -25,7 +25,7 @@ const styles = StyleSheet.create({
   line: {
     fontSize: typeScale.bodyLarge,
     fontWeight: 'bold',
-    color: colours.success,
+    color: colours.text,
     marginTop: spacing.xxxs,
   },
 });
