@@ -54,6 +54,16 @@ describe('sitePackages', () => {
     expect(devConsole.lines).toHaveLength(1);
   });
 
+  it('says so once for a copy of the site, and for a list that is no object', () => {
+    const listed = site([{ ...day, id: null }]);
+    sitePackages({ ...listed });
+    sitePackages({ ...listed });
+    const text = site('1 Day');
+    sitePackages(text);
+    sitePackages(text);
+    expect(devConsole.lines).toHaveLength(2);
+  });
+
   it.each([undefined, null, []])('gives a site with packages %p none, without a line', (packages) => {
     expect(sitePackages(site(packages))).toEqual([]);
     expect(devConsole.lines).toEqual([]);

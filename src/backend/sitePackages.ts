@@ -29,11 +29,11 @@ function faultOf(record: unknown): string | null {
   return null;
 }
 
-const readBefore = new WeakMap<WifiSite, VoucherPackage[]>();
+// Keyed by the list itself (by the site when it is no object): a copy of a site record (`{ ...site }`)
+// shares it, and is not read again.
+const readBefore = new WeakMap<object, VoucherPackage[]>();
 
-function readPackages(site: WifiSite): VoucherPackage[] {
-  const listed = site.packages;
-  if (listed === undefined || listed === null) return [];
+function readPackages(listed: unknown): VoucherPackage[] {
   if (!Array.isArray(listed)) {
     writeConsoleLine('warn', 'Skipped a voucher package:', 'the packages of a site are not a list', listed);
     return [];
@@ -47,13 +47,16 @@ function readPackages(site: WifiSite): VoucherPackage[] {
 
 /**
  * The packages the app can sell of a site, in the backend's order; a package it cannot read is skipped with
- * one console line (once per record read), never a failure. A site without any sells as a site always has.
+ * one console line (once per list read), never a failure. A site without any sells as a site always has.
  */
 export function sitePackages(site: WifiSite): VoucherPackage[] {
-  let packages = readBefore.get(site);
+  const listed = site.packages;
+  if (listed === undefined || listed === null) return [];
+  const key = typeof listed === 'object' ? listed : site;
+  let packages = readBefore.get(key);
   if (!packages) {
-    packages = readPackages(site);
-    readBefore.set(site, packages);
+    packages = readPackages(listed);
+    readBefore.set(key, packages);
   }
   return packages;
 }
