@@ -109,9 +109,14 @@ describe('"Sell 1" at a site with packages', () => {
     expect(requestsTo('vouchers/purchase').map((request) => request.body)).toEqual([
       JSON.stringify({ site_id: 5, quantity: 1 }),
     ]);
-    expect(
-      devConsole.lines.filter((line) => line.text.startsWith('Skipped a voucher package:')),
-    ).toHaveLength(2);
+    // One line for each package, for every reply that lists it.
+    const skipped = devConsole.lines.filter((line) => line.text.startsWith('Skipped a voucher package:'));
+    expect(new Set(skipped.map((line) => line.text.replace(/ \{.*$/, '')))).toEqual(
+      new Set([
+        'Skipped a voucher package: no id',
+        'Skipped a voucher package: no duration of 1 minute or more',
+      ]),
+    );
   });
 });
 
