@@ -1,9 +1,8 @@
-import net from 'node:net';
-
 import fc from 'fast-check';
 
 import { noThrottles } from '../testing/fixtures';
 import { startInProcessServer, type InProcessServer } from '../testing/inProcessServer';
+import { rawRequest } from '../testing/rawRequest';
 
 let server: InProcessServer;
 let token: string;
@@ -379,18 +378,8 @@ it.each([
   expect(server.logs()).not.toContain('SECRET');
 });
 
-/** What the server writes back to a raw request it cannot parse: status, headers and body. */
-async function rawReply(request: string): Promise<{ status: number; headers: string; body: string }> {
-  const { hostname, port } = new URL(server.origin);
-  const socket = net.connect(Number(port), hostname);
-  let received = '';
-  socket.on('data', (chunk) => (received += chunk.toString()));
-  await new Promise((resolve) => socket.once('connect', resolve));
-  socket.write(request);
-  await new Promise((resolve) => socket.once('close', resolve));
-  const [head, body = ''] = received.split('\r\n\r\n');
-  return { status: Number(/^HTTP\/1\.1 (\d+)/.exec(head)?.[1]), headers: head.toLowerCase(), body };
-}
+/** What the server writes back to a raw request: status, headers and body. */
+const rawReply = (request: string) => rawRequest(server.origin, request);
 
 it.each([
   ['a request line that is no HTTP', 'NOT HTTP AT ALL\r\n\r\n', 400],

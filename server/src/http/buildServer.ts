@@ -74,7 +74,8 @@ function logRequest(request: FastifyRequest, reply: FastifyReply): void {
 function watchDatabaseFile(app: FastifyInstance, context: AppContext): void {
   let isReported = false;
   app.addHook('onRequest', async (request) => {
-    if (!serverPaths.test(request.url)) return;
+    // The route the router found, not the address's text: `#` and `;` start a query for the router too.
+    if (!serverPaths.test(request.routeOptions.url ?? '')) return;
     const state = context.store.fileState();
     if (state === 'sound') return;
     if (!isReported) {
