@@ -1,7 +1,7 @@
 import type { PasswordCheck } from './AttemptThrottle';
 import type { AppContext } from './context';
 import { decoyPasswordHash, hashPassword, type HashRequester, verifyPassword } from './passwords';
-import { queuePush } from './push/pushOutbox';
+import { forgetPushTokensOf, queuePush } from './push/pushOutbox';
 import { Refusal } from './Refusal';
 import { issueSession, type Session } from './sessions';
 import type { ResellerRow } from '../data/store';
@@ -152,6 +152,8 @@ export async function updateProfile(
     if (newHash) {
       store.updatePasswordHash(current.id, newHash);
       store.deleteOtherSessions(current.id, session.tokenHash);
+      // The caller's own device registers its token again at its next sign-in or start.
+      forgetPushTokensOf(context, current.id);
     }
     return store.findResellerById(current.id) as ResellerRow;
   });
@@ -170,6 +172,7 @@ export function registerPushToken(
   const { store, config, pushOutbox } = context;
   store.immediate(() => {
     pushOutbox.deleteTokenOfOthers(pushToken, reseller.id);
+    pushOutbox.deleteOrphanedPending();
     store.savePushToken(reseller.id, pushToken, language);
     store.trimPushTokens(reseller.id, pushToken, config.pushTokensPerReseller);
   });
@@ -194,13 +197,18 @@ export function suspend(context: AppContext, reseller: ResellerRow): number {
   const { store } = context;
   return store.immediate(() => {
     store.setResellerStatus(reseller.id, 'suspended');
+    forgetPushTokensOf(context, reseller.id);
     return store.deleteSessionsOf(reseller.id);
   });
 }
 
 /** Signs a reseller out everywhere; answers how many sessions ended. */
 export function revokeSessions(context: AppContext, reseller: ResellerRow): number {
-  return context.store.deleteSessionsOf(reseller.id);
+  const { store } = context;
+  return store.immediate(() => {
+    forgetPushTokensOf(context, reseller.id);
+    return store.deleteSessionsOf(reseller.id);
+  });
 }
 
 /** Adds to a balance, with its ledger row; answers the new balance. */
