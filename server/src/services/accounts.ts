@@ -43,8 +43,13 @@ export async function login(
   password: string,
   clientAddress: string,
 ): Promise<{ token: string; reseller: ResellerRow }> {
-  const { store, throttle } = context;
+  const { store, throttle, inactiveSignIns } = context;
   const reseller = store.findResellerByUsername(username);
+  const isInactive = reseller !== undefined && reseller.status !== 'active';
+  if (isInactive) {
+    const earlier = inactiveSignIns.answerOf(username, reseller.status, password);
+    if (earlier) throw earlier;
+  }
   // An unknown username still pays for one hash, so its answer takes as long as a wrong password's.
   const isMatch = await checkedPassword(
     context,
@@ -56,6 +61,14 @@ export async function login(
     async () => verifyPassword(password, reseller?.password_hash ?? (await decoyPasswordHash())),
     (match) => match,
   );
+  if (isInactive) {
+    const refusal = !isMatch
+      ? new Refusal(401, 'invalidCredentials')
+      : reseller.status === 'pending'
+        ? new Refusal(403, 'accountPending')
+        : new Refusal(403, 'accountSuspended');
+    inactiveSignIns.remember(username, reseller.status, password, refusal);
+  }
   if (!reseller || !isMatch) throw new Refusal(401, 'invalidCredentials');
   // The status is read again and the session written under one lock: a suspension that ran while the hash
   // was computed is seen here, and one that runs later ends this session with the others.
