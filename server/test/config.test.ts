@@ -11,7 +11,7 @@ describe('settings', () => {
       appOrigins: [],
       allowedHosts: [],
       requestTimeoutMs: 30_000,
-      headersTimeoutMs: 10_000,
+      headersTimeoutMs: 5_000,
       keepAliveTimeoutMs: 5_000,
       maxConnections: 1000,
       pdfWorkers: expect.any(Number),

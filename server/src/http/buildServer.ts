@@ -131,8 +131,8 @@ export async function buildServer(context: AppContext, options: BuildOptions = {
       redact: ['req.headers.authorization', 'headers.authorization', 'password', 'token'],
     },
   });
-  app.server.maxConnections = config.maxConnections;
   const stopGuard = guardConnections(app.server, {
+    total: config.maxConnections,
     perAddress: config.maxConnectionsPerAddress,
     replyTimeoutMs: config.replyTimeoutMs,
   });
