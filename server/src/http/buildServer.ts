@@ -9,6 +9,7 @@ import Fastify, {
 
 import { registerApiRoutes } from './apiRoutes';
 import { guardConnections } from './connectionGuard';
+import { DEVICE_HEADER } from './deviceHeader';
 import { page } from './html';
 import { registerPdfRoute } from './pdfRoute';
 import { registerCallbackPages, registerProviderPages } from './providerPages';
@@ -165,7 +166,7 @@ export async function buildServer(context: AppContext, options: BuildOptions = {
   await app.register(cors, {
     origin: config.appOrigins,
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept-Language'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept-Language', DEVICE_HEADER],
   });
   // Before compression, whose hook turns a page into a stream: the policy is read from the page's text.
   registerSecurityHeaders(app, config);

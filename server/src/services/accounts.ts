@@ -42,6 +42,7 @@ export async function login(
   username: string,
   password: string,
   clientAddress: string,
+  device?: string,
 ): Promise<{ token: string; reseller: ResellerRow }> {
   const { store, throttle, inactiveSignIns } = context;
   const reseller = store.findResellerByUsername(username);
@@ -54,7 +55,7 @@ export async function login(
   const isMatch = await checkedPassword(
     context,
     {
-      reserve: () => throttle.reservePasswordCheck(username, clientAddress),
+      reserve: () => throttle.reservePasswordCheck(username, clientAddress, { device }),
       refusal: 'loginThrottled',
       by: { address: clientAddress },
     },
@@ -148,7 +149,8 @@ export async function updateProfile(
     const replaced = await checkedPassword(
       context,
       {
-        reserve: () => throttle.reservePasswordCheck(reseller.username, clientAddress, true),
+        reserve: () =>
+          throttle.reservePasswordCheck(reseller.username, clientAddress, { isOwnSession: true }),
         refusal: 'passwordThrottled',
         by: { address: clientAddress, resellerId: reseller.id },
       },
