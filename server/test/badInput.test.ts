@@ -283,6 +283,18 @@ describe('control characters', () => {
     ['the zero-width space U+200B', 'a\u200bb'],
     ['the zero-width joiner U+200D', 'a\u200db'],
     ['the byte order mark U+FEFF', '\ufeffa'],
+    ['the soft hyphen U+00AD', 'a\u00adb'],
+    ['the Mongolian vowel separator U+180E', 'a\u180eb'],
+    ['the Hangul filler U+3164', 'a\u3164b'],
+    ['the Hangul choseong filler U+115F', 'a\u115fb'],
+    ['the halfwidth Hangul filler U+FFA0', 'a\uffa0b'],
+    ['the language tag U+E0001', 'a\u{e0001}b'],
+    ['the tag letter U+E0041', 'a\u{e0041}b'],
+    ['the variation selector U+FE0F', 'a\ufe0fb'],
+    ['the variation selector U+E0100', 'a\u{e0100}b'],
+    ['the combining grapheme joiner U+034F', 'a\u034fb'],
+    ['an unpaired high surrogate', 'a\ud800b'],
+    ['an unpaired low surrogate', 'a\udc00b'],
   ];
   type Field = { route: string; method: 'POST' | 'PUT'; body: Record<string, string>; field: string };
   // Every text field of every route, each with the rest of its body valid.
@@ -321,6 +333,15 @@ describe('control characters', () => {
     { route: 'topup/verify', method: 'POST', body: { reference: 'TOPUP-DEMO-0001' }, field: 'reference' },
   ];
   const cases = controls.flatMap(([name, text]) => fields.map((field) => ({ name, text, ...field })));
+  it('keeps every visible character, those beyond the first 65,536 included', async () => {
+    const fullName = 'Åsa Mwakyusa 王 😀 𝒜';
+    const reply = await server.api('PUT', 'auth/profile', {
+      token,
+      body: { full_name: fullName, phone: '1' },
+    });
+    expect(reply.status).toBe(200);
+    expect((reply.body.user as { full_name: string }).full_name).toBe(fullName);
+  });
   it.each(cases)(
     'refuses $name in $route $field with 400 and changes nothing',
     async ({ route, method, body, field, text }) => {
