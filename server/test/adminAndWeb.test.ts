@@ -107,7 +107,10 @@ describe('the admin command', () => {
     [['add-site', 'New', 'W'.repeat(101), 'C', 'L', '100'], 'The wifi_name must be at most 100 characters'],
     [['add-site', 'New', 'W', 'C'.repeat(101), 'L', '100'], 'The city must be at most 100 characters'],
     [['add-site', 'New', 'W', 'C', 'L'.repeat(101), '100'], 'The location must be at most 100 characters'],
-    [['add-site', 'Moshi\u3164Stand', 'W', 'C', 'L', '100'], 'The site name must not contain control characters'],
+    [
+      ['add-site', 'Moshi\u3164Stand', 'W', 'C', 'L', '100'],
+      'The site name must not contain control characters',
+    ],
     [['add-site', 'New', 'W\u00ad', 'C', 'L', '100'], 'The wifi_name must not contain control characters'],
     [['notify', 'demo', 'x'.repeat(501)], 'The notification text must be at most 500 characters'],
     [['notify', 'demo', 'Pay \u202emoc.live'], 'The notification text must not contain control characters'],

@@ -402,6 +402,18 @@ it.each([
 /** What the server writes back to a raw request: status, headers and body. */
 const rawReply = (request: string) => rawRequest(server.origin, request);
 
+it.each(['/api/mobile.php?path=auth/profile', '/topup_callback_mobile.php?reference=R', '/'])(
+  'answers a request for %s without a Host in the usual shape with the security headers',
+  async (address) => {
+    const reply = await rawReply(`GET ${address} HTTP/1.1\r\nConnection: close\r\n\r\n`);
+    expect(reply.status).toBe(400);
+    expect(reply.headers).toContain('content-type: application/json');
+    expect(reply.headers).toContain('x-content-type-options: nosniff');
+    expect(reply.headers).toContain('referrer-policy: no-referrer');
+    expect(JSON.parse(reply.body)).toEqual({ success: false, message: 'The request could not be read' });
+  },
+);
+
 it.each([
   ['a request line that is no HTTP', 'NOT HTTP AT ALL\r\n\r\n', 400],
   ['a header without a colon', 'GET / HTTP/1.1\r\nHost: x\r\nno colon here\r\n\r\n', 400],

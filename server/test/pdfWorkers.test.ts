@@ -16,11 +16,16 @@ async function call(route: string, body: unknown) {
   return (await response.json()) as Record<string, unknown>;
 }
 
-/** A new site with that name, assigned to demo, and an order of one of its codes. */
+/**
+ * A new site with that name, assigned to demo, and an order of one of its codes. A name past the admin
+ * command's limit is given afterwards, as a database written before the limit may hold one.
+ */
 async function orderAt(siteName: string): Promise<number> {
-  await server.admin(['add-site', siteName, 'TUVANO-Test', 'Dar es Salaam', 'Posta', '1000']);
-  await server.admin(['add-codes', siteName, '1']);
-  await server.admin(['assign', 'demo', siteName]);
+  const added = siteName.length > 100 ? `Long name to come ${siteName.length}` : siteName;
+  await server.admin(['add-site', added, 'TUVANO-Test', 'Dar es Salaam', 'Posta', '1000']);
+  await server.admin(['add-codes', added, '1']);
+  await server.admin(['assign', 'demo', added]);
+  if (added !== siteName) await server.bulk(['rename-site', added, siteName]);
   const listed = await fetch(`${server.origin}/api/mobile.php?path=vouchers/sites`, {
     headers: { Authorization: `Bearer ${token}` },
   });

@@ -8,7 +8,8 @@ import { createContext } from '../src/services/context';
 const usage = `Usage: bulkCommand.ts <verb> <username> <count>
   orders <username> <count>       add <count> completed voucher orders of one code each
   codes-order <username> <count>  add one completed order with <count> codes
-  notify <username> <count>       notify the reseller <count> times in one transaction (a burst of pushes)`;
+  notify <username> <count>       notify the reseller <count> times in one transaction (a burst of pushes)
+  rename-site <site> <new name>   give a site a name past the admin command's limits, as an older database may hold`;
 
 /** What benchmarks and tests fill a server's database with, run beside it on the DATABASE file. */
 function run(args: string[]): string {
@@ -33,6 +34,12 @@ function run(args: string[]): string {
         for (let index = 1; index <= times; index++) notify(context, reseller, `Burst ${index}`);
       });
       return `Notified ${username} ${times} time(s)`;
+    }
+    if (verb === 'rename-site') {
+      const [, siteName, newName] = args;
+      const renamed = store.db.prepare('UPDATE sites SET name = ? WHERE name = ?').run(newName, siteName);
+      if (renamed.changes !== 1) throw new Error(`No site named "${siteName}"`);
+      return `Renamed "${siteName}"`;
     }
     throw new Error(`Unknown verb "${verb ?? ''}"\n${usage}`);
   } finally {
