@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from './ErrorBoundary';
+import { deviceIdentifier } from '../backend/deviceIdentifier';
 import { LocalStore } from '../backend/LocalStore';
 import { removeLeftoverSignIn } from '../backend/storedSignIn';
 import { startLanguage } from '../i18n';
@@ -45,6 +46,8 @@ export default function App() {
   useEffect(() => {
     let alive = true;
     const stopFollowingStore = LocalStore.followChangesElsewhere();
+    // Made at the first start, so even the first sign-in comes from a device the backend can remember.
+    deviceIdentifier();
     let lastToken: string | null = null;
     // Every check waits for this, so not even a tick of the poll sees a token a reinstall left behind.
     const leftoverRemoved = removeLeftoverSignIn().catch((error: unknown) =>
