@@ -98,6 +98,39 @@ async function nonReadingFloodFigure(): Promise<Figure> {
   }
 }
 
+/**
+ * Runs `send` on every client, one request after another, at most `maxRequests` in all, and `measure` once the
+ * flood is under way; answers what `measure` gave and the flood's answers counted by status.
+ */
+async function duringFlood<T>(
+  clients: LoopbackClient[],
+  maxRequests: number,
+  send: (client: LoopbackClient) => Promise<{ status: number }>,
+  measure: () => Promise<T>,
+): Promise<{ measured: T; answered: string }> {
+  let isFlooding = true;
+  let sent = 0;
+  const statuses = new Map<number, number>();
+  const floods = clients.map(async (client) => {
+    while (isFlooding && sent < maxRequests) {
+      sent += 1;
+      const status = await send(client).then(
+        (reply) => reply.status,
+        () => 0,
+      );
+      statuses.set(status, (statuses.get(status) ?? 0) + 1);
+    }
+  });
+  await sleep(200);
+  const measured = await measure();
+  isFlooding = false;
+  await Promise.all(floods);
+  const answered = [...statuses]
+    .map(([status, count]) => `${count}× ${status === 0 ? 'connection lost' : status}`)
+    .join(', ');
+  return { measured, answered };
+}
+
 /** Sign-in while one reseller repeats a password change (the same password) on 64 connections, against idle. */
 export async function passwordChangeFloodFigure(server: BenchServer): Promise<Figure> {
   const changer = await server.addReseller('changer');
@@ -111,28 +144,14 @@ export async function passwordChangeFloodFigure(server: BenchServer): Promise<Fi
     { length: CHANGE_CONNECTIONS },
     () => new LoopbackClient(server.origin, changer.token, FLOOD_ADDRESS),
   );
-  let isFlooding = true;
-  let sent = 0;
-  const statuses = new Map<number, number>();
   try {
     const idle = await signInMs(server.origin);
-    const floods = clients.map(async (client) => {
-      while (isFlooding && sent < CHANGE_MAX_REQUESTS) {
-        sent += 1;
-        const status = await client.api('PUT', 'auth/profile', body).then(
-          (reply) => reply.status,
-          () => 0,
-        );
-        statuses.set(status, (statuses.get(status) ?? 0) + 1);
-      }
-    });
-    await sleep(200);
-    const during = await signInMs(server.origin);
-    isFlooding = false;
-    await Promise.all(floods);
-    const answered = [...statuses]
-      .map(([status, count]) => `${count}× ${status === 0 ? 'connection lost' : status}`)
-      .join(', ');
+    const { measured: during, answered } = await duringFlood(
+      clients,
+      CHANGE_MAX_REQUESTS,
+      (client) => client.api('PUT', 'auth/profile', body),
+      () => signInMs(server.origin),
+    );
     return {
       name: 'sign-in during one reseller’s password-change flood / idle',
       value: during / idle,
@@ -270,29 +289,15 @@ async function pendingFloodFigure(): Promise<Figure> {
     { length: FLOOD_ADDRESSES * FLOOD_CONNECTIONS_PER_ADDRESS },
     (_, index) => new LoopbackClient(server.origin, undefined, `127.0.0.${21 + (index % FLOOD_ADDRESSES)}`),
   );
-  let isFlooding = true;
-  let sent = 0;
-  const statuses = new Map<number, number>();
   try {
     await freshSignIns(server.origin, 3);
     const idle = await freshSignIns(server.origin);
-    const floods = clients.map(async (client) => {
-      while (isFlooding && sent < FLOOD_MAX_REQUESTS) {
-        sent += 1;
-        const status = await client.api('POST', 'auth/login', outsider).then(
-          (reply) => reply.status,
-          () => 0,
-        );
-        statuses.set(status, (statuses.get(status) ?? 0) + 1);
-      }
-    });
-    await sleep(200);
-    const during = await freshSignIns(server.origin);
-    isFlooding = false;
-    await Promise.all(floods);
-    const answered = [...statuses]
-      .map(([status, count]) => `${count}× ${status === 0 ? 'connection lost' : status}`)
-      .join(', ');
+    const { measured: during, answered } = await duringFlood(
+      clients,
+      FLOOD_MAX_REQUESTS,
+      (client) => client.api('POST', 'auth/login', outsider),
+      () => freshSignIns(server.origin),
+    );
     return {
       name: 'other resellers’ sign-in during a 5-address right-password flood / idle',
       value: signInRatio(during, idle),
