@@ -59,7 +59,7 @@ async function addSite(name: string, wifiName: string, city = 'Dar es Salaam', l
   await server.admin(['add-site', added, wifiName, city, location, '1500']);
   await server.admin(['add-codes', added, '3']);
   await server.admin(['assign', 'demo', added]);
-  if (added !== name) await server.bulk(['rename-site', added, name]);
+  if (added !== name) await server.bulk(['site-texts', added, name]);
   const sites = (await call('GET', 'vouchers/sites')).body.sites as Site[];
   return sites.find((site) => site.name === name)!;
 }

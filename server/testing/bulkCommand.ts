@@ -9,7 +9,8 @@ const usage = `Usage: bulkCommand.ts <verb> <username> <count>
   orders <username> <count>       add <count> completed voucher orders of one code each
   codes-order <username> <count>  add one completed order with <count> codes
   notify <username> <count>       notify the reseller <count> times in one transaction (a burst of pushes)
-  rename-site <site> <new name>   give a site a name past the admin command's limits, as an older database may hold`;
+  site-texts <site> <name> [city] [location]
+                                  give a site texts past the admin command's limits, as an older database may hold`;
 
 /** What benchmarks and tests fill a server's database with, run beside it on the DATABASE file. */
 function run(args: string[]): string {
@@ -35,11 +36,14 @@ function run(args: string[]): string {
       });
       return `Notified ${username} ${times} time(s)`;
     }
-    if (verb === 'rename-site') {
-      const [, siteName, newName] = args;
-      const renamed = store.db.prepare('UPDATE sites SET name = ? WHERE name = ?').run(newName, siteName);
-      if (renamed.changes !== 1) throw new Error(`No site named "${siteName}"`);
-      return `Renamed "${siteName}"`;
+    if (verb === 'site-texts') {
+      const [, siteName, name, city, location] = args;
+      const site = store.findSiteByName(siteName);
+      if (!site) throw new Error(`No site named "${siteName}"`);
+      store.db
+        .prepare('UPDATE sites SET name = ?, city = ?, location = ? WHERE id = ?')
+        .run(name, city ?? site.city, location ?? site.location, site.id);
+      return `Changed the texts of "${siteName}"`;
     }
     throw new Error(`Unknown verb "${verb ?? ''}"\n${usage}`);
   } finally {
