@@ -9,6 +9,7 @@ import { publicOriginOf } from './publicOrigin';
 import { replyLanguageOf } from './replyLanguage';
 import {
   historyQuery,
+  idempotencyKeyOf,
   idFromText,
   loginBody,
   profileBody,
@@ -32,6 +33,7 @@ import * as accounts from '../services/accounts';
 import * as catalog from '../services/catalog';
 import type { AppContext } from '../services/context';
 import * as orders from '../services/orders';
+import { purchaseOnce } from '../services/purchaseOnce';
 import { Refusal } from '../services/Refusal';
 import { authenticate, type Session } from '../services/sessions';
 import * as topups from '../services/topups';
@@ -50,6 +52,7 @@ export type RouteCall = {
   clientAddress: string;
   /** The language the caller reads, from its `Accept-Language`. */
   language: ReplyLanguage;
+  headers: FastifyRequest['headers'];
 };
 
 /** A success's fields; its `message` is said in the caller's language only as the reply leaves. */
@@ -134,9 +137,10 @@ const routes: Route[] = [
       })),
     });
   }),
-  signedInRoute('POST', /^vouchers\/purchase$/, ({ context, body }, { reseller }) => {
+  signedInRoute('POST', /^vouchers\/purchase$/, ({ context, body, headers }, { reseller }) => {
     const { site_id, quantity } = readBody(purchaseBody, body);
-    const outcome = catalog.purchase(context, reseller.id, site_id, quantity);
+    const key = idempotencyKeyOf(headers['idempotency-key']);
+    const outcome = purchaseOnce(context, reseller.id, key, { siteId: site_id, quantity });
     const purchased = outcome.quantity === 1 ? 'purchasedOne' : 'purchasedMany';
     return ok({
       message: message(purchased, { count: outcome.quantity }),
@@ -233,6 +237,7 @@ export function registerApiRoutes(app: FastifyInstance, context: AppContext): vo
         publicOrigin: () => publicOriginOf(request, config),
         clientAddress: request.ip,
         language: replyLanguageOf(request),
+        headers: request.headers,
       };
       const result = await dispatch(
         call,
