@@ -37,3 +37,6 @@ export type * from './records';
 export { refreshCachedUser } from './refreshCachedUser';
 export { useCachedBalance } from './useCachedBalance';
 export { knownSites, type SitePlace } from './knownSites';
+export { stock, stockBySite, placeKey, type StockCode } from './stock/stock';
+export { refillStock } from './stock/refillStock';
+export { newSale, sendSale, type Sale, type SaleOutcome } from './sale';

@@ -4,6 +4,7 @@ import { knownSites } from './knownSites';
 import { LocalStore } from './LocalStore';
 import { SavedSalesReport } from './sales/SavedSalesReport';
 import { SavedOrders } from './SavedOrders';
+import { stock } from './stock/stock';
 
 /**
  * iOS keeps keychain items when the app is deleted while the app's other storage goes, so a reinstalled
@@ -17,7 +18,8 @@ export async function removeLeftoverSignIn(): Promise<void> {
 
 /**
  * Signs out on this device: the token first, which the sign-in gate watches, then the user, the saved
- * orders and sales report, and the record of hand-overs; the sites kept in memory belong to the reseller too.
+ * orders and sales report, the record of hand-overs and the stock (a sign-in reads the stock back from the
+ * orders); the sites kept in memory belong to the reseller too.
  */
 export async function removeStoredSignIn(): Promise<void> {
   knownSites.forget();
@@ -26,4 +28,5 @@ export async function removeStoredSignIn(): Promise<void> {
   await SavedOrders.removeAll();
   await SavedSalesReport.remove();
   await handOverLog.removeAll();
+  await stock.removeAll();
 }

@@ -1,7 +1,15 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useCachedBalance, voucherAPI, type SiteId, type WifiSite } from '../backend';
+import {
+  newSale,
+  sendSale,
+  useCachedBalance,
+  voucherAPI,
+  type Sale,
+  type SiteId,
+  type WifiSite,
+} from '../backend';
 import { formatTsh } from '../common/format/formatAmount';
 import { BusyButton } from '../common/ui/BusyButton';
 import { EmptySitesCard } from '../common/ui/EmptySitesCard';
@@ -15,7 +23,7 @@ import { i18n, useTexts } from '../i18n';
 import type { TabScreenProps } from '../navigation/types';
 import { BalancePill } from './buyVouchers/BalancePill';
 import { PurchasableSiteCard } from './buyVouchers/PurchasableSiteCard';
-import { alertInsufficientBalance, alertPurchaseFailed } from './buyVouchers/purchaseAlerts';
+import { alertInsufficientBalance, alertPurchaseFailed, settleSale } from './buyVouchers/purchaseAlerts';
 import { PurchaseDetailsCard } from './buyVouchers/PurchaseDetailsCard';
 import { fewer, more, quantityFromText } from './buyVouchers/quantityRules';
 import { siteFigures } from './buyVouchers/siteFigures';
@@ -50,8 +58,9 @@ export function BuyVouchersScreen({ navigation, route }: TabScreenProps<'Buy'>) 
     reloadSites(siteIdAtCreation);
   }, [reloadSites, siteIdAtCreation]);
 
-  const { sellOne, sellingSiteId } = useSellOne({
+  const { sellOne, sellingSiteId, isSlow } = useSellOne({
     onSold: (orderId) => navigation.navigate('HandOver', { orderId }),
+    onOpenHistory: () => navigation.navigate('History'),
   });
 
   const selected = selectedSite ? siteFigures(selectedSite) : null;
@@ -59,18 +68,24 @@ export function BuyVouchersScreen({ navigation, route }: TabScreenProps<'Buy'>) 
   const saving = selected ? (selected.originalPrice - selected.price) * purchaseQuantity : 0;
   const availableCount = selected?.availableCount ?? 0;
 
-  // Acts on the site and quantity of the tap that asked for confirmation. An unanswered purchase is
-  // reported as failed and never sent again by the app: the reseller decides after checking the history.
-  const handleConfirmPurchase = async (site: WifiSite, quantity: number) => {
+  // Acts on the site and quantity of the tap that asked for confirmation. A purchase without a reply is
+  // looked for in the newest orders; "Try again" sends it with its first key, so it is never charged twice.
+  const handleConfirmPurchase = async (sale: Sale) => {
     setIsPurchasing(true);
     try {
-      const purchase = await voucherAPI.purchaseVouchers(site.id, quantity);
-      showAlert(t('common.successExclaimed'), t('buy.purchased'), [
-        {
-          text: t('buy.viewVouchers'),
-          onPress: () => navigation.navigate('VoucherDetails', { orderId: purchase.order_id }),
-        },
-      ]);
+      const outcome = await sendSale(sale);
+      settleSale(outcome, {
+        onSold: (purchase) =>
+          showAlert(t('common.successExclaimed'), t('buy.purchased'), [
+            {
+              text: t('buy.viewVouchers'),
+              onPress: () => navigation.navigate('VoucherDetails', { orderId: purchase.order_id }),
+            },
+          ]),
+        onTryAgain: () => void handleConfirmPurchase(sale),
+        onOpenHistory: () => navigation.navigate('History'),
+      });
+      if (outcome.kind !== 'sold') return;
       await refreshBalance();
       await reloadSites(route.params?.siteId);
       setPurchaseQuantity(1);
@@ -102,7 +117,7 @@ export function BuyVouchersScreen({ navigation, route }: TabScreenProps<'Buy'>) 
       t('buy.confirmPurchaseQuestion', { count: quantity, total: formatTsh(total) }),
       [
         { text: t('common.cancel'), style: 'cancel' },
-        { text: t('buy.confirm'), onPress: () => handleConfirmPurchase(site, quantity) },
+        { text: t('buy.confirm'), onPress: () => handleConfirmPurchase(newSale(site, quantity)) },
       ],
     );
   };
@@ -136,6 +151,7 @@ export function BuyVouchersScreen({ navigation, route }: TabScreenProps<'Buy'>) 
                 siteName={site.name}
                 blocker={sellOneBlocker(site, cachedBalance)}
                 isSelling={sellingSiteId === site.id}
+                isSlow={isSlow}
                 isWaiting={sellingSiteId !== null || isPurchasing}
                 onPress={() => sellOne(site)}
               />

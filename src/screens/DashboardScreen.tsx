@@ -46,8 +46,9 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
     if (purchasable !== null) setPurchasableSites(purchasable);
   }, []);
   const balance = parseAmount(userProfile?.balance);
-  const { sellOne, sellingSiteId } = useSellOne({
+  const { sellOne, sellingSiteId, isSlow } = useSellOne({
     onSold: (orderId) => navigation.navigate('HandOver', { orderId }),
+    onOpenHistory: () => navigation.navigate('History'),
   });
   const { isLoading, isRefreshing, reload, refresh } = useScreenLoad(loadDashboard, reportLoadFailure);
 
@@ -121,6 +122,7 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
                     siteName={site.name}
                     blocker={sellOneBlocker(saleRecordOf(site), balance)}
                     isSelling={sellingSiteId === site.id}
+                    isSlow={isSlow}
                     isWaiting={sellingSiteId !== null}
                     onPress={() => {
                       const record = saleRecordOf(site);
