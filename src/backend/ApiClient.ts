@@ -106,18 +106,26 @@ async function signOutOnUnauthorized(error: unknown): Promise<never> {
 /** A client on a fixed time-out, or, without one, on the current setting, read at every request. */
 export function createApiClient({ timeout }: { timeout?: number } = {}) {
   // The address is the base followed by the route suffix exactly ("…/mobile.php?path=…").
-  const send = (method: Method, routeSuffix: string, body?: JsonObject, headers?: Headers): Promise<unknown> =>
+  const send = (
+    method: Method,
+    routeSuffix: string,
+    body?: JsonObject,
+    headers?: Headers,
+  ): Promise<unknown> =>
     withDeadline(
       timeout ?? requestTimeOutMs(),
       (signal) =>
-        exchange({ method, url: apiBase() + routeSuffix, body, headers }, signal).catch(signOutOnUnauthorized),
+        exchange({ method, url: apiBase() + routeSuffix, body, headers }, signal).catch(
+          signOutOnUnauthorized,
+        ),
       timedOut,
     );
 
   return {
     get: (routeSuffix: string) => send('GET', routeSuffix),
     /** `headers` go beside the client's own (a purchase's `Idempotency-Key`). */
-    post: (routeSuffix: string, body?: JsonObject, headers?: Headers) => send('POST', routeSuffix, body, headers),
+    post: (routeSuffix: string, body?: JsonObject, headers?: Headers) =>
+      send('POST', routeSuffix, body, headers),
     put: (routeSuffix: string, body: JsonObject) => send('PUT', routeSuffix, body),
   };
 }

@@ -24,7 +24,10 @@ export type SaleOutcome =
 
 /** A random key per sale; unique for one reseller over a day is all it needs, so no secret source is used. */
 function newIdempotencyKey(): string {
-  const random = () => Math.floor(Math.random() * 36 ** 8).toString(36).padStart(8, '0');
+  const random = () =>
+    Math.floor(Math.random() * 36 ** 8)
+      .toString(36)
+      .padStart(8, '0');
   return `sale-${Date.now().toString(36)}-${random()}${random()}`;
 }
 
@@ -57,11 +60,14 @@ function orderOfSale(sale: Sale, entries: readonly OrderEntry[]): OrderEntry | u
 
 async function takeIntoStock(sale: Sale, purchase: PurchaseResult, now: Date): Promise<void> {
   const { site } = sale;
-  await stock.takeOrder({
-    orderId: purchase.order_id,
-    order: { site_name: site.name, city: site.city, location: site.location, wifi_name: site.wifi_name },
-    codes: listField<VoucherCode>(purchase, 'vouchers'),
-  }, now);
+  await stock.takeOrder(
+    {
+      orderId: purchase.order_id,
+      order: { site_name: site.name, city: site.city, location: site.location, wifi_name: site.wifi_name },
+      codes: listField<VoucherCode>(purchase, 'vouchers'),
+    },
+    now,
+  );
 }
 
 /**

@@ -32,7 +32,11 @@ async function recentOrders(since: number): Promise<OrderEntry[]> {
 async function takeCodesOf(entry: OrderEntry): Promise<void> {
   const codes = await orderAPI.getVoucherCodes(entry.id);
   const wifiName = knownSites.wifiNameOf(entry);
-  const order = { ...entry, created_at: entry.created_at ?? undefined, ...(wifiName ? { wifi_name: wifiName } : {}) };
+  const order = {
+    ...entry,
+    created_at: entry.created_at ?? undefined,
+    ...(wifiName ? { wifi_name: wifiName } : {}),
+  };
   await stock.takeOrder({ orderId: entry.id, order, codes });
 }
 

@@ -83,5 +83,10 @@ const styles = StyleSheet.create({
   disabled: { backgroundColor: colours.emptyGlyph },
   label: { color: colours.white, fontWeight: 'bold', fontSize: typeScale.bodyLarge },
   hiddenReason: { display: 'none' },
-  waiting: { fontSize: typeScale.small, color: colours.secondaryText, marginTop: spacing.xxs, textAlign: 'right' },
+  waiting: {
+    fontSize: typeScale.small,
+    color: colours.secondaryText,
+    marginTop: spacing.xxs,
+    textAlign: 'right',
+  },
 });
