@@ -40,3 +40,4 @@ export { knownSites, type SitePlace } from './knownSites';
 export { stock, stockBySite, placeKey, type StockCode } from './stock/stock';
 export { refillStock } from './stock/refillStock';
 export { newSale, sendSale, type Sale, type SaleOutcome } from './sale';
+export { useStock } from './stock/useStock';

@@ -280,7 +280,8 @@ export const en = {
     sell: 'Sell',
     stillWaiting: 'Still waiting for the server…',
     notConfirmedTitle: 'Purchase not confirmed',
-    notConfirmedMessage: 'We could not tell whether the sale went through. Check History before selling again.',
+    notConfirmedMessage:
+      'We could not tell whether the sale went through. Check History before selling again.',
     openHistory: 'Open History',
     tryAgain: 'Try again',
     lowBalance: 'Low balance: top up to keep selling',
@@ -298,6 +299,9 @@ export const en = {
     copy: 'Copy',
     print: 'Print',
     printFailed: 'Failed to print slips',
+    handOverOne: 'Hand over 1',
+    handOverAll: 'Hand over all {count}',
+    alreadyHandedOver: 'Already handed over',
   },
   share: {
     shareAll: 'Share All',
@@ -393,6 +397,18 @@ export const en = {
       status: 'Status',
       reference: 'Reference',
     },
+  },
+  stock: {
+    title: 'Stock',
+    codesInStock_one: '{count} code in stock',
+    codesInStock_other: '{count} codes in stock',
+    siteInStock: '{count} in stock',
+    handOverNext: 'Hand over next',
+    handOverNextOf: 'Hand over the next voucher of {site}',
+    noneLeftTitle: 'No codes in stock',
+    noneLeft: 'No codes of {site} are left on this phone.',
+    leftInStock: '{count} left in stock',
+    onlyLeftAtSite: 'Only {count} left at this site',
   },
   handOverRecord: {
     line: '{channel} · {phone} · {time}',

@@ -296,6 +296,9 @@ export const sw: Catalogue = {
     copy: 'Nakili',
     print: 'Chapisha',
     printFailed: 'Imeshindikana kuchapisha risiti',
+    handOverOne: 'Kabidhi 1',
+    handOverAll: 'Kabidhi zote {count}',
+    alreadyHandedOver: 'Iliyokwisha kukabidhiwa',
   },
   share: {
     shareAll: 'Shiriki Yote',
@@ -393,6 +396,18 @@ export const sw: Catalogue = {
       status: 'Hali',
       reference: 'Kumbukumbu',
     },
+  },
+  stock: {
+    title: 'Akiba',
+    codesInStock_one: 'Msimbo {count} kwenye akiba',
+    codesInStock_other: 'Misimbo {count} kwenye akiba',
+    siteInStock: '{count} kwenye akiba',
+    handOverNext: 'Kabidhi unaofuata',
+    handOverNextOf: 'Kabidhi msimbo unaofuata wa {site}',
+    noneLeftTitle: 'Hakuna misimbo kwenye akiba',
+    noneLeft: 'Hakuna misimbo ya {site} iliyobaki kwenye simu hii.',
+    leftInStock: 'Imebaki {count} kwenye akiba',
+    onlyLeftAtSite: 'Zimebaki {count} tu katika eneo hili',
   },
   handOverRecord: {
     line: '{channel} · {phone} · {time}',
