@@ -14,7 +14,7 @@ export {
 } from './orderLoads';
 export { logSavedCopyFailure } from './logSavedCopyFailure';
 export { voucherPdfDownload } from './voucherPdf';
-export { ApiError, isNoReply, replyMessage, serverMessageOr } from './ApiError';
+export { ApiError, isNoReply, isUnanswered, replyMessage, serverMessageOr } from './ApiError';
 export { requestTimeOutMs } from './requestTimeOut';
 export { withDeadline } from './deadline';
 export { LocalStore } from './LocalStore';

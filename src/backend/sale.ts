@@ -1,4 +1,4 @@
-import { isNoReply } from './ApiError';
+import { isUnanswered } from './ApiError';
 import { orderAPI } from './orderAPI';
 import type { OrderEntry, PurchaseResult, VoucherCode, WifiSite } from './records';
 import { listField } from './replyFields';
@@ -80,7 +80,7 @@ export async function sendSale(sale: Sale): Promise<SaleOutcome> {
   try {
     purchase = await voucherAPI.purchaseVouchers(site.id, quantity, idempotencyKey);
   } catch (failure) {
-    if (!isNoReply(failure)) throw failure;
+    if (!isUnanswered(failure)) throw failure;
     let newest: OrderEntry[];
     try {
       newest = await orderAPI.getHistory(1, 'voucher');

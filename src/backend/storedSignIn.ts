@@ -3,6 +3,7 @@ import { handOverLog } from './handOverLog';
 import { knownSites } from './knownSites';
 import { LocalStore } from './LocalStore';
 import { SavedSalesReport } from './sales/SavedSalesReport';
+import { SavedDashboard } from './SavedDashboard';
 import { SavedOrders } from './SavedOrders';
 import { stock } from './stock/stock';
 
@@ -27,6 +28,7 @@ export async function removeStoredSignIn(): Promise<void> {
   await cachedUser.forget();
   await SavedOrders.removeAll();
   await SavedSalesReport.remove();
+  await SavedDashboard.remove();
   await handOverLog.removeAll();
   await stock.removeAll();
 }

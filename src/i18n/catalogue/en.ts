@@ -322,6 +322,8 @@ export const en = {
   offline: {
     savedCopy: 'Offline: saved on this phone {date}',
     needsConnection: 'Needs a connection',
+    noConnection: 'No connection',
+    dashboardSaved: 'The Dashboard shows what this phone saved at its last load.',
   },
   pdf: {
     shareTitle: 'Save Voucher PDF',

@@ -320,6 +320,8 @@ export const sw: Catalogue = {
   offline: {
     savedCopy: 'Bila mtandao: nakala iliyohifadhiwa kwenye simu hii {date}',
     needsConnection: 'Inahitaji mtandao',
+    noConnection: 'Hakuna mtandao',
+    dashboardSaved: 'Dashibodi inaonyesha kilichohifadhiwa kwenye simu hii ilipopakia mara ya mwisho.',
   },
   pdf: {
     shareTitle: 'Hifadhi PDF ya Vocha',

@@ -1,0 +1,29 @@
+import { OwnedRecord } from './OwnedRecord';
+import type { DashboardStats, WifiSite } from './records';
+
+/** The Dashboard's last figures and sites (with their prices, once read), and when they were read. */
+export type SavedDashboardCopy = {
+  figures: DashboardStats;
+  sites: WifiSite[];
+  purchasable: WifiSite[] | null;
+  savedAt: string;
+};
+
+const isCopy = (value: unknown): value is SavedDashboardCopy => {
+  const { figures, sites, savedAt } = (value ?? {}) as Partial<SavedDashboardCopy>;
+  return (
+    typeof figures === 'object' && figures !== null && Array.isArray(sites) && typeof savedAt === 'string'
+  );
+};
+
+const record = new OwnedRecord<SavedDashboardCopy>('savedDashboard', isCopy);
+
+/** The signed-in reseller's last Dashboard, kept like the saved orders, for showing without a connection. */
+export const SavedDashboard = {
+  save: (copy: SavedDashboardCopy): Promise<void> => record.update(() => copy),
+  /** Adds the prices to the copy, once they arrive after the rest. */
+  savePrices: (purchasable: WifiSite[]): Promise<void> =>
+    record.update((copy) => (copy === null ? copy : { ...copy, purchasable }) as SavedDashboardCopy),
+  read: (): Promise<SavedDashboardCopy | null> => record.read(),
+  remove: (): Promise<void> => record.remove(),
+};
