@@ -186,7 +186,7 @@ it('shows every signed-in screen, its states and its alerts wholly in Swahili', 
     expect(screen.getByRole('button', { name: 'Uza vocha 1 ya Kariakoo Market WiFi' })).toBeEnabled(),
   );
   fireEvent.press(screen.getByRole('button', { name: 'Uza vocha 1 ya Kariakoo Market WiFi' }));
-  act(() => alerts.press('Uza vocha 1 ya Kariakoo Market WiFi kwa TSh 450?', 'Ghairi'));
+  act(() => alerts.press('Uza vocha 1 ya Kariakoo Market WiFi?', 'Ghairi'));
   note();
 
   fireEvent.press(screen.getByRole('button', { name: /^Kariakoo Market WiFi/ }));

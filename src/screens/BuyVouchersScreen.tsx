@@ -42,21 +42,24 @@ export function BuyVouchersScreen({ navigation, route }: TabScreenProps<'Buy'>) 
   const [purchaseQuantity, setPurchaseQuantity] = useState(1);
   const [isPurchasing, setIsPurchasing] = useState(false);
   const { balance: cachedBalance, refresh: refreshBalance } = useCachedBalance('Failed to load balance:');
-  // The site handed over by the Dashboard counts only when its tap creates this screen.
-  const [siteIdAtCreation] = useState(route.params?.siteId);
-
-  const loadSites = useCallback(async (siteId: SiteId | undefined) => {
-    const sites = await voucherAPI.getSites();
-    setPurchasableSites(sites);
-    // Strict equality on purpose: the Dashboard hands over the id exactly as the backend sent it.
-    const handedOver = isHandedOverSiteId(siteId) ? sites.find((site) => site.id === siteId) : undefined;
-    if (handedOver) setSelectedSite(handedOver);
-  }, []);
+  const loadSites = useCallback(async () => setPurchasableSites(await voucherAPI.getSites()), []);
   const { isLoading, reload: reloadSites } = useScreenLoad(loadSites, reportLoadFailure);
 
   useEffect(() => {
-    reloadSites(siteIdAtCreation);
-  }, [reloadSites, siteIdAtCreation]);
+    reloadSites();
+  }, [reloadSites]);
+
+  // The site handed over by the Dashboard is selected whenever it comes, also on a Buy screen that already
+  // exists (keeping the old one invites a purchase for the wrong site). Taken once: the parameter is then
+  // cleared, so a later tap on the same site counts again and a tab switch never re-selects it.
+  const handedOverSiteId = route.params?.siteId;
+  useEffect(() => {
+    if (!isHandedOverSiteId(handedOverSiteId) || purchasableSites.length === 0) return;
+    // Strict equality on purpose: the Dashboard hands over the id exactly as the backend sent it.
+    const handedOver = purchasableSites.find((site) => site.id === handedOverSiteId);
+    if (handedOver) setSelectedSite(handedOver);
+    navigation.setParams({ siteId: undefined });
+  }, [handedOverSiteId, purchasableSites, navigation]);
 
   const { sellOne, sellingSiteId, isSlow } = useSellOne({
     onSold: (orderId) => navigation.navigate('HandOver', { orderId }),
@@ -87,7 +90,7 @@ export function BuyVouchersScreen({ navigation, route }: TabScreenProps<'Buy'>) 
       });
       if (outcome.kind !== 'sold') return;
       await refreshBalance();
-      await reloadSites(route.params?.siteId);
+      await reloadSites();
       setPurchaseQuantity(1);
       setSelectedSite(null);
     } catch (error) {
