@@ -205,4 +205,23 @@ describe('the hand-over screen', () => {
     expect((await alertShown('Error')).message).toBe('Failed to share codes');
     expect(devConsole.has('error', 'Share error:')).toBe(true);
   });
+
+  it('hands over one code at first, then lists it apart with its record and "Send again"', async () => {
+    await openHandOver(twoUnusedOfThree(), { all: false });
+    expect(shownCodes()).toEqual(['BBB-222']);
+    expect(screen.getByRole('radio', { name: 'Hand over 1' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Hand over all 2' })).not.toBeChecked();
+
+    typePhone('0712 345 678');
+    press('WhatsApp');
+    await screen.findByText('Already handed over');
+
+    expect(shownCodes()).toEqual(['CCC-333']);
+    expect(screen.queryByRole('radio', { name: /^Hand over/ })).toBeNull();
+    expect(screen.getByText(/^WhatsApp · 0712 345 678 · \d\d:\d\d$/)).toBeTruthy();
+    press('Send BBB-222 again');
+    await waitFor(() => expect(messageApps.addresses).toHaveLength(2));
+    expect(decodeURIComponent(messageApps.addresses[1])).toContain('BBB-222');
+    expect(decodeURIComponent(messageApps.addresses[1])).not.toContain('CCC-333');
+  });
 });
