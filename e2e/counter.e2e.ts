@@ -22,7 +22,7 @@ import { providerPage, startPayment, directPay } from './paymentSteps';
 import { sharedTexts, stubShareSheet } from './shareSheet';
 
 const sellMlimani = 'Sell 1 voucher of Mlimani City Hotspot';
-const sellQuestion = 'Sell 1 voucher of Mlimani City Hotspot for TSh 900?';
+const sellQuestion = 'Sell 1 voucher of Mlimani City Hotspot?';
 const slipDir = path.join(__dirname, 'screenshots');
 
 /** Sells one Mlimani code from the Dashboard and waits for its hand-over screen; answers the order's id. */
