@@ -197,7 +197,7 @@ export const messages = bilingual({
   sheetPrice: { en: 'Price: TSh {price}', sw: 'Bei: TSh {price}' },
   sheetHowTo: {
     en: 'How to connect: join the WiFi, open any web page, enter the code',
-    sw: 'Jiunge na WiFi hii, fungua tovuti yoyote, kisha weka msimbo huu',
+    sw: 'Jinsi ya kutumia: jiunge na WiFi, fungua tovuti yoyote, kisha weka msimbo',
   },
   sheetPage: { en: 'Page {page} of {pages}', sw: 'Ukurasa {page} kati ya {pages}' },
   sheetNoCodes: { en: 'This order has no voucher codes.', sw: 'Oda hii haina misimbo ya vocha.' },
