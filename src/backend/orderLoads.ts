@@ -1,11 +1,11 @@
 import { isNoReply } from './ApiError';
+import { knownSites } from './knownSites';
 import { logSavedCopyFailure } from './logSavedCopyFailure';
 import { orderAPI } from './orderAPI';
 import type { OrderDetails, OrderEntry, OrderId, OrderType, VoucherCode } from './records';
 import { loadSalesReport, type ReportProgress } from './sales/salesReport';
 import type { SalesReport } from './sales/salesReportRecord';
 import { SavedSalesReport } from './sales/SavedSalesReport';
-import { knownSites } from './knownSites';
 import { SavedOrders, type SavedOrderSummary } from './SavedOrders';
 import { stock } from './stock/stock';
 

@@ -53,12 +53,15 @@ export function BuyVouchersScreen({ navigation, route }: TabScreenProps<'Buy'>) 
   // exists (keeping the old one invites a purchase for the wrong site). Taken once: the parameter is then
   // cleared, so a later tap on the same site counts again and a tab switch never re-selects it.
   const handedOverSiteId = route.params?.siteId;
+  // Strict equality on purpose: the Dashboard hands over the id exactly as the backend sent it.
+  const handedOver = isHandedOverSiteId(handedOverSiteId)
+    ? purchasableSites.find((site) => site.id === handedOverSiteId)
+    : undefined;
+  if (handedOver !== undefined && handedOver !== selectedSite) setSelectedSite(handedOver);
   useEffect(() => {
-    if (!isHandedOverSiteId(handedOverSiteId) || purchasableSites.length === 0) return;
-    // Strict equality on purpose: the Dashboard hands over the id exactly as the backend sent it.
-    const handedOver = purchasableSites.find((site) => site.id === handedOverSiteId);
-    if (handedOver) setSelectedSite(handedOver);
-    navigation.setParams({ siteId: undefined });
+    if (isHandedOverSiteId(handedOverSiteId) && purchasableSites.length > 0) {
+      navigation.setParams({ siteId: undefined });
+    }
   }, [handedOverSiteId, purchasableSites, navigation]);
 
   const { sellOne, sellingSiteId, isSlow } = useSellOne({

@@ -1,9 +1,9 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { alertShown, settle, showDashboard } from '../testing/appSteps';
-import { startFaultyServer } from '../testing/faultyServer';
 import { serve } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
+import { startFaultyServer } from '../testing/faultyServer';
 import { reseller, wifiSite } from '../testing/fixtures';
 import { renderApp, storeSignedIn } from '../testing/renderApp';
 

@@ -28,7 +28,8 @@ export function purchaseOnce(
     store.forgetPurchaseRepliesBefore(now - PURCHASE_REPLY_MS);
     const kept = store.findPurchaseReply(resellerId, idempotencyKey, now - PURCHASE_REPLY_MS);
     if (kept) {
-      if (kept.site_id !== siteId || kept.quantity !== quantity) throw new Refusal(422, 'idempotencyKeyReused');
+      if (kept.site_id !== siteId || kept.quantity !== quantity)
+        throw new Refusal(422, 'idempotencyKeyReused');
       return JSON.parse(kept.outcome) as PurchaseOutcome;
     }
     const outcome = purchase(context, resellerId, siteId, quantity);

@@ -1,9 +1,9 @@
 import { stock } from './stock';
+import { writeConsoleLine } from '../../platform/console';
 import { knownSites } from '../knownSites';
 import { orderAPI } from '../orderAPI';
 import type { OrderEntry } from '../records';
 import { voucherAPI } from '../voucherAPI';
-import { writeConsoleLine } from '../../platform/console';
 
 /** How far back a sign-in reads the orders whose codes may still be in stock. */
 export const STOCK_DAYS = 30;

@@ -1,8 +1,8 @@
+import { writeConsoleLine } from '../../platform/console';
 import { handOverLog } from '../handOverLog';
+import type { SitePlace } from '../knownSites';
 import { OwnedRecord } from '../OwnedRecord';
 import type { NumberOrText, OrderDetails, OrderId, VoucherCode } from '../records';
-import type { SitePlace } from '../knownSites';
-import { writeConsoleLine } from '../../platform/console';
 
 /** A code bought and not handed over yet, with what a hand-over needs without a connection. */
 export type StockCode = {
