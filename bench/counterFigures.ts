@@ -36,7 +36,7 @@ async function counterRound(browser: Browser, server: BenchServer, demo: SignedI
       .getByRole('button', { name: 'Sell', exact: true });
     const sellOnline = await timeFromPress(page, CODE_SHOWN, () => sell.click());
     await page.getByRole('link', { name: 'Go back', exact: true }).click();
-    const next = page.getByRole('button', { name: `Hand over the next voucher of ${MLIMANI}`, exact: true });
+    const next = page.getByRole('button', { name: `Hand over next at ${MLIMANI}`, exact: true });
     await next.waitFor();
 
     await page.context().setOffline(true);

@@ -33,7 +33,7 @@ function orderCount(databasePath: string): number {
   }
 }
 const handOverNext = (page: Page) =>
-  page.getByRole('button', { name: `Hand over the next voucher of ${MLIMANI}`, exact: true });
+  page.getByRole('button', { name: `Hand over next at ${MLIMANI}`, exact: true });
 const handOverCode = (page: Page) => page.getByTestId('hand-over-code').and(page.locator(':visible'));
 
 /**

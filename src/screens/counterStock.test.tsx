@@ -35,8 +35,7 @@ function serveCounter(routes: Routes = {}) {
   );
 }
 
-const handOverNextButton = () =>
-  screen.queryByRole('button', { name: 'Hand over the next voucher of Mlimani' });
+const handOverNextButton = () => screen.queryByRole('button', { name: 'Hand over next at Mlimani' });
 
 /** Buys three codes on Buy for Mlimani and goes back to the Dashboard, where they show as stock. */
 async function buyThree() {

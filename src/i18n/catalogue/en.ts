@@ -408,7 +408,7 @@ export const en = {
     siteInStock_one: '{count} in stock',
     siteInStock_other: '{count} in stock',
     handOverNext: 'Hand over next',
-    handOverNextOf: 'Hand over the next voucher of {site}',
+    handOverNextOf: 'Hand over next at {site}',
     noneLeftTitle: 'No codes in stock',
     noneLeft: 'No codes of {site} are left on this phone.',
     leftInStock_one: '{count} left in stock',

@@ -407,7 +407,7 @@ export const sw: Catalogue = {
     siteInStock_one: 'Akiba: {count}',
     siteInStock_other: 'Akiba: {count}',
     handOverNext: 'Kabidhi unaofuata',
-    handOverNextOf: 'Kabidhi msimbo unaofuata wa {site}',
+    handOverNextOf: 'Kabidhi unaofuata wa {site}',
     noneLeftTitle: 'Hakuna misimbo kwenye akiba',
     noneLeft: 'Hakuna misimbo ya {site} iliyobaki kwenye simu hii.',
     leftInStock_one: 'Umebaki msimbo {count} kwenye akiba',
