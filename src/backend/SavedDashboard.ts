@@ -21,9 +21,11 @@ const record = new OwnedRecord<SavedDashboardCopy>('savedDashboard', isCopy);
 /** The signed-in reseller's last Dashboard, kept like the saved orders, for showing without a connection. */
 export const SavedDashboard = {
   save: (copy: SavedDashboardCopy): Promise<void> => record.update(() => copy),
-  /** Adds the prices to the copy, once they arrive after the rest. */
-  savePrices: (purchasable: WifiSite[]): Promise<void> =>
-    record.update((copy) => (copy === null ? copy : { ...copy, purchasable }) as SavedDashboardCopy),
+  /** Adds the prices to the copy, once they arrive after the rest; without a copy there is nothing to add to. */
+  async savePrices(purchasable: WifiSite[]): Promise<void> {
+    const copy = await record.read();
+    if (copy !== null) await record.update((current) => ({ ...(current ?? copy), purchasable }));
+  },
   read: (): Promise<SavedDashboardCopy | null> => record.read(),
   remove: (): Promise<void> => record.remove(),
 };
