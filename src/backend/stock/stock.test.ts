@@ -1,10 +1,10 @@
 import { placeKey, stock, stockBySite, type StockOrder } from './stock';
-import { cachedUser } from '../cachedUser';
-import { recordHandOver } from '../handOverLog';
-import { removeStoredSignIn } from '../storedSignIn';
 import { fakePlatform } from '../../testing/fakePlatform';
 import { voucherCode } from '../../testing/fixtures';
 import { storeSignedIn } from '../../testing/renderApp';
+import { cachedUser } from '../cachedUser';
+import { recordHandOver } from '../handOverLog';
+import { removeStoredSignIn } from '../storedSignIn';
 
 const mlimani = {
   site_name: 'Mlimani',
