@@ -53,8 +53,15 @@ async function signInFresh(page: Page, server: TestServer, username = 'counter')
 }
 
 /** From the Dashboard: buys three Mlimani codes on Buy and comes back to the Dashboard; gives the codes. */
-async function buyThreeMlimani(page: Page): Promise<string[]> {
+async function buyThreeMlimani(page: Page, onHandOver?: () => Promise<void>): Promise<string[]> {
   const { codes } = await buyCodes(page, MLIMANI, 3);
+  if (onHandOver) {
+    await page.getByRole('button', { name: 'Hand Over', exact: true }).click();
+    await expect(page.getByRole('radio', { name: 'Hand over 1', exact: true })).toBeChecked();
+    await expect(handOverCode(page)).toHaveText([codes[0]]);
+    await onHandOver();
+    await headerBack(page).click();
+  }
   await headerBack(page).click();
   await tab(page, 'Dashboard').click();
   await expect(shownText(page, '3 in stock')).toBeVisible();
@@ -87,7 +94,7 @@ test('3 codes bought: "Hand over next" three times gives three different codes, 
 }) => {
   const shots = screenshots(page, '32-stock');
   await signInFresh(page, server);
-  const bought = await buyThreeMlimani(page);
+  const bought = await buyThreeMlimani(page, () => shots.take('hand-over-one-of-three-390'));
   await expect(shownText(page, '3 codes in stock')).toBeVisible();
   await shots.take('dashboard-stock-390');
 
@@ -101,6 +108,7 @@ test('3 codes bought: "Hand over next" three times gives three different codes, 
 });
 
 test('the same without a connection, after a reload', async ({ page, context, server }) => {
+  const shots = screenshots(page, '32-offline');
   await signInFresh(page, server);
   const bought = await buyThreeMlimani(page);
   await activeWorker(page);
@@ -108,8 +116,11 @@ test('the same without a connection, after a reload', async ({ page, context, se
   await context.setOffline(true);
   await page.reload();
   await expect(shownText(page, /^Offline: saved on this phone \S/)).toBeVisible();
+  await expect(alertDialog(page, 'No connection')).toBeVisible();
+  await shots.take('offline-notice-390');
   await pressAlertButton(page, 'No connection', 'OK');
   await expect(shownText(page, 'Counter Reseller')).toBeVisible();
+  await shots.take('offline-dashboard-390');
   // One notice, in place of an alert per failed call.
   await expect(alertDialog(page, 'Error')).toHaveCount(0);
 

@@ -34,7 +34,7 @@ export function HandOverChoice({ count, isAll, onChoose }: HandOverChoiceProps) 
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.lg },
+  row: { alignSelf: 'stretch', flexDirection: 'row', gap: spacing.sm, marginTop: spacing.lg },
   option: {
     flex: 1,
     minHeight: 44,
