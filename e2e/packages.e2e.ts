@@ -5,6 +5,7 @@ import {
   demo,
   expect,
   expectAlert,
+  headerBack,
   overflowing,
   pressAlertButton,
   screenshots,
@@ -115,7 +116,7 @@ test('a site without packages sends its purchases without package_id, from "Sell
   const purchases = purchaseBodies(page);
   await signIn(page, demo.username, demo.password);
   await page.getByRole('button', { name: 'Sell 1 voucher of Mlimani City Hotspot', exact: true }).click();
-  await pressAlertButton(page, 'Sell 1 voucher of Mlimani City Hotspot for TSh 900?', 'Sell');
+  await pressAlertButton(page, 'Sell 1 voucher of Mlimani City Hotspot?', 'Sell');
   await expect(page).toHaveURL(/\/orders\/\d+\/hand-over$/);
   await expect(shownText(page, /Valid for/)).toHaveCount(0);
   await page.goBack();
@@ -159,4 +160,33 @@ test.describe('in Swahili', () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await shots.take('hand-over-390');
   });
+});
+
+test('stock of the package site counts each package apart, and its "Hand over next" gives that package', async ({
+  page,
+}) => {
+  const shots = screenshots(page, '33-packages-stock');
+  await signIn(page, demo.username, demo.password);
+  await cardButton(page, site).click();
+  await page.getByTestId('buy-packages').getByRole('button', { name: '1 Day · TSh 1,000, 20 left' }).click();
+  await page.getByRole('button', { name: 'Increase quantity', exact: true }).click();
+  await page.getByRole('button', { name: 'Purchase Vouchers', exact: true }).click();
+  await pressAlertButton(page, 'Confirm Purchase', 'Confirm');
+  await pressAlertButton(page, 'Success!', 'View Vouchers');
+  await headerBack(page).click();
+  await tab(page, 'Dashboard').click();
+
+  const next = page.getByRole('button', { name: `Hand over next at ${site}, 1 Day`, exact: true });
+  await next.scrollIntoViewIfNeeded();
+  await expect(shownText(page, '1 Day: 2 in stock')).toBeVisible();
+  await shots.take('dashboard-390');
+  await page.setViewportSize({ width: 320, height: 700 });
+  expect(await overflowing(page)).toEqual([]);
+  await next.scrollIntoViewIfNeeded();
+  await shots.take('dashboard-320');
+  await next.click();
+  await expect(page).toHaveURL(/\/orders\/\d+\/hand-over/);
+  await expect(shownText(page, '1 Day · Valid for 1 day')).toBeVisible();
+  await expect(page.getByTestId('hand-over-code').and(page.locator(':visible'))).toHaveCount(1);
+  await shots.take('hand-over-320');
 });

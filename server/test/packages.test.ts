@@ -163,6 +163,23 @@ describe('a purchase of a package', () => {
     expect({ balance: balanceOf(server, 'demo'), stock: server.store.listSitesWithStock() }).toEqual(before);
   });
 
+  it('answers a repeat of a sale’s Idempotency-Key with its first reply, and refuses the key for another package', async () => {
+    const [hour, day] = [await packageNamed('1 Hour'), await packageNamed('1 Day')];
+    const send = (packageId: number) =>
+      server.api('POST', 'vouchers/purchase', {
+        token: demo,
+        headers: { 'Idempotency-Key': 'sale-package-1' },
+        body: { site_id: siteId(server, sites.mwenge), quantity: 1, package_id: packageId },
+      });
+    const first = await send(hour.id);
+    const repeat = await send(hour.id);
+    expect(repeat.body.order_id).toBe(first.body.order_id);
+    expect((await packageNamed('1 Hour')).available_vouchers).toBe(hour.available_vouchers - 1);
+    const other = await send(day.id);
+    expect(other.status).toBe(422);
+    expect((await packageNamed('1 Day')).available_vouchers).toBe(day.available_vouchers);
+  });
+
   it('sells a package site’s codes only by package: without package_id there are none', async () => {
     const reply = await server.api('POST', 'vouchers/purchase', {
       token: demo,

@@ -64,7 +64,7 @@ describe('the operation groups', () => {
     ],
     [
       'purchaseVouchers (a package)',
-      () => voucherAPI.purchaseVouchers(5, 1, 2),
+      () => voucherAPI.purchaseVouchers(5, 1, undefined, 2),
       'POST',
       'vouchers/purchase',
       '{"site_id":5,"quantity":1,"package_id":2}',

@@ -110,6 +110,8 @@ export type OrderDetails = PackageLabel & {
   total_amount?: NumberOrText;
   discount_amount?: NumberOrText;
   created_at?: string;
+  /** The network to join: not sent by the backend, added by the phone from the loaded sites when it saves. */
+  wifi_name?: string;
   [field: string]: unknown;
 };
 

@@ -278,6 +278,20 @@ export const migrations: readonly string[] = [
     ) AS ranked WHERE ranked.id = orders.id;
   END;
   `,
+  // The first reply of each purchase sent with an Idempotency-Key, so a repeat of it (the app's own retry
+  // after a lost reply) answers the same order instead of charging again. Kept for 24 hours.
+  `
+  CREATE TABLE purchase_replies (
+    reseller_id INTEGER NOT NULL REFERENCES resellers (id),
+    idempotency_key TEXT NOT NULL,
+    site_id INTEGER NOT NULL,
+    quantity INTEGER NOT NULL,
+    outcome TEXT NOT NULL,
+    created_ms INTEGER NOT NULL,
+    PRIMARY KEY (reseller_id, idempotency_key)
+  ) WITHOUT ROWID;
+  CREATE INDEX purchase_replies_by_age ON purchase_replies (created_ms);
+  `,
   // Packages: a site's codes sold by duration, each package at its own price with its own stock, kept by
   // triggers like the site's (which still counts every code of the site). Codes and orders without a package
   // are those of before and sell as they did. An order keeps the package's name and duration as sold.

@@ -11,6 +11,7 @@ import { publicOriginOf } from './publicOrigin';
 import { replyLanguageOf } from './replyLanguage';
 import {
   historyQuery,
+  idempotencyKeyOf,
   idFromText,
   loginBody,
   profileBody,
@@ -35,6 +36,7 @@ import * as catalog from '../services/catalog';
 import type { AppContext } from '../services/context';
 import * as orders from '../services/orders';
 import { packagesBySite } from '../services/packages';
+import { purchaseOnce } from '../services/purchaseOnce';
 import { Refusal } from '../services/Refusal';
 import { authenticate, type Session } from '../services/sessions';
 import * as topups from '../services/topups';
@@ -55,6 +57,7 @@ export type RouteCall = {
   device: string | undefined;
   /** The language the caller reads, from its `Accept-Language`. */
   language: ReplyLanguage;
+  headers: FastifyRequest['headers'];
 };
 
 /** A success's fields; its `message` is said in the caller's language only as the reply leaves. */
@@ -146,9 +149,14 @@ const routes: Route[] = [
       })),
     });
   }),
-  signedInRoute('POST', /^vouchers\/purchase$/, ({ context, body }, { reseller }) => {
+  signedInRoute('POST', /^vouchers\/purchase$/, ({ context, body, headers }, { reseller }) => {
     const { site_id, quantity, package_id } = readBody(purchaseBody, body);
-    const outcome = catalog.purchase(context, reseller.id, site_id, quantity, package_id);
+    const key = idempotencyKeyOf(headers['idempotency-key']);
+    const outcome = purchaseOnce(context, reseller.id, key, {
+      siteId: site_id,
+      quantity,
+      packageId: package_id,
+    });
     const sold = packageLabelOf(outcome.package);
     const purchased = outcome.quantity === 1 ? 'purchasedOne' : 'purchasedMany';
     return ok({
@@ -251,6 +259,7 @@ export function registerApiRoutes(app: FastifyInstance, context: AppContext): vo
         clientAddress: request.ip,
         device: deviceOf(request.headers['x-device-id']),
         language: replyLanguageOf(request),
+        headers: request.headers,
       };
       const result = await dispatch(
         call,

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { faceTextOf, PackageChoices } from './PackageChoices';
@@ -15,7 +15,13 @@ type SiteSellOneProps = {
   site: WifiSite | undefined;
   balance: number;
   isSelling: boolean;
+  /** The sale has run long enough for the reseller to wonder. */
+  isSlow?: boolean;
   isWaiting: boolean;
+  /** Until the prices arrive the button waits, without a reason. */
+  isPricesPending?: boolean;
+  /** Where the button goes (a row beside the stock); the packages show under it. */
+  frame?: (button: ReactNode) => ReactNode;
   /** Sell one code of the site, of the package when it has packages. */
   onSell(pack?: VoucherPackage): void;
   style?: StyleProp<ViewStyle>;
@@ -33,47 +39,47 @@ function packagesBlocker(
   return blockers.every((blocker) => blocker === soldOut) ? soldOut : i18n.t('sell.lowBalance');
 }
 
+const asIs = (button: ReactNode) => button;
+
 /**
- * "Sell 1" of a site. A site without packages sells at once, as it always has; at a site with packages the
- * button opens the packages, and a tap on one sells a code of it: the package's chip names its price, so
- * that tap is the confirmation.
+ * "Sell 1" of a site. A site without packages sells as it always has; at a site with packages the button
+ * opens the packages, and a tap on one sells a code of it: the package's chip names its price, so that tap
+ * is the confirmation.
  */
 export function SiteSellOne({
   siteName,
   site,
   balance,
   isSelling,
+  isSlow = false,
   isWaiting,
+  isPricesPending = false,
+  frame = asIs,
   onSell,
   style,
 }: SiteSellOneProps) {
   const { t } = useTexts();
   const [isChoosing, setIsChoosing] = useState(false);
   const packages = site ? sitePackages(site) : [];
-  if (site === undefined || packages.length === 0) {
-    return (
-      <SellOneButton
-        style={style}
-        siteName={siteName}
-        blocker={sellOneBlocker(site, balance)}
-        isSelling={isSelling}
-        isWaiting={isWaiting}
-        onPress={() => onSell()}
-      />
-    );
-  }
+  const isPackageSite = site !== undefined && packages.length > 0;
+  const blocker = isPackageSite ? packagesBlocker(site, packages, balance) : sellOneBlocker(site, balance);
+  const button = (
+    <SellOneButton
+      style={style}
+      siteName={siteName}
+      blocker={isPricesPending ? null : blocker}
+      isSelling={isSelling}
+      isSlow={isSlow}
+      isWaiting={isWaiting || isPricesPending}
+      isExpanded={isPackageSite ? isChoosing : undefined}
+      onPress={() => (isPackageSite ? setIsChoosing((choosing) => !choosing) : onSell())}
+    />
+  );
+  if (!isPackageSite) return frame(button);
   const name = textOr(siteName, t('common.wifiSite'));
   return (
     <View>
-      <SellOneButton
-        style={style}
-        siteName={siteName}
-        blocker={packagesBlocker(site, packages, balance)}
-        isSelling={isSelling}
-        isWaiting={isWaiting}
-        isExpanded={isChoosing}
-        onPress={() => setIsChoosing((choosing) => !choosing)}
-      />
+      {frame(button)}
       {isChoosing && !isSelling ? (
         <View style={styles.choices}>
           <PackageChoices

@@ -1,10 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { WifiSite } from '../../backend';
-import { alertShown, openHistory, openTab, pressButton, showDashboard } from '../../testing/appSteps';
+import {
+  alertShown,
+  openHistory,
+  openTab,
+  pressButton,
+  showDashboard,
+  swipeBackFrom,
+} from '../../testing/appSteps';
 import { serve } from '../../testing/fakeBackend';
 import { fakePlatform } from '../../testing/fakePlatform';
-import { voucherCode, voucherOrder, wifiSite } from '../../testing/fixtures';
+import { reseller, voucherCode, voucherOrder, wifiSite } from '../../testing/fixtures';
 
 const { alerts, console: devConsole, share } = fakePlatform;
 
@@ -103,8 +110,8 @@ describe('"Sell 1" at a site with packages', () => {
     const { requestsTo } = await serveSite({ ...mwenge(unreadable), available_vouchers: 4 });
     await showDashboard();
     fireEvent.press(sellMwenge());
-    await alertShown('Sell 1 voucher of Mwenge for TSh 900?');
-    act(() => alerts.press('Sell 1 voucher of Mwenge for TSh 900?', 'Sell'));
+    await alertShown('Sell 1 voucher of Mwenge?');
+    act(() => alerts.press('Sell 1 voucher of Mwenge?', 'Sell'));
     expect(await screen.findByText('CRSY-86SU-F3M9')).toBeTruthy();
     expect(requestsTo('vouchers/purchase').map((request) => request.body)).toEqual([
       JSON.stringify({ site_id: 5, quantity: 1 }),
@@ -166,5 +173,56 @@ describe('orders of a package', () => {
     fireEvent.press(card.getByText('View'));
     const row = await screen.findByTestId('summary-row-Package');
     expect(within(row).getByText('1 Day · Valid for 1 day')).toBeTruthy();
+  });
+});
+
+describe('stock of a site with packages', () => {
+  it('counts each package apart on the Dashboard, and its "Hand over next" gives that package’s oldest code', async () => {
+    const dayCodes = [
+      voucherCode(61, 'DAY-AAAA-0001', { price: '1000.00', ...dayLabel }),
+      voucherCode(62, 'DAY-BBBB-0002', { price: '1000.00', ...dayLabel }),
+    ];
+    const hourCode = voucherCode(63, 'HOUR-CCC-0003', {
+      price: '500.00',
+      package_name: '1 Hour',
+      duration_minutes: 60,
+    });
+    await serve(
+      {
+        'vouchers/purchase': (request) => {
+          const body = JSON.parse(request.body) as { package_id: number };
+          return body.package_id === 2
+            ? { body: { success: true, order_id: 40, vouchers: dayCodes } }
+            : { body: { success: true, order_id: 41, vouchers: [hourCode] } };
+        },
+        'orders/41': { body: { success: true, order: { id: 41, site_name: 'Mwenge' } } },
+        'orders/41/vouchers': { body: { success: true, vouchers: [hourCode] } },
+      },
+      // The stock on the phone is the signed-in reseller's: the record names them.
+      { dashboard: { user: reseller, sites: [mwenge()] } },
+    );
+    await showDashboard();
+    await openTab('Buy', 'Select WiFi Site');
+    fireEvent.press(screen.getByRole('button', { name: /^Mwenge/ }));
+    fireEvent.press(
+      within(screen.getByTestId('buy-packages')).getByRole('button', { name: '1 Day · TSh 1,000, 20 left' }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Increase quantity' }));
+    pressButton('Purchase Vouchers');
+    act(() => alerts.press('Confirm Purchase', 'Confirm'));
+    await alertShown('Success!');
+    fireEvent.press(screen.getByText('Dashboard'));
+    fireEvent.press(sellMwenge());
+    fireEvent.press(chip('Sell 1 voucher of Mwenge, 1 Hour, for TSh 500, 30 left'));
+    await screen.findByText('HOUR-CCC-0003');
+    fireEvent.press(screen.getByRole('button', { name: 'Copy' }));
+    await alertShown('Copied!');
+    await swipeBackFrom("Customer's phone");
+
+    expect(await screen.findByText('1 Day: 2 in stock')).toBeTruthy();
+    expect(screen.queryByText('1 Hour: 1 in stock')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Hand over next at Mwenge, 1 Day' }));
+    expect(await screen.findByText('DAY-AAAA-0001')).toBeTruthy();
+    expect(screen.getByText('1 Day · Valid for 1 day')).toBeTruthy();
   });
 });
