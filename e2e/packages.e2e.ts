@@ -159,6 +159,21 @@ test.describe('in Swahili', () => {
     await shots.take('hand-over-320');
     await page.setViewportSize({ width: 390, height: 844 });
     await shots.take('hand-over-390');
+
+    // Buy: the package chosen before the details; the Dashboard counts the code in stock by its package.
+    await page.goBack();
+    await tab(page, 'Nunua').click();
+    await cardButton(page, site).click();
+    await page
+      .getByTestId('buy-packages')
+      .getByRole('button', { name: '1 Week · TSh 5,000, Zimebaki 10' })
+      .click();
+    await shownText(page, 'Chagua kifurushi').scrollIntoViewIfNeeded();
+    await shots.take('buy-390');
+    await page.setViewportSize({ width: 320, height: 700 });
+    expect(await overflowing(page)).toEqual([]);
+    await shownText(page, 'Chagua kifurushi').scrollIntoViewIfNeeded();
+    await shots.take('buy-320');
   });
 });
 
