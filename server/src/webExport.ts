@@ -138,12 +138,16 @@ const WEB_EXPORT_ENV = {
  * `expo export -p web` into `outputDir`, then the service worker and the compressed copies. The app's
  * script stays a file of its own: kept by the worker under its hashed name, it costs a first visit no second
  * download when the worker installs, and later visits take it from the device already compiled.
- * Rejects with the export's output.
+ * Rejects with the export's output. `projectRoot` and `isApp: false` export the benchmarks' floor app the
+ * same way, without the app's own preloads.
  */
-export async function exportWebBuild(outputDir: string): Promise<void> {
+export async function exportWebBuild(
+  outputDir: string,
+  { projectRoot = repoRoot, isApp = true }: { projectRoot?: string; isApp?: boolean } = {},
+): Promise<void> {
   const expoCli = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
   const run = spawn(process.execPath, [expoCli, 'export', '-p', 'web', '--output-dir', outputDir], {
-    cwd: repoRoot,
+    cwd: projectRoot,
     env: { ...process.env, ...WEB_EXPORT_ENV },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -154,7 +158,7 @@ export async function exportWebBuild(outputDir: string): Promise<void> {
   const code = await new Promise<number | null>((resolve) => run.once('exit', resolve));
   clearTimeout(timer);
   if (code !== 0) throw new Error(`The web export failed (${code}):\n${output.slice(-4000)}`);
-  preloadFirstChunks(outputDir);
+  if (isApp) preloadFirstChunks(outputDir);
   await writeServiceWorker(outputDir);
   await precompressWebBuild(outputDir);
 }
