@@ -90,7 +90,7 @@ it('pages orders written, moved, retyped and removed in any order of time as the
 
 // The schema's steps before the places of all orders, and before the places by type.
 const STEPS_BEFORE_PLACES = 7;
-const STEPS_BEFORE_TYPE_PLACES = 8;
+const STEPS_BEFORE_TYPE_PLACES = 9;
 
 /** A database at an older step, holding one reseller's top-ups and vouchers written out of time order. */
 function olderDatabase(steps: number) {
