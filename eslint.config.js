@@ -52,22 +52,28 @@ const platformRule = {
     'What differs between phones and the web is a facility of src/platform (index.ts and index.web.ts).',
 };
 
-// The layers of src, top to bottom: app, screens, navigation, backend, common, i18n, platform. An import
-// goes down, never up; test support and the stand-in server stay out of what ships. Common is two parts:
-// ui (components, theme, hooks) above format (plain helpers), the one the backend may import.
+// The layers of src, top to bottom: app, screens, hooks, navigation, backend, common, i18n, platform. An
+// import goes down, never up; test support and the stand-in server stay out of what ships. Hooks are the
+// React side of the backend's records, for the screens; common is two parts: ui (components, theme and the
+// hooks that know no backend) above format (plain helpers), the one the backend may import.
 const layer = (name) => `./src/${name}`;
 const testSupport = [layer('testing'), './server'];
 const boundaries = [
   { target: layer('screens'), from: layer('app'), message: 'Screens never import the app.' },
   {
-    target: layer('navigation'),
+    target: layer('hooks'),
     from: [layer('app'), layer('screens')],
+    message: 'The hooks over the backend serve the screens: they never import a screen or the app.',
+  },
+  {
+    target: layer('navigation'),
+    from: [layer('app'), layer('screens'), layer('hooks')],
     message: 'Navigation types sit below the screens.',
   },
   {
     target: layer('backend'),
-    from: [layer('app'), layer('screens'), layer('navigation')],
-    message: 'The backend never imports screens or the app.',
+    from: [layer('app'), layer('screens'), layer('hooks'), layer('navigation')],
+    message: 'The backend never imports screens, their hooks or the app; React stays above it.',
   },
   {
     target: layer('backend'),
@@ -76,7 +82,7 @@ const boundaries = [
   },
   {
     target: layer('common'),
-    from: [layer('app'), layer('screens'), layer('navigation'), layer('backend')],
+    from: [layer('app'), layer('screens'), layer('hooks'), layer('navigation'), layer('backend')],
     message: 'Shared helpers and components never import screens, the app or the backend.',
   },
   {
@@ -87,7 +93,14 @@ const boundaries = [
   },
   {
     target: layer('i18n'),
-    from: [layer('app'), layer('screens'), layer('navigation'), layer('backend'), layer('common')],
+    from: [
+      layer('app'),
+      layer('screens'),
+      layer('hooks'),
+      layer('navigation'),
+      layer('backend'),
+      layer('common'),
+    ],
     message: 'The catalogues and the language choice import only the platform.',
   },
   {
@@ -95,6 +108,7 @@ const boundaries = [
     from: [
       layer('app'),
       layer('screens'),
+      layer('hooks'),
       layer('navigation'),
       layer('backend'),
       layer('common'),

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import { act } from '@testing-library/react-native';
 
 import { SIGN_IN_POLL_MS } from '../../src/app/App';
-import { LocalStore } from '../../src/backend/LocalStore';
+import { LocalStore } from '../../src/backend/stored/LocalStore';
 import { fakePlatform } from '../../src/testing/fakePlatform';
 import { renderApp, storeSignedIn } from '../../src/testing/renderApp';
 

@@ -1,6 +1,6 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import { LocalStore } from '../backend/LocalStore';
+import { LocalStore } from '../backend/stored/LocalStore';
 import { loginShown, pause, tabsShown } from '../testing/appSteps';
 import { fakePlatform } from '../testing/fakePlatform';
 import { renderApp, storeSignedIn } from '../testing/renderApp';

@@ -4,9 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from './ErrorBoundary';
-import { deviceIdentifier } from '../backend/deviceIdentifier';
-import { LocalStore } from '../backend/LocalStore';
-import { removeLeftoverSignIn } from '../backend/storedSignIn';
+import { deviceIdentifier } from '../backend/stored/deviceIdentifier';
+import { LocalStore } from '../backend/stored/LocalStore';
+import { removeLeftoverSignIn } from '../backend/stored/storedSignIn';
 import { startLanguage } from '../i18n';
 import { hasAddressBar } from '../platform/addressBar';
 import { AlertHost } from '../platform/alert';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { LocalStore } from '../backend/LocalStore';
+import { LocalStore } from '../backend/stored/LocalStore';
 import { chooseLanguage, i18n } from '../i18n';
 import { openTab, settle } from '../testing/appSteps';
 import { serve } from '../testing/fakeBackend';

@@ -1,4 +1,4 @@
-import { LocalStore } from '../backend/LocalStore';
+import { LocalStore } from '../backend/stored/LocalStore';
 import { writeConsoleLine } from '../platform/console';
 import { pushService } from '../platform/notifications';
 import type { PresentationAnswer } from '../platform/notifications/types';

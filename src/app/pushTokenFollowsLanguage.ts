@@ -1,5 +1,5 @@
 import { registerStoredPushToken } from '../backend';
-import { LocalStore } from '../backend/LocalStore';
+import { LocalStore } from '../backend/stored/LocalStore';
 import { i18n } from '../i18n';
 
 // Signed out there is no one to register for; the next sign-in registers the token in the language then.

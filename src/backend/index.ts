@@ -1,44 +1,42 @@
-export { authAPI } from './authAPI';
-export { notificationAPI } from './notificationAPI';
-export { registerStoredPushToken } from './registerStoredPushToken';
-export { dashboardAPI } from './dashboardAPI';
-export { voucherAPI } from './voucherAPI';
-export { topupAPI } from './topupAPI';
-export { orderAPI } from './orderAPI';
+export { authAPI } from './api/authAPI';
+export { notificationAPI } from './api/notificationAPI';
+export { registerStoredPushToken } from './actions/registerStoredPushToken';
+export { dashboardAPI } from './api/dashboardAPI';
+export { voucherAPI } from './api/voucherAPI';
+export { topupAPI } from './api/topupAPI';
+export { orderAPI } from './api/orderAPI';
 export {
   loadHistory,
   loadOrderWithCodes,
   loadSalesReportOrSaved,
   type HistoryLoad,
   type OrderWithCodes,
-} from './orderLoads';
-export { logSavedCopyFailure } from './logSavedCopyFailure';
-export { voucherPdfDownload } from './voucherPdf';
-export { ApiError, isNoReply, isUnanswered, replyMessage, serverMessageOr } from './ApiError';
-export { requestTimeOutMs } from './requestTimeOut';
-export { withDeadline } from './deadline';
-export { LocalStore } from './LocalStore';
-export { SavedOrders, type SavedOrder, type SavedOrderSummary } from './SavedOrders';
-export { cachedUser } from './cachedUser';
-export { userRecord } from './userRecord';
+} from './actions/orderLoads';
+export { logSavedCopyFailure } from './stored/logSavedCopyFailure';
+export { voucherPdfDownload } from './api/voucherPdf';
+export { ApiError, isNoReply, isUnanswered, replyMessage, serverMessageOr } from './api/ApiError';
+export { requestTimeOutMs } from './api/requestTimeOut';
+export { withDeadline } from './api/deadline';
+export { LocalStore } from './stored/LocalStore';
+export { SavedOrders, type SavedOrder, type SavedOrderSummary } from './stored/SavedOrders';
+export { cachedUser } from './stored/cachedUser';
+export { userRecord } from './actions/userRecord';
 export {
   recordHandOver,
   recordHandOvers,
   handOverLog,
   type HandOver,
   type HandOverChannel,
-} from './handOverLog';
+} from './stored/handOverLog';
 export { loadSalesReport, SALES_PAGE_CAP } from './sales/salesReport';
 export type { SalesReport } from './sales/salesReportRecord';
 export { salesCsv } from './sales/salesCsv';
 export * from './sales/salesPeriods';
 export * from './sales/salesFigures';
-export type * from './records';
-export { refreshCachedUser } from './refreshCachedUser';
-export { useCachedBalance } from './useCachedBalance';
-export { knownSites, type SitePlace } from './knownSites';
-export { hasPackages, packageOffer, sitePackages, soldPackage, type SoldPackage } from './sitePackages';
-export { stock, stockBySite, placeKey, packageStockKey, type StockCode } from './stock/stock';
-export { refillStock } from './stock/refillStock';
-export { newSale, sendSale, type Sale, type SaleOutcome } from './sale';
-export { useStock } from './stock/useStock';
+export type * from './api/records';
+export { refreshCachedUser } from './actions/refreshCachedUser';
+export { knownSites, type SitePlace } from './stored/knownSites';
+export { hasPackages, packageOffer, sitePackages, soldPackage, type SoldPackage } from './api/sitePackages';
+export { stock, stockBySite, placeKey, packageStockKey, type StockCode } from './stored/stock';
+export { refillStock } from './actions/refillStock';
+export { newSale, sendSale, type Sale, type SaleOutcome } from './actions/sale';

@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { LocalStore } from '../backend/LocalStore';
+import { LocalStore } from '../backend/stored/LocalStore';
 import { loginShown, showDashboard, tabsShown, withinOnePoll } from '../testing/appSteps';
 import { serve } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { apiClient } from '../backend/ApiClient';
-import { ApiError } from '../backend/ApiError';
+import { apiClient } from '../backend/api/ApiClient';
+import { ApiError } from '../backend/api/ApiError';
 import {
   alertShown,
   chooseSiteToBuy,

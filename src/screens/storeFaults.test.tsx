@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SIGN_IN_POLL_MS } from '../app/App';
-import { LocalStore } from '../backend/LocalStore';
+import { LocalStore } from '../backend/stored/LocalStore';
 import {
   alertShown,
   chooseSiteToBuy,

@@ -5,9 +5,9 @@ import { configure } from '@testing-library/react-native';
 import { fakePlatform } from './fakePlatform';
 import { forgetCookies } from './phoneHttp';
 import { stopScriptedServers } from './scriptedServer';
-import { knownSites } from '../backend/knownSites';
-import { LocalStore } from '../backend/LocalStore';
-import { REQUEST_TIMEOUT_MS, setRequestTimeOutMs } from '../backend/requestTimeOut';
+import { REQUEST_TIMEOUT_MS, setRequestTimeOutMs } from '../backend/api/requestTimeOut';
+import { knownSites } from '../backend/stored/knownSites';
+import { LocalStore } from '../backend/stored/LocalStore';
 import { i18n } from '../i18n';
 
 // A suite's first render loads the whole app; on a busy machine that can take longer than the default second.

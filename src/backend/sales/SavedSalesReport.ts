@@ -1,5 +1,5 @@
 import type { SalesReport } from './salesReportRecord';
-import { OwnedRecord } from '../OwnedRecord';
+import { OwnedRecord } from '../stored/OwnedRecord';
 
 const isSalesReport = (value: unknown): value is SalesReport => {
   const { orders, fetchedAt } = (value ?? {}) as Partial<SalesReport>;

@@ -1,0 +1,24 @@
+import { writeConsoleLine } from '../../platform/console';
+import { notificationAPI } from '../api/notificationAPI';
+import { LocalStore } from '../stored/LocalStore';
+
+/**
+ * Registers the device's push token, when one is stored, with the reseller signed in: at each sign-in, and
+ * again when the language changes, so the backend writes its notifications in the new one. Neither an
+ * unreadable store nor a refused registration stands in the way, so both end in a console line.
+ */
+export async function registerStoredPushToken() {
+  let pushToken: string | null;
+  try {
+    pushToken = await LocalStore.read('pushToken');
+  } catch (error) {
+    writeConsoleLine('info', 'Failed to read push token:', error);
+    return;
+  }
+  if (!pushToken) return;
+  try {
+    await notificationAPI.registerPushToken(pushToken);
+  } catch (error) {
+    writeConsoleLine('info', 'Failed to register push token:', error);
+  }
+}
