@@ -187,7 +187,7 @@ const cachedRecordWrites = [
   },
   {
     selector:
-      "CallExpression[callee.object.name='LocalStore'][callee.property.name=/^(write|remove)$/][arguments.0.value='userData']",
+      "CallExpression[callee.object.name='localStore'][callee.property.name=/^(write|remove)$/][arguments.0.value='userData']",
     message: cachedRecordMessage,
   },
 ];

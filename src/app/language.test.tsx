@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { LocalStore } from '../backend/stored/LocalStore';
+import { localStore } from '../backend/stored/localStore';
 import { chooseLanguage, i18n } from '../i18n';
 import { openTab, settle } from '../testing/appSteps';
 import { serve } from '../testing/fakeBackend';
@@ -48,7 +48,7 @@ async function openProfile(
 /** Ends this run of the app and starts a new one over the same device, as closing and reopening it would. */
 async function restartApp(rendered: { unmount(): void }) {
   rendered.unmount();
-  LocalStore.forget();
+  localStore.forget();
   await act(() => i18n.changeLanguage('en'));
   return renderApp();
 }

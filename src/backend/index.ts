@@ -17,8 +17,8 @@ export { voucherPdfDownload } from './api/voucherPdf';
 export { ApiError, isNoReply, isUnanswered, replyMessage, serverMessageOr } from './api/ApiError';
 export { requestTimeOutMs } from './api/requestTimeOut';
 export { withDeadline } from './api/deadline';
-export { LocalStore } from './stored/LocalStore';
-export { SavedOrders, type SavedOrder, type SavedOrderSummary } from './stored/SavedOrders';
+export { localStore } from './stored/localStore';
+export { savedOrders, type SavedOrder, type SavedOrderSummary } from './stored/savedOrders';
 export { cachedUser } from './stored/cachedUser';
 export { userRecord } from './actions/userRecord';
 export {

@@ -6,7 +6,7 @@ import {
   logSavedCopyFailure,
   orderAPI,
   recordHandOvers,
-  SavedOrders,
+  savedOrders,
   type HandOver,
   type VoucherCode,
 } from '../backend';
@@ -114,7 +114,7 @@ export function VoucherDetailsScreen({ navigation, route }: RootScreenProps<'Vou
         setCodeList((codes) =>
           codes.map((voucher) => (voucher.id === id ? { ...voucher, status: 'used' } : voucher)),
         );
-        logSavedCopyFailure(SavedOrders.markCodeUsed(orderId, id), undefined);
+        logSavedCopyFailure(savedOrders.markCodeUsed(orderId, id), undefined);
         showAlert(i18n.t('common.success'), i18n.t('voucherDetails.marked'));
       };
       showAlert(i18n.t('voucherDetails.markAsUsed'), i18n.t('voucherDetails.markQuestion', { code }), [

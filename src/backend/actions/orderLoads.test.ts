@@ -7,9 +7,9 @@ import { fakePlatform } from '../../testing/fakePlatform';
 import { voucherCode } from '../../testing/fixtures';
 import type { Routes, ScriptedReply } from '../../testing/scriptedServer';
 import { isNoReply } from '../api/ApiError';
-import { SavedSalesReport } from '../sales/SavedSalesReport';
+import { savedSalesReport } from '../sales/savedSalesReport';
 import { cachedUser } from '../stored/cachedUser';
-import { SavedOrders } from '../stored/SavedOrders';
+import { savedOrders } from '../stored/savedOrders';
 
 const { keyValueStore, console: devConsole } = fakePlatform;
 
@@ -22,7 +22,7 @@ const refusal: ScriptedReply = { status: 404, body: { success: false, message: '
 
 beforeEach(() => cachedUser.remember({ username: 'demo' }));
 
-const saveOrder7 = () => SavedOrders.save(7, order7, savedCodes, SAVED_AT);
+const saveOrder7 = () => savedOrders.save(7, order7, savedCodes, SAVED_AT);
 
 describe('an order with its codes', () => {
   it('is the backend’s reply, saved on the phone, with no savedAt', async () => {
@@ -33,7 +33,7 @@ describe('an order with its codes', () => {
     expect(loaded.codes.map((voucher) => voucher.code)).toEqual(['AAA-111', 'BBB-222', 'CCC-333']);
     // The save runs on after the load has completed.
     await waitFor(async () =>
-      expect(await SavedOrders.read(7)).toMatchObject({ order: order7, codes: loaded.codes }),
+      expect(await savedOrders.read(7)).toMatchObject({ order: order7, codes: loaded.codes }),
     );
   });
 
@@ -92,7 +92,7 @@ describe('the history', () => {
   });
 
   it('is the saved list, the newest saved first, when it gets no reply', async () => {
-    await SavedOrders.save(8, { id: 8 }, [], new Date('2026-12-19T08:00:00Z'));
+    await savedOrders.save(8, { id: 8 }, [], new Date('2026-12-19T08:00:00Z'));
     await saveOrder7();
     await serve({ 'orders/history': noReply });
 
@@ -119,16 +119,16 @@ describe('the sales report', () => {
     await serve({ 'orders/history': { body: { success: true, orders: [] } } });
     const live = await loadSalesReportOrSaved(new Date(), progress);
     expect(live.savedAt).toBeNull();
-    await waitFor(async () => expect(await SavedSalesReport.read()).toEqual(live.report));
+    await waitFor(async () => expect(await savedSalesReport.read()).toEqual(live.report));
 
-    await SavedSalesReport.save(savedReport);
+    await savedSalesReport.save(savedReport);
     await serve({ 'orders/history': noReply });
     const offline = await loadSalesReportOrSaved(new Date(), progress);
     expect(offline).toMatchObject({ report: savedReport, savedAt: savedReport.fetchedAt });
   });
 
   it('fails with a refusal, never the saved report', async () => {
-    await SavedSalesReport.save(savedReport);
+    await savedSalesReport.save(savedReport);
     await serve({
       'orders/history': { status: 500, body: { success: false, message: 'Internal server error' } },
     });

@@ -3,10 +3,10 @@ import { orderAPI } from '../api/orderAPI';
 import type { OrderDetails, OrderEntry, OrderId, OrderType, VoucherCode } from '../api/records';
 import { loadSalesReport, type ReportProgress } from '../sales/salesReport';
 import type { SalesReport } from '../sales/salesReportRecord';
-import { SavedSalesReport } from '../sales/SavedSalesReport';
+import { savedSalesReport } from '../sales/savedSalesReport';
 import { knownSites } from '../stored/knownSites';
 import { logSavedCopyFailure } from '../stored/logSavedCopyFailure';
-import { SavedOrders, type SavedOrderSummary } from '../stored/SavedOrders';
+import { savedOrders, type SavedOrderSummary } from '../stored/savedOrders';
 import { stock } from '../stored/stock';
 
 /**
@@ -51,11 +51,11 @@ export async function loadOrderWithCodes(orderId: OrderId): Promise<OrderWithCod
       orderAPI.getVoucherCodes(orderId),
     ]);
     const order = withWifiName(reply);
-    logSavedCopyFailure(SavedOrders.save(orderId, order, codes), undefined);
+    logSavedCopyFailure(savedOrders.save(orderId, order, codes), undefined);
     void stock.takeOrder({ orderId, order, codes });
     return { order, codes, savedAt: null };
   } catch (failure) {
-    const { order, codes, savedAt } = await savedOrFail(failure, () => SavedOrders.read(orderId));
+    const { order, codes, savedAt } = await savedOrFail(failure, () => savedOrders.read(orderId));
     return { order, codes, savedAt, failure };
   }
 }
@@ -66,7 +66,7 @@ export async function loadHistory(type: OrderType): Promise<HistoryLoad> {
     return { orders: await orderAPI.getHistory(1, type), savedAt: null };
   } catch (failure) {
     const saved = await savedOrFail(failure, async () => {
-      const list = await SavedOrders.list();
+      const list = await savedOrders.list();
       return list.length > 0 ? list : null;
     });
     return { saved, savedAt: saved[0].savedAt, failure };
@@ -80,10 +80,10 @@ export async function loadHistory(type: OrderType): Promise<HistoryLoad> {
 export async function loadSalesReportOrSaved(now: Date, progress: ReportProgress): Promise<SalesReportLoad> {
   try {
     const report = await loadSalesReport(now, progress);
-    if (!report.isIncomplete) logSavedCopyFailure(SavedSalesReport.save(report), undefined);
+    if (!report.isIncomplete) logSavedCopyFailure(savedSalesReport.save(report), undefined);
     return { report, savedAt: null };
   } catch (failure) {
-    const report = await savedOrFail(failure, () => SavedSalesReport.read());
+    const report = await savedOrFail(failure, () => savedSalesReport.read());
     return { report, savedAt: report.fetchedAt, failure };
   }
 }

@@ -1,6 +1,6 @@
 import { writeConsoleLine } from '../../platform/console';
 import { notificationAPI } from '../api/notificationAPI';
-import { LocalStore } from '../stored/LocalStore';
+import { localStore } from '../stored/localStore';
 
 /**
  * Registers the device's push token, when one is stored, with the reseller signed in: at each sign-in, and
@@ -10,7 +10,7 @@ import { LocalStore } from '../stored/LocalStore';
 export async function registerStoredPushToken() {
   let pushToken: string | null;
   try {
-    pushToken = await LocalStore.read('pushToken');
+    pushToken = await localStore.read('pushToken');
   } catch (error) {
     writeConsoleLine('info', 'Failed to read push token:', error);
     return;

@@ -3,7 +3,7 @@ import { requestTimeOutMs, setRequestTimeOutMs } from './requestTimeOut';
 import { failureOf } from '../../testing/failureOf';
 import { fakePlatform } from '../../testing/fakePlatform';
 import { routeTable, startScriptedServer, type ScriptedServer } from '../../testing/scriptedServer';
-import { LocalStore } from '../stored/LocalStore';
+import { localStore } from '../stored/localStore';
 
 const { credentialStore, keyValueStore } = fakePlatform;
 
@@ -34,7 +34,7 @@ describe('ApiClient', () => {
     server = await startScriptedServer(() => ({ body: {} }));
     await apiClient.get('?path=auth/profile');
     credentialStore.data.set('authToken', '');
-    LocalStore.forget();
+    localStore.forget();
     await apiClient.get('?path=auth/profile');
     expect(server.requests.map((r) => r.headers.authorization)).toEqual([undefined, undefined]);
   });
@@ -42,9 +42,9 @@ describe('ApiClient', () => {
   it('reads the token anew for every request', async () => {
     server = await startScriptedServer(() => ({ body: {} }));
     await apiClient.get('?path=a');
-    await LocalStore.write('authToken', 'new-token');
+    await localStore.write('authToken', 'new-token');
     await apiClient.get('?path=b');
-    await LocalStore.remove('authToken');
+    await localStore.remove('authToken');
     await apiClient.get('?path=c');
     expect(server.requests.map((r) => r.headers.authorization)).toEqual([
       undefined,
@@ -202,7 +202,7 @@ describe('ApiClient', () => {
     server = await startScriptedServer(() => ({ delayMs: 100, body: {} }));
     const inFlight = apiClient.get('?path=a');
     await new Promise((resolve) => setTimeout(resolve, 30));
-    await LocalStore.write('authToken', 'arrived-later');
+    await localStore.write('authToken', 'arrived-later');
     await inFlight;
     await apiClient.get('?path=b');
     expect(server.requests.map((r) => r.headers.authorization)).toEqual([undefined, 'Bearer arrived-later']);
@@ -233,7 +233,7 @@ describe('a reply that comes back after another tab changed the sign-in', () => 
   }
 
   it.each([200, 401])('is refused, and its %i ends nobody’s sign-in', async (status) => {
-    const stop = LocalStore.followChangesElsewhere();
+    const stop = localStore.followChangesElsewhere();
     signIn();
     const { release, hasArrived } = await holdReply(status);
     const request = apiClient.get('?path=orders/7');
@@ -242,7 +242,7 @@ describe('a reply that comes back after another tab changed the sign-in', () => 
     release();
     await expect(request).rejects.toMatchObject({ description: 'The sign-in changed while the request ran' });
     expect(credentialStore.data.get('authToken')).toBe('other-reseller-token');
-    expect(await LocalStore.read('authToken')).toBe('other-reseller-token');
+    expect(await localStore.read('authToken')).toBe('other-reseller-token');
     stop();
   });
 });

@@ -4,7 +4,7 @@ import { withDeadline } from './deadline';
 import { requestTimeOutMs } from './requestTimeOut';
 import { acceptLanguageHeader } from '../../i18n/requestLanguage';
 import { deviceIdentifier } from '../stored/deviceIdentifier';
-import { LocalStore } from '../stored/LocalStore';
+import { localStore } from '../stored/localStore';
 import { removeStoredSignIn } from '../stored/storedSignIn';
 
 export type JsonObject = Record<string, unknown>;
@@ -18,7 +18,7 @@ function describe(error: unknown): string {
 /** The stored sign-in token, read anew for every request, so a sign-in or sign-out applies at once. */
 async function storedToken(): Promise<string | null> {
   try {
-    return await LocalStore.read('authToken');
+    return await localStore.read('authToken');
   } catch (storeError) {
     throw new ApiError(`Could not read the sign-in token: ${describe(storeError)}`);
   }

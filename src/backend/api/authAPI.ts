@@ -3,7 +3,7 @@ import { ApiError } from './ApiError';
 import type { LoginReply, ProfileChanges, RegistrationRecord, ResellerUser } from './records';
 import { recordField, replyRecord } from './replyFields';
 import { cachedUser } from '../stored/cachedUser';
-import { LocalStore } from '../stored/LocalStore';
+import { localStore } from '../stored/localStore';
 import { removeStoredSignIn } from '../stored/storedSignIn';
 
 async function storeOrFail(store: () => Promise<void>, what: string) {
@@ -22,7 +22,7 @@ export const authAPI = {
     const reply = replyRecord<LoginReply>(await apiClient.post('?path=auth/login', { username, password }));
     const { token } = reply;
     if (typeof token === 'string' && token !== '') {
-      await storeOrFail(() => LocalStore.write('authToken', token), 'sign-in token');
+      await storeOrFail(() => localStore.write('authToken', token), 'sign-in token');
       await storeOrFail(() => cachedUser.remember(reply.user ?? {}), 'user record');
     }
     return reply;

@@ -8,7 +8,7 @@ import { writeConsoleLine } from '../../platform/console';
 import { cachedUser } from '../stored/cachedUser';
 import { knownSites } from '../stored/knownSites';
 import { logSavedCopyFailure } from '../stored/logSavedCopyFailure';
-import { SavedDashboard } from '../stored/SavedDashboard';
+import { savedDashboard } from '../stored/savedDashboard';
 
 /** What one Dashboard load brings. */
 export type DashboardLoad = {
@@ -37,7 +37,7 @@ function readPrices(): Promise<WifiSite[] | null> {
 async function savedLoad(failure: unknown): Promise<DashboardLoad> {
   const [profile, copy] = await Promise.all([
     logSavedCopyFailure(cachedUser.read(), null),
-    logSavedCopyFailure(SavedDashboard.read(), null),
+    logSavedCopyFailure(savedDashboard.read(), null),
   ]);
   if (copy === null) throw failure;
   knownSites.remember([...copy.sites, ...(copy.purchasable ?? [])]);
@@ -85,11 +85,11 @@ export const dashboardAPI = {
       return savedLoad(failure);
     }
     const [profile, figures, sites] = replies;
-    const saved = SavedDashboard.save({ figures, sites, purchasable: null, savedAt: now().toISOString() });
+    const saved = savedDashboard.save({ figures, sites, purchasable: null, savedAt: now().toISOString() });
     void logSavedCopyFailure(
       saved
         .then(() => purchasable)
-        .then((prices) => (prices === null ? undefined : SavedDashboard.savePrices(prices))),
+        .then((prices) => (prices === null ? undefined : savedDashboard.savePrices(prices))),
       undefined,
     );
     return { profile, figures, sites, purchasable, cached: cachedUser.remember(profile), savedAt: null };

@@ -1,7 +1,7 @@
 import { apiOrigin } from './apiOrigin';
 import type { OrderId } from './records';
 import { acceptLanguageHeader } from '../../i18n/requestLanguage';
-import { LocalStore } from '../stored/LocalStore';
+import { localStore } from '../stored/localStore';
 
 /** What the platform's downloader fetches for an order's PDF. */
 export type VoucherPdfDownload = { url: string; fileName: string; headers: Record<string, string> };
@@ -16,7 +16,7 @@ export function voucherPdfAddress(orderId: OrderId, token: string): string {
  * header, and the chosen language; null when no one is signed in.
  */
 export async function voucherPdfDownload(orderId: OrderId): Promise<VoucherPdfDownload | null> {
-  const token = await LocalStore.read('authToken');
+  const token = await localStore.read('authToken');
   if (!token) return null;
   return {
     url: voucherPdfAddress(orderId, token),

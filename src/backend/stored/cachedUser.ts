@@ -1,4 +1,4 @@
-import { LocalStore } from './LocalStore';
+import { localStore } from './localStore';
 import { parseAmount } from '../../common/format/parseAmount';
 import type { ResellerUser } from '../api/records';
 
@@ -13,7 +13,7 @@ function parseRecord(stored: string): ResellerUser {
 
 /** The record, or null when none is stored. Fails when the store fails or holds no readable record. */
 async function read(): Promise<ResellerUser | null> {
-  const stored = await LocalStore.read('userData');
+  const stored = await localStore.read('userData');
   return stored === null ? null : parseRecord(stored);
 }
 
@@ -36,7 +36,7 @@ export const cachedUser = {
 
   /** The record's `username`; null when no record is stored, it is unreadable or names no one. */
   async readUsername(): Promise<string | null> {
-    const stored = await LocalStore.read('userData');
+    const stored = await localStore.read('userData');
     let username: unknown;
     try {
       username = stored === null ? null : parseRecord(stored).username;
@@ -48,7 +48,7 @@ export const cachedUser = {
 
   /** Stores the record, then tells every subscriber. */
   async remember(user: ResellerUser): Promise<void> {
-    await LocalStore.write('userData', JSON.stringify(user));
+    await localStore.write('userData', JSON.stringify(user));
     for (const listener of [...listeners]) listener(user);
   },
 
@@ -58,5 +58,5 @@ export const cachedUser = {
     return () => listeners.delete(listener);
   },
 
-  forget: (): Promise<void> => LocalStore.remove('userData'),
+  forget: (): Promise<void> => localStore.remove('userData'),
 };

@@ -1,4 +1,4 @@
-import { LocalStore } from './LocalStore';
+import { localStore } from './localStore';
 import { randomIdentifier } from '../../platform/randomIdentifier';
 
 /** The identifier being made and stored, so requests sent at once at the first start share one. */
@@ -6,7 +6,7 @@ let making: Promise<string> | undefined;
 
 async function makeAndStore(): Promise<string> {
   const made = randomIdentifier();
-  await LocalStore.write('deviceId', made);
+  await localStore.write('deviceId', made);
   return made;
 }
 
@@ -18,7 +18,7 @@ async function makeAndStore(): Promise<string> {
  */
 export async function deviceIdentifier(): Promise<string | null> {
   try {
-    const stored = await LocalStore.read('deviceId');
+    const stored = await localStore.read('deviceId');
     if (stored !== null) return stored;
     making ??= makeAndStore().finally(() => (making = undefined));
     return await making;

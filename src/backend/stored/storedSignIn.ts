@@ -1,11 +1,11 @@
 import { cachedUser } from './cachedUser';
 import { handOverLog } from './handOverLog';
 import { knownSites } from './knownSites';
-import { LocalStore } from './LocalStore';
-import { SavedDashboard } from './SavedDashboard';
-import { SavedOrders } from './SavedOrders';
+import { localStore } from './localStore';
+import { savedDashboard } from './savedDashboard';
+import { savedOrders } from './savedOrders';
 import { stock } from './stock';
-import { SavedSalesReport } from '../sales/SavedSalesReport';
+import { savedSalesReport } from '../sales/savedSalesReport';
 
 /**
  * iOS keeps keychain items when the app is deleted while the app's other storage goes, so a reinstalled
@@ -13,8 +13,8 @@ import { SavedSalesReport } from '../sales/SavedSalesReport';
  * such a leftover, and it is removed before the sign-in gate first decides.
  */
 export async function removeLeftoverSignIn(): Promise<void> {
-  const [token, user] = await Promise.all([LocalStore.read('authToken'), LocalStore.read('userData')]);
-  if (token && !user) await LocalStore.remove('authToken');
+  const [token, user] = await Promise.all([localStore.read('authToken'), localStore.read('userData')]);
+  if (token && !user) await localStore.remove('authToken');
 }
 
 /**
@@ -24,11 +24,11 @@ export async function removeLeftoverSignIn(): Promise<void> {
  */
 export async function removeStoredSignIn(): Promise<void> {
   knownSites.forget();
-  await LocalStore.remove('authToken');
+  await localStore.remove('authToken');
   await cachedUser.forget();
-  await SavedOrders.removeAll();
-  await SavedSalesReport.remove();
-  await SavedDashboard.remove();
+  await savedOrders.removeAll();
+  await savedSalesReport.remove();
+  await savedDashboard.remove();
   await handOverLog.removeAll();
   await stock.removeAll();
 }

@@ -45,7 +45,7 @@ async function readIndex(): Promise<SavedOrderSummary[]> {
 }
 
 /**
- * The orders opened on this phone, kept beside `LocalStore` under keys of their own: one key per order,
+ * The orders opened on this phone, kept beside `localStore` under keys of their own: one key per order,
  * so opening one costs a single device read, and an index of them all that bounds their number, lists
  * them for the history and names every key to remove when the sign-in ends.
  *
@@ -124,4 +124,4 @@ class SavedOrdersImpl {
   }
 }
 
-export const SavedOrders = new SavedOrdersImpl();
+export const savedOrders = new SavedOrdersImpl();

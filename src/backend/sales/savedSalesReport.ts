@@ -9,7 +9,7 @@ const isSalesReport = (value: unknown): value is SalesReport => {
 /** The last whole sales report of the signed-in reseller, for showing without a connection. */
 const record = new OwnedRecord<SalesReport>('salesReport', isSalesReport);
 
-export const SavedSalesReport = {
+export const savedSalesReport = {
   save: (report: SalesReport): Promise<void> => record.update(() => report),
   read: (): Promise<SalesReport | null> => record.read(),
   remove: (): Promise<void> => record.remove(),

@@ -1,5 +1,5 @@
-import { LocalStore } from './LocalStore';
-import { SAVED_ORDERS_LIMIT, SavedOrders } from './SavedOrders';
+import { localStore } from './localStore';
+import { SAVED_ORDERS_LIMIT, savedOrders } from './savedOrders';
 import { fakePlatform } from '../../testing/fakePlatform';
 import { voucherCode } from '../../testing/fixtures';
 import type { OrderDetails } from '../api/records';
@@ -8,7 +8,7 @@ const { keyValueStore } = fakePlatform;
 
 function signInAs(username: string) {
   keyValueStore.data.set('userData', JSON.stringify({ username, full_name: username }));
-  LocalStore.forget();
+  localStore.forget();
 }
 
 const order = (id: number): OrderDetails => ({ id, site_name: `Site ${id}`, total_amount: '900.00' });
@@ -17,22 +17,22 @@ const codes = [voucherCode(1, 'AAA-111'), voucherCode(2, 'BBB-222', { status: 'a
 /** Saves orders 1..count, one a minute, so each is later than the one before. */
 async function saveOrders(count: number, from = 1) {
   for (let id = from; id < from + count; id++) {
-    await SavedOrders.save(id, order(id), codes, new Date(Date.UTC(2026, 0, 5, 8, id)));
+    await savedOrders.save(id, order(id), codes, new Date(Date.UTC(2026, 0, 5, 8, id)));
   }
 }
 
-const savedIds = async () => (await SavedOrders.list()).map((entry) => entry.orderId);
+const savedIds = async () => (await savedOrders.list()).map((entry) => entry.orderId);
 const orderKeysOnDevice = () => [...keyValueStore.data.keys()].filter((key) => key.startsWith('savedOrder:'));
 
 beforeEach(() => signInAs('amina'));
 
 describe('the orders saved on the phone', () => {
   it('gives back what was saved, with its time, in one device read', async () => {
-    await SavedOrders.save(7, order(7), codes, new Date('2026-01-05T08:30:00Z'));
-    await LocalStore.read('userData');
+    await savedOrders.save(7, order(7), codes, new Date('2026-01-05T08:30:00Z'));
+    await localStore.read('userData');
     keyValueStore.calls.length = 0;
 
-    expect(await SavedOrders.read(7)).toEqual({
+    expect(await savedOrders.read(7)).toEqual({
       owner: 'amina',
       orderId: 7,
       savedAt: '2026-01-05T08:30:00.000Z',
@@ -44,9 +44,9 @@ describe('the orders saved on the phone', () => {
 
   it('lists the most recently saved first, and saving an order again moves it up without a second entry', async () => {
     await saveOrders(3);
-    await SavedOrders.save(1, order(1), codes.slice(0, 1), new Date(Date.UTC(2026, 0, 5, 9)));
+    await savedOrders.save(1, order(1), codes.slice(0, 1), new Date(Date.UTC(2026, 0, 5, 9)));
 
-    const listed = await SavedOrders.list();
+    const listed = await savedOrders.list();
     expect(listed.map((entry) => [entry.orderId, entry.codeCount])).toEqual([
       [1, 1],
       [3, 2],
@@ -67,36 +67,36 @@ describe('the orders saved on the phone', () => {
     expect(ids[0]).toBe(SAVED_ORDERS_LIMIT + 1);
     expect(ids).not.toContain(1);
     expect(ids).toContain(2);
-    expect(await SavedOrders.read(1)).toBeNull();
+    expect(await savedOrders.read(1)).toBeNull();
     expect(orderKeysOnDevice()).toHaveLength(SAVED_ORDERS_LIMIT);
   });
 
   it('marks a code as used in the copy, leaving the other codes and the time of the copy', async () => {
-    await SavedOrders.save(7, order(7), codes, new Date('2026-01-05T08:30:00Z'));
+    await savedOrders.save(7, order(7), codes, new Date('2026-01-05T08:30:00Z'));
 
-    await SavedOrders.markCodeUsed(7, 1);
+    await savedOrders.markCodeUsed(7, 1);
 
-    const saved = await SavedOrders.read(7);
+    const saved = await savedOrders.read(7);
     expect(saved?.codes.map((voucher) => voucher.status)).toEqual(['used', 'available']);
     expect(saved?.savedAt).toBe('2026-01-05T08:30:00.000Z');
   });
 
   it('runs changes one after another, so overlapping saves all reach the index', async () => {
-    await Promise.all([1, 2, 3, 4].map((id) => SavedOrders.save(id, order(id), codes)));
-    await SavedOrders.markCodeUsed(2, 2);
+    await Promise.all([1, 2, 3, 4].map((id) => savedOrders.save(id, order(id), codes)));
+    await savedOrders.markCodeUsed(2, 2);
 
     expect([...(await savedIds())].sort()).toEqual([1, 2, 3, 4]);
-    expect((await SavedOrders.read(2))?.codes[1].status).toBe('used');
+    expect((await savedOrders.read(2))?.codes[1].status).toBe('used');
   });
 
   it('shows another reseller none of them, and that reseller’s first save removes them', async () => {
     await saveOrders(2);
     signInAs('baraka');
 
-    expect(await SavedOrders.list()).toEqual([]);
-    expect(await SavedOrders.read(1)).toBeNull();
+    expect(await savedOrders.list()).toEqual([]);
+    expect(await savedOrders.read(1)).toBeNull();
 
-    await SavedOrders.save(9, order(9), codes);
+    await savedOrders.save(9, order(9), codes);
     expect(await savedIds()).toEqual([9]);
     expect(orderKeysOnDevice()).toEqual(['savedOrder:baraka:9']);
   });
@@ -108,12 +108,12 @@ describe('the orders saved on the phone', () => {
   ])('saves and shows nothing when %s', async (_case, leaveNoOwner) => {
     await saveOrders(1);
     leaveNoOwner();
-    LocalStore.forget();
+    localStore.forget();
 
-    await SavedOrders.save(2, order(2), codes);
+    await savedOrders.save(2, order(2), codes);
 
-    expect(await SavedOrders.list()).toEqual([]);
-    expect(await SavedOrders.read(1)).toBeNull();
+    expect(await savedOrders.list()).toEqual([]);
+    expect(await savedOrders.read(1)).toBeNull();
     expect(orderKeysOnDevice()).toEqual(['savedOrder:amina:1']);
   });
 
@@ -121,31 +121,31 @@ describe('the orders saved on the phone', () => {
     await saveOrders(3);
     signInAs('baraka');
     keyValueStore.failNext('remove', undefined, { key: 'savedOrder:amina:1' });
-    await expect(SavedOrders.save(9, order(9), codes)).rejects.toThrow('device remove failed');
+    await expect(savedOrders.save(9, order(9), codes)).rejects.toThrow('device remove failed');
     keyValueStore.data.set('pushToken', 'push-1');
 
-    await SavedOrders.removeAll();
+    await savedOrders.removeAll();
 
     expect([...keyValueStore.data.keys()].sort()).toEqual(['pushToken', 'userData']);
   });
 
   it('never leaves an order on the device that the index does not name', async () => {
     keyValueStore.failNext('set', undefined, { key: 'savedOrders' });
-    await expect(SavedOrders.save(1, order(1), codes)).rejects.toThrow('device set failed');
+    await expect(savedOrders.save(1, order(1), codes)).rejects.toThrow('device set failed');
     expect(orderKeysOnDevice()).toEqual([]);
 
     keyValueStore.failNext('set', undefined, { key: 'savedOrder:amina:2' });
-    await expect(SavedOrders.save(2, order(2), codes)).rejects.toThrow('device set failed');
-    expect(await SavedOrders.read(2)).toBeNull();
-    await SavedOrders.removeAll();
+    await expect(savedOrders.save(2, order(2), codes)).rejects.toThrow('device set failed');
+    expect(await savedOrders.read(2)).toBeNull();
+    await savedOrders.removeAll();
     expect(keyValueStore.data.has('savedOrders')).toBe(false);
   });
 
   it('reads an index that is not a list of orders as empty, and replaces it at the next save', async () => {
     keyValueStore.data.set('savedOrders', '{"broken":');
 
-    expect(await SavedOrders.list()).toEqual([]);
-    await SavedOrders.save(1, order(1), codes);
+    expect(await savedOrders.list()).toEqual([]);
+    await savedOrders.save(1, order(1), codes);
     expect(await savedIds()).toEqual([1]);
   });
 });

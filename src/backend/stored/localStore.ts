@@ -114,4 +114,4 @@ class LocalStoreImpl {
   }
 }
 
-export const LocalStore = new LocalStoreImpl();
+export const localStore = new LocalStoreImpl();

@@ -19,7 +19,7 @@ const isCopy = (value: unknown): value is SavedDashboardCopy => {
 const record = new OwnedRecord<SavedDashboardCopy>('savedDashboard', isCopy);
 
 /** The signed-in reseller's last Dashboard, kept like the saved orders, for showing without a connection. */
-export const SavedDashboard = {
+export const savedDashboard = {
   save: (copy: SavedDashboardCopy): Promise<void> => record.update(() => copy),
   /** Adds the prices to the copy, once they arrive after the rest; without a copy there is nothing to add to. */
   async savePrices(purchasable: WifiSite[]): Promise<void> {
