@@ -8,6 +8,8 @@ import { basisPointsToText, centsToText } from '../money';
 import { publicOriginOf } from './publicOrigin';
 import { replyLanguageOf } from './replyLanguage';
 import {
+  handOverRecordBody,
+  handOversQuery,
   historyQuery,
   idFromText,
   loginBody,
@@ -22,7 +24,9 @@ import {
 } from './requestInput';
 import {
   wireAssignedSite,
+  wireClosedDay,
   wireCode,
+  wireHandOver,
   wireOrderDetails,
   wireOrderEntry,
   wirePurchasableSite,
@@ -31,6 +35,7 @@ import {
 import * as accounts from '../services/accounts';
 import * as catalog from '../services/catalog';
 import type { AppContext } from '../services/context';
+import * as handOvers from '../services/handOvers';
 import * as orders from '../services/orders';
 import { Refusal } from '../services/Refusal';
 import { authenticate, type Session } from '../services/sessions';
@@ -198,6 +203,44 @@ const routes: Route[] = [
       vouchers: orders.orderCodes(context, reseller, idFromText(params[0], 'orderNotFound')).map(wireCode),
     }),
   ),
+  signedInRoute('POST', /^handovers\/record$/, ({ context, body }, { reseller }) => {
+    const record = readBody(handOverRecordBody, body);
+    const common = { clientId: record.client_id, at: record.at };
+    const recorded =
+      record.kind === 'hand_over'
+        ? handOvers.recordHandOver(context, reseller, {
+            ...common,
+            orderId: record.order_id,
+            code: record.code,
+            site: record.site,
+            channel: record.channel,
+            phone: record.phone ?? null,
+            paidBy: record.paid_by,
+            transactionId: record.transaction_id ?? null,
+            priceCents: record.price,
+            costCents: record.cost ?? null,
+          })
+        : handOvers.recordClosedDay(context, reseller, {
+            ...common,
+            day: record.day,
+            codes: record.codes,
+            cashCents: record.cash_total,
+            mobileMoneyCents: record.mobile_money_total,
+            mobileMoneyCount: record.mobile_money_count,
+            profitCents: record.profit,
+            stock: record.stock ?? null,
+          });
+    return ok({ recorded });
+  }),
+  signedInRoute('GET', /^handovers$/, ({ context, query }, { reseller }) => {
+    const { from, to } = readParameters(handOversQuery, query);
+    const listed = handOvers.handOversBetween(context, reseller, from, to);
+    return ok({
+      hand_overs: listed.handOvers.map(wireHandOver),
+      closed_days: listed.closedDays.map(wireClosedDay),
+      is_capped: listed.isCapped,
+    });
+  }),
 ];
 
 /** Finds the route for `path`, checks the bearer token unless the route is public, and runs it. */

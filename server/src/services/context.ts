@@ -4,6 +4,7 @@ import { PasswordHasher } from './passwords';
 import { PdfRenderer } from './PdfRenderer';
 import { expoPushClient } from './push/expoPushClient';
 import { PushDispatcher } from './push/PushDispatcher';
+import { openHandOverStore, type HandOverStore } from '../data/handOverStore';
 import { openPushOutboxStore, type PushOutboxStore } from '../data/pushOutboxStore';
 import type { Store } from '../data/store';
 
@@ -15,6 +16,8 @@ export type AppContext = {
   passwords: PasswordHasher;
   pdfs: PdfRenderer;
   pushOutbox: PushOutboxStore;
+  /** The app's record of hand-overs and closed days. */
+  handOvers: HandOverStore;
   /** Sends the outbox once started (the API server starts it when PUSH_SENDING is on). */
   push: PushDispatcher;
 };
@@ -53,6 +56,7 @@ export function createContext(config: ServerConfig, store: Store, now: () => num
       idleMs: config.pdfWorkerIdleMs,
     }),
     pushOutbox,
+    handOvers: openHandOverStore(store.db),
     push: new PushDispatcher(
       store,
       pushOutbox,
