@@ -18,7 +18,7 @@ export type HandOverRow = {
   phone: string | null;
   paid_by: PaidBy;
   transaction_id: string | null;
-  price_cents: number;
+  price_cents: number | null;
   cost_cents: number | null;
   recorded_ms: number;
 };

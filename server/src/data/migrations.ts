@@ -46,7 +46,7 @@ const migrations: readonly string[] = [
     id INTEGER PRIMARY KEY,
     site_id INTEGER NOT NULL REFERENCES sites (id),
     code TEXT NOT NULL UNIQUE,
-    price_cents INTEGER NOT NULL CHECK (price_cents >= 0),
+    price_cents INTEGER CHECK (price_cents >= 0),
     status TEXT NOT NULL CHECK (status IN ('available', 'sold', 'used'))
   );
   CREATE INDEX voucher_codes_in_stock ON voucher_codes (site_id, status, id);

@@ -217,7 +217,7 @@ const routes: Route[] = [
             phone: record.phone ?? null,
             paidBy: record.paid_by,
             transactionId: record.transaction_id ?? null,
-            priceCents: record.price,
+            priceCents: record.price ?? null,
             costCents: record.cost ?? null,
           })
         : handOvers.recordClosedDay(context, reseller, {

@@ -168,7 +168,7 @@ export const handOverRecordBody = z.discriminatedUnion(
       phone: text({ field: 'customerPhone', min: 9, max: 15, pattern: /^\d+$/ }).optional(),
       paid_by: choiceOf('paidBy', paidByChoices),
       transaction_id: text({ field: 'transactionId', max: 30, pattern: /^[A-Za-z0-9]+$/ }).optional(),
-      price: amountInCents('price', 0, MAX_SHILLINGS),
+      price: amountInCents('price', 0, MAX_SHILLINGS).optional(),
       cost: amountInCents('cost', 0, MAX_SHILLINGS).optional(),
     }),
     body({

@@ -90,7 +90,7 @@ export function wireHandOver(row: HandOverRow) {
     phone: row.phone,
     paid_by: row.paid_by,
     transaction_id: row.transaction_id,
-    price: centsToText(row.price_cents),
+    price: row.price_cents === null ? null : centsToText(row.price_cents),
     cost: row.cost_cents === null ? null : centsToText(row.cost_cents),
   };
 }

@@ -31,7 +31,7 @@ export type HandOverRecord = {
   phone: string | null;
   paidBy: PaidBy;
   transactionId: string | null;
-  priceCents: number;
+  priceCents: number | null;
   costCents: number | null;
 };
 
