@@ -1,4 +1,5 @@
 import { cachedUser } from './cachedUser';
+import { closedDays } from './cashUp/closedDays';
 import { handOverLog } from './handOverLog';
 import { knownSites } from './knownSites';
 import { LocalStore } from './LocalStore';
@@ -17,7 +18,9 @@ export async function removeLeftoverSignIn(): Promise<void> {
 
 /**
  * Signs out on this device: the token first, which the sign-in gate watches, then the user, the saved
- * orders and sales report, and the record of hand-overs; the sites kept in memory belong to the reseller too.
+ * orders and sales report, and the record of hand-overs and closed days (the backend keeps them too, and a
+ * sign-in reads them back; what still waits to be sent stays, and goes at the reseller's next sign-in); the
+ * sites kept in memory belong to the reseller too.
  */
 export async function removeStoredSignIn(): Promise<void> {
   knownSites.forget();
@@ -26,4 +29,5 @@ export async function removeStoredSignIn(): Promise<void> {
   await SavedOrders.removeAll();
   await SavedSalesReport.remove();
   await handOverLog.removeAll();
+  await closedDays.removeAll();
 }

@@ -217,7 +217,7 @@ it('shows every signed-in screen, its states and its alerts wholly in Swahili', 
   fireEvent.press(screen.getByText('Mauzo'));
   await screen.findByText('Misimbo iliyonunuliwa');
   note();
-  fireEvent.press(screen.getByRole('button', { name: 'Hamisha CSV' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Pakua CSV' }));
   await waitFor(() => expect(fileExport.exported).toHaveLength(1));
   expect(fileExport.exported[0].text).toContain('Tarehe na saa,Aina,Eneo,Idadi,Kiasi,Faida,Hali,Kumbukumbu');
   await swipeBackFrom('Misimbo iliyonunuliwa');

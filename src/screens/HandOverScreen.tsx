@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { VoucherCode } from '../backend';
 import { readCustomerPhone } from './handOver/customerPhone';
 import { handOverBy, type Channel, type HandOver } from './handOver/handOverChannels';
+import { cashChoice, PaidByField, readPayment } from './handOver/PaidByField';
 import { SavedCopyBanner } from './orders/SavedCopyBanner';
 import { useOrderWithCodes } from './orders/useOrderWithCodes';
 import { wifiNameFor } from './orders/voucherMessage';
@@ -45,6 +46,7 @@ export function HandOverScreen({ route }: RootScreenProps<'HandOver'>) {
   const [orderId] = useState(route.params.orderId);
   const { isLoading, orderInfo, codeList, savedCopyAt } = useOrderWithCodes(orderId);
   const [phoneText, setPhoneText] = useState('');
+  const [paidBy, setPaidBy] = useState(cashChoice);
 
   if (isLoading) return <FirstLoadSpinner />;
 
@@ -54,10 +56,17 @@ export function HandOverScreen({ route }: RootScreenProps<'HandOver'>) {
   const prices = unused.map(priceOf);
   const isOnePrice = prices.every((price) => price === prices[0]);
   const customerPhone = readCustomerPhone(phoneText);
+  const payment = readPayment(paidBy);
 
   const handleChannel = (channel: Channel) => {
-    if (usesPhone.has(channel) && customerPhone === null) return;
-    const handOver: HandOver = { orderId, order, codes: codeList, phone: customerPhone?.phone ?? null };
+    if ((usesPhone.has(channel) && customerPhone === null) || payment === null) return;
+    const handOver: HandOver = {
+      orderId,
+      order,
+      codes: codeList,
+      phone: customerPhone?.phone ?? null,
+      payment,
+    };
     handOverBy(channel, handOver);
   };
 
@@ -109,6 +118,8 @@ export function HandOverScreen({ route }: RootScreenProps<'HandOver'>) {
         </Text>
       ) : null}
 
+      <PaidByField choice={paidBy} onChange={setPaidBy} />
+
       <View style={styles.actions}>
         {channels.map(({ channel, glyph, colour }) => (
           <BusyButton
@@ -117,7 +128,7 @@ export function HandOverScreen({ route }: RootScreenProps<'HandOver'>) {
             glyph={glyph}
             colour={colour}
             isBusy={false}
-            isDisabled={usesPhone.has(channel) && customerPhone === null}
+            isDisabled={(usesPhone.has(channel) && customerPhone === null) || payment === null}
             onPress={() => handleChannel(channel)}
             isStacked
             style={styles.action}
