@@ -33,6 +33,8 @@ export {
   type Payment,
 } from './handOverSync';
 export { closedDays, type ClosedDay } from './cashUp/closedDays';
+export * from './cashUp/cashUpFigures';
+export { cashUpCsv } from './cashUp/cashUpCsv';
 export { ownerPhone } from './ownerPhone';
 export { loadSalesReport, SALES_PAGE_CAP } from './sales/salesReport';
 export type { SalesReport } from './sales/salesReportRecord';

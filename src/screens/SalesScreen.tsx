@@ -4,8 +4,10 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 
 import {
   chartDays,
+  codesHandedOverWithin,
   dayFigures,
   handOverLog,
+  handOverProfit,
   loadSalesReportOrSaved,
   ordersWithin,
   periodRanges,
@@ -115,13 +117,10 @@ export function SalesScreen() {
   const orders = useMemo(() => report?.orders ?? [], [report]);
   const ranges = useMemo(() => periodRanges(period, now), [period, now]);
   const days = useMemo(() => dayFigures(orders, chartDays(now)), [orders, now]);
-  const todaysHandOvers = useMemo(() => {
-    const today = periodRanges('today', new Date()).current;
-    return handOvers.filter((handOver) => {
-      const at = new Date(handOver.at);
-      return at >= today.start && at < today.end;
-    });
-  }, [handOvers]);
+  const todaysCodes = useMemo(
+    () => codesHandedOverWithin(handOvers, periodRanges('today', new Date()).current),
+    [handOvers],
+  );
 
   const measureText = (value: number) => (measure === 'codes' ? codeCountText(value) : formatTsh(value));
   const bestDay = days.reduce((best, day) => (day[measure] > best[measure] ? day : best), days[0]);
@@ -182,8 +181,14 @@ export function SalesScreen() {
       <View style={styles.totals}>
         <SalesTotals
           period={period}
-          current={salesFigures(orders, ranges.current)}
-          previous={salesFigures(orders, ranges.previous)}
+          current={{
+            ...salesFigures(orders, ranges.current),
+            handOverProfit: handOverProfit(handOvers, ranges.current),
+          }}
+          previous={{
+            ...salesFigures(orders, ranges.previous),
+            handOverProfit: handOverProfit(handOvers, ranges.previous),
+          }}
         />
       </View>
 
@@ -224,9 +229,9 @@ export function SalesScreen() {
         </Section>
       ) : null}
 
-      {todaysHandOvers.length > 0 ? (
+      {todaysCodes.length > 0 ? (
         <Section title={t('sales.handedOverToday')}>
-          <HandedOverToday handOvers={todaysHandOvers} onSendAgain={sendAgain} />
+          <HandedOverToday codes={todaysCodes} onSendAgain={sendAgain} />
         </Section>
       ) : null}
 
