@@ -19,6 +19,7 @@ export type RootStackParamList = {
   VoucherDetails: { orderId: OrderId };
   HandOver: { orderId: OrderId };
   Sales: undefined;
+  CashUp: undefined;
 };
 
 export type RootScreenProps<Route extends keyof RootStackParamList> = NativeStackScreenProps<

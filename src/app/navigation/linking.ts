@@ -31,6 +31,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       VoucherDetails: { path: 'orders/:orderId', parse: { orderId: idFromPath } },
       HandOver: { path: 'orders/:orderId/hand-over', parse: { orderId: idFromPath } },
       Sales: 'sales',
+      CashUp: 'sales/cash-up',
     },
   },
 };

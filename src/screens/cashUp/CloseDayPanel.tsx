@@ -1,0 +1,184 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { differenceText, daySummary } from './daySummary';
+import { sendSummary, type SummaryChannel } from './sendSummary';
+import { ownerPhone, type ClosedDay, type ClosedFigures } from '../../backend';
+import { BusyButton } from '../../common/ui/BusyButton';
+import type { GlyphName } from '../../common/ui/Ionicons';
+import { colours, spacing, typeScale } from '../../common/ui/theme';
+import { useTexts } from '../../i18n';
+import { readCustomerPhone } from '../handOver/customerPhone';
+import { phoneText } from '../sales/handOverLine';
+
+const summaryChannels: { channel: SummaryChannel; glyph: GlyphName; colour: string; usesPhone: boolean }[] = [
+  { channel: 'whatsApp', glyph: 'logo-whatsapp', colour: colours.success, usesPhone: true },
+  { channel: 'sms', glyph: 'chatbox-ellipses', colour: colours.primary, usesPhone: true },
+  { channel: 'share', glyph: 'share-social', colour: colours.primary, usesPhone: false },
+  { channel: 'print', glyph: 'print', colour: colours.text, usesPhone: false },
+];
+
+type CloseDayPanelProps = {
+  /** The day's close, or null while it is open. */
+  closed: ClosedDay | null;
+  /** What changed since the close, or null. */
+  change: ClosedFigures | null;
+  isClosing: boolean;
+  onClose: () => void;
+};
+
+/** "Owner's phone": set once, kept on the phone; "Change" opens it again. */
+function OwnerPhoneField({ saved, onSaved }: { saved: string | null; onSaved: (phone: string) => void }) {
+  const { t } = useTexts();
+  const [isEditing, setIsEditing] = useState(false);
+  const [typed, setTyped] = useState('');
+  const read = readCustomerPhone(typed);
+  if (saved !== null && !isEditing) {
+    return (
+      <View style={styles.ownerRow}>
+        <Text style={styles.ownerText}>
+          {t('cashUp.ownerPhone')}: {phoneText(saved)}
+        </Text>
+        <BusyButton
+          label={t('cashUp.ownerPhoneChange')}
+          isBusy={false}
+          onPress={() => setIsEditing(true)}
+          colour={colours.cancel}
+        />
+      </View>
+    );
+  }
+  return (
+    <View>
+      <Text style={styles.label}>{t('cashUp.ownerPhone')}</Text>
+      <View style={styles.ownerRow}>
+        <TextInput
+          value={typed}
+          onChangeText={setTyped}
+          accessibilityLabel={t('cashUp.ownerPhone')}
+          aria-invalid={read === null}
+          keyboardType="phone-pad"
+          inputMode="tel"
+          placeholder={t('handOver.phonePlaceholder')}
+          placeholderTextColor={colours.faintText}
+          style={[styles.input, read === null && styles.invalidInput]}
+        />
+        <BusyButton
+          label={t('cashUp.ownerPhoneSave')}
+          isBusy={false}
+          isDisabled={read?.phone == null}
+          onPress={() => {
+            if (read?.phone == null) return;
+            onSaved(read.phone);
+            setIsEditing(false);
+          }}
+        />
+      </View>
+      {read === null ? (
+        <Text role="alert" style={styles.error}>
+          {t('handOver.phoneInvalid')}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/**
+ * "Close the day", then the day as it was closed: its summary, what changed since, and the ways to send it
+ * to the owner. A closed day stays closed.
+ */
+export function CloseDayPanel({ closed, change, isClosing, onClose }: CloseDayPanelProps) {
+  const { t, language, dateLocale } = useTexts();
+  const [owner, setOwner] = useState<string | null>(null);
+
+  useEffect(() => {
+    ownerPhone.read().then(setOwner, () => setOwner(null));
+  }, []);
+
+  if (closed === null) {
+    return (
+      <BusyButton label={t('cashUp.closeDay')} glyph="checkmark-done" isBusy={isClosing} onPress={onClose} />
+    );
+  }
+  const summary = daySummary(closed, language);
+  const closedAt = new Date(closed.at).toLocaleString(dateLocale, {
+    day: 'numeric',
+    month: 'short',
+    hour: '2-digit',
+    minute: '2-digit',
+    hour12: false,
+  });
+  const saveOwner = (phone: string) => {
+    setOwner(phone);
+    ownerPhone.save(phone).catch(() => undefined);
+  };
+  return (
+    <View testID="closed-day">
+      <Text style={styles.closedAt}>{t('cashUp.closedAt', { time: closedAt })}</Text>
+      <Text selectable testID="day-summary" style={styles.summary}>
+        {summary}
+      </Text>
+      {change ? (
+        <View testID="changed-since-closed" style={styles.change}>
+          <Text style={styles.changeTitle}>{t('cashUp.changedSinceClosed')}</Text>
+          <Text style={styles.changeText}>{differenceText(change)}</Text>
+        </View>
+      ) : null}
+      <Text style={styles.label}>{t('cashUp.sendSummary')}</Text>
+      <OwnerPhoneField saved={owner} onSaved={saveOwner} />
+      <View style={styles.actions}>
+        {summaryChannels.map(({ channel, glyph, colour, usesPhone }) => (
+          <BusyButton
+            key={channel}
+            label={t(`cashUp.${channel}`)}
+            glyph={glyph}
+            colour={colour}
+            isBusy={false}
+            isDisabled={usesPhone && owner === null}
+            onPress={() => sendSummary(channel, summary, usesPhone ? owner : null)}
+            isStacked
+            style={styles.action}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  closedAt: { fontSize: typeScale.small, color: colours.secondaryText },
+  summary: { fontSize: typeScale.body, color: colours.text, marginTop: spacing.xs },
+  change: {
+    marginTop: spacing.md,
+    padding: spacing.md,
+    borderRadius: 8,
+    backgroundColor: colours.lightOrange,
+  },
+  changeTitle: { fontSize: typeScale.body, fontWeight: 'bold', color: colours.text },
+  changeText: { fontSize: typeScale.small, color: colours.text, marginTop: spacing.xxs },
+  label: {
+    fontSize: typeScale.body,
+    fontWeight: 'bold',
+    color: colours.text,
+    marginTop: spacing.lg,
+    marginBottom: spacing.xs,
+  },
+  ownerRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
+  ownerText: { flexGrow: 1, fontSize: typeScale.body, color: colours.text },
+  input: {
+    flexGrow: 1,
+    minWidth: 160,
+    backgroundColor: colours.white,
+    borderWidth: 1,
+    borderColor: colours.inputBorder,
+    borderRadius: 12,
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    fontSize: typeScale.lead,
+    color: colours.text,
+  },
+  invalidInput: { borderColor: colours.danger },
+  error: { color: colours.danger, fontSize: typeScale.small, marginTop: spacing.xs },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.lg },
+  action: { flexGrow: 1, flexBasis: '40%' },
+});

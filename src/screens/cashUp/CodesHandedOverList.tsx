@@ -1,0 +1,43 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { CodeHandedOver } from '../../backend';
+import { formatTsh } from '../../common/format/formatAmount';
+import { colours, typeScale } from '../../common/ui/theme';
+import { i18n, useTexts } from '../../i18n';
+import { monospaceFont } from '../../platform/monospaceFont';
+import { codeHandedOverLine } from '../sales/handOverLine';
+import { listRowStyles } from '../sales/listRowStyles';
+
+/** "Mobile money · TSh 1,000 · QK7H2M9XP1": how the customer paid for the code, and what. */
+export function paidLine(sold: CodeHandedOver): string {
+  const paidBy = i18n.t(sold.paidBy === 'mobileMoney' ? 'cashUp.mobileMoney' : 'cashUp.cash');
+  const price = sold.price === undefined ? i18n.t('common.notAvailable') : formatTsh(sold.price);
+  return sold.transactionId
+    ? i18n.t('cashUp.paidLineWithId', { paidBy, price, transactionId: sold.transactionId })
+    : i18n.t('cashUp.paidLine', { paidBy, price });
+}
+
+/** The day's codes, each once, newest first: its channels, number and time, and how it was paid. */
+export function CodesHandedOverList({ codes }: { codes: readonly CodeHandedOver[] }) {
+  const { t, dateLocale } = useTexts();
+  if (codes.length === 0) return <Text style={styles.none}>{t('cashUp.noHandOvers')}</Text>;
+  return (
+    <View>
+      {codes.map((sold) => (
+        <View key={sold.code} testID="cash-up-code" style={listRowStyles.row}>
+          <View style={listRowStyles.text}>
+            <Text style={styles.code}>{sold.code}</Text>
+            <Text style={styles.line}>{codeHandedOverLine(sold, dateLocale)}</Text>
+            <Text style={styles.line}>{paidLine(sold)}</Text>
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  code: { fontSize: typeScale.bodyLarge, fontWeight: 'bold', color: colours.text, fontFamily: monospaceFont },
+  line: { fontSize: typeScale.small, color: colours.secondaryText },
+  none: { fontSize: typeScale.body, color: colours.secondaryText },
+});
