@@ -206,10 +206,12 @@ export const handOverSync = {
   },
 
   /**
-   * Reads the last 90 days of the backend's record into the phone's, and sends what waits. Answers what the
+   * Sends what waits, then reads the last 90 days of the backend's record into the phone's. Answers what the
    * backend keeps: `kept`, `phoneOnly` (it answered 404), or `unknown` when it gave no reply.
    */
   async readBack(now: Date = new Date()): Promise<BackendRecord> {
+    // What waits goes first, so the reading has it.
+    await handOverSync.flush();
     try {
       const listing = await handOverAPI.list(
         new Date(now.getTime() - HAND_OVER_DAYS * DAY_MS),
@@ -222,7 +224,6 @@ export const handOverSync = {
       if (error instanceof ApiError && error.httpStatus === 404) setBackendRecord('phoneOnly');
       else if (!isNoReply(error)) writeConsoleLine('warn', 'Hand-over sync error:', error);
     }
-    handOverSync.flush();
     return backendRecord;
   },
 

@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { differenceText, daySummary } from './daySummary';
 import { sendSummary, type SummaryChannel } from './sendSummary';
 import { ownerPhone, type ClosedDay, type ClosedFigures } from '../../backend';
+import { isoLocalDate } from '../../common/format/isoLocalDate';
 import { BusyButton } from '../../common/ui/BusyButton';
 import type { GlyphName } from '../../common/ui/Ionicons';
 import { colours, spacing, typeScale } from '../../common/ui/theme';
@@ -39,12 +40,9 @@ function OwnerPhoneField({ saved, onSaved }: { saved: string | null; onSaved: (p
         <Text style={styles.ownerText}>
           {t('cashUp.ownerPhone')}: {phoneText(saved)}
         </Text>
-        <BusyButton
-          label={t('cashUp.ownerPhoneChange')}
-          isBusy={false}
-          onPress={() => setIsEditing(true)}
-          colour={colours.cancel}
-        />
+        <Pressable role="button" onPress={() => setIsEditing(true)} style={styles.change}>
+          <Text style={styles.changeLink}>{t('cashUp.ownerPhoneChange')}</Text>
+        </Pressable>
       </View>
     );
   }
@@ -101,9 +99,10 @@ export function CloseDayPanel({ closed, change, isClosing, onClose }: CloseDayPa
     );
   }
   const summary = daySummary(closed, language);
-  const closedAt = new Date(closed.at).toLocaleString(dateLocale, {
-    day: 'numeric',
-    month: 'short',
+  const closedInstant = new Date(closed.at);
+  // The time alone when closed on the day itself, else with its date.
+  const closedAt = closedInstant.toLocaleString(dateLocale, {
+    ...(isoLocalDate(closedInstant) === closed.day ? {} : { day: 'numeric', month: 'short' }),
     hour: '2-digit',
     minute: '2-digit',
     hour12: false,
@@ -119,7 +118,7 @@ export function CloseDayPanel({ closed, change, isClosing, onClose }: CloseDayPa
         {summary}
       </Text>
       {change ? (
-        <View testID="changed-since-closed" style={styles.change}>
+        <View testID="changed-since-closed" style={styles.changed}>
           <Text style={styles.changeTitle}>{t('cashUp.changedSinceClosed')}</Text>
           <Text style={styles.changeText}>{differenceText(change)}</Text>
         </View>
@@ -148,7 +147,9 @@ export function CloseDayPanel({ closed, change, isClosing, onClose }: CloseDayPa
 const styles = StyleSheet.create({
   closedAt: { fontSize: typeScale.small, color: colours.secondaryText },
   summary: { fontSize: typeScale.body, color: colours.text, marginTop: spacing.xs },
-  change: {
+  change: { paddingVertical: spacing.xs, paddingHorizontal: spacing.sm },
+  changeLink: { color: colours.primary, fontSize: typeScale.body, fontWeight: '600' },
+  changed: {
     marginTop: spacing.md,
     padding: spacing.md,
     borderRadius: 8,
