@@ -23,15 +23,14 @@ import { FigureRow } from './cashUp/FigureRow';
 import { useHandOverRecords } from './cashUp/useHandOverRecords';
 import { SavedCopyBanner } from './orders/SavedCopyBanner';
 import { codeCountText } from './sales/codeCountText';
+import { exportCsvFile } from './sales/exportCsvFile';
 import { ReportSection } from './sales/ReportSection';
 import { formatAmount, formatTsh } from '../common/format/formatAmount';
 import { isoLocalDate } from '../common/format/isoLocalDate';
 import { BusyButton } from '../common/ui/BusyButton';
-import { showAlert } from '../common/ui/showAlert';
 import { colours, spacing, typeScale } from '../common/ui/theme';
 import { useScreenLoad } from '../common/ui/useScreenLoad';
 import { writeConsoleLine } from '../platform/console';
-import { fileExport } from '../platform/fileExport';
 
 // The history answers the codes bought and the top-ups; a failure leaves them unknown, the rest shows.
 const reportFailure = (error: unknown) => writeConsoleLine('warn', 'Cash-up error:', error);
@@ -97,15 +96,12 @@ export function CashUpScreen() {
   const handleExport = async () => {
     setIsExporting(true);
     try {
-      await fileExport.exportTextFile({
+      await exportCsvFile({
         fileName: `cash-up-${dayKey}.csv`,
         text: cashUpCsv(figures.codes),
-        mimeType: 'text/csv',
         dialogTitle: i18n.t('cashUp.exportTitle'),
+        failedMessage: i18n.t('cashUp.exportFailed'),
       });
-    } catch (error) {
-      writeConsoleLine('error', 'Export error:', error);
-      showAlert(i18n.t('common.error'), i18n.t('cashUp.exportFailed'));
     } finally {
       setIsExporting(false);
     }

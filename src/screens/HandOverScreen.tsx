@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { VoucherCode } from '../backend';
 import { readCustomerPhone } from './handOver/customerPhone';
+import { fieldStyles } from './handOver/fieldStyles';
 import { handOverBy, type Channel, type HandOver } from './handOver/handOverChannels';
 import { cashChoice, PaidByField, readPayment } from './handOver/PaidByField';
 import { SavedCopyBanner } from './orders/SavedCopyBanner';
@@ -110,10 +111,10 @@ export function HandOverScreen({ route }: RootScreenProps<'HandOver'>) {
         inputMode="tel"
         placeholder={t('handOver.phonePlaceholder')}
         placeholderTextColor={colours.faintText}
-        style={[styles.input, customerPhone === null && styles.invalidInput]}
+        style={[fieldStyles.input, customerPhone === null && fieldStyles.invalidInput]}
       />
       {customerPhone === null ? (
-        <Text role="alert" style={styles.error}>
+        <Text role="alert" style={fieldStyles.error}>
           {t('handOver.phoneInvalid')}
         </Text>
       ) : null}
@@ -165,26 +166,7 @@ const styles = StyleSheet.create({
   },
   codePrice: { fontSize: typeScale.body, color: colours.secondaryText, marginTop: spacing.xxs },
   none: { fontSize: typeScale.bodyLarge, color: colours.secondaryText, textAlign: 'center' },
-  label: {
-    fontSize: typeScale.body,
-    fontWeight: 'bold',
-    color: colours.text,
-    marginTop: spacing.xxl,
-    marginBottom: spacing.xs,
-  },
-  input: {
-    minWidth: 0,
-    backgroundColor: colours.white,
-    borderWidth: 1,
-    borderColor: colours.inputBorder,
-    borderRadius: 12,
-    paddingHorizontal: spacing.xl,
-    paddingVertical: spacing.lg,
-    fontSize: typeScale.lead,
-    color: colours.text,
-  },
-  invalidInput: { borderColor: colours.danger },
-  error: { color: colours.danger, fontSize: typeScale.small, marginTop: spacing.xs },
+  label: { ...fieldStyles.label, marginTop: spacing.xxl },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.xxl },
   action: { flexGrow: 1, flexBasis: '30%' },
 });

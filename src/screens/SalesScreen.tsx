@@ -22,6 +22,7 @@ import {
 } from '../backend';
 import { codeCountText } from './sales/codeCountText';
 import { DailyBarChart, type ChartMeasure } from './sales/DailyBarChart';
+import { exportCsvFile } from './sales/exportCsvFile';
 import { HandedOverToday } from './sales/HandedOverToday';
 import { formatTsh } from '../common/format/formatAmount';
 import { isoLocalDate } from '../common/format/isoLocalDate';
@@ -34,7 +35,6 @@ import { useScreenLoad } from '../common/ui/useScreenLoad';
 import { i18n, useTexts } from '../i18n';
 import type { RootScreenProps } from '../navigation/types';
 import { writeConsoleLine } from '../platform/console';
-import { fileExport } from '../platform/fileExport';
 import { SavedCopyBanner } from './orders/SavedCopyBanner';
 import { ReportSection } from './sales/ReportSection';
 import { SalesTotals } from './sales/SalesTotals';
@@ -122,15 +122,12 @@ export function SalesScreen({ navigation }: RootScreenProps<'Sales'>) {
   const handleExport = async () => {
     setIsExporting(true);
     try {
-      await fileExport.exportTextFile({
+      await exportCsvFile({
         fileName: `sales-${period}-${isoLocalDate(now)}.csv`,
         text: salesCsv(ordersWithin(orders, ranges.current)),
-        mimeType: 'text/csv',
         dialogTitle: i18n.t('sales.exportTitle'),
+        failedMessage: i18n.t('sales.exportFailed'),
       });
-    } catch (error) {
-      writeConsoleLine('error', 'Export error:', error);
-      showAlert(i18n.t('common.error'), i18n.t('sales.exportFailed'));
     } finally {
       setIsExporting(false);
     }

@@ -10,6 +10,7 @@ import type { GlyphName } from '../../common/ui/Ionicons';
 import { colours, spacing, typeScale } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 import { readCustomerPhone } from '../handOver/customerPhone';
+import { fieldStyles } from '../handOver/fieldStyles';
 import { phoneText } from '../sales/handOverLine';
 
 const summaryChannels: { channel: SummaryChannel; glyph: GlyphName; colour: string; usesPhone: boolean }[] = [
@@ -48,7 +49,7 @@ function OwnerPhoneField({ saved, onSaved }: { saved: string | null; onSaved: (p
   }
   return (
     <View>
-      <Text style={styles.label}>{t('cashUp.ownerPhone')}</Text>
+      <Text style={fieldStyles.label}>{t('cashUp.ownerPhone')}</Text>
       <View style={styles.ownerRow}>
         <TextInput
           value={typed}
@@ -59,7 +60,7 @@ function OwnerPhoneField({ saved, onSaved }: { saved: string | null; onSaved: (p
           inputMode="tel"
           placeholder={t('handOver.phonePlaceholder')}
           placeholderTextColor={colours.faintText}
-          style={[styles.input, read === null && styles.invalidInput]}
+          style={[fieldStyles.input, styles.input, read === null && fieldStyles.invalidInput]}
         />
         <BusyButton
           label={t('cashUp.ownerPhoneSave')}
@@ -73,7 +74,7 @@ function OwnerPhoneField({ saved, onSaved }: { saved: string | null; onSaved: (p
         />
       </View>
       {read === null ? (
-        <Text role="alert" style={styles.error}>
+        <Text role="alert" style={fieldStyles.error}>
           {t('handOver.phoneInvalid')}
         </Text>
       ) : null}
@@ -166,20 +167,7 @@ const styles = StyleSheet.create({
   },
   ownerRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.sm },
   ownerText: { flexGrow: 1, fontSize: typeScale.body, color: colours.text },
-  input: {
-    flexGrow: 1,
-    minWidth: 160,
-    backgroundColor: colours.white,
-    borderWidth: 1,
-    borderColor: colours.inputBorder,
-    borderRadius: 12,
-    paddingHorizontal: spacing.lg,
-    paddingVertical: spacing.md,
-    fontSize: typeScale.lead,
-    color: colours.text,
-  },
-  invalidInput: { borderColor: colours.danger },
-  error: { color: colours.danger, fontSize: typeScale.small, marginTop: spacing.xs },
+  input: { flexGrow: 1, minWidth: 160 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.lg },
   action: { flexGrow: 1, flexBasis: '40%' },
 });

@@ -4,7 +4,6 @@ import type { CodeHandedOver } from '../../backend';
 import { formatTsh } from '../../common/format/formatAmount';
 import { colours, typeScale } from '../../common/ui/theme';
 import { i18n, useTexts } from '../../i18n';
-import { monospaceFont } from '../../platform/monospaceFont';
 import { codeHandedOverLine } from '../sales/handOverLine';
 import { listRowStyles } from '../sales/listRowStyles';
 
@@ -26,9 +25,9 @@ export function CodesHandedOverList({ codes }: { codes: readonly CodeHandedOver[
       {codes.map((sold) => (
         <View key={sold.code} testID="cash-up-code" style={listRowStyles.row}>
           <View style={listRowStyles.text}>
-            <Text style={styles.code}>{sold.code}</Text>
-            <Text style={styles.line}>{codeHandedOverLine(sold, dateLocale)}</Text>
-            <Text style={styles.line}>{paidLine(sold)}</Text>
+            <Text style={listRowStyles.code}>{sold.code}</Text>
+            <Text style={listRowStyles.line}>{codeHandedOverLine(sold, dateLocale)}</Text>
+            <Text style={listRowStyles.line}>{paidLine(sold)}</Text>
           </View>
         </View>
       ))}
@@ -37,7 +36,5 @@ export function CodesHandedOverList({ codes }: { codes: readonly CodeHandedOver[
 }
 
 const styles = StyleSheet.create({
-  code: { fontSize: typeScale.bodyLarge, fontWeight: 'bold', color: colours.text, fontFamily: monospaceFont },
-  line: { fontSize: typeScale.small, color: colours.secondaryText },
   none: { fontSize: typeScale.body, color: colours.secondaryText },
 });

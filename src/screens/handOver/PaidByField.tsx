@@ -1,7 +1,8 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { Text, TextInput, View } from 'react-native';
 
+import { fieldStyles } from './fieldStyles';
 import type { PaidBy, Payment } from '../../backend';
-import { colours, spacing, typeScale } from '../../common/ui/theme';
+import { colours } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 import { ToggleChipRow } from '../sales/ToggleChipRow';
 
@@ -27,7 +28,7 @@ export function PaidByField({ choice, onChange }: PaidByFieldProps) {
   const isValid = readPayment(choice) !== null;
   return (
     <View>
-      <Text style={styles.label}>{t('cashUp.paidBy')}</Text>
+      <Text style={fieldStyles.label}>{t('cashUp.paidBy')}</Text>
       <ToggleChipRow
         label={t('cashUp.paidBy')}
         choices={[
@@ -39,7 +40,7 @@ export function PaidByField({ choice, onChange }: PaidByFieldProps) {
       />
       {choice.paidBy === 'mobileMoney' ? (
         <View>
-          <Text style={styles.label}>{t('cashUp.transactionId')}</Text>
+          <Text style={fieldStyles.label}>{t('cashUp.transactionId')}</Text>
           <TextInput
             value={choice.transactionIdText}
             onChangeText={(transactionIdText) => onChange({ ...choice, transactionIdText })}
@@ -50,10 +51,10 @@ export function PaidByField({ choice, onChange }: PaidByFieldProps) {
             maxLength={40}
             placeholder={t('cashUp.transactionIdOptional')}
             placeholderTextColor={colours.faintText}
-            style={[styles.input, !isValid && styles.invalidInput]}
+            style={[fieldStyles.input, !isValid && fieldStyles.invalidInput]}
           />
           {isValid ? null : (
-            <Text role="alert" style={styles.error}>
+            <Text role="alert" style={fieldStyles.error}>
               {t('cashUp.transactionIdInvalid')}
             </Text>
           )}
@@ -62,26 +63,3 @@ export function PaidByField({ choice, onChange }: PaidByFieldProps) {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  label: {
-    fontSize: typeScale.body,
-    fontWeight: 'bold',
-    color: colours.text,
-    marginTop: spacing.xl,
-    marginBottom: spacing.xs,
-  },
-  input: {
-    minWidth: 0,
-    backgroundColor: colours.white,
-    borderWidth: 1,
-    borderColor: colours.inputBorder,
-    borderRadius: 12,
-    paddingHorizontal: spacing.xl,
-    paddingVertical: spacing.lg,
-    fontSize: typeScale.lead,
-    color: colours.text,
-  },
-  invalidInput: { borderColor: colours.danger },
-  error: { color: colours.danger, fontSize: typeScale.small, marginTop: spacing.xs },
-});

@@ -5,7 +5,6 @@ import { listRowStyles } from './listRowStyles';
 import type { CodeHandedOver, HandOver } from '../../backend';
 import { colours, spacing, typeScale } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
-import { monospaceFont } from '../../platform/monospaceFont';
 
 type HandedOverTodayProps = { codes: readonly CodeHandedOver[]; onSendAgain: (handOver: HandOver) => void };
 
@@ -20,8 +19,8 @@ export function HandedOverToday({ codes, onSendAgain }: HandedOverTodayProps) {
       {codes.map((sold) => (
         <View key={sold.code} testID="handed-over-code" style={listRowStyles.row}>
           <View style={listRowStyles.text}>
-            <Text style={styles.code}>{sold.code}</Text>
-            <Text style={styles.line}>{codeHandedOverLine(sold, dateLocale)}</Text>
+            <Text style={listRowStyles.code}>{sold.code}</Text>
+            <Text style={listRowStyles.line}>{codeHandedOverLine(sold, dateLocale)}</Text>
           </View>
           <Pressable
             role="button"
@@ -38,8 +37,6 @@ export function HandedOverToday({ codes, onSendAgain }: HandedOverTodayProps) {
 }
 
 const styles = StyleSheet.create({
-  code: { fontSize: typeScale.bodyLarge, fontWeight: 'bold', color: colours.text, fontFamily: monospaceFont },
-  line: { fontSize: typeScale.small, color: colours.secondaryText },
   button: {
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm,
