@@ -90,6 +90,22 @@ it('says in one line that a backend answering 404 keeps no copy', async () => {
   expect(figure('cash-up-total').getByText('TSh 2,000')).toBeTruthy();
 });
 
+it('works without a connection from what the phone holds', async () => {
+  const server = await serve({ ...history, ...backendRecord }, { dashboard: { user: reseller } });
+  await showDashboard();
+  await server.stop();
+  await handOverTwo();
+  fireEvent.press(screen.getByText('Cash-up'));
+  await screen.findByText('Money to collect');
+  await waitFor(() => expect(screen.getByText('2 records wait to be sent')).toBeTruthy());
+  expect(screen.getAllByTestId('cash-up-code')).toHaveLength(2);
+  expect(figure('cash-up-total').getByText('TSh 2,000')).toBeTruthy();
+  expect(figure('cash-up-profit').getByText('TSh 200')).toBeTruthy();
+  // Nothing of the history is saved on this phone yet: what it would say is not known, not 0.
+  expect(figure('cash-up-bought').getByText('Not known on this phone')).toBeTruthy();
+  expect(fakePlatform.alerts.shown).toEqual([]);
+});
+
 it('closes the day, sends its summary to the owner by WhatsApp, and marks a later hand-over as a change', async () => {
   await openCashUp(backendRecord);
   pressButton('Close the day');
