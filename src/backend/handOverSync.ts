@@ -60,10 +60,12 @@ async function outbox(): Promise<OwnedRecord<Outgoing[]> | null> {
 let backendRecord: BackendRecord = 'unknown';
 const listeners = new Set<() => void>();
 
+const tell = () => listeners.forEach((listener) => listener());
+
 function setBackendRecord(state: BackendRecord) {
   if (state === backendRecord) return;
   backendRecord = state;
-  for (const listener of listeners) listener();
+  tell();
 }
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -201,6 +203,8 @@ export const handOverSync = {
   flush(): Promise<void> {
     draining ??= quietly(drain).finally(() => {
       draining = null;
+      // What waits may be less now.
+      tell();
     });
     return draining;
   },
@@ -238,7 +242,10 @@ export const handOverSync = {
 
   backendRecord: (): BackendRecord => backendRecord,
 
-  /** Calls `listener` when what the backend keeps is found to change; returns the function that stops it. */
+  /**
+   * Calls `listener` when what the backend keeps is found to change, and after each sending; returns the
+   * function that stops it.
+   */
   subscribe(listener: () => void): () => void {
     listeners.add(listener);
     return () => listeners.delete(listener);
