@@ -6,6 +6,7 @@ import { browserFigures } from './browserFigures';
 import { formatTable, guarded, isMet, type Figure } from './figures';
 import { gateFigures } from './gateFigures';
 import { pushFigures } from './pushFigures';
+import { manyAddressesFigures } from './serverAttackFigures';
 import { serverFigures } from './serverFigures';
 
 // The whole run must end within ten minutes; this leaves room for a slower machine's start-up.
@@ -26,6 +27,11 @@ const groups: { name: string; title: string; measure: () => Promise<Figure[]> }[
     name: 'server',
     title: 'stand-in server on loopback',
     measure: () => guarded('server figures', undefined, serverFigures),
+  },
+  {
+    name: 'addresses',
+    title: 'floods from many loopback addresses',
+    measure: () => guarded('sign-in during floods from many addresses', 3, manyAddressesFigures),
   },
   {
     name: 'push',

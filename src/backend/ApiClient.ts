@@ -1,6 +1,7 @@
 import { ApiError } from './ApiError';
 import { apiBase } from './apiOrigin';
 import { withDeadline } from './deadline';
+import { deviceIdentifier } from './deviceIdentifier';
 import { LocalStore } from './LocalStore';
 import { requestTimeOutMs } from './requestTimeOut';
 import { removeStoredSignIn } from './storedSignIn';
@@ -23,13 +24,24 @@ async function storedToken(): Promise<string | null> {
   }
 }
 
-async function requestHeaders(hasBody: boolean): Promise<Record<string, string>> {
-  const token = await storedToken();
+/**
+ * Another sign-in (in another tab) took the place of the one a request went out with: its reply belongs to a
+ * sign-in that has ended, so nothing of it may be shown or saved under the one now stored, and its 401 must
+ * not end that one. A sign-out meanwhile is no such case: nothing is saved without a signed-in reseller.
+ */
+async function isReplacedBy(sentWith: string): Promise<boolean> {
+  const now = await storedToken();
+  return now !== null && now !== sentWith;
+}
+
+async function requestHeaders(token: string | null, hasBody: boolean): Promise<Record<string, string>> {
+  const device = await deviceIdentifier();
   return {
     // The chosen language, so the backend's messages come in it.
     ...acceptLanguageHeader(),
     ...(hasBody && { 'Content-Type': 'application/json' }),
     ...(token && { Authorization: `Bearer ${token}` }),
+    ...(device && { 'X-Device-Id': device }),
   };
 }
 
@@ -54,9 +66,10 @@ const noReply = (error: unknown) =>
   });
 
 async function exchange(method: Method, url: string, body: JsonObject | undefined, signal: AbortSignal) {
+  const token = await storedToken();
   const init: RequestInit = {
     method,
-    headers: await requestHeaders(body !== undefined),
+    headers: await requestHeaders(token, body !== undefined),
     body: body === undefined ? undefined : JSON.stringify(body),
     signal,
     // The API signs in with the bearer token alone, so no cookie goes either way. Said outright: Expo's
@@ -71,6 +84,9 @@ async function exchange(method: Method, url: string, body: JsonObject | undefine
     text = await reply.text();
   } catch (transportError) {
     throw noReply(transportError);
+  }
+  if (token !== null && (await isReplacedBy(token))) {
+    throw new ApiError('The sign-in changed while the request ran');
   }
   const data = replyData(text);
   if (!reply.ok) {

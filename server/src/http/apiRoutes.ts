@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ReplyLanguage } from '../i18n/language';
 import { message, say, type Message } from '../i18n/say';
 import { basisPointsToText, centsToText } from '../money';
+import { deviceOf } from './deviceHeader';
 import { publicOriginOf } from './publicOrigin';
 import { replyLanguageOf } from './replyLanguage';
 import {
@@ -53,6 +54,8 @@ export type RouteCall = {
   publicOrigin: () => string;
   /** The address the request came from, which the throttles count by. */
   clientAddress: string;
+  /** The app's device identifier, when the request sent one. */
+  device: string | undefined;
   /** The language the caller reads, from its `Accept-Language`. */
   language: ReplyLanguage;
 };
@@ -87,9 +90,9 @@ const ok = (body: ReplyBody, status = 200): Reply => ({
 });
 
 const routes: Route[] = [
-  publicRoute('POST', /^auth\/login$/, async ({ context, body, clientAddress }) => {
+  publicRoute('POST', /^auth\/login$/, async ({ context, body, clientAddress, device }) => {
     const { username, password } = readBody(loginBody, body);
-    const { token, reseller } = await accounts.login(context, username, password, clientAddress);
+    const { token, reseller } = await accounts.login(context, username, password, clientAddress, device);
     return ok({ message: message('loginSucceeded'), token, user: wireUser(reseller) });
   }),
   publicRoute('POST', /^auth\/register$/, async ({ context, body, clientAddress }) => {
@@ -275,6 +278,7 @@ export function registerApiRoutes(app: FastifyInstance, context: AppContext): vo
         query,
         publicOrigin: () => publicOriginOf(request, config),
         clientAddress: request.ip,
+        device: deviceOf(request.headers['x-device-id']),
         language: replyLanguageOf(request),
       };
       const result = await dispatch(

@@ -1,5 +1,6 @@
 import type { ServerConfig } from '../config';
 import { AttemptThrottle } from './AttemptThrottle';
+import { InactiveSignIns } from './InactiveSignIns';
 import { PasswordHasher } from './passwords';
 import { PdfRenderer } from './PdfRenderer';
 import { expoPushClient } from './push/expoPushClient';
@@ -13,6 +14,8 @@ export type AppContext = {
   store: Store;
   config: ServerConfig;
   throttle: AttemptThrottle;
+  /** The answers to a pending or suspended account's sign-ins, per name and password, for a minute. */
+  inactiveSignIns: InactiveSignIns;
   passwords: PasswordHasher;
   pdfs: PdfRenderer;
   pushOutbox: PushOutboxStore;
@@ -43,6 +46,7 @@ export function createContext(config: ServerConfig, store: Store, now: () => num
       },
       now,
     ),
+    inactiveSignIns: new InactiveSignIns(now),
     passwords: new PasswordHasher({
       maxPending: config.hashQueueMax,
       perReseller: config.hashQueuePerReseller,
