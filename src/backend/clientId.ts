@@ -1,8 +1,17 @@
+import { randomIdentifier } from '../platform/randomIdentifier';
+
+/** Time and random digits, where the device offers no secure source: a record's name is no secret. */
+const fallbackIdentifier = () =>
+  `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}${Math.random().toString(36).slice(2)}`;
+
 /**
- * A name for a record made on this phone, unique for the reseller whichever phone made it: the time and
- * 64 random bits. Not a secret (it names a record the reseller owns), so `Math.random` serves.
+ * A name for a record made on this phone, unique for the reseller whichever phone made it: a random UUID
+ * after the kind's prefix ("h-…" a hand-over, "d-…" a closed day). Never fails, so no hand-over is lost to it.
  */
-export function newClientId(prefix: string, now: Date = new Date()): string {
-  const random = () => Math.floor(Math.random() * 2 ** 32).toString(36);
-  return `${prefix}-${now.getTime().toString(36)}-${random()}${random()}`;
+export function newClientId(prefix: 'h' | 'd'): string {
+  try {
+    return `${prefix}-${randomIdentifier()}`;
+  } catch {
+    return `${prefix}-${fallbackIdentifier()}`;
+  }
 }

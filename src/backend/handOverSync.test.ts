@@ -40,7 +40,7 @@ it('sends each hand-over once, with its price, its cost and how the customer pai
   expect(sentBodies(server)).toEqual([
     {
       kind: 'hand_over',
-      client_id: expect.stringMatching(/^h-[a-z0-9-]{8,}$/),
+      client_id: expect.stringMatching(/^h-[0-9a-f-]{36}$/),
       at: '2027-01-03T07:04:00.000Z',
       order_id: 7,
       code: 'BBB-222',

@@ -288,7 +288,7 @@ export async function recordHandOvers(
       priceOf(saved?.codes.get(code) as NumberOrText | undefined);
     const cost = unitCost ?? saved?.unitCost;
     return {
-      id: newClientId('h', now),
+      id: newClientId('h'),
       code,
       ...rest,
       ...(phone ? { phone } : {}),
@@ -320,7 +320,7 @@ export async function closeDay(
   closed: Omit<ClosedDay, 'id' | 'at'>,
   now: Date = new Date(),
 ): Promise<boolean> {
-  const entry: ClosedDay = { id: newClientId('d', now), at: now.toISOString(), ...closed };
+  const entry: ClosedDay = { id: newClientId('d'), at: now.toISOString(), ...closed };
   if (!(await closedDays.add([entry]))) return false;
   await quietly(() => queue([wireClosedDay(entry)]));
   handOverSync.flush();
