@@ -13,12 +13,18 @@ import { readCustomerPhone } from '../handOver/customerPhone';
 import { fieldStyles } from '../handOver/fieldStyles';
 import { phoneText } from '../sales/handOverLine';
 
-const summaryChannels: { channel: SummaryChannel; glyph: GlyphName; colour: string; usesPhone: boolean }[] = [
-  { channel: 'whatsApp', glyph: 'logo-whatsapp', colour: colours.success, usesPhone: true },
-  { channel: 'sms', glyph: 'chatbox-ellipses', colour: colours.primary, usesPhone: true },
-  { channel: 'share', glyph: 'share-social', colour: colours.primary, usesPhone: false },
-  { channel: 'print', glyph: 'print', colour: colours.text, usesPhone: false },
-];
+/** Each way the summary goes, in the order of its buttons, with its mark and colour. */
+const summaryLooks: Record<SummaryChannel, [GlyphName, string]> = {
+  whatsApp: ['logo-whatsapp', colours.success],
+  sms: ['chatbox-ellipses', colours.primary],
+  share: ['share-social', colours.primary],
+  print: ['print', colours.text],
+};
+const summaryChannels = (Object.keys(summaryLooks) as SummaryChannel[]).map((channel) => {
+  const [glyph, colour] = summaryLooks[channel];
+  // WhatsApp and SMS go to the owner's number.
+  return { channel, glyph, colour, usesPhone: channel === 'whatsApp' || channel === 'sms' };
+});
 
 type CloseDayPanelProps = {
   /** The day's close, or null while it is open. */
