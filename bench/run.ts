@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { browserFigures } from './browserFigures';
+import { counterFigures } from './counterFigures';
 import { formatTable, guarded, isMet, type Figure } from './figures';
 import { gateFigures } from './gateFigures';
 import { pushFigures } from './pushFigures';
@@ -22,6 +23,11 @@ const groups: { name: string; title: string; measure: () => Promise<Figure[]> }[
     name: 'web',
     title: 'web build in Chromium',
     measure: () => guarded('web figures', undefined, browserFigures),
+  },
+  {
+    name: 'counter',
+    title: 'the counter in Chromium: stock without a connection, the first paint',
+    measure: counterFigures,
   },
   {
     name: 'server',

@@ -110,7 +110,7 @@ test('two codes sold by "Sell 1", for cash and by mobile money: after a logout C
   await page.getByRole('button', { name: 'Close the day', exact: true }).click();
   const summary = page.getByTestId('day-summary');
   await expect(summary).toHaveText(
-    /^TUVANO WiFi · \w{3} \d{1,2} \w{3} \d{4} · Handed over: 2 codes · Cash TSh 1,000 · Mobile money TSh 1,000 \(1\) · Profit TSh 200$/,
+    /^TUVANO WiFi · \w{3} \d{1,2} \w{3} \d{4} · Handed over: 2 codes · Cash TSh 1,000 · Mobile money TSh 1,000 \(1\) · Profit TSh 200 · In stock: \d+ codes?$/,
   );
   await page.getByLabel("Owner's phone", { exact: true }).fill('0754 111 222');
   await page.getByRole('button', { name: 'Save', exact: true }).click();

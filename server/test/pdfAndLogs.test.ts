@@ -103,7 +103,7 @@ describe('the PDF page', () => {
     for (const code of codes) expect(text).toContain(code.code);
     expect(text).toContain('Vocha za TUVANO WiFi');
     expect(text).toContain(`Bei: TSh ${price}`);
-    expect(text).toContain('Jiunge na WiFi hii, fungua tovuti yoyote, kisha weka msimbo huu');
+    expect(text).toContain('Jinsi ya kutumia: jiunge na WiFi, fungua tovuti yoyote, kisha weka msimbo');
     expect(text).toContain('Ukurasa 1 kati ya 1');
     expect(text).not.toMatch(/Price|How to connect|Page 1/);
   });

@@ -116,7 +116,7 @@ describe('push messages', () => {
       event: 'a purchase that leaves less than one code costs',
       act: () => buyKariakoo(2),
       en: 'Low balance: top up to keep selling',
-      sw: 'Salio limepungua: ongeza salio uendelee kuuza',
+      sw: 'Salio limepungua: ongeza salio ili uendelee kuuza',
     },
   ])('$event sends one message to each token of the reseller, in its language', async ({ act, en, sw }) => {
     await act();

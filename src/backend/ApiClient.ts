@@ -34,9 +34,12 @@ async function isReplacedBy(sentWith: string): Promise<boolean> {
   return now !== null && now !== sentWith;
 }
 
-async function requestHeaders(token: string | null, hasBody: boolean): Promise<Record<string, string>> {
+type Headers = Record<string, string>;
+
+async function requestHeaders(token: string | null, hasBody: boolean, extra: Headers): Promise<Headers> {
   const device = await deviceIdentifier();
   return {
+    ...extra,
     // The chosen language, so the backend's messages come in it.
     ...acceptLanguageHeader(),
     ...(hasBody && { 'Content-Type': 'application/json' }),
@@ -65,11 +68,13 @@ const noReply = (error: unknown) =>
     detail: describe(error),
   });
 
-async function exchange(method: Method, url: string, body: JsonObject | undefined, signal: AbortSignal) {
+type Exchange = { method: Method; url: string; body?: JsonObject; headers?: Headers };
+
+async function exchange({ method, url, body, headers = {} }: Exchange, signal: AbortSignal) {
   const token = await storedToken();
   const init: RequestInit = {
     method,
-    headers: await requestHeaders(token, body !== undefined),
+    headers: await requestHeaders(token, body !== undefined, headers),
     body: body === undefined ? undefined : JSON.stringify(body),
     signal,
     // The API signs in with the bearer token alone, so no cookie goes either way. Said outright: Expo's
@@ -117,16 +122,26 @@ async function signOutOnUnauthorized(error: unknown): Promise<never> {
 /** A client on a fixed time-out, or, without one, on the current setting, read at every request. */
 export function createApiClient({ timeout }: { timeout?: number } = {}) {
   // The address is the base followed by the route suffix exactly ("…/mobile.php?path=…").
-  const send = (method: Method, routeSuffix: string, body?: JsonObject): Promise<unknown> =>
+  const send = (
+    method: Method,
+    routeSuffix: string,
+    body?: JsonObject,
+    headers?: Headers,
+  ): Promise<unknown> =>
     withDeadline(
       timeout ?? requestTimeOutMs(),
-      (signal) => exchange(method, apiBase() + routeSuffix, body, signal).catch(signOutOnUnauthorized),
+      (signal) =>
+        exchange({ method, url: apiBase() + routeSuffix, body, headers }, signal).catch(
+          signOutOnUnauthorized,
+        ),
       timedOut,
     );
 
   return {
     get: (routeSuffix: string) => send('GET', routeSuffix),
-    post: (routeSuffix: string, body?: JsonObject) => send('POST', routeSuffix, body),
+    /** `headers` go beside the client's own (a purchase's `Idempotency-Key`). */
+    post: (routeSuffix: string, body?: JsonObject, headers?: Headers) =>
+      send('POST', routeSuffix, body, headers),
     put: (routeSuffix: string, body: JsonObject) => send('PUT', routeSuffix, body),
   };
 }

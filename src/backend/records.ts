@@ -92,6 +92,8 @@ export type OrderDetails = {
   discount_amount?: NumberOrText;
   quantity?: NumberOrText | null;
   created_at?: string;
+  /** The network to join: not sent by the backend, added by the phone from the loaded sites when it saves. */
+  wifi_name?: string;
   [field: string]: unknown;
 };
 

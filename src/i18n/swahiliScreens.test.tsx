@@ -188,7 +188,7 @@ it('shows every signed-in screen, its states and its alerts wholly in Swahili', 
     expect(screen.getByRole('button', { name: 'Uza vocha 1 ya Kariakoo Market WiFi' })).toBeEnabled(),
   );
   fireEvent.press(screen.getByRole('button', { name: 'Uza vocha 1 ya Kariakoo Market WiFi' }));
-  act(() => alerts.press('Uza vocha 1 ya Kariakoo Market WiFi kwa TSh 450?', 'Ghairi'));
+  act(() => alerts.press('Uza vocha 1 ya Kariakoo Market WiFi?', 'Ghairi'));
   note();
 
   fireEvent.press(screen.getByRole('button', { name: /^Kariakoo Market WiFi/ }));
@@ -241,8 +241,8 @@ it('shows every signed-in screen, its states and its alerts wholly in Swahili', 
   expect(files.downloads[0].headers['Accept-Language']).toBe('sw');
   expect(files.shares[0].options.dialogTitle).toBe('Hifadhi PDF ya Vocha');
   fireEvent.press(screen.getByRole('button', { name: 'Kabidhi' }));
-  await screen.findByText('Simu ya mteja');
-  fireEvent.changeText(screen.getByLabelText('Simu ya mteja'), '0712');
+  await screen.findByText('Namba ya simu ya mteja');
+  fireEvent.changeText(screen.getByLabelText('Namba ya simu ya mteja'), '0712');
   fireEvent.press(screen.getByRole('button', { name: 'Pesa ya simu' }));
   fireEvent.changeText(screen.getByLabelText('Namba ya muamala'), 'QK-1');
   note();

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { recordHandOver } from '../backend';
+import { recordHandOver, stock } from '../backend';
 import { pressButton, settle, showDashboard } from '../testing/appSteps';
 import { serve } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
@@ -37,6 +37,14 @@ const sold = { orderId: 7, site: 'Mlimani', unitCost: 900 };
 /** Two codes of TSh 1,000 (cost TSh 900): one by Copy for cash, one by WhatsApp for mobile money with an ID. */
 async function handOverTwo() {
   await act(async () => {
+    // Order 7's four codes are in stock on the phone.
+    await stock.takeOrder({
+      orderId: 7,
+      order: { site_name: 'Mlimani', created_at: today },
+      codes: ['BBB-222', 'CCC-333', 'DDD-444', 'EEE-555'].map((code, index) =>
+        voucherCode(index + 2, code, { price: '1000.00' }),
+      ),
+    });
     await recordHandOver({ ...sold, code: voucherCode(2, 'BBB-222', { price: '1000.00' }), channel: 'copy' });
     await recordHandOver({
       ...sold,
@@ -71,6 +79,8 @@ it("shows the day's codes once each, the money by how it was paid, the profit, t
   expect(figure('cash-up-cost').getByText('TSh 1,800')).toBeTruthy();
   expect(figure('cash-up-profit').getByText('TSh 200')).toBeTruthy();
   expect(figure('cash-up-top-ups').getByText('TSh 20,000')).toBeTruthy();
+  expect(figure('cash-up-stock').getByText('2 codes')).toBeTruthy();
+  expect(figure('cash-up-stock').getByText('Worth TSh 2,000 at the customer’s price')).toBeTruthy();
   expect(screen.getByText('Mobile money · TSh 1,000 · QK7H2M9XP1')).toBeTruthy();
   expect(
     screen.queryByText('This server keeps no copy of hand-overs: this record is on this phone only.'),
@@ -111,7 +121,7 @@ it('closes the day, sends its summary to the owner by WhatsApp, and marks a late
   pressButton('Close the day');
   const summary = await screen.findByTestId('day-summary');
   expect(summary.props.children).toMatch(
-    /^TUVANO WiFi · \w{3} \d{1,2} \w{3} \d{4} · Handed over: 2 codes · Cash TSh 1,000 · Mobile money TSh 1,000 \(1\) · Profit TSh 200$/,
+    /^TUVANO WiFi · \w{3} \d{1,2} \w{3} \d{4} · Handed over: 2 codes · Cash TSh 1,000 · Mobile money TSh 1,000 \(1\) · Profit TSh 200 · In stock: 2 codes$/,
   );
   expect(screen.getByRole('button', { name: 'WhatsApp' })).toBeDisabled();
   fireEvent.changeText(screen.getByLabelText("Owner's phone"), '0754 111 222');

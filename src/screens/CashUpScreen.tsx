@@ -12,6 +12,8 @@ import {
   loadSalesReportOrSaved,
   periodRanges,
   reportWindowStart,
+  stockFigures,
+  useStock,
   type SalesReport,
 } from '../backend';
 import { i18n, useTexts } from '../i18n';
@@ -55,6 +57,7 @@ export function CashUpScreen() {
   const [isExporting, setIsExporting] = useState(false);
   const [isClosing, setIsClosing] = useState(false);
   const { handOvers, closed, backendRecord, waiting } = useHandOverRecords();
+  const inStock = useStock();
 
   const loadCashUp = useCallback(async () => {
     const [loaded] = await Promise.all([
@@ -92,6 +95,8 @@ export function CashUpScreen() {
   const current = closedFiguresOf(figures);
   const change = closedDay ? changeSinceClosed(closedDay, current) : null;
   const notKnown = t('cashUp.notKnown');
+  // The stock on the phone is today's: an earlier day's stock is not kept.
+  const stock = daysBack === 0 ? stockFigures(inStock) : null;
 
   const handleExport = async () => {
     setIsExporting(true);
@@ -110,7 +115,7 @@ export function CashUpScreen() {
   const handleClose = async () => {
     setIsClosing(true);
     try {
-      await closeDay({ day: dayKey, ...current });
+      await closeDay({ day: dayKey, ...current, ...(stock ? { stock: stock.count } : {}) });
     } finally {
       setIsClosing(false);
     }
@@ -167,7 +172,12 @@ export function CashUpScreen() {
           label={t('cashUp.codesBought')}
           value={isDayInReport ? codeCountText(figures.codesBought) : notKnown}
         />
-        <FigureRow testID="cash-up-stock" label={t('cashUp.stockLeft')} value={notKnown} />
+        <FigureRow
+          testID="cash-up-stock"
+          label={t('cashUp.stockLeft')}
+          value={stock ? codeCountText(stock.count) : notKnown}
+          note={stock ? t('cashUp.stockWorth', { amount: formatTsh(stock.worth) }) : undefined}
+        />
         <FigureRow
           testID="cash-up-top-ups"
           label={t('cashUp.topUps')}

@@ -46,7 +46,7 @@ const migrations: readonly string[] = [
     id INTEGER PRIMARY KEY,
     site_id INTEGER NOT NULL REFERENCES sites (id),
     code TEXT NOT NULL UNIQUE,
-    price_cents INTEGER CHECK (price_cents >= 0),
+    price_cents INTEGER NOT NULL CHECK (price_cents >= 0),
     status TEXT NOT NULL CHECK (status IN ('available', 'sold', 'used'))
   );
   CREATE INDEX voucher_codes_in_stock ON voucher_codes (site_id, status, id);
@@ -278,6 +278,20 @@ const migrations: readonly string[] = [
     ) AS ranked WHERE ranked.id = orders.id;
   END;
   `,
+  // The first reply of each purchase sent with an Idempotency-Key, so a repeat of it (the app's own retry
+  // after a lost reply) answers the same order instead of charging again. Kept for 24 hours.
+  `
+  CREATE TABLE purchase_replies (
+    reseller_id INTEGER NOT NULL REFERENCES resellers (id),
+    idempotency_key TEXT NOT NULL,
+    site_id INTEGER NOT NULL,
+    quantity INTEGER NOT NULL,
+    outcome TEXT NOT NULL,
+    created_ms INTEGER NOT NULL,
+    PRIMARY KEY (reseller_id, idempotency_key)
+  ) WITHOUT ROWID;
+  CREATE INDEX purchase_replies_by_age ON purchase_replies (created_ms);
+  `,
   // The app's record of the codes it handed over and of the days it closed, kept beside the orders so that
   // neither a logout nor a new phone loses a day. The phone names each record (client_id): a record sent
   // again after a lost reply is the same record.
@@ -294,7 +308,7 @@ const migrations: readonly string[] = [
     phone TEXT,
     paid_by TEXT NOT NULL CHECK (paid_by IN ('cash', 'mobile_money')),
     transaction_id TEXT,
-    price_cents INTEGER NOT NULL CHECK (price_cents >= 0),
+    price_cents INTEGER CHECK (price_cents >= 0),
     cost_cents INTEGER CHECK (cost_cents >= 0),
     recorded_ms INTEGER NOT NULL,
     UNIQUE (reseller_id, client_id)

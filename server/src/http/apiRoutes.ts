@@ -12,6 +12,7 @@ import {
   handOverRecordBody,
   handOversQuery,
   historyQuery,
+  idempotencyKeyOf,
   idFromText,
   loginBody,
   profileBody,
@@ -38,6 +39,7 @@ import * as catalog from '../services/catalog';
 import type { AppContext } from '../services/context';
 import * as handOvers from '../services/handOvers';
 import * as orders from '../services/orders';
+import { purchaseOnce } from '../services/purchaseOnce';
 import { Refusal } from '../services/Refusal';
 import { authenticate, type Session } from '../services/sessions';
 import * as topups from '../services/topups';
@@ -58,6 +60,7 @@ export type RouteCall = {
   device: string | undefined;
   /** The language the caller reads, from its `Accept-Language`. */
   language: ReplyLanguage;
+  headers: FastifyRequest['headers'];
 };
 
 /** A success's fields; its `message` is said in the caller's language only as the reply leaves. */
@@ -142,9 +145,10 @@ const routes: Route[] = [
       })),
     });
   }),
-  signedInRoute('POST', /^vouchers\/purchase$/, ({ context, body }, { reseller }) => {
+  signedInRoute('POST', /^vouchers\/purchase$/, ({ context, body, headers }, { reseller }) => {
     const { site_id, quantity } = readBody(purchaseBody, body);
-    const outcome = catalog.purchase(context, reseller.id, site_id, quantity);
+    const key = idempotencyKeyOf(headers['idempotency-key']);
+    const outcome = purchaseOnce(context, reseller.id, key, { siteId: site_id, quantity });
     const purchased = outcome.quantity === 1 ? 'purchasedOne' : 'purchasedMany';
     return ok({
       message: message(purchased, { count: outcome.quantity }),
@@ -280,6 +284,7 @@ export function registerApiRoutes(app: FastifyInstance, context: AppContext): vo
         clientAddress: request.ip,
         device: deviceOf(request.headers['x-device-id']),
         language: replyLanguageOf(request),
+        headers: request.headers,
       };
       const result = await dispatch(
         call,

@@ -178,7 +178,7 @@ export async function buildServer(context: AppContext, options: BuildOptions = {
   await app.register(cors, {
     origin: config.appOrigins,
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept-Language', DEVICE_HEADER],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept-Language', DEVICE_HEADER, 'Idempotency-Key'],
   });
   // Before compression, whose hook turns a page into a stream: the policy is read from the page's text.
   registerSecurityHeaders(app, config);

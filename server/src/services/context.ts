@@ -23,6 +23,8 @@ export type AppContext = {
   handOvers: HandOverStore;
   /** Sends the outbox once started (the API server starts it when PUSH_SENDING is on). */
   push: PushDispatcher;
+  /** The clock of the time windows (throttles, kept replies); a test sets it to pass them without waiting. */
+  now: () => number;
 };
 
 /** `now` is the throttles' clock; a test sets it to pass their windows without waiting. */
@@ -75,5 +77,6 @@ export function createContext(config: ServerConfig, store: Store, now: () => num
         receiptDelayMs: config.pushReceiptDelayMs,
       },
     ),
+    now,
   };
 }

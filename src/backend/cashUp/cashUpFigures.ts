@@ -1,8 +1,10 @@
 import type { ClosedDay } from './closedDays';
+import { parseAmount } from '../../common/format/parseAmount';
 import type { HandOver, HandOverChannel, PaidBy } from '../handOverLog';
 import type { OrderEntry } from '../records';
 import { salesFigures } from '../sales/salesFigures';
 import { isWithin, type TimeRange } from '../sales/salesPeriods';
+import type { StockCode } from '../stock/stock';
 
 /**
  * A code as the day's cash-up counts it: once, sold at its first hand-over (its time, price, cost, payment
@@ -72,6 +74,11 @@ export const handOverProfit = (handOvers: readonly HandOver[], range: TimeRange)
 
 /** The stock left, and its worth at the customer's price. */
 export type StockFigures = { count: number; worth: number };
+
+export const stockFigures = (codes: readonly StockCode[]): StockFigures => ({
+  count: codes.length,
+  worth: codes.reduce((total, code) => total + parseAmount(code.price), 0),
+});
 
 export type CashUpFigures = {
   codes: CodeHandedOver[];
