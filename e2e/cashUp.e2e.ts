@@ -44,7 +44,7 @@ test('two codes sold by "Sell 1", for cash and by mobile money: after a logout C
   await page.setViewportSize({ width: 390, height: 844 });
   await signIn(page, demo.username, demo.password);
 
-  // The first code: mobile money with its transaction ID, printed and sent by WhatsApp.
+  // The first code: mobile money with its transaction ID, sent by WhatsApp, and sent again.
   const first = await sellOneMlimani(page);
   await page.getByRole('button', { name: 'Mobile money', exact: true }).click();
   const transactionId = page.getByLabel('Transaction ID', { exact: true });
@@ -58,9 +58,10 @@ test('two codes sold by "Sell 1", for cash and by mobile money: after a logout C
   expect(await overflowing(page)).toEqual([]);
   await shots.take('hand-over-mobile-money-320');
   await page.setViewportSize({ width: 390, height: 844 });
-  await page.getByRole('button', { name: 'Print', exact: true }).click();
   await page.getByRole('button', { name: 'WhatsApp', exact: true }).click();
   await expect.poll(() => opened(page)).toHaveLength(1);
+  await page.getByRole('button', { name: `Send ${first} again`, exact: true }).click();
+  await expect.poll(() => opened(page)).toHaveLength(2);
   await headerBack(page).click();
 
   // The second: cash, the choice unless changed, by Copy.
@@ -73,10 +74,10 @@ test('two codes sold by "Sell 1", for cash and by mobile money: after a logout C
   await pressAlertButton(page, 'Copied!', 'OK');
   await headerBack(page).click();
 
-  // The sales book lists each code once: the first with both of its channels.
+  // The sales book lists each code once, the first though it went out twice.
   await page.getByText('Sales Report', { exact: true }).click();
   await expect(page.getByTestId('handed-over-code')).toHaveCount(2);
-  await expect(page.getByText(/^Print, WhatsApp · 0712 345 678 · \d\d:\d\d$/)).toBeVisible();
+  await expect(page.getByText(/^WhatsApp · 0712 345 678 · \d\d:\d\d$/)).toBeVisible();
   await expect(page.getByTestId('sales-total-handOverProfit')).toContainText('TSh 200');
   await headerBack(page).click();
 
@@ -115,8 +116,8 @@ test('two codes sold by "Sell 1", for cash and by mobile money: after a logout C
   await page.getByLabel("Owner's phone", { exact: true }).fill('0754 111 222');
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await page.getByRole('button', { name: 'WhatsApp', exact: true }).click();
-  await expect.poll(() => opened(page)).toHaveLength(2);
-  const sent = (await opened(page))[1];
+  await expect.poll(() => opened(page)).toHaveLength(3);
+  const sent = (await opened(page))[2];
   expect(sent).toMatch(/^https:\/\/wa\.me\/255754111222\?text=/);
   expect(decodeURIComponent(sent.split('?text=')[1])).toContain(
     'Cash TSh 1,000 · Mobile money TSh 1,000 (1)',
