@@ -112,6 +112,7 @@ it('lists newest first within the span, and only the caller’s own', async () =
       paid_by: 'cash',
       phone: undefined,
       transaction_id: undefined,
+      price: undefined,
       cost: undefined,
     }),
   );
@@ -119,7 +120,14 @@ it('lists newest first within the span, and only the caller’s own', async () =
   const listed = await server.api('GET', `handovers&${window}`, { token: demo });
   const handOvers = listed.body.hand_overs as Record<string, unknown>[];
   expect(handOvers.map((entry) => entry.client_id)).toEqual(['h-0002-bbbb', 'h-0001-aaaa']);
-  expect(handOvers[0]).toMatchObject({ phone: null, transaction_id: null, cost: null, paid_by: 'cash' });
+  // What the phone did not know stays unknown.
+  expect(handOvers[0]).toMatchObject({
+    phone: null,
+    transaction_id: null,
+    price: null,
+    cost: null,
+    paid_by: 'cash',
+  });
 
   const other = await addActiveReseller(server, 'counterb', { credit: '5000', sites: [sites.mlimani] });
   const theirs = await server.api('GET', `handovers&${window}`, { token: other });
