@@ -357,7 +357,6 @@ export const en = {
     figures: "The day's figures",
     toCollect: 'Money to collect',
     mobileMoneyCount: '{amount} ({payments})',
-    transactions: 'Mobile-money payments',
     noTransactionId: 'No transaction ID',
     cost: 'Cost of these codes',
     profit: 'Profit on codes handed over',
@@ -402,7 +401,6 @@ export const en = {
     sms: 'SMS',
     share: 'Share',
     print: 'Print',
-    shareTitle: 'Cash-up',
     sendFailed: 'Failed to send the summary',
   },
   sales: {

@@ -356,7 +356,6 @@ export const sw: Catalogue = {
     figures: 'Takwimu za siku',
     toCollect: 'Pesa ya kukusanya',
     mobileMoneyCount: '{amount} ({payments})',
-    transactions: 'Malipo ya pesa ya simu',
     noTransactionId: 'Hakuna namba ya muamala',
     cost: 'Gharama ya misimbo hii',
     profit: 'Faida kwenye misimbo iliyokabidhiwa',
@@ -401,7 +400,6 @@ export const sw: Catalogue = {
     sms: 'SMS',
     share: 'Shiriki',
     print: 'Chapisha',
-    shareTitle: 'Hesabu ya Siku',
     sendFailed: 'Imeshindikana kutuma muhtasari',
   },
   sales: {
