@@ -14,6 +14,7 @@ import { useHandOverNext } from './handOver/useHandOverNext';
 import { SavedCopyBanner } from './orders/SavedCopyBanner';
 import { useOrderWithCodes } from './orders/useOrderWithCodes';
 import { unusedCodes, wifiNameFor } from './orders/voucherMessage';
+import { orderPackage, packageLine } from './packages/packageLine';
 import { HandedOverToday } from './sales/HandedOverToday';
 import { sendAgain } from './sales/sendAgain';
 import { formatTsh } from '../common/format/formatAmount';
@@ -78,6 +79,7 @@ export function HandOverScreen({ navigation, route }: RootScreenProps<'HandOver'
   const prices = unused.map(priceOf);
   const isOnePrice = prices.every((price) => price === prices[0]);
   const customerPhone = readCustomerPhone(phoneText);
+  const sold = orderPackage(order, codeList);
   const lowStock = lowStockLines(order, unused, inStock, codeId !== undefined);
   const payment = readPayment(paidBy);
 
@@ -103,6 +105,7 @@ export function HandOverScreen({ navigation, route }: RootScreenProps<'HandOver'
         {wifiName !== undefined ? (
           <Text style={styles.wifi}>{t('share.messageWifi', { name: wifiName })}</Text>
         ) : null}
+        {sold !== null ? <Text style={styles.package}>{packageLine(sold)}</Text> : null}
         {unused.length > 0 && isOnePrice ? (
           <Text style={styles.price}>{t('share.messagePrice', { price: prices[0] })}</Text>
         ) : null}
@@ -173,7 +176,7 @@ export function HandOverScreen({ navigation, route }: RootScreenProps<'HandOver'
           glyph="ticket"
           colour={colours.success}
           isBusy={false}
-          onPress={() => void handOverNext(order)}
+          onPress={() => void handOverNext(order, sold?.name)}
           style={styles.next}
         />
       ) : null}
@@ -201,6 +204,7 @@ const styles = StyleSheet.create({
   site: { fontSize: typeScale.titleLarge, fontWeight: 'bold', color: colours.text, textAlign: 'center' },
   wifi: { fontSize: typeScale.lead, color: colours.secondaryText, marginTop: spacing.xxs },
   price: { fontSize: typeScale.lead, fontWeight: 'bold', color: colours.success, marginTop: spacing.xxs },
+  package: { fontSize: typeScale.lead, fontWeight: 'bold', color: colours.text, marginTop: spacing.xxs },
   codes: { alignSelf: 'stretch', marginTop: spacing.lg, gap: spacing.md },
   codeRow: {
     alignItems: 'center',

@@ -14,6 +14,7 @@ import {
   SALES_PERIODS,
   salesCsv,
   salesFigures,
+  packageFigures,
   siteFigures,
   unsettledTopUps,
   type HandOver,
@@ -36,6 +37,7 @@ import { i18n, useTexts } from '../i18n';
 import type { RootScreenProps } from '../navigation/types';
 import { writeConsoleLine } from '../platform/console';
 import { SavedCopyBanner } from './orders/SavedCopyBanner';
+import { PackageFiguresList } from './sales/PackageFiguresList';
 import { ReportSection } from './sales/ReportSection';
 import { SalesTotals } from './sales/SalesTotals';
 import { sendAgain } from './sales/sendAgain';
@@ -137,6 +139,7 @@ export function SalesScreen({ navigation }: RootScreenProps<'Sales'>) {
 
   const topUps = unsettledTopUps(orders, ranges.current);
   const sites = siteFigures(orders, ranges.current);
+  const packages = packageFigures(orders, ranges.current);
 
   return (
     <ScrollView
@@ -208,6 +211,12 @@ export function SalesScreen({ navigation }: RootScreenProps<'Sales'>) {
       <ReportSection title={t('sales.bySite')}>
         <SiteFiguresList sites={sites} />
       </ReportSection>
+
+      {packages.length > 0 ? (
+        <ReportSection title={t('packages.byPackage')}>
+          <PackageFiguresList packages={packages} />
+        </ReportSection>
+      ) : null}
 
       {topUps.length > 0 ? (
         <ReportSection title={t('sales.unsettledTopUps')}>

@@ -6,6 +6,7 @@ import { PdfRenderer } from './PdfRenderer';
 import { expoPushClient } from './push/expoPushClient';
 import { PushDispatcher } from './push/PushDispatcher';
 import { openHandOverStore, type HandOverStore } from '../data/handOverStore';
+import { openPackageStore, type PackageStore } from '../data/packageStore';
 import { openPushOutboxStore, type PushOutboxStore } from '../data/pushOutboxStore';
 import type { Store } from '../data/store';
 
@@ -19,6 +20,7 @@ export type AppContext = {
   passwords: PasswordHasher;
   pdfs: PdfRenderer;
   pushOutbox: PushOutboxStore;
+  packages: PackageStore;
   /** The app's record of hand-overs and closed days. */
   handOvers: HandOverStore;
   /** Sends the outbox once started (the API server starts it when PUSH_SENDING is on). */
@@ -62,6 +64,7 @@ export function createContext(config: ServerConfig, store: Store, now: () => num
       idleMs: config.pdfWorkerIdleMs,
     }),
     pushOutbox,
+    packages: openPackageStore(store.db),
     handOvers: openHandOverStore(store.db),
     push: new PushDispatcher(
       store,
