@@ -21,13 +21,21 @@ export { localStore } from './stored/localStore';
 export { savedOrders, type SavedOrder, type SavedOrderSummary } from './stored/savedOrders';
 export { cachedUser } from './stored/cachedUser';
 export { userRecord } from './actions/userRecord';
+export { handOverLog, type HandOver, type HandOverChannel, type PaidBy } from './stored/handOverLog';
 export {
+  closeDay,
+  handOverSync,
   recordHandOver,
   recordHandOvers,
-  handOverLog,
-  type HandOver,
-  type HandOverChannel,
-} from './stored/handOverLog';
+  unitCostOf,
+  type BackendRecord,
+  type HandOverWay,
+  type Payment,
+} from './actions/handOverSync';
+export { closedDays, type ClosedDay } from './cashUp/closedDays';
+export * from './cashUp/cashUpFigures';
+export { cashUpCsv } from './cashUp/cashUpCsv';
+export { ownerPhone } from './stored/ownerPhone';
 export { loadSalesReport, SALES_PAGE_CAP } from './sales/salesReport';
 export type { SalesReport } from './sales/salesReportRecord';
 export { salesCsv } from './sales/salesCsv';

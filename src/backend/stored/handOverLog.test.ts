@@ -1,8 +1,9 @@
 import { cachedUser } from './cachedUser';
-import { handOverLog, recordHandOver, type HandOverChannel } from './handOverLog';
+import { handOverLog, type HandOverChannel } from './handOverLog';
 import { removeStoredSignIn } from './storedSignIn';
 import { fakePlatform } from '../../testing/fakePlatform';
 import { storeSignedIn } from '../../testing/renderApp';
+import { recordHandOver } from '../actions/handOverSync';
 
 const handOver = (channel: HandOverChannel, phone?: string) => ({
   code: 'AAA-111',
@@ -25,12 +26,14 @@ it.each<[HandOverChannel, string | undefined]>([
   await recordHandOver(handOver(channel, phone), at);
   expect(await handOverLog.list(at)).toEqual([
     {
+      id: expect.stringMatching(/^h-/),
       code: 'AAA-111',
       orderId: 7,
       site: 'Mlimani',
       channel,
       ...(phone ? { phone } : {}),
       at: at.toISOString(),
+      paidBy: 'cash',
     },
   ]);
 });

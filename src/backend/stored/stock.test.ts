@@ -1,10 +1,10 @@
 import { cachedUser } from './cachedUser';
-import { recordHandOver } from './handOverLog';
 import { placeKey, stock, stockBySite, type StockOrder } from './stock';
 import { removeStoredSignIn } from './storedSignIn';
 import { fakePlatform } from '../../testing/fakePlatform';
 import { voucherCode } from '../../testing/fixtures';
 import { storeSignedIn } from '../../testing/renderApp';
+import { recordHandOver } from '../actions/handOverSync';
 
 const mlimani = {
   site_name: 'Mlimani',
