@@ -57,23 +57,26 @@ const platformRule = {
 // React side of the backend's records, for the screens; common is two parts: ui (components, theme and the
 // hooks that know no backend) above format (plain helpers), the one the backend may import.
 const layer = (name) => `./src/${name}`;
+const layers = ['app', 'screens', 'hooks', 'navigation', 'backend', 'common', 'i18n', 'platform'];
+/** The layers above `name`, which it may never import. */
+const above = (name) => layers.slice(0, layers.indexOf(name)).map(layer);
 const testSupport = [layer('testing'), './server'];
 const boundaries = [
-  { target: layer('screens'), from: layer('app'), message: 'Screens never import the app.' },
+  { target: layer('screens'), from: above('screens'), message: 'Screens never import the app.' },
   {
     target: layer('hooks'),
-    from: [layer('app'), layer('screens')],
+    from: above('hooks'),
     message: 'The hooks over the backend serve the screens: they never import a screen or the app.',
   },
   {
     target: layer('navigation'),
-    from: [layer('app'), layer('screens'), layer('hooks')],
+    from: above('navigation'),
     message: 'Navigation types sit below the screens.',
   },
   {
     target: layer('backend'),
-    from: [layer('app'), layer('screens'), layer('hooks'), layer('navigation')],
-    message: 'The backend never imports screens, their hooks or the app; React stays above it.',
+    from: above('backend'),
+    message: 'The backend never imports screens, their hooks or the app: React stays above it.',
   },
   {
     target: layer('backend'),
@@ -82,7 +85,7 @@ const boundaries = [
   },
   {
     target: layer('common'),
-    from: [layer('app'), layer('screens'), layer('hooks'), layer('navigation'), layer('backend')],
+    from: above('common'),
     message: 'Shared helpers and components never import screens, the app or the backend.',
   },
   {
@@ -93,27 +96,12 @@ const boundaries = [
   },
   {
     target: layer('i18n'),
-    from: [
-      layer('app'),
-      layer('screens'),
-      layer('hooks'),
-      layer('navigation'),
-      layer('backend'),
-      layer('common'),
-    ],
+    from: above('i18n'),
     message: 'The catalogues and the language choice import only the platform.',
   },
   {
     target: layer('platform'),
-    from: [
-      layer('app'),
-      layer('screens'),
-      layer('hooks'),
-      layer('navigation'),
-      layer('backend'),
-      layer('common'),
-      layer('i18n'),
-    ],
+    from: above('platform'),
     message: 'Platform adapters import nothing above them.',
   },
   { target: './src', from: testSupport, message: 'Product code never imports test support or the server.' },
