@@ -41,6 +41,11 @@ export class CommitGroup {
     });
   }
 
+  /** The job in a transaction of its own: a savepoint when the group's transaction is open. */
+  private attemptOwnTransaction(job: Job): Settled {
+    return attempt(() => this.store.immediate(job.work));
+  }
+
   private commitWaiting(): void {
     const jobs = this.waiting.splice(0, MAX_JOBS_PER_COMMIT);
     if (this.waiting.length > 0) setImmediate(() => this.commitWaiting());
@@ -49,8 +54,7 @@ export class CommitGroup {
     try {
       settled = this.store.immediate(() =>
         jobs.map((job) => {
-          // Inside the group's transaction, `immediate` is a savepoint.
-          const result = attempt(() => this.store.immediate(job.work));
+          const result = this.attemptOwnTransaction(job);
           if (!result.isDone && !(result.error instanceof Refusal)) {
             isFaulted = true;
             throw result.error;
@@ -60,11 +64,7 @@ export class CommitGroup {
       );
     } catch (error) {
       if (isFaulted) {
-        for (const job of jobs)
-          settle(
-            job,
-            attempt(() => this.store.immediate(job.work)),
-          );
+        for (const job of jobs) settle(job, this.attemptOwnTransaction(job));
       } else {
         // The group's own begin or commit failed: nothing of it was kept.
         for (const job of jobs) job.reject(error);
