@@ -182,6 +182,20 @@ const cachedRecordWrites = [
 
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'];
 
+// Inside the backend, what the phone keeps sits below what talks to the server: an operation stores what its
+// reply changed, so a record that called an operation back would make the two one knot. The wire's record
+// types may cross.
+const storedBelowApi = {
+  patterns: [
+    {
+      group: ['**/api/*', '**/actions/*'],
+      allowTypeImports: true,
+      message:
+        'What the phone keeps (backend/stored) never calls the server or an action; only record types may be imported.',
+    },
+  ],
+};
+
 module.exports = defineConfig([
   expoConfig,
   // Libraries such as fast-check are meant to be used through their default namespace.
@@ -224,6 +238,11 @@ module.exports = defineConfig([
   {
     files: ['server/src/**/*.ts'],
     rules: { 'import/no-restricted-paths': ['error', { zones: serverBoundaries }] },
+  },
+  {
+    files: ['src/backend/stored/**/*.ts'],
+    ignores: testFiles,
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', storedBelowApi] },
   },
   {
     files: ['server/src/http/**/*.ts', 'server/src/cli/**/*.ts'],
