@@ -50,8 +50,27 @@ export type WifiSite = {
   discount_rate?: NumberOrText;
   discounted_price?: NumberOrText;
   available_vouchers?: NumberOrText;
+  /** The site's packages by duration, when the backend sells them; read only through `sitePackages`. */
+  packages?: unknown;
   [field: string]: unknown;
 };
+
+export type PackageId = number | string;
+
+/** One package of a site: its codes, sold by duration at a price of their own, with a stock of their own. */
+export type VoucherPackage = {
+  id: PackageId;
+  name: string;
+  duration_minutes: NumberOrText;
+  original_price?: NumberOrText;
+  discounted_price: NumberOrText;
+  discount_rate?: NumberOrText;
+  available_vouchers?: NumberOrText;
+  [field: string]: unknown;
+};
+
+/** What an order of a package, and each of its codes, says of it. */
+export type PackageLabel = { package_name?: string; duration_minutes?: NumberOrText };
 
 /** `new_balance`: the balance after the purchase, when the backend sends it. */
 export type PurchaseResult = { order_id: OrderId; new_balance?: NumberOrText; [field: string]: unknown };
@@ -67,7 +86,7 @@ export type OrderId = number | string;
 
 export type OrderType = 'all' | 'voucher' | 'topup';
 
-export type OrderEntry = {
+export type OrderEntry = PackageLabel & {
   id: OrderId;
   type?: string;
   status?: string;
@@ -83,23 +102,56 @@ export type OrderEntry = {
   [field: string]: unknown;
 };
 
-export type OrderDetails = {
+export type OrderDetails = PackageLabel & {
   id?: OrderId;
   site_name?: string;
   city?: string;
   location?: string;
   total_amount?: NumberOrText;
   discount_amount?: NumberOrText;
+  quantity?: NumberOrText | null;
   created_at?: string;
   /** The network to join: not sent by the backend, added by the phone from the loaded sites when it saves. */
   wifi_name?: string;
   [field: string]: unknown;
 };
 
-export type VoucherCode = {
+export type VoucherCode = PackageLabel & {
   id: number | string;
   code: string;
   price?: NumberOrText;
   status?: string;
+  [field: string]: unknown;
+};
+
+/** A hand-over as the backend's hand-over record keeps it (`handovers/record`, `handovers`). */
+export type HandOverEntry = {
+  kind?: 'hand_over';
+  client_id: string;
+  at: string;
+  order_id: number;
+  code: string;
+  site: string;
+  channel: string;
+  phone?: string | null;
+  paid_by: 'cash' | 'mobile_money';
+  transaction_id?: string | null;
+  price?: NumberOrText | null;
+  cost?: NumberOrText | null;
+  [field: string]: unknown;
+};
+
+/** A day the reseller closed, with its figures then, as the backend keeps it. */
+export type ClosedDayEntry = {
+  kind?: 'closed_day';
+  client_id: string;
+  day: string;
+  at: string;
+  codes: NumberOrText;
+  cash_total: NumberOrText;
+  mobile_money_total: NumberOrText;
+  mobile_money_count: NumberOrText;
+  profit: NumberOrText;
+  stock?: NumberOrText | null;
   [field: string]: unknown;
 };

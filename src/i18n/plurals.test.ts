@@ -103,8 +103,16 @@ describe('a text with a count', () => {
     expect([...stems].sort()).toEqual(
       [
         'buy.confirmPurchaseQuestion',
+        'cashUp.unpriced',
+        'cashUp.waiting',
         'handOver.handOverAll',
         'history.copiedMessage',
+        'packages.days',
+        'packages.hours',
+        'packages.inStock',
+        'packages.left',
+        'packages.minutes',
+        'packages.weeks',
         'sales.capped',
         'stock.codesInStock',
         'stock.leftInStock',

@@ -4,7 +4,7 @@ import type Database from 'better-sqlite3';
  * Each entry moves the schema one version up; `PRAGMA user_version` records how many have run.
  * Entries are never edited once shipped: a change is a new entry.
  */
-const migrations: readonly string[] = [
+export const migrations: readonly string[] = [
   `
   CREATE TABLE resellers (
     id INTEGER PRIMARY KEY,
@@ -356,6 +356,88 @@ const migrations: readonly string[] = [
       FROM orders WHERE reseller_id IN (OLD.reseller_id, NEW.reseller_id)
     ) AS ranked WHERE ranked.id = orders.id;
   END;
+  `,
+  // Packages: a site's codes sold by duration, each package at its own price with its own stock, kept by
+  // triggers like the site's (which still counts every code of the site). Codes and orders without a package
+  // are those of before and sell as they did. An order keeps the package's name and duration as sold.
+  `
+  CREATE TABLE packages (
+    id INTEGER PRIMARY KEY,
+    site_id INTEGER NOT NULL REFERENCES sites (id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    duration_minutes INTEGER NOT NULL CHECK (duration_minutes > 0),
+    price_cents INTEGER NOT NULL CHECK (price_cents >= 0),
+    stock INTEGER NOT NULL DEFAULT 0,
+    UNIQUE (site_id, name)
+  );
+
+  ALTER TABLE voucher_codes ADD COLUMN package_id INTEGER REFERENCES packages (id);
+  ALTER TABLE orders ADD COLUMN package_id INTEGER REFERENCES packages (id);
+  ALTER TABLE orders ADD COLUMN package_name TEXT;
+  ALTER TABLE orders ADD COLUMN duration_minutes INTEGER;
+
+  -- A purchase takes the oldest codes in stock of one package, or of none, at one site; like the index it
+  -- replaces, it holds the codes in stock only.
+  DROP INDEX voucher_codes_in_stock;
+  CREATE INDEX voucher_codes_in_stock ON voucher_codes (site_id, package_id, id) WHERE status = 'available';
+
+  CREATE TRIGGER voucher_codes_package_stock_on_insert AFTER INSERT ON voucher_codes
+  WHEN NEW.status = 'available' AND NEW.package_id IS NOT NULL BEGIN
+    UPDATE packages SET stock = stock + 1 WHERE id = NEW.package_id;
+  END;
+
+  CREATE TRIGGER voucher_codes_package_stock_on_update AFTER UPDATE OF status, package_id ON voucher_codes
+  WHEN OLD.package_id IS NOT NULL OR NEW.package_id IS NOT NULL BEGIN
+    UPDATE packages SET stock = stock - 1 WHERE id = OLD.package_id AND OLD.status = 'available';
+    UPDATE packages SET stock = stock + 1 WHERE id = NEW.package_id AND NEW.status = 'available';
+  END;
+
+  CREATE TRIGGER voucher_codes_package_stock_on_delete AFTER DELETE ON voucher_codes
+  WHEN OLD.status = 'available' AND OLD.package_id IS NOT NULL BEGIN
+    UPDATE packages SET stock = stock - 1 WHERE id = OLD.package_id;
+  END;
+  `,
+  // The app's record of the codes it handed over and of the days it closed, kept beside the orders so that
+  // neither a logout nor a new phone loses a day. The phone names each record (client_id): a record sent
+  // again after a lost reply is the same record.
+  `
+  CREATE TABLE hand_overs (
+    id INTEGER PRIMARY KEY,
+    reseller_id INTEGER NOT NULL REFERENCES resellers (id) ON DELETE CASCADE,
+    client_id TEXT NOT NULL,
+    at TEXT NOT NULL,
+    order_id INTEGER NOT NULL REFERENCES orders (id) ON DELETE CASCADE,
+    code TEXT NOT NULL,
+    site TEXT NOT NULL,
+    channel TEXT NOT NULL CHECK (channel IN ('share', 'whatsapp', 'sms', 'copy', 'print')),
+    phone TEXT,
+    paid_by TEXT NOT NULL CHECK (paid_by IN ('cash', 'mobile_money')),
+    transaction_id TEXT,
+    price_cents INTEGER CHECK (price_cents >= 0),
+    cost_cents INTEGER CHECK (cost_cents >= 0),
+    recorded_ms INTEGER NOT NULL,
+    UNIQUE (reseller_id, client_id)
+  );
+  CREATE INDEX hand_overs_by_time ON hand_overs (reseller_id, at);
+
+  CREATE TABLE closed_days (
+    id INTEGER PRIMARY KEY,
+    reseller_id INTEGER NOT NULL REFERENCES resellers (id) ON DELETE CASCADE,
+    client_id TEXT NOT NULL,
+    day TEXT NOT NULL,
+    at TEXT NOT NULL,
+    codes INTEGER NOT NULL CHECK (codes >= 0),
+    cash_cents INTEGER NOT NULL CHECK (cash_cents >= 0),
+    mobile_money_cents INTEGER NOT NULL CHECK (mobile_money_cents >= 0),
+    mobile_money_count INTEGER NOT NULL CHECK (mobile_money_count >= 0),
+    profit_cents INTEGER NOT NULL,
+    stock INTEGER CHECK (stock >= 0),
+    recorded_ms INTEGER NOT NULL,
+    UNIQUE (reseller_id, client_id),
+    -- A closed day stays closed: the first close of a day is the one kept.
+    UNIQUE (reseller_id, day)
+  );
+  CREATE INDEX closed_days_by_time ON closed_days (reseller_id, at);
   `,
 ];
 
