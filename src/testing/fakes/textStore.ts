@@ -1,8 +1,8 @@
 import type { TextStore } from '../../platform/credentialStore/types';
 
-/** The secure store and the key-value store of the device, in memory. */
 type Operation = 'get' | 'set' | 'remove';
 
+/** The device's secure store or its key-value store, in memory. */
 export class FakeTextStore implements TextStore {
   readonly data = new Map<string, string>();
   readonly calls: { operation: Operation; key: string }[] = [];
