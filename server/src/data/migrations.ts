@@ -4,7 +4,7 @@ import type Database from 'better-sqlite3';
  * Each entry moves the schema one version up; `PRAGMA user_version` records how many have run.
  * Entries are never edited once shipped: a change is a new entry.
  */
-const migrations: readonly string[] = [
+export const migrations: readonly string[] = [
   `
   CREATE TABLE resellers (
     id INTEGER PRIMARY KEY,
@@ -355,6 +355,46 @@ const migrations: readonly string[] = [
         ROW_NUMBER() OVER (PARTITION BY reseller_id, type ORDER BY created_at, id) AS type_place
       FROM orders WHERE reseller_id IN (OLD.reseller_id, NEW.reseller_id)
     ) AS ranked WHERE ranked.id = orders.id;
+  END;
+  `,
+  // Packages: a site's codes sold by duration, each package at its own price with its own stock, kept by
+  // triggers like the site's (which still counts every code of the site). Codes and orders without a package
+  // are those of before and sell as they did. An order keeps the package's name and duration as sold.
+  `
+  CREATE TABLE packages (
+    id INTEGER PRIMARY KEY,
+    site_id INTEGER NOT NULL REFERENCES sites (id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    duration_minutes INTEGER NOT NULL CHECK (duration_minutes > 0),
+    price_cents INTEGER NOT NULL CHECK (price_cents >= 0),
+    stock INTEGER NOT NULL DEFAULT 0,
+    UNIQUE (site_id, name)
+  );
+
+  ALTER TABLE voucher_codes ADD COLUMN package_id INTEGER REFERENCES packages (id);
+  ALTER TABLE orders ADD COLUMN package_id INTEGER REFERENCES packages (id);
+  ALTER TABLE orders ADD COLUMN package_name TEXT;
+  ALTER TABLE orders ADD COLUMN duration_minutes INTEGER;
+
+  -- A purchase takes the oldest codes in stock of one package, or of none, at one site; like the index it
+  -- replaces, it holds the codes in stock only.
+  DROP INDEX voucher_codes_in_stock;
+  CREATE INDEX voucher_codes_in_stock ON voucher_codes (site_id, package_id, id) WHERE status = 'available';
+
+  CREATE TRIGGER voucher_codes_package_stock_on_insert AFTER INSERT ON voucher_codes
+  WHEN NEW.status = 'available' AND NEW.package_id IS NOT NULL BEGIN
+    UPDATE packages SET stock = stock + 1 WHERE id = NEW.package_id;
+  END;
+
+  CREATE TRIGGER voucher_codes_package_stock_on_update AFTER UPDATE OF status, package_id ON voucher_codes
+  WHEN OLD.package_id IS NOT NULL OR NEW.package_id IS NOT NULL BEGIN
+    UPDATE packages SET stock = stock - 1 WHERE id = OLD.package_id AND OLD.status = 'available';
+    UPDATE packages SET stock = stock + 1 WHERE id = NEW.package_id AND NEW.status = 'available';
+  END;
+
+  CREATE TRIGGER voucher_codes_package_stock_on_delete AFTER DELETE ON voucher_codes
+  WHEN OLD.status = 'available' AND OLD.package_id IS NOT NULL BEGIN
+    UPDATE packages SET stock = stock - 1 WHERE id = OLD.package_id;
   END;
   `,
 ];

@@ -22,7 +22,11 @@ export type OrderRow = {
 
 export type NewOrder = Omit<OrderRow, 'id'>;
 
-export type OrderWithSiteRow = OrderRow & {
+/** What an order says of its package (null for one sold without a package), as the sale wrote it. */
+export type OrderPackageLabel = { package_name: string | null; duration_minutes: number | null };
+
+export type OrderWithSiteRow = OrderRow &
+  OrderPackageLabel & {
   site_name: string | null;
   wifi_name: string | null;
   city: string | null;

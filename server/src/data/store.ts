@@ -18,7 +18,15 @@ import { openSiteStore } from './siteStore';
 // The store is the data layer's one door: callers import the row types from here, wherever they are kept.
 export type { AttemptKind } from './attemptStore';
 export type { CodeRow, CodeStatus } from './codeStore';
-export type { NewOrder, OrderRow, OrderStatus, OrderType, OrderWithSiteRow, VoucherFigures } from './orderStore';
+export type {
+  NewOrder,
+  OrderPackageLabel,
+  OrderRow,
+  OrderStatus,
+  OrderType,
+  OrderWithSiteRow,
+  VoucherFigures,
+} from './orderStore';
 export type { PaymentMethod, ProviderPaymentRow, ProviderStatus } from './paymentStore';
 export type { PurchaseReplyRow } from './purchaseReplyStore';
 export type { LedgerReason, NewReseller, ResellerRow, ResellerStatus } from './resellerStore';

@@ -23,6 +23,8 @@ const REPORT_FIELDS = [
   'quantity',
   'payment_method',
   'reference',
+  'package_name',
+  'duration_minutes',
 ] as const;
 
 function reportFields(order: OrderEntry): OrderEntry {
