@@ -200,3 +200,14 @@ it("exports the period's orders as CSV", async () => {
   expect(rows).toHaveLength(5);
   expect(rows[2]).toMatch(/,voucher,Kariakoo,10,9500,500,completed,$/);
 });
+
+it('keeps Export CSV busy while the share sheet is open, so a second tap hands over no second file', async () => {
+  await openSales(historyPages({ 1: todaysOrders }));
+  const closeSheet = fakePlatform.fileExport.hold();
+  pressButton('Export CSV');
+  pressButton('Export CSV, busy');
+  expect(fakePlatform.fileExport.exported).toHaveLength(1);
+  await act(closeSheet);
+  pressButton('Export CSV');
+  expect(fakePlatform.fileExport.exported).toHaveLength(2);
+});
