@@ -8,6 +8,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.dom\\.test\\.tsx?$'],
       setupFiles: ['<rootDir>/src/testing/installFakePlatform.ts'],
       setupFilesAfterEnv: ['<rootDir>/src/testing/resetBetweenTests.ts'],
       transformIgnorePatterns: [
@@ -15,16 +16,23 @@ module.exports = {
       ],
     },
     {
+      // Web code that works on the page itself, in jsdom: React Native's jest set-up defines a `window` of its own,
+      // which jsdom's cannot give way to.
+      displayName: 'dom',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/src/**/*.dom.test.ts?(x)'],
+    },
+    {
       displayName: 'server',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
-      // expo-server-sdk ships ES modules only; babel-preset-expo turns its `import.meta.url` into the file's
-      // own address when told the caller is jest.
+      // expo-server-sdk and content-disposition (under @fastify/static) ship ES modules only; babel-preset-expo
+      // turns the former's `import.meta.url` into the file's own address when told the caller is jest.
       transform: {
         '^.+\\.ts$': 'babel-jest',
         '^.+\\.js$': ['babel-jest', { caller: { name: 'babel-jest', bundler: 'jest' } }],
       },
-      transformIgnorePatterns: ['/node_modules/(?!expo-server-sdk/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(expo-server-sdk|content-disposition)/)'],
     },
     {
       displayName: 'scripts',

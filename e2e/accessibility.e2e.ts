@@ -1,14 +1,7 @@
-import fs from 'node:fs';
-
+import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import type { AxeResults } from 'axe-core';
 
 import { demo, expect, pressAlertButton, screenshots, shownText, signIn, tab, test } from './fixtures';
-
-const axeSource = fs.readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-
-// The pages' policy refuses inline scripts that are not their own, as it should; axe is put in by the test.
-test.use({ bypassCSP: true });
 
 /** The screens axe reads, each opened by a step from the Dashboard (or, signed out, the start) and shown by a text. */
 type Screen = { name: string; signedIn: boolean; open(page: Page): Promise<void>; shows: string };
@@ -42,21 +35,11 @@ const screens: Screen[] = [
 
 /** axe-core's WCAG 2.1 A and AA rules and its best practices on the page as it is; the violations, node by node. */
 async function axeViolations(page: Page, { skipContrast }: { skipContrast: boolean }): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: axeSource });
-  const results = await page.evaluate(
-    (skip) =>
-      (
-        window as unknown as { axe: { run(context: Document, options: object): Promise<AxeResults> } }
-      ).axe.run(document, {
-        runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'] },
-        // Still marked experimental in axe: a control's name holds the text it shows (WCAG 2.5.3).
-        rules: {
-          'label-content-name-mismatch': { enabled: true },
-          ...(skip ? { 'color-contrast': { enabled: false } } : {}),
-        },
-      }),
-    skipContrast,
-  );
+  const reading = new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    // Still marked experimental in axe: a control's name holds the text it shows (WCAG 2.5.3).
+    .options({ rules: { 'label-content-name-mismatch': { enabled: true } } });
+  const results = await (skipContrast ? reading.disableRules('color-contrast') : reading).analyze();
   return results.violations.flatMap((violation) =>
     violation.nodes.map((node) => `${violation.id}: ${node.target.join(' ')} ${node.failureSummary ?? ''}`),
   );

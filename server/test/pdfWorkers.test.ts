@@ -16,9 +16,9 @@ async function call(route: string, body: unknown) {
   return (await response.json()) as Record<string, unknown>;
 }
 
-/** A new site with that name, assigned to demo, and an order of one of its codes. */
-async function orderAt(siteName: string): Promise<number> {
-  await server.admin(['add-site', siteName, 'TUVANO-Test', 'Dar es Salaam', 'Posta', '1000']);
+/** A new site with that name (and place), assigned to demo, and an order of one of its codes. */
+async function orderAt(siteName: string, city = 'Dar es Salaam', location = 'Posta'): Promise<number> {
+  await server.admin(['add-site', siteName, 'TUVANO-Test', city, location, '1000']);
   await server.admin(['add-codes', siteName, '1']);
   await server.admin(['assign', 'demo', siteName]);
   const listed = await fetch(`${server.origin}/api/mobile.php?path=vouchers/sites`, {
@@ -44,7 +44,7 @@ const threads = () =>
 
 beforeAll(async () => {
   server = await startTestServer({
-    env: { PDF_WORKERS: '1', PDF_JOB_SECONDS: '3', PDF_WORKER_IDLE_SECONDS: '1' },
+    env: { PDF_WORKERS: '1', PDF_JOB_SECONDS: '1', PDF_WORKER_IDLE_SECONDS: '1' },
   });
   const login = await fetch(`${server.origin}/api/mobile.php?path=auth/login`, {
     method: 'POST',
@@ -56,7 +56,10 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 
 it('ends a job past PDF_JOB_SECONDS with 503 and a message, and the next PDF renders on a new worker', async () => {
-  const endless = await orderAt(`Hotspot ${'Mlimani Mall Upper Floor '.repeat(4_000)}`.slice(0, 100_000));
+  // A long name alone is cut to fit in a tenth of a second on Node 24; digits are the slowest text to measure, and
+  // a site's name, city and place of 100,000 each take about 2 s, against 0.25 s for a plain sheet on a new worker.
+  const digits = '1234567890'.repeat(10_000);
+  const endless = await orderAt(`Hotspot ${digits}`, digits, digits);
   const plain = await orderAt('Posta Hotspot');
   expect(await pdf(endless)).toEqual({
     status: 503,

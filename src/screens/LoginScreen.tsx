@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, type TextInput } from 'react-native';
+import { StyleSheet, Text, type TextInputInstance } from 'react-native';
 
 import { authAPI, registerStoredPushToken, replyMessage, serverMessageOr, type LoginReply } from '../backend';
 import { showAlert } from '../common/ui/showAlert';
@@ -24,7 +24,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const [passwordInput, setPasswordInput] = useState('');
   const [passwordVisible, setPasswordVisible] = useState(false);
   const [loggingIn, setLoggingIn] = useState(false);
-  const passwordField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInputInstance>(null);
 
   // Only the stored token signs in: the gate swaps to the tabs on its own, so this screen only reports.
   const handleLogin = async () => {

@@ -47,7 +47,7 @@ export function registerSecurityHeaders(app: FastifyInstance, config: ServerConf
     reply.headers(everyReplyHeaders);
     const type = String(reply.getHeader('content-type') ?? '');
     if (/^application\/pdf\b/i.test(type)) reply.header('Content-Security-Policy', policy.pdf);
-    else if (/^text\/html\b/i.test(type) && !reply.raw.hasHeader('content-security-policy')) {
+    else if (/^text\/html\b/i.test(type) && !reply.hasHeader('content-security-policy')) {
       reply.header('Content-Security-Policy', policy.page(typeof payload === 'string' ? payload : ''));
     }
     return payload;

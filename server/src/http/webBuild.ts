@@ -71,20 +71,12 @@ export async function serveWebBuild(
     index: 'index.html',
     preCompressed: true,
     cacheControl: false,
-    setHeaders: (response, filePath) => {
+    setHeaders: (reply, filePath) => {
       const served = `/${path.relative(distDir, filePath).split(path.sep).join('/')}`;
-      response.setHeader('Cache-Control', hashedFolders.test(served) ? IMMUTABLE : REVALIDATE);
-      response.setHeader('Vary', 'Accept-Encoding');
+      reply.header('Cache-Control', hashedFolders.test(served) ? IMMUTABLE : REVALIDATE);
       const page = filePath.replace(/\.(br|gz)$/, '');
-      if (page.endsWith('.html')) response.setHeader('Content-Security-Policy', policies.of(page));
+      if (page.endsWith('.html')) reply.header('Content-Security-Policy', policies.of(page));
     },
-  });
-  // Fastify's own Vary (CORS sets "Origin") would replace the one written to the raw response above.
-  app.addHook('onSend', async (_request, reply) => {
-    const written = reply.raw.getHeader('vary');
-    const kept = reply.getHeader('vary');
-    if (written && kept) reply.header('Vary', `${kept}, ${written}`);
-    else if (written) reply.header('Vary', written);
   });
   return {
     sendAppShell(request, reply) {

@@ -1,6 +1,6 @@
 // Web twin of index.tsx: react-native-web's Alert does nothing, so alerts are drawn as a modal dialog here.
 import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type PressableInstance, type ViewInstance } from 'react-native';
 
 import { holdFocusInside, initialButtonIndex } from './modalFocus';
 import type { AlertButton, PresentAlert } from './types';
@@ -39,8 +39,8 @@ export function AlertHost() {
 }
 
 function AlertDialog({ alert }: { alert: QueuedAlert }) {
-  const backdrop = useRef<View>(null);
-  const buttonNodes = useRef<(View | null)[]>([]);
+  const backdrop = useRef<ViewInstance>(null);
+  const buttonNodes = useRef<(PressableInstance | null)[]>([]);
   const titleId = `alert-title-${alert.id}`;
   const messageId = `alert-message-${alert.id}`;
 

@@ -10,7 +10,7 @@ afterEach(() => jest.clearAllMocks());
 
 describe('the phone’s message apps', () => {
   it('opens an address with the system', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await messageApps.openAddress('https://wa.me/255712345678?text=A');
     expect(openURL).toHaveBeenCalledWith('https://wa.me/255712345678?text=A');
   });

@@ -71,7 +71,7 @@ describe('sharing a message on the phone', () => {
     ['shared', 'sharedAction', 'shared'],
     ['dismissed', 'dismissedAction', 'dismissed'],
   ])('opens the system sheet with the message and reports it %s', async (_case, action, outcome) => {
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action });
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action, activityType: undefined });
 
     await expect(phoneShare.shareMessage('AAA-111')).resolves.toBe(outcome);
     expect(share).toHaveBeenCalledWith({ message: 'AAA-111' });

@@ -4,6 +4,7 @@ import {
   TextInput,
   View,
   type StyleProp,
+  type TextInputInstance,
   type TextInputProps,
   type ViewStyle,
 } from 'react-native';
@@ -17,7 +18,7 @@ type GlyphInputProps = TextInputProps & {
   /** Drawn at the right end of the row, such as the password's eye button. */
   accessory?: ReactNode;
   rowStyle?: StyleProp<ViewStyle>;
-  ref?: Ref<TextInput>;
+  ref?: Ref<TextInputInstance>;
 };
 
 /** A single-line input with a grey glyph at its left. */

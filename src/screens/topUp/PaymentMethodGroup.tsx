@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { View } from 'react-native';
+import { View, type PressableInstance } from 'react-native';
 
 import { PaymentMethodRow } from './PaymentMethodRow';
 import { paymentMethods } from './topUpOptions';
@@ -16,7 +16,7 @@ const keySteps: Record<string, number> = { ArrowDown: 1, ArrowRight: 1, ArrowUp:
  */
 export function PaymentMethodGroup({ selectedId, onSelect }: PaymentMethodGroupProps) {
   const { t } = useTexts();
-  const rows = useRef<(View | null)[]>([]);
+  const rows = useRef<(PressableInstance | null)[]>([]);
   const onKeyDown = (event: { key: string; preventDefault(): void }) => {
     const step = keySteps[event.key];
     if (step === undefined) return;

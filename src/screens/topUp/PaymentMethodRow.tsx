@@ -1,5 +1,5 @@
 import type { Ref } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type PressableInstance } from 'react-native';
 
 import type { PaymentMethod } from './topUpOptions';
 import { GlyphCircle } from '../../common/ui/GlyphCircle';
@@ -10,7 +10,7 @@ type PaymentMethodRowProps = {
   method: PaymentMethod;
   isSelected: boolean;
   onPress(): void;
-  ref?: Ref<View>;
+  ref?: Ref<PressableInstance>;
 };
 
 /** One radio of the payment methods; only the chosen one is a Tab stop, the arrow keys move between them. */

@@ -1,6 +1,3 @@
-/**
- * @jest-environment jsdom
- */
 import { holdFocusInside } from './modalFocus';
 
 /** A page with a control behind an open dialog of three buttons, the dialog holding the focus. */

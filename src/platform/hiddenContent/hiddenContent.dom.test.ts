@@ -1,6 +1,3 @@
-/**
- * @jest-environment jsdom
- */
 import { keepHiddenContentInert } from './index.web';
 import { holdFocusInside } from '../alert/modalFocus';
 
