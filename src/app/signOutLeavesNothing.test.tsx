@@ -1,0 +1,83 @@
+import { act, waitFor } from '@testing-library/react-native';
+
+import { knownSites, recordHandOver, SavedOrders } from '../backend';
+import { SavedSalesReport } from '../backend/sales/SavedSalesReport';
+import {
+  alertShown,
+  loginShown,
+  openTab,
+  pressButton,
+  showDashboard,
+  withinOnePoll,
+} from '../testing/appSteps';
+import { backendRoutes } from '../testing/fakeBackend';
+import { fakePlatform } from '../testing/fakePlatform';
+import { reseller, voucherCode, voucherOrder, wifiSite } from '../testing/fixtures';
+import { routeTable, startScriptedServer } from '../testing/scriptedServer';
+
+const { alerts, credentialStore, keyValueStore } = fakePlatform;
+
+const storedKeys = () => ({
+  credentials: [...credentialStore.data.keys()].sort(),
+  records: [...keyValueStore.data.keys()].sort(),
+});
+
+let rejectsToken = false;
+
+beforeEach(async () => {
+  rejectsToken = false;
+  const healthy = routeTable(
+    backendRoutes({ 'dashboard/sites': { body: { success: true, sites: [wifiSite()] } } }),
+  );
+  await startScriptedServer((request) =>
+    rejectsToken ? { status: 401, body: { message: 'Token expired' } } : healthy(request),
+  );
+});
+
+/** Signs in and leaves one of every record the app keeps for a reseller. */
+async function signInWithEveryRecord() {
+  await showDashboard({ user: reseller, until: 'Your WiFi Sites' });
+  await act(async () => {
+    await SavedOrders.save(7, { id: 7, site_name: 'Mlimani' }, [voucherCode(1, 'AAA-111')]);
+    await SavedSalesReport.save({
+      orders: [voucherOrder()],
+      fetchedAt: new Date().toISOString(),
+      isCapped: false,
+      isIncomplete: false,
+    });
+    await recordHandOver({ code: 'AAA-111', orderId: 7, site: 'Mlimani', channel: 'copy' });
+  });
+  expect(storedKeys()).toEqual({
+    credentials: ['authToken'],
+    records: ['handOvers', 'pushToken', 'salesReport', 'savedOrder:demo:7', 'savedOrders', 'userData'],
+  });
+  expect(knownSites.find(wifiSite().id)).toBeDefined();
+}
+
+it.each<[string, () => Promise<void>]>([
+  [
+    'a logout',
+    async () => {
+      await openTab('Profile', 'Logout');
+      pressButton('Logout');
+      act(() => alerts.press('Logout', 'Logout'));
+    },
+  ],
+  [
+    'a 401',
+    async () => {
+      rejectsToken = true;
+      await openTab('History', 'Filter by Date');
+      await alertShown('Error');
+    },
+  ],
+])('leaves nothing of the reseller on the phone after %s', async (_case, signOut) => {
+  await signInWithEveryRecord();
+
+  await signOut();
+
+  await waitFor(() => expect(loginShown()).toBe(true), withinOnePoll);
+  // The device's push token is the phone's, not the reseller's: the next sign-in registers it.
+  await waitFor(() => expect(storedKeys()).toEqual({ credentials: [], records: ['pushToken'] }));
+  expect(knownSites.find(wifiSite().id)).toBeUndefined();
+});
