@@ -17,6 +17,7 @@ import { RootNavigator } from './navigation/RootNavigator';
 import { loadFirstScreen } from './navigation/routeScreens';
 import { installNotificationPresentation, setupNotifications } from './notifications';
 import { followLanguageWithPushToken } from './pushTokenFollowsLanguage';
+import { signOutOnUnauthorized } from './signOutOnUnauthorized';
 import { UpdateBar } from './UpdateBar';
 import { colours } from '../common/ui/theme';
 
@@ -26,6 +27,7 @@ export const SIGN_IN_POLL_MS = 500;
 const COLUMN_MAX_WIDTH = 560;
 
 installNotificationPresentation();
+signOutOnUnauthorized();
 
 /** The sign-in gate: the stored token alone decides which route set shows, checked every half second. */
 export default function App() {

@@ -3,7 +3,6 @@ import { apiBase } from './apiOrigin';
 import { withDeadline } from './deadline';
 import { LocalStore } from './LocalStore';
 import { requestTimeOutMs } from './requestTimeOut';
-import { removeStoredSignIn } from './storedSignIn';
 import { acceptLanguageHeader } from '../i18n/requestLanguage';
 
 export type JsonObject = Record<string, unknown>;
@@ -23,14 +22,20 @@ async function storedToken(): Promise<string | null> {
   }
 }
 
-async function requestHeaders(hasBody: boolean): Promise<Record<string, string>> {
+type HeaderFields = Record<string, string>;
+
+/** The request step: `Authorization` with the stored token, when one is stored. */
+async function attachToken(headers: HeaderFields): Promise<HeaderFields> {
   const token = await storedToken();
-  return {
+  return token ? { ...headers, Authorization: `Bearer ${token}` } : headers;
+}
+
+async function requestHeaders(hasBody: boolean): Promise<HeaderFields> {
+  return attachToken({
     // The chosen language, so the backend's messages come in it.
     ...acceptLanguageHeader(),
     ...(hasBody && { 'Content-Type': 'application/json' }),
-    ...(token && { Authorization: `Bearer ${token}` }),
-  };
+  });
 }
 
 /**
@@ -82,15 +87,22 @@ async function exchange(method: Method, url: string, body: JsonObject | undefine
   return data;
 }
 
+let onUnauthorized: () => Promise<void> = async () => undefined;
+
 /**
- * A 401 means the token is no longer accepted, which signs the reseller out and takes the orders saved for
- * offline use with it.
+ * What a 401 does, which the app decides (it signs the reseller out): the client knows nothing of what is
+ * stored beyond the token it sends.
  */
-async function signOutOnUnauthorized(error: unknown): Promise<never> {
+export function setOnUnauthorized(handler: () => Promise<void>): void {
+  onUnauthorized = handler;
+}
+
+/** The failure step: a 401 means the token is no longer accepted; the failure then goes on unchanged. */
+async function clearOnUnauthorized(error: unknown): Promise<never> {
   const apiError = error instanceof ApiError ? error : new ApiError(describe(error));
   if (apiError.httpStatus === 401) {
     try {
-      await removeStoredSignIn();
+      await onUnauthorized();
     } catch (storeError) {
       throw new ApiError(`Could not remove the stored sign-in: ${describe(storeError)}`);
     }
@@ -104,7 +116,7 @@ export function createApiClient({ timeout }: { timeout?: number } = {}) {
   const send = (method: Method, routeSuffix: string, body?: JsonObject): Promise<unknown> =>
     withDeadline(
       timeout ?? requestTimeOutMs(),
-      (signal) => exchange(method, apiBase() + routeSuffix, body, signal).catch(signOutOnUnauthorized),
+      (signal) => exchange(method, apiBase() + routeSuffix, body, signal).catch(clearOnUnauthorized),
       timedOut,
     );
 

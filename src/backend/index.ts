@@ -14,6 +14,7 @@ export {
 } from './orderLoads';
 export { logSavedCopyFailure } from './logSavedCopyFailure';
 export { voucherPdfDownload } from './voucherPdf';
+export { setOnUnauthorized } from './ApiClient';
 export { ApiError, isNoReply, replyMessage, serverMessageOr } from './ApiError';
 export { requestTimeOutMs } from './requestTimeOut';
 export { withDeadline } from './deadline';
