@@ -10,7 +10,7 @@ import { startLanguage } from '../i18n';
 import { hasAddressBar } from '../platform/addressBar';
 import { AlertHost } from '../platform/alert';
 import { writeConsoleLine } from '../platform/console';
-import { keepHiddenContentInert } from '../platform/hiddenContent';
+import { detachInactiveScreens } from '../platform/inactiveScreens';
 import { LightStatusBar } from '../platform/statusBar';
 import { linking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
@@ -26,6 +26,7 @@ export const SIGN_IN_POLL_MS = 500;
 // Wider than a phone, the app keeps a centred column of phone width with the page around it.
 const COLUMN_MAX_WIDTH = 560;
 
+detachInactiveScreens();
 installNotificationPresentation();
 signOutOnUnauthorized();
 
@@ -35,8 +36,6 @@ export default function App() {
   const [initialCheckPending, setInitialCheckPending] = useState(true);
   // The first screen already speaks the chosen language: nothing shows before it is known.
   const [languagePending, setLanguagePending] = useState(true);
-
-  useEffect(() => keepHiddenContentInert(), []);
 
   useEffect(() => {
     let alive = true;
