@@ -13,6 +13,16 @@ const isHttpsOrigin = (origin: string | undefined): boolean => {
   }
 };
 
+/** The languages of the app's own texts, as iOS names them (the config loader cannot read the app's modules). */
+export const APP_LANGUAGES = ['en', 'sw'];
+
+/** Permissions Android's template and the libraries ask for that the app never uses. */
+export const UNUSED_ANDROID_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
 /** The environment settings a build reads; the rest of the environment may come along. */
 type BuildSettings = { [name: string]: string | undefined } & {
   EAS_BUILD_PROFILE?: string;
@@ -54,14 +64,24 @@ export function appConfigFor(settings: BuildSettings, config: ConfigContext['con
     userInterfaceStyle: 'light',
     scheme: 'tuvanowifi',
     splash: { image: './assets/icon.png', resizeMode: 'contain', backgroundColor: '#4A90E2' },
-    ios: { bundleIdentifier: 'com.tuvano.wifi.reseller', supportsTablet: false },
+    ios: {
+      bundleIdentifier: 'com.tuvano.wifi.reseller',
+      supportsTablet: false,
+      // The app's only cryptography is HTTPS and the keychain, both the system's: exempt, so no upload asks.
+      config: { usesNonExemptEncryption: false },
+      // The app translates itself; this tells iOS which languages it speaks, so it lists it under each.
+      infoPlist: { CFBundleLocalizations: APP_LANGUAGES },
+    },
     android: {
       package: 'com.tuvano.wifi.reseller',
       adaptiveIcon: { foregroundImage: './assets/icon.png', backgroundColor: '#4A90E2' },
+      // The template's and libraries' asks that nothing here uses: files stay in the app's own folders.
+      blockedPermissions: UNUSED_ANDROID_PERMISSIONS,
     },
     web: { bundler: 'metro', output: 'single', favicon: './assets/icon.png' },
     plugins: [
-      'expo-secure-store',
+      // The keychain holds the session without biometrics, so the app never asks for Face ID.
+      ['expo-secure-store', { faceIDPermission: false }],
       ['expo-notifications', { icon: './assets/icon.png', color: '#4A90E2' }],
       // iOS keeps App Transport Security's default, which already refuses plain http to the internet.
       ['expo-build-properties', { android: { usesCleartextTraffic: !isStoreBuild } }],

@@ -3,9 +3,11 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { browserFigures } from './browserFigures';
+import { counterFigures } from './counterFigures';
 import { formatTable, guarded, isMet, type Figure } from './figures';
 import { gateFigures } from './gateFigures';
 import { pushFigures } from './pushFigures';
+import { manyAddressesFigures } from './serverAttackFigures';
 import { serverFigures } from './serverFigures';
 
 // The whole run must end within ten minutes; this leaves room for a slower machine's start-up.
@@ -23,9 +25,19 @@ const groups: { name: string; title: string; measure: () => Promise<Figure[]> }[
     measure: () => guarded('web figures', undefined, browserFigures),
   },
   {
+    name: 'counter',
+    title: 'the counter in Chromium: stock without a connection, the first paint',
+    measure: counterFigures,
+  },
+  {
     name: 'server',
     title: 'stand-in server on loopback',
     measure: () => guarded('server figures', undefined, serverFigures),
+  },
+  {
+    name: 'addresses',
+    title: 'floods from many loopback addresses',
+    measure: () => guarded('sign-in during floods from many addresses', 3, manyAddressesFigures),
   },
   {
     name: 'push',

@@ -11,7 +11,7 @@ const SALE_REPETITIONS = 3;
 /** The purchase, then the order and its codes (two calls side by side): the floor of the wait. */
 const ROUND_TRIPS = 2;
 const SELL = 'Sell 1 voucher of Mlimani City Hotspot';
-const QUESTION = 'Sell 1 voucher of Mlimani City Hotspot for TSh 900?';
+const QUESTION = 'Sell 1 voucher of Mlimani City Hotspot?';
 
 type SaleClock = { releases: number[]; sharedAt?: number };
 

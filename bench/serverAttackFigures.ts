@@ -32,6 +32,16 @@ const PDF_PRINTERS = 5;
  */
 const PDF_WORKER_IDLE_SECONDS = 2;
 const SETTLE_SECONDS = 10;
+/** The flood of many addresses: each sends from one loopback address of its own. */
+const FLOOD_ADDRESSES = 5;
+const FLOOD_CONNECTIONS_PER_ADDRESS = 20;
+const FLOOD_MAX_REQUESTS = 20_000;
+const SILENT_ADDRESSES = 20;
+const SILENT_PER_ADDRESS = 60;
+/** Bounds the silent flood's reopening of the connections the server closes, whatever its speed. */
+const SILENT_MAX_OPENS = 50_000;
+/** The wait before a closed silent connection is opened again, as a client retrying would. */
+const SILENT_REOPEN_MS = 50;
 
 /** The median of `count` sign-ins of the demo reseller, one after another, on their own connection. */
 async function signInMs(origin: string, count = SIGN_IN_SAMPLES): Promise<number> {
@@ -88,6 +98,39 @@ async function nonReadingFloodFigure(): Promise<Figure> {
   }
 }
 
+/**
+ * Runs `send` on every client, one request after another, at most `maxRequests` in all, and `measure` once the
+ * flood is under way; answers what `measure` gave and the flood's answers counted by status.
+ */
+async function duringFlood<T>(
+  clients: LoopbackClient[],
+  maxRequests: number,
+  send: (client: LoopbackClient) => Promise<{ status: number }>,
+  measure: () => Promise<T>,
+): Promise<{ measured: T; answered: string }> {
+  let isFlooding = true;
+  let sent = 0;
+  const statuses = new Map<number, number>();
+  const floods = clients.map(async (client) => {
+    while (isFlooding && sent < maxRequests) {
+      sent += 1;
+      const status = await send(client).then(
+        (reply) => reply.status,
+        () => 0,
+      );
+      statuses.set(status, (statuses.get(status) ?? 0) + 1);
+    }
+  });
+  await sleep(200);
+  const measured = await measure();
+  isFlooding = false;
+  await Promise.all(floods);
+  const answered = [...statuses]
+    .map(([status, count]) => `${count}× ${status === 0 ? 'connection lost' : status}`)
+    .join(', ');
+  return { measured, answered };
+}
+
 /** Sign-in while one reseller repeats a password change (the same password) on 64 connections, against idle. */
 export async function passwordChangeFloodFigure(server: BenchServer): Promise<Figure> {
   const changer = await server.addReseller('changer');
@@ -101,28 +144,14 @@ export async function passwordChangeFloodFigure(server: BenchServer): Promise<Fi
     { length: CHANGE_CONNECTIONS },
     () => new LoopbackClient(server.origin, changer.token, FLOOD_ADDRESS),
   );
-  let isFlooding = true;
-  let sent = 0;
-  const statuses = new Map<number, number>();
   try {
     const idle = await signInMs(server.origin);
-    const floods = clients.map(async (client) => {
-      while (isFlooding && sent < CHANGE_MAX_REQUESTS) {
-        sent += 1;
-        const status = await client.api('PUT', 'auth/profile', body).then(
-          (reply) => reply.status,
-          () => 0,
-        );
-        statuses.set(status, (statuses.get(status) ?? 0) + 1);
-      }
-    });
-    await sleep(200);
-    const during = await signInMs(server.origin);
-    isFlooding = false;
-    await Promise.all(floods);
-    const answered = [...statuses]
-      .map(([status, count]) => `${count}× ${status === 0 ? 'connection lost' : status}`)
-      .join(', ');
+    const { measured: during, answered } = await duringFlood(
+      clients,
+      CHANGE_MAX_REQUESTS,
+      (client) => client.api('PUT', 'auth/profile', body),
+      () => signInMs(server.origin),
+    );
     return {
       name: 'sign-in during one reseller’s password-change flood / idle',
       value: during / idle,
@@ -211,6 +240,127 @@ async function pdfMemoryFigure(): Promise<Figure> {
     printers.forEach(({ client }) => client.close());
     await server.stop();
   }
+}
+
+/**
+ * Sign-ins of demo from 127.0.0.1, each on a new connection (as a phone arriving would), until `count`
+ * have answered; the median time of those answered 200, and how many did.
+ */
+async function freshSignIns(origin: string, count = SIGN_IN_SAMPLES): Promise<{ ms: number; ok: number }> {
+  const times: number[] = [];
+  for (let sample = 0; sample < count; sample++) {
+    const client = new LoopbackClient(origin);
+    try {
+      const reply = await client.api('POST', 'auth/login', demo);
+      if (reply.status === 200) times.push(reply.ms);
+    } catch {
+      // A connection closed without an answer counts as a refused sign-in.
+    } finally {
+      client.close();
+    }
+  }
+  return { ms: times.length > 0 ? median(times) : Number.NaN, ok: times.length };
+}
+
+/** The ratio of two sign-in runs, failed (infinite) unless every sign-in of both answered 200. */
+function signInRatio(during: { ms: number; ok: number }, idle: { ms: number; ok: number }): number {
+  return during.ok === SIGN_IN_SAMPLES && idle.ok === SIGN_IN_SAMPLES ? during.ms / idle.ms : Infinity;
+}
+
+const signInDetail = (during: { ms: number; ok: number }, idle: { ms: number; ok: number }) =>
+  `${ms(during.ms)} / ${ms(idle.ms)}, medians; ${during.ok} and ${idle.ok} of ${SIGN_IN_SAMPLES} sign-ins answered 200`;
+
+/**
+ * Another reseller's sign-in while an account that is registered but never approved sends its right
+ * password from 5 addresses on 20 connections each, against idle.
+ */
+async function pendingFloodFigure(): Promise<Figure> {
+  const server = await BenchServer.start();
+  const outsider = { username: 'outsider', password: 'outsider-bench' };
+  const register = new LoopbackClient(server.origin);
+  await register.json('POST', 'auth/register', {
+    ...outsider,
+    email: 'outsider@bench.test',
+    full_name: 'Bench outsider',
+    phone: '',
+  });
+  register.close();
+  const clients = Array.from(
+    { length: FLOOD_ADDRESSES * FLOOD_CONNECTIONS_PER_ADDRESS },
+    (_, index) => new LoopbackClient(server.origin, undefined, `127.0.0.${21 + (index % FLOOD_ADDRESSES)}`),
+  );
+  try {
+    await freshSignIns(server.origin, 3);
+    const idle = await freshSignIns(server.origin);
+    const { measured: during, answered } = await duringFlood(
+      clients,
+      FLOOD_MAX_REQUESTS,
+      (client) => client.api('POST', 'auth/login', outsider),
+      () => freshSignIns(server.origin),
+    );
+    return {
+      name: 'other resellers’ sign-in during a 5-address right-password flood / idle',
+      value: signInRatio(during, idle),
+      unit: 'ratio',
+      atMost: 3,
+      detail: `${signInDetail(during, idle)}; the flood: ${answered}`,
+    };
+  } finally {
+    clients.forEach((client) => client.close());
+    await server.stop();
+  }
+}
+
+/** Sign-in while 20 addresses hold 60 connections each open without a word (past the server's 1,000), against idle. */
+async function silentConnectionsFigure(): Promise<Figure> {
+  const server = await BenchServer.start();
+  const { hostname, port } = new URL(server.origin);
+  const open = new Set<net.Socket>();
+  let isFlooding = true;
+  let opens = 0;
+  let closedByServer = 0;
+  // Each connection the server closes is opened again, so the flood stays past the cap while sign-ins run.
+  const openSilent = (from: string) => {
+    if (!isFlooding || opens >= SILENT_MAX_OPENS) return;
+    opens += 1;
+    const socket = net.connect({ port: Number(port), host: hostname, localAddress: from });
+    open.add(socket);
+    socket.on('error', () => {});
+    socket.once('close', () => {
+      open.delete(socket);
+      if (!isFlooding) return;
+      closedByServer += 1;
+      setTimeout(() => openSilent(from), SILENT_REOPEN_MS);
+    });
+  };
+  try {
+    await freshSignIns(server.origin, 3);
+    const idle = await freshSignIns(server.origin);
+    for (let address = 1; address <= SILENT_ADDRESSES; address++) {
+      for (let count = 0; count < SILENT_PER_ADDRESS; count++) openSilent(`127.0.1.${address}`);
+    }
+    await sleep(500);
+    const closedBefore = closedByServer;
+    const during = await freshSignIns(server.origin);
+    const held = open.size;
+    const closedDuring = closedByServer - closedBefore;
+    return {
+      name: 'sign-in during 20 × 60 silent connections / idle',
+      value: signInRatio(during, idle),
+      unit: 'ratio',
+      atMost: 3,
+      detail: `${signInDetail(during, idle)}; ${held} silent connections open after, ${closedDuring} closed by the server (and opened again) during the sign-ins`,
+    };
+  } finally {
+    isFlooding = false;
+    open.forEach((socket) => socket.destroy());
+    await server.stop();
+  }
+}
+
+/** The figures of floods from many addresses at once, each on a server of its own. */
+export async function manyAddressesFigures(): Promise<Figure[]> {
+  return [await pendingFloodFigure(), await silentConnectionsFigure()];
 }
 
 /** The figures of the attacks the server was hardened against, each on a server of its own where needed. */

@@ -27,7 +27,7 @@ const screens: Screen[] = [
     open: async (page) => {
       const sell = 'Sell 1 voucher of Mlimani City Hotspot';
       await page.getByRole('button', { name: sell, exact: true }).click();
-      await pressAlertButton(page, `${sell} for TSh 900?`, 'Sell');
+      await pressAlertButton(page, `${sell}?`, 'Sell');
     },
     shows: "Customer's phone",
   },

@@ -22,7 +22,7 @@ import { providerPage, startPayment, directPay } from './paymentSteps';
 import { sharedTexts, stubShareSheet } from './shareSheet';
 
 const sellMlimani = 'Sell 1 voucher of Mlimani City Hotspot';
-const sellQuestion = 'Sell 1 voucher of Mlimani City Hotspot for TSh 900?';
+const sellQuestion = 'Sell 1 voucher of Mlimani City Hotspot?';
 const slipDir = path.join(__dirname, 'screenshots');
 
 /** Sells one Mlimani code from the Dashboard and waits for its hand-over screen; answers the order's id. */
@@ -96,6 +96,7 @@ test('"WhatsApp" with "0712 345 678" opens wa.me with the number and the message
   await expect(shownText(page, 'Enter a phone number like 0712 345 678')).toBeVisible();
   await expect(page.getByRole('button', { name: 'WhatsApp', exact: true })).toBeDisabled();
   await field.fill('0712 345 678');
+  const code = (await page.getByTestId('hand-over-code').first().textContent())!.trim();
   await page.getByRole('button', { name: 'WhatsApp', exact: true }).click();
 
   const opened = () =>
@@ -106,7 +107,6 @@ test('"WhatsApp" with "0712 345 678" opens wa.me with the number and the message
   expect(decodeURIComponent(address.split('?text=')[1])).toContain('WiFi: TUVANO-Mlimani');
 
   // The sales book lists the hand-over, and "Send again" opens the same address.
-  const code = (await page.getByTestId('hand-over-code').first().textContent())!.trim();
   await headerBack(page).click();
   await page.getByText('Sales Report', { exact: true }).click();
   await expect(page.getByText(/^WhatsApp · 0712 345 678 · \d\d:\d\d$/).first()).toBeVisible();
@@ -126,12 +126,15 @@ test('"Print" calls the browser’s print with one slip per code, laid out for 5
     };
   });
   await signIn(page, demo.username, demo.password);
-  await buyKariakooCodes(page, 2);
-  await page.getByRole('button', { name: 'Hand Over', exact: true }).click();
-  await expect(handOverCodes(page)).toHaveCount(2);
 
+  // Printing hands the codes over, so each width prints an order of its own.
   for (const width of [390, 320]) {
     await page.setViewportSize({ width, height: 700 });
+    await tab(page, 'Dashboard').click();
+    await buyKariakooCodes(page, 2);
+    await page.getByRole('button', { name: 'Hand Over', exact: true }).click();
+    await page.getByRole('radio', { name: 'Hand over all 2', exact: true }).click();
+    await expect(handOverCodes(page)).toHaveCount(2);
     await page.getByRole('button', { name: 'Print', exact: true }).click();
     // The print view, as Chromium prints it: its PDF, and the first slip as an image to look at.
     await page.emulateMedia({ media: 'print' });
@@ -150,6 +153,8 @@ test('"Print" calls the browser’s print with one slip per code, laid out for 5
       pdfFile,
       pdfFile.replace(/\.pdf$/, ''),
     ]);
+    await headerBack(page).click();
+    await headerBack(page).click();
   }
 
   const printed = await page.evaluate(() => (window as unknown as { printedSlips: number[] }).printedSlips);

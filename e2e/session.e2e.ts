@@ -19,3 +19,30 @@ test('a session the server revokes ends at the next request: its alert, then "Lo
   await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
   await shots.take('login-after-revoke');
 });
+
+test('a logout in one tab signs the other tab out, and a 401 in one signs out both', async ({
+  page,
+  context,
+  server,
+}) => {
+  await signIn(page, demo.username, demo.password);
+  const other = await context.newPage();
+  await other.goto('/');
+  await expect(other.getByText('Welcome back! 👋', { exact: true })).toBeVisible();
+
+  await tab(page, 'Profile').click();
+  await page.getByText('Logout', { exact: true }).click();
+  await pressAlertButton(page, 'Logout', 'Logout');
+  await expect(page.getByText('Welcome Back!', { exact: true })).toBeVisible();
+  // The other tab is told by the browser, and its next check (twice a second) signs it out.
+  await expect(other.getByText('Welcome Back!', { exact: true })).toBeVisible({ timeout: 2_000 });
+
+  // The logout ended nothing on the server: the first sign-in's session is still there to revoke.
+  await signIn(page, demo.username, demo.password);
+  await expect(other.getByText('Welcome back! 👋', { exact: true })).toBeVisible({ timeout: 2_000 });
+  await expect(server.admin(['revoke-sessions', demo.username])).resolves.toContain('Ended 2 session(s)');
+  await tab(other, 'Profile').click();
+  await tab(other, 'Dashboard').click();
+  await expectAlert(other, 'Error', 'Failed to load dashboard');
+  await expect(page.getByText('Welcome Back!', { exact: true })).toBeVisible({ timeout: 2_000 });
+});

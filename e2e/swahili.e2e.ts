@@ -87,7 +87,7 @@ test('a Swahili browser gets the app in Swahili: sign-in, Dashboard, a purchase 
   await pressAlertButton(page, 'PDF iko tayari!', 'Sawa');
   const { text } = await pdfText(fs.readFileSync(await download.path()));
   expect(text).toContain('Vocha za TUVANO WiFi');
-  expect(text).toContain('Jiunge na WiFi hii, fungua tovuti yoyote, kisha weka msimbo huu');
+  expect(text).toContain('Jinsi ya kutumia: jiunge na WiFi, fungua tovuti yoyote, kisha weka msimbo');
 
   await headerBack(page, 'Rudi nyuma').click();
 

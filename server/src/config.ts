@@ -148,7 +148,7 @@ export function readConfig(env: Environment = process.env): ServerConfig {
     pdfJobMs: numberSetting(env, 'PDF_JOB_SECONDS', 60, 0.001) * second,
     pdfWorkerIdleMs: numberSetting(env, 'PDF_WORKER_IDLE_SECONDS', 30, 0.001) * second,
     requestTimeoutMs: numberSetting(env, 'REQUEST_TIMEOUT_MS', 30 * second, 1),
-    headersTimeoutMs: numberSetting(env, 'HEADERS_TIMEOUT_MS', 10 * second, 1),
+    headersTimeoutMs: numberSetting(env, 'HEADERS_TIMEOUT_MS', 5 * second, 1),
     keepAliveTimeoutMs: numberSetting(env, 'KEEP_ALIVE_TIMEOUT_MS', 5 * second, 1),
     replyTimeoutMs: numberSetting(env, 'REPLY_TIMEOUT_SECONDS', 30, 0.001) * second,
     maxConnections: numberSetting(env, 'MAX_CONNECTIONS', 1000, 1),

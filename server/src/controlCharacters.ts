@@ -1,18 +1,21 @@
 /**
- * C0 controls (ESC, NUL, tab, line breaks), DEL and the C1 controls; and the invisible characters that
- * reorder or hide text: the bidirectional controls (U+061C, U+200E–U+200F, U+202A–U+202E, U+2066–U+2069),
- * the zero-width ones (U+200B–U+200D, U+2060), the line and paragraph separators (U+2028, U+2029) and the
- * byte order mark (U+FEFF). None belongs in a stored text: U+202E makes an address read as another.
+ * Characters no stored text may hold, chosen by Unicode property rather than listed, so none is missed:
+ * the controls (Cc: C0 such as ESC, NUL, tabs and line breaks, DEL, C1), the format characters (Cf: the
+ * bidirectional controls such as U+202E, zero-width characters, the byte order mark, the soft hyphen, the
+ * tags U+E0000…), every Default_Ignorable_Code_Point (characters a display leaves out: the Hangul fillers
+ * U+115F, U+3164 and U+FFA0, the variation selectors, U+034F), the line and paragraph separators (Zl, Zp),
+ * and surrogates left unpaired (Cs: with the `u` flag a paired surrogate reads as one code point). Any of
+ * them lets a text read as another: U+202E made an address printed by `admin list` read as another, and
+ * invisible fillers let an e-mail display as one already registered.
  */
-export const controlCharacter =
-  /[\u0000-\u001f\u007f-\u009f\u061c\u200b-\u200f\u2028-\u202e\u2060-\u2069\ufeff]/;
+export const controlCharacter = /[\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}\p{Zl}\p{Zp}\p{Cs}]/u;
 
-/** The text with each such character written as \xNN or \uNNNN, so a terminal shows it instead of obeying it. */
+/** The text with each such character written as \xNN, \uNNNN or \u{NNNNN}, so a terminal shows it instead of obeying it. */
 export function escapeControlCharacters(text: string): string {
-  return text.replace(new RegExp(controlCharacter.source, 'g'), (char) => {
-    const code = char.charCodeAt(0);
-    return code <= 0xff
-      ? `\\x${code.toString(16).padStart(2, '0')}`
-      : `\\u${code.toString(16).padStart(4, '0')}`;
+  return text.replace(new RegExp(controlCharacter.source, 'gu'), (char) => {
+    const code = char.codePointAt(0) ?? 0;
+    const hex = code.toString(16);
+    if (code <= 0xff) return `\\x${hex.padStart(2, '0')}`;
+    return code <= 0xffff ? `\\u${hex.padStart(4, '0')}` : `\\u{${hex}}`;
   });
 }

@@ -1,5 +1,6 @@
 import { spawn } from 'node:child_process';
 
+import { exitWithFailure } from './commandFailure';
 import { demoEnvironment, listensEverywhere, networkAddresses, readConfig, repoRoot } from './config';
 import { runServer } from './runServer';
 import { demoSignIn } from './services/seedDemo';
@@ -39,7 +40,4 @@ async function main() {
   });
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+main().catch(exitWithFailure('npm run dev'));

@@ -1,3 +1,4 @@
+import { exitWithFailure } from './commandFailure';
 import { listeningOrigin, readConfig } from './config';
 import { closeOnSignals, runServer } from './runServer';
 
@@ -9,7 +10,4 @@ async function main() {
   closeOnSignals(server);
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+main().catch(exitWithFailure('npm run server'));

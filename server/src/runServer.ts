@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerConfig } from './config';
 import { openStore, type Store } from './data/store';
 import { buildServer } from './http/buildServer';
+import { isAddressInUse, PortInUseError } from './portInUse';
 import { createContext } from './services/context';
 import { seedDemoIfEmpty } from './services/seedDemo';
 
@@ -14,7 +15,13 @@ export async function runServer(config: ServerConfig, options: { seed: boolean }
   const context = createContext(config, store);
   if (options.seed) await seedDemoIfEmpty(context);
   const app = await buildServer(context);
-  await app.listen({ port: config.port, host: config.host });
+  try {
+    await app.listen({ port: config.port, host: config.host });
+  } catch (error) {
+    await app.close();
+    store.close();
+    throw isAddressInUse(error) ? new PortInUseError(config.host, config.port) : error;
+  }
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : config.port;
   let closing: Promise<void> | undefined;

@@ -1,27 +1,14 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
+import { exitWithFailure } from './commandFailure';
 import { demoEnvironment, listeningOrigin, readConfig, repoRoot } from './config';
+import { portIsTaken, PortInUseError } from './portInUse';
 import { closeOnSignals, runServer } from './runServer';
 import { demoSignIn } from './services/seedDemo';
+import { webBuildIsStale } from './webBuildInputs';
 import { exportWebBuild } from './webExport';
 
-function newestMtime(target: string): number {
-  if (!fs.existsSync(target)) return 0;
-  const stat = fs.statSync(target);
-  if (!stat.isDirectory()) return stat.mtimeMs;
-  return fs
-    .readdirSync(target)
-    .reduce((newest, entry) => Math.max(newest, newestMtime(path.join(target, entry))), stat.mtimeMs);
-}
-
-/** Rebuilds `dist/` when it is missing or older than the app's sources; a failed build is reported, not fatal. */
+/** Rebuilds `dist/` when it is missing or older than its inputs; a failed build is reported, not fatal. */
 async function buildWebAppIfStale(distDir: string): Promise<void> {
-  const builtAt = newestMtime(path.join(distDir, 'index.html'));
-  const sourcesAt = Math.max(
-    ...['src', 'public', 'index.ts', 'app.config.ts'].map((entry) => newestMtime(path.join(repoRoot, entry))),
-  );
-  if (builtAt > 0 && builtAt >= sourcesAt) return;
+  if (!webBuildIsStale(repoRoot, distDir)) return;
   console.log('Building the web app (expo export)...');
   try {
     await exportWebBuild(distDir);
@@ -32,6 +19,8 @@ async function buildWebAppIfStale(distDir: string): Promise<void> {
 
 async function main() {
   const config = readConfig(demoEnvironment('start'));
+  // Before the build, which takes a minute: a taken port would only be found after it.
+  if (await portIsTaken(config.host, config.port)) throw new PortInUseError(config.host, config.port);
   await buildWebAppIfStale(config.distDir);
   const server = await runServer(config, { seed: true });
   const origin = config.publicOrigin || `http://localhost:${server.port}`;
@@ -41,7 +30,4 @@ async function main() {
   closeOnSignals(server);
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+main().catch(exitWithFailure('npm start'));

@@ -1,9 +1,8 @@
-import net from 'node:net';
-
 import fc from 'fast-check';
 
 import { noThrottles } from '../testing/fixtures';
 import { startInProcessServer, type InProcessServer } from '../testing/inProcessServer';
+import { rawRequest } from '../testing/rawRequest';
 
 let server: InProcessServer;
 let token: string;
@@ -284,6 +283,18 @@ describe('control characters', () => {
     ['the zero-width space U+200B', 'a\u200bb'],
     ['the zero-width joiner U+200D', 'a\u200db'],
     ['the byte order mark U+FEFF', '\ufeffa'],
+    ['the soft hyphen U+00AD', 'a\u00adb'],
+    ['the Mongolian vowel separator U+180E', 'a\u180eb'],
+    ['the Hangul filler U+3164', 'a\u3164b'],
+    ['the Hangul choseong filler U+115F', 'a\u115fb'],
+    ['the halfwidth Hangul filler U+FFA0', 'a\uffa0b'],
+    ['the language tag U+E0001', 'a\u{e0001}b'],
+    ['the tag letter U+E0041', 'a\u{e0041}b'],
+    ['the variation selector U+FE0F', 'a\ufe0fb'],
+    ['the variation selector U+E0100', 'a\u{e0100}b'],
+    ['the combining grapheme joiner U+034F', 'a\u034fb'],
+    ['an unpaired high surrogate', 'a\ud800b'],
+    ['an unpaired low surrogate', 'a\udc00b'],
   ];
   type Field = { route: string; method: 'POST' | 'PUT'; body: Record<string, string>; field: string };
   // Every text field of every route, each with the rest of its body valid.
@@ -322,6 +333,15 @@ describe('control characters', () => {
     { route: 'topup/verify', method: 'POST', body: { reference: 'TOPUP-DEMO-0001' }, field: 'reference' },
   ];
   const cases = controls.flatMap(([name, text]) => fields.map((field) => ({ name, text, ...field })));
+  it('keeps every visible character, those beyond the first 65,536 included', async () => {
+    const fullName = 'Åsa Mwakyusa 王 😀 𝒜';
+    const reply = await server.api('PUT', 'auth/profile', {
+      token,
+      body: { full_name: fullName, phone: '1' },
+    });
+    expect(reply.status).toBe(200);
+    expect((reply.body.user as { full_name: string }).full_name).toBe(fullName);
+  });
   it.each(cases)(
     'refuses $name in $route $field with 400 and changes nothing',
     async ({ route, method, body, field, text }) => {
@@ -379,18 +399,20 @@ it.each([
   expect(server.logs()).not.toContain('SECRET');
 });
 
-/** What the server writes back to a raw request it cannot parse: status, headers and body. */
-async function rawReply(request: string): Promise<{ status: number; headers: string; body: string }> {
-  const { hostname, port } = new URL(server.origin);
-  const socket = net.connect(Number(port), hostname);
-  let received = '';
-  socket.on('data', (chunk) => (received += chunk.toString()));
-  await new Promise((resolve) => socket.once('connect', resolve));
-  socket.write(request);
-  await new Promise((resolve) => socket.once('close', resolve));
-  const [head, body = ''] = received.split('\r\n\r\n');
-  return { status: Number(/^HTTP\/1\.1 (\d+)/.exec(head)?.[1]), headers: head.toLowerCase(), body };
-}
+/** What the server writes back to a raw request: status, headers and body. */
+const rawReply = (request: string) => rawRequest(server.origin, request);
+
+it.each(['/api/mobile.php?path=auth/profile', '/topup_callback_mobile.php?reference=R', '/'])(
+  'answers a request for %s without a Host in the usual shape with the security headers',
+  async (address) => {
+    const reply = await rawReply(`GET ${address} HTTP/1.1\r\nConnection: close\r\n\r\n`);
+    expect(reply.status).toBe(400);
+    expect(reply.headers).toContain('content-type: application/json');
+    expect(reply.headers).toContain('x-content-type-options: nosniff');
+    expect(reply.headers).toContain('referrer-policy: no-referrer');
+    expect(JSON.parse(reply.body)).toEqual({ success: false, message: 'The request could not be read' });
+  },
+);
 
 it.each([
   ['a request line that is no HTTP', 'NOT HTTP AT ALL\r\n\r\n', 400],

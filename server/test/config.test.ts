@@ -11,7 +11,7 @@ describe('settings', () => {
       appOrigins: [],
       allowedHosts: [],
       requestTimeoutMs: 30_000,
-      headersTimeoutMs: 10_000,
+      headersTimeoutMs: 5_000,
       keepAliveTimeoutMs: 5_000,
       maxConnections: 1000,
       pdfWorkers: expect.any(Number),
@@ -70,6 +70,32 @@ describe('the request log', () => {
     ['/plain/path', '/plain/path'],
   ])('logs %s as %s', (url, logged) => {
     expect(loggedAddress(url)).toBe(logged);
+  });
+
+  // A sign-in token's shape: 43 characters of base64url.
+  const token = 'Zk3vQ9_xT2-pLm8RbW4cYh7nJd1sKe6uAo5iGf0qVtE';
+  const encoded = (text: string) => encodeURIComponent(text);
+  const everyCharEncoded = [...token].map((char) => `%${char.charCodeAt(0).toString(16)}`).join('');
+  const pdf = '/reseller/generate_voucher_pdf.php';
+  it.each([
+    ['inside a shown value, encoded once', `${pdf}?order_id=1${encoded(`&token=${token}`)}`],
+    ['inside a shown value, encoded twice', `${pdf}?order_id=1${encoded(encoded(`&token=${token}`))}`],
+    ['as a repeated shown parameter', `${pdf}?order_id=1&order_id=${token}`],
+    ['as a shown value, every character encoded', `${pdf}?order_id=${everyCharEncoded}`],
+    ['as the value of another shown name', `/api/mobile.php?path=${token}`],
+    ['as the name of a parameter', `${pdf}?order_id=1&${token}=1`],
+    ['in a name holding an encoded =', `${pdf}?order_id${encoded(`=${token}`)}=1`],
+    ['joined by + to a shown value', `${pdf}?order_id=1+token=${token}`],
+    ['after # with another name', `${pdf}#order_id=1&t=${token}`],
+    ['in the path, encoded twice', `/reseller/${encoded(encoded(`token=${token}`))}`],
+    ['in the path, every character encoded', `/reseller/${everyCharEncoded}/x.pdf`],
+  ])('keeps the token out of the log %s', (_case, url) => {
+    const logged = loggedAddress(url);
+    expect(logged).toContain('[redacted]');
+    expect(decodeURIComponent(decodeURIComponent(logged.replace(/\+/g, ' ')))).not.toMatch(
+      /[A-Za-z0-9_-]{40,}/,
+    );
+    expect(logged).not.toContain(token.slice(0, 12));
   });
 
   it('is readable text in a terminal and JSON elsewhere', async () => {

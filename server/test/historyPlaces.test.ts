@@ -85,8 +85,10 @@ it('pages orders written, moved and removed in any order of time as the sort by 
 it('numbers the orders a database held before the places existed', () => {
   const db = new Database(':memory:');
   migrate(db);
-  // The database as it was one step before the places: the numbering is the last step.
-  db.pragma(`user_version = ${Number(db.pragma('user_version', { simple: true })) - 1}`);
+  // The database as it was one step before the places: the numbering is the last step but one, the kept
+  // purchase replies the last.
+  db.pragma(`user_version = ${Number(db.pragma('user_version', { simple: true })) - 2}`);
+  db.exec('DROP TABLE purchase_replies;');
   db.exec(
     'DROP TRIGGER orders_place_on_insert; DROP TRIGGER orders_place_on_delete; DROP TRIGGER orders_place_on_move;',
   );

@@ -50,11 +50,16 @@ async function buy(siteId: number, quantity: number) {
   return { orderId, codes };
 }
 
-/** A new site with that name, assigned to the demo reseller, with a little stock. */
+/**
+ * A new site with that name, assigned to the demo reseller, with a little stock. A name past the admin
+ * command's limit is given afterwards, as a database written before the limit may hold one.
+ */
 async function addSite(name: string, wifiName: string, city = 'Dar es Salaam', location = 'Posta') {
-  await server.admin(['add-site', name, wifiName, city, location, '1500']);
-  await server.admin(['add-codes', name, '3']);
-  await server.admin(['assign', 'demo', name]);
+  const added = name.length > 100 ? 'Long name to come' : name;
+  await server.admin(['add-site', added, wifiName, city, location, '1500']);
+  await server.admin(['add-codes', added, '3']);
+  await server.admin(['assign', 'demo', added]);
+  if (added !== name) await server.bulk(['site-texts', added, name]);
   const sites = (await call('GET', 'vouchers/sites')).body.sites as Site[];
   return sites.find((site) => site.name === name)!;
 }
@@ -98,7 +103,7 @@ describe('the PDF page', () => {
     for (const code of codes) expect(text).toContain(code.code);
     expect(text).toContain('Vocha za TUVANO WiFi');
     expect(text).toContain(`Bei: TSh ${price}`);
-    expect(text).toContain('Jiunge na WiFi hii, fungua tovuti yoyote, kisha weka msimbo huu');
+    expect(text).toContain('Jinsi ya kutumia: jiunge na WiFi, fungua tovuti yoyote, kisha weka msimbo');
     expect(text).toContain('Ukurasa 1 kati ya 1');
     expect(text).not.toMatch(/Price|How to connect|Page 1/);
   });

@@ -16,11 +16,24 @@ async function call(route: string, body: unknown) {
   return (await response.json()) as Record<string, unknown>;
 }
 
-/** A new site with that name (and place), assigned to demo, and an order of one of its codes. */
+/**
+ * A new site with that name (and place), assigned to demo, and an order of one of its codes. Texts past the
+ * admin command's limit are given afterwards, as a database written before the limit may hold them.
+ */
 async function orderAt(siteName: string, city = 'Dar es Salaam', location = 'Posta'): Promise<number> {
-  await server.admin(['add-site', siteName, 'TUVANO-Test', city, location, '1000']);
-  await server.admin(['add-codes', siteName, '1']);
-  await server.admin(['assign', 'demo', siteName]);
+  const isLong = [siteName, city, location].some((text) => text.length > 100);
+  const added = isLong ? `Long texts to come ${siteName.length}` : siteName;
+  await server.admin([
+    'add-site',
+    added,
+    'TUVANO-Test',
+    isLong ? 'City' : city,
+    isLong ? 'Place' : location,
+    '1000',
+  ]);
+  await server.admin(['add-codes', added, '1']);
+  await server.admin(['assign', 'demo', added]);
+  if (isLong) await server.bulk(['site-texts', added, siteName, city, location]);
   const listed = await fetch(`${server.origin}/api/mobile.php?path=vouchers/sites`, {
     headers: { Authorization: `Bearer ${token}` },
   });

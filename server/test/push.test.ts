@@ -83,6 +83,21 @@ async function buyKariakoo(quantity: number): Promise<void> {
   expect((await server.api('POST', 'vouchers/purchase', { token: seller, body })).status).toBe(200);
 }
 
+/** The seller's password changed through a session of its own, which ends every other. */
+async function changePassword(): Promise<void> {
+  const body = {
+    full_name: 'Reseller seller',
+    phone: '',
+    current_password: 'seller-secret',
+    new_password: 'another-secret',
+  };
+  const reply = await server.api('PUT', 'auth/profile', {
+    token: await server.login('seller', 'seller-secret'),
+    body,
+  });
+  expect(reply.status).toBe(200);
+}
+
 describe('push messages', () => {
   it.each([
     {
@@ -101,7 +116,7 @@ describe('push messages', () => {
       event: 'a purchase that leaves less than one code costs',
       act: () => buyKariakoo(2),
       en: 'Low balance: top up to keep selling',
-      sw: 'Salio limepungua: ongeza salio uendelee kuuza',
+      sw: 'Salio limepungua: ongeza salio ili uendelee kuuza',
     },
   ])('$event sends one message to each token of the reseller, in its language', async ({ act, en, sw }) => {
     await act();
@@ -204,6 +219,30 @@ describe('push messages', () => {
     await sentinel();
     expect(messagesTo(english).map(({ body }) => body)).toEqual(['sentinel']);
     expect(messagesTo(swahili).map(({ body }) => body)).toEqual(['For the seller']);
+  });
+
+  it('drops a message queued for a token that has since moved to another reseller', async () => {
+    await server.context.push.stop();
+    await runAdmin(server.context, ['notify', 'seller', 'For the seller']);
+    await registerToken(await server.login(), english, 'en');
+    server.context.push.start({ info: () => {}, warn: () => {} });
+    await sentinel();
+    expect(messagesTo(english).map(({ body }) => body)).toEqual(['sentinel']);
+    expect(messagesTo(swahili).map(({ body }) => body)).toEqual(['For the seller']);
+  });
+
+  it.each([
+    ['a new password', () => changePassword()],
+    ['a suspension', () => runAdmin(server.context, ['suspend', 'seller'])],
+    ['revoked sessions', () => runAdmin(server.context, ['revoke-sessions', 'seller'])],
+  ])('sends nothing more to the old devices after %s', async (_case, endSessions) => {
+    await server.context.push.stop();
+    await runAdmin(server.context, ['notify', 'seller', 'Queued before']);
+    await endSessions();
+    await runAdmin(server.context, ['notify', 'seller', 'After']);
+    server.context.push.start({ info: () => {}, warn: () => {} });
+    await sentinel();
+    expect([...messagesTo(english), ...messagesTo(swahili)]).toEqual([]);
   });
 
   it.each([503, 429, 500])('tries a send refused with %i again, and sends nothing twice', async (status) => {

@@ -6,6 +6,7 @@ import { SqliteError } from 'better-sqlite3';
 
 import { siteId, sites } from '../testing/fixtures';
 import { startInProcessServer, type InProcessServer } from '../testing/inProcessServer';
+import { rawRequest } from '../testing/rawRequest';
 import { startTestServer } from '../testing/startTestServer';
 
 const cannotSave = { success: false, message: 'The server cannot save changes right now' };
@@ -124,6 +125,26 @@ describe('a database file taken away while the server runs', () => {
     expect(await purchase()).toEqual({ status: 503, body: cannotReach });
     expect(await server.api('GET', 'auth/profile', { token })).toEqual({ status: 503, body: cannotReach });
     expect(server.logs()).toContain('The database file was removed or replaced');
+  });
+  // However the address is written, the router finds the callback (it reads `#` as `?`), so the
+  // guard must judge the route it found, never the address's text.
+  it.each([
+    '/topup_callback_mobile.php?reference=R&status=successful',
+    '/topup_callback_mobile.php#reference=R&status=successful',
+    '/topup_callback.php#reference=R&status=successful',
+    '/dpopay_callback.php',
+    '/api/mobile.php#path=auth/profile',
+    '/reseller/generate_voucher_pdf.php#order_id=1',
+  ])('answers 503 to %s once the file is removed', async (address) => {
+    fs.rmSync(server.databasePath);
+    const reply = await rawRequest(
+      server.origin,
+      `GET ${address} HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`,
+    );
+    expect({ status: reply.status, body: JSON.parse(reply.body) }).toEqual({
+      status: 503,
+      body: cannotReach,
+    });
   });
 });
 

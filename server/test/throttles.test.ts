@@ -100,9 +100,12 @@ describe('sign-in throttling', () => {
           expect(throttle.reservePasswordCheck('demo', `127.0.5.${index % 4}`)).not.toBeNull();
         }
         const last = start + 19;
+        // Each try from an address of its own: a refused try holds its address back for a delay too.
+        let address = 0;
         const fresh = (at: number) => {
           clock = at;
-          return throttle.reservePasswordCheck('demo', '127.0.6.1');
+          address += 1;
+          return throttle.reservePasswordCheck('demo', `127.0.6.${address}`);
         };
         // 1 s after the name's latest failure, then 2 s after the next one, then 4 s, ...
         expect(fresh(last + 900)).toBeNull();
@@ -115,6 +118,53 @@ describe('sign-in throttling', () => {
       () => clock,
     );
   });
+
+  it('leaves the guess after a wait to a new phone that backs off, never to a client polling for it', () => {
+    let clock = 1_000_000_000_000;
+    return withServer(
+      {},
+      async (server) => {
+        const throttle = server.context.throttle;
+        for (let index = 0; index < 20; index++) {
+          clock += 1;
+          throttle.reservePasswordCheck('demo', `127.0.5.${index % 4}`);
+        }
+        const start = clock;
+        let guessesTaken = 0;
+        const signIns: number[] = [];
+        // 20 s in steps of 100 ms: the poller asks at every step, the reseller every 2 s.
+        for (let step = 1; step <= 200; step++) {
+          clock = start + step * 100;
+          if (throttle.reservePasswordCheck('demo', '127.0.6.66')) guessesTaken += 1;
+          if (step % 20 === 5) signIns.push((await login(server, 'demo', 'demo1234', '127.0.6.77')).status);
+        }
+        expect(guessesTaken).toBe(0);
+        expect(signIns.slice(0, 2)).toEqual([429, 200]);
+      },
+      () => clock,
+    );
+  });
+
+  it('never holds a device that signed in as the name, from any address; other devices wait', () =>
+    withServer({ loginDelayFirstMs: 60_000 }, async (server) => {
+      const fromDevice = (device: string | undefined, from: string, password = 'demo1234') =>
+        server.api('POST', 'auth/login', {
+          body: { username: 'demo', password },
+          from,
+          headers: device ? { 'X-Device-Id': device } : {},
+        });
+      const phone = '3f0c1e1a-8a3b-4c55-9a51-9d8f0b2c6e71';
+      expect((await fromDevice(phone, '127.0.0.1')).status).toBe(200);
+      for (const from of ['127.0.4.1', '127.0.4.2', '127.0.4.3', '127.0.4.4']) {
+        for (let index = 0; index < 5; index++) await fromDevice(phone, from, `wrong-${index}`);
+      }
+      const replies = [
+        await fromDevice(phone, '127.0.9.1'),
+        await fromDevice('9b1f0f0e-1111-4222-8333-444455556666', '127.0.9.2'),
+        await fromDevice(undefined, '127.0.9.3'),
+      ];
+      expect(statuses(replies)).toEqual([200, 429, 429]);
+    }));
 
   it('never makes an address wait longer than the longest delay, however many failures', () => {
     let clock = 1_000_000_000_000;

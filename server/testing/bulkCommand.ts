@@ -8,7 +8,9 @@ import { createContext } from '../src/services/context';
 const usage = `Usage: bulkCommand.ts <verb> <username> <count>
   orders <username> <count>       add <count> completed voucher orders of one code each
   codes-order <username> <count>  add one completed order with <count> codes
-  notify <username> <count>       notify the reseller <count> times in one transaction (a burst of pushes)`;
+  notify <username> <count>       notify the reseller <count> times in one transaction (a burst of pushes)
+  site-texts <site> <name> [city] [location]
+                                  give a site texts past the admin command's limits, as an older database may hold`;
 
 /** What benchmarks and tests fill a server's database with, run beside it on the DATABASE file. */
 function run(args: string[]): string {
@@ -33,6 +35,15 @@ function run(args: string[]): string {
         for (let index = 1; index <= times; index++) notify(context, reseller, `Burst ${index}`);
       });
       return `Notified ${username} ${times} time(s)`;
+    }
+    if (verb === 'site-texts') {
+      const [, siteName, name, city, location] = args;
+      const site = store.findSiteByName(siteName);
+      if (!site) throw new Error(`No site named "${siteName}"`);
+      store.db
+        .prepare('UPDATE sites SET name = ?, city = ?, location = ? WHERE id = ?')
+        .run(name, city ?? site.city, location ?? site.location, site.id);
+      return `Changed the texts of "${siteName}"`;
     }
     throw new Error(`Unknown verb "${verb ?? ''}"\n${usage}`);
   } finally {

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from './ErrorBoundary';
+import { deviceIdentifier } from '../backend/deviceIdentifier';
 import { LocalStore } from '../backend/LocalStore';
 import { removeLeftoverSignIn } from '../backend/storedSignIn';
 import { startLanguage } from '../i18n';
@@ -30,15 +31,25 @@ detachInactiveScreens();
 installNotificationPresentation();
 signOutOnUnauthorized();
 
-/** The sign-in gate: the stored token alone decides which route set shows, checked every half second. */
+/**
+ * The sign-in gate: the stored token alone decides which route set shows, checked every half second. The
+ * store follows the other tabs' changes, so a logout or a 401 in one signs every tab out at its next check,
+ * and a tab whose token was replaced by another sign-in starts that one's screens afresh.
+ */
 export default function App() {
   const [signedIn, setSignedIn] = useState(false);
+  // Counts the sign-ins this tab has seen; the screens of one never outlive it.
+  const [signIn, setSignIn] = useState(0);
   const [initialCheckPending, setInitialCheckPending] = useState(true);
   // The first screen already speaks the chosen language: nothing shows before it is known.
   const [languagePending, setLanguagePending] = useState(true);
 
   useEffect(() => {
     let alive = true;
+    const stopFollowingStore = LocalStore.followChangesElsewhere();
+    // Made at the first start, so even the first sign-in comes from a device the backend can remember.
+    deviceIdentifier();
+    let lastToken: string | null = null;
     // Every check waits for this, so not even a tick of the poll sees a token a reinstall left behind.
     const leftoverRemoved = removeLeftoverSignIn().catch((error: unknown) =>
       writeConsoleLine('error', 'Error checking auth:', error),
@@ -47,7 +58,10 @@ export default function App() {
       await leftoverRemoved;
       let isSignedIn = false;
       try {
-        isSignedIn = Boolean(await LocalStore.read('authToken'));
+        const token = await LocalStore.read('authToken');
+        isSignedIn = Boolean(token);
+        if (alive && token && lastToken && token !== lastToken) setSignIn((count) => count + 1);
+        lastToken = token;
         // An unchanged value is no state change, so a tick rebuilds nothing.
         if (alive) setSignedIn(isSignedIn);
       } catch (error) {
@@ -72,6 +86,7 @@ export default function App() {
     return () => {
       alive = false;
       clearInterval(poll);
+      stopFollowingStore();
       stopFollowingLanguage?.();
     };
   }, []);
@@ -86,7 +101,7 @@ export default function App() {
           <UpdateBar />
           <ErrorBoundary>
             <NavigationContainer linking={hasAddressBar ? linking : undefined}>
-              <RootNavigator signedIn={signedIn} />
+              <RootNavigator key={signIn} signedIn={signedIn} />
             </NavigationContainer>
           </ErrorBoundary>
         </View>

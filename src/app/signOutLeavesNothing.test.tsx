@@ -1,6 +1,6 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import { knownSites, recordHandOver, SavedOrders } from '../backend';
+import { knownSites, recordHandOver, SavedOrders, stock } from '../backend';
 import { SavedSalesReport } from '../backend/sales/SavedSalesReport';
 import {
   alertShown,
@@ -46,10 +46,24 @@ async function signInWithEveryRecord() {
       isIncomplete: false,
     });
     await recordHandOver({ code: 'AAA-111', orderId: 7, site: 'Mlimani', channel: 'copy' });
+    await stock.takeOrder({
+      orderId: 7,
+      order: { id: 7, site_name: 'Mlimani' },
+      codes: [voucherCode(2, 'BBB-222')],
+    });
   });
   expect(storedKeys()).toEqual({
-    credentials: ['authToken'],
-    records: ['handOvers', 'pushToken', 'salesReport', 'savedOrder:demo:7', 'savedOrders', 'userData'],
+    credentials: ['authToken', 'deviceId'],
+    records: [
+      'handOvers',
+      'pushToken',
+      'salesReport',
+      'savedDashboard',
+      'savedOrder:demo:7',
+      'savedOrders',
+      'stock',
+      'userData',
+    ],
   });
   expect(knownSites.find(wifiSite().id)).toBeDefined();
 }
@@ -77,7 +91,7 @@ it.each<[string, () => Promise<void>]>([
   await signOut();
 
   await waitFor(() => expect(loginShown()).toBe(true), withinOnePoll);
-  // The device's push token is the phone's, not the reseller's: the next sign-in registers it.
-  await waitFor(() => expect(storedKeys()).toEqual({ credentials: [], records: ['pushToken'] }));
+  // The device's identifier and push token are the phone's, not the reseller's: the next sign-in sends them.
+  await waitFor(() => expect(storedKeys()).toEqual({ credentials: ['deviceId'], records: ['pushToken'] }));
   expect(knownSites.find(wifiSite().id)).toBeUndefined();
 });

@@ -266,3 +266,53 @@ describe('the client’s step for a 401', () => {
     expect(error.description).toBe('Could not remove the stored sign-in: keychain locked');
   });
 });
+
+describe('a reply that comes back after another tab changed the sign-in', () => {
+  /** Holds the reply until the test lets it go; answers the release and whether the request has arrived. */
+  async function holdReply(status: number) {
+    let release = () => undefined as void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let arrived = () => undefined as void;
+    const hasArrived = new Promise<void>((resolve) => (arrived = resolve));
+    server = await startScriptedServer(async () => {
+      arrived();
+      await released;
+      return { status, body: { success: status === 200, order: { id: 7 } } };
+    });
+    return { release, hasArrived };
+  }
+
+  /** Another tab signing in as someone else: the shared store changes, and this tab is told. */
+  function otherTabSignsIn() {
+    credentialStore.data.set('authToken', 'other-reseller-token');
+    keyValueStore.data.set('userData', '{"username":"other"}');
+    fakePlatform.storeChanges.changeElsewhere('authToken');
+    fakePlatform.storeChanges.changeElsewhere('userData');
+  }
+
+  it.each([200, 401])('is refused, and its %i ends nobody’s sign-in', async (status) => {
+    const stop = LocalStore.followChangesElsewhere();
+    signIn();
+    const { release, hasArrived } = await holdReply(status);
+    const request = apiClient.get('?path=orders/7');
+    await hasArrived;
+    otherTabSignsIn();
+    release();
+    await expect(request).rejects.toMatchObject({ description: 'The sign-in changed while the request ran' });
+    expect(credentialStore.data.get('authToken')).toBe('other-reseller-token');
+    expect(await LocalStore.read('authToken')).toBe('other-reseller-token');
+    stop();
+  });
+});
+
+describe('the device identifier', () => {
+  it('is made once, kept in the protected store, and sent with every request', async () => {
+    server = await startScriptedServer(() => ({ body: {} }));
+    await Promise.all([apiClient.get('?path=auth/profile'), apiClient.get('?path=dashboard/stats')]);
+    await apiClient.get('?path=auth/profile');
+    const sent = server.requests.map((request) => request.headers['x-device-id']);
+    expect(sent[0]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(new Set(sent)).toEqual(new Set([sent[0]]));
+    expect(credentialStore.data.get('deviceId')).toBe(sent[0]);
+  });
+});

@@ -1,6 +1,7 @@
 import { ApiError } from './ApiError';
 import { apiBase } from './apiOrigin';
 import { withDeadline } from './deadline';
+import { deviceIdentifier } from './deviceIdentifier';
 import { LocalStore } from './LocalStore';
 import { requestTimeOutMs } from './requestTimeOut';
 import { acceptLanguageHeader } from '../i18n/requestLanguage';
@@ -22,20 +23,35 @@ async function storedToken(): Promise<string | null> {
   }
 }
 
-type HeaderFields = Record<string, string>;
+/**
+ * Another sign-in (in another tab) took the place of the one a request went out with: its reply belongs to a
+ * sign-in that has ended, so nothing of it may be shown or saved under the one now stored, and its 401 must
+ * not end that one. A sign-out meanwhile is no such case: nothing is saved without a signed-in reseller.
+ */
+async function isReplacedBy(sentWith: string): Promise<boolean> {
+  const now = await storedToken();
+  return now !== null && now !== sentWith;
+}
 
-/** The request step: `Authorization` with the stored token, when one is stored. */
-async function attachToken(headers: HeaderFields): Promise<HeaderFields> {
-  const token = await storedToken();
+type Headers = Record<string, string>;
+
+/** The request step: `Authorization` with the stored token the request goes out with, when there is one. */
+function attachToken(headers: Headers, token: string | null): Headers {
   return token ? { ...headers, Authorization: `Bearer ${token}` } : headers;
 }
 
-async function requestHeaders(hasBody: boolean): Promise<HeaderFields> {
-  return attachToken({
-    // The chosen language, so the backend's messages come in it.
-    ...acceptLanguageHeader(),
-    ...(hasBody && { 'Content-Type': 'application/json' }),
-  });
+async function requestHeaders(token: string | null, hasBody: boolean, extra: Headers): Promise<Headers> {
+  const device = await deviceIdentifier();
+  return attachToken(
+    {
+      ...extra,
+      // The chosen language, so the backend's messages come in it.
+      ...acceptLanguageHeader(),
+      ...(hasBody && { 'Content-Type': 'application/json' }),
+      ...(device && { 'X-Device-Id': device }),
+    },
+    token,
+  );
 }
 
 /**
@@ -58,10 +74,13 @@ const noReply = (error: unknown) =>
     detail: describe(error),
   });
 
-async function exchange(method: Method, url: string, body: JsonObject | undefined, signal: AbortSignal) {
+type Exchange = { method: Method; url: string; body?: JsonObject; headers?: Headers };
+
+async function exchange({ method, url, body, headers = {} }: Exchange, signal: AbortSignal) {
+  const token = await storedToken();
   const init: RequestInit = {
     method,
-    headers: await requestHeaders(body !== undefined),
+    headers: await requestHeaders(token, body !== undefined, headers),
     body: body === undefined ? undefined : JSON.stringify(body),
     signal,
     // The API signs in with the bearer token alone, so no cookie goes either way. Said outright: Expo's
@@ -76,6 +95,9 @@ async function exchange(method: Method, url: string, body: JsonObject | undefine
     text = await reply.text();
   } catch (transportError) {
     throw noReply(transportError);
+  }
+  if (token !== null && (await isReplacedBy(token))) {
+    throw new ApiError('The sign-in changed while the request ran');
   }
   const data = replyData(text);
   if (!reply.ok) {
@@ -113,16 +135,24 @@ async function clearOnUnauthorized(error: unknown): Promise<never> {
 /** A client on a fixed time-out, or, without one, on the current setting, read at every request. */
 export function createApiClient({ timeout }: { timeout?: number } = {}) {
   // The address is the base followed by the route suffix exactly ("…/mobile.php?path=…").
-  const send = (method: Method, routeSuffix: string, body?: JsonObject): Promise<unknown> =>
+  const send = (
+    method: Method,
+    routeSuffix: string,
+    body?: JsonObject,
+    headers?: Headers,
+  ): Promise<unknown> =>
     withDeadline(
       timeout ?? requestTimeOutMs(),
-      (signal) => exchange(method, apiBase() + routeSuffix, body, signal).catch(clearOnUnauthorized),
+      (signal) =>
+        exchange({ method, url: apiBase() + routeSuffix, body, headers }, signal).catch(clearOnUnauthorized),
       timedOut,
     );
 
   return {
     get: (routeSuffix: string) => send('GET', routeSuffix),
-    post: (routeSuffix: string, body?: JsonObject) => send('POST', routeSuffix, body),
+    /** `headers` go beside the client's own (a purchase's `Idempotency-Key`). */
+    post: (routeSuffix: string, body?: JsonObject, headers?: Headers) =>
+      send('POST', routeSuffix, body, headers),
     put: (routeSuffix: string, body: JsonObject) => send('PUT', routeSuffix, body),
   };
 }

@@ -56,6 +56,14 @@ export function isNoReply(error: unknown): boolean {
   return error instanceof ApiError && error.httpStatus === undefined;
 }
 
+/**
+ * A call sent that got no answer (no connection, the time-out, a reply broken off): unlike a sign-in token
+ * the device could not read, which sent nothing.
+ */
+export function isUnanswered(error: unknown): boolean {
+  return error instanceof ApiError && (error.kind === 'noReply' || error.kind === 'timeout');
+}
+
 /** The backend's own reason for a refusal when it gave a non-empty one, else the screen's fallback. */
 export function serverMessageOr(error: unknown, fallback: string): string {
   return (error instanceof ApiError ? error.serverMessage : undefined) ?? fallback;

@@ -92,4 +92,23 @@ describe('LocalStore', () => {
       expect(credentialStore.data.get('authToken') ?? null).toBe(after);
     },
   );
+
+  it('reads a key again once another tab changed it, and remembers no read that overlapped the change', async () => {
+    const stop = LocalStore.followChangesElsewhere();
+    credentialStore.data.set('authToken', 'first');
+    expect(await LocalStore.read('authToken')).toBe('first');
+    const release = credentialStore.hold('get', 'authToken');
+    credentialStore.data.set('authToken', 'second');
+    fakePlatform.storeChanges.changeElsewhere('authToken');
+    const overlapping = LocalStore.read('authToken');
+    credentialStore.data.set('authToken', 'third');
+    fakePlatform.storeChanges.changeElsewhere('authToken');
+    await release();
+    await overlapping;
+    expect(await LocalStore.read('authToken')).toBe('third');
+    stop();
+    credentialStore.data.set('authToken', 'fourth');
+    fakePlatform.storeChanges.changeElsewhere('authToken');
+    expect(await LocalStore.read('authToken')).toBe('third');
+  });
 });

@@ -1,19 +1,23 @@
 import { credentialStore } from '../platform/credentialStore';
 import type { TextStore } from '../platform/credentialStore/types';
 import { keyValueStore } from '../platform/keyValueStore';
+import { followStoreChanges } from '../platform/storeChanges';
 
-export type StoredKey = 'authToken' | 'userData' | 'pushToken';
+export type StoredKey = 'authToken' | 'userData' | 'pushToken' | 'deviceId';
 
 const backingStoreOf: Record<StoredKey, () => TextStore> = {
   authToken: () => credentialStore,
   userData: () => keyValueStore,
   pushToken: () => keyValueStore,
+  deviceId: () => credentialStore,
 };
+
+const isStoredKey = (key: string): key is StoredKey => Object.hasOwn(backingStoreOf, key);
 
 type Remembered = { value: string | null };
 
 /**
- * The three values the app keeps on the device. Each value is remembered once read or written, so the
+ * The values the app keeps on the device. Each value is remembered once read or written, so the
  * twice-a-second sign-in check and the per-request token read cost no device I/O. Every change goes
  * through here, so the memory always reflects the last completed write or removal.
  */
@@ -41,6 +45,21 @@ class LocalStoreImpl {
 
   remove(key: StoredKey): Promise<void> {
     return this.change(key, (store) => store.removeItem(key), null);
+  }
+
+  /**
+   * Follows the changes other copies of the app make to the shared store (the browser's other tabs): a
+   * changed key is read from the device again, and a read already under way is not remembered, so a
+   * logout or a new sign-in in one tab reaches every tab at its next read. Answers the function that stops.
+   */
+  followChangesElsewhere(): () => void {
+    return followStoreChanges((key) => {
+      const keys = key === null ? Object.keys(backingStoreOf).filter(isStoredKey) : [key].filter(isStoredKey);
+      for (const changed of keys) {
+        this.lastChange.set(changed, this.lastChangeOf(changed) + 1);
+        this.forgetValue(changed);
+      }
+    });
   }
 
   /** Forgets what was remembered; for a process that shares the device store with another (tests). */

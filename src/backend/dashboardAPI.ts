@@ -1,9 +1,12 @@
 import { apiClient } from './ApiClient';
+import { isUnanswered } from './ApiError';
 import { authAPI } from './authAPI';
 import { cachedUser } from './cachedUser';
 import { knownSites } from './knownSites';
+import { logSavedCopyFailure } from './logSavedCopyFailure';
 import type { DashboardStats, ResellerUser, WifiSite } from './records';
 import { listField, replyRecord } from './replyFields';
+import { SavedDashboard } from './SavedDashboard';
 import { voucherAPI } from './voucherAPI';
 import { writeConsoleLine } from '../platform/console';
 
@@ -12,11 +15,41 @@ export type DashboardLoad = {
   profile: ResellerUser;
   figures: DashboardStats;
   sites: WifiSite[];
-  /** The same sites with their price and stock, or null when they could not be read. */
-  purchasable: WifiSite[] | null;
+  /**
+   * The same sites with their price and stock, read beside the three calls and arriving apart from them
+   * ("Sell 1" waits for them, the rest of the Dashboard does not); null when they could not be read.
+   */
+  purchasable: Promise<WifiSite[] | null>;
   /** Settles once the profile is stored as the cached user record; fails when it cannot be stored. */
   cached: Promise<void>;
+  /** Null for the backend's replies; when none came, the time of the copy saved on this phone shown instead. */
+  savedAt: string | null;
 };
+
+function readPrices(): Promise<WifiSite[] | null> {
+  return voucherAPI.getSites().catch((error: unknown) => {
+    writeConsoleLine('warn', 'Sale prices unavailable:', error);
+    return null;
+  });
+}
+
+/** The copy saved on this phone in place of a load that got no reply: the cached record, the last figures and sites. */
+async function savedLoad(failure: unknown): Promise<DashboardLoad> {
+  const [profile, copy] = await Promise.all([
+    logSavedCopyFailure(cachedUser.read(), null),
+    logSavedCopyFailure(SavedDashboard.read(), null),
+  ]);
+  if (copy === null) throw failure;
+  knownSites.remember([...copy.sites, ...(copy.purchasable ?? [])]);
+  return {
+    profile: profile ?? {},
+    figures: copy.figures,
+    sites: copy.sites,
+    purchasable: Promise.resolve(copy.purchasable),
+    cached: Promise.resolve(),
+    savedAt: copy.savedAt,
+  };
+}
 
 export const dashboardAPI = {
   async getStats(): Promise<DashboardStats> {
@@ -32,20 +65,33 @@ export const dashboardAPI = {
   },
 
   /**
-   * The profile, the figures and the sites, read together; once all have answered the profile is stored as
-   * the cached user record. Without prices the Dashboard still shows, so their failure is only a console
+   * The profile, the figures and the sites, read together; once all three have answered the profile is
+   * stored as the cached user record and the figures and sites are saved on the phone. The prices run beside
+   * them and never hold them up; without prices the Dashboard still shows, so their failure is only a console
    * line. The store's outcome comes apart from the reads, so the screen can show a profile it failed to keep.
+   * Without a reply, the copy saved on this phone stands in, when there is one; a refusal fails the load.
    */
-  async load(): Promise<DashboardLoad> {
-    const [profile, figures, sites, purchasable] = await Promise.all([
-      authAPI.getProfile(),
-      dashboardAPI.getStats(),
-      dashboardAPI.getAssignedSites(),
-      voucherAPI.getSites().catch((error: unknown) => {
-        writeConsoleLine('warn', 'Sale prices unavailable:', error);
-        return null;
-      }),
-    ]);
-    return { profile, figures, sites, purchasable, cached: cachedUser.remember(profile) };
+  async load(now: () => Date = () => new Date()): Promise<DashboardLoad> {
+    const purchasable = readPrices();
+    let replies: [ResellerUser, DashboardStats, WifiSite[]];
+    try {
+      replies = await Promise.all([
+        authAPI.getProfile(),
+        dashboardAPI.getStats(),
+        dashboardAPI.getAssignedSites(),
+      ]);
+    } catch (failure) {
+      if (!isUnanswered(failure)) throw failure;
+      return savedLoad(failure);
+    }
+    const [profile, figures, sites] = replies;
+    const saved = SavedDashboard.save({ figures, sites, purchasable: null, savedAt: now().toISOString() });
+    void logSavedCopyFailure(
+      saved
+        .then(() => purchasable)
+        .then((prices) => (prices === null ? undefined : SavedDashboard.savePrices(prices))),
+      undefined,
+    );
+    return { profile, figures, sites, purchasable, cached: cachedUser.remember(profile), savedAt: null };
   },
 };

@@ -15,7 +15,7 @@ export {
 export { logSavedCopyFailure } from './logSavedCopyFailure';
 export { voucherPdfDownload } from './voucherPdf';
 export { setOnUnauthorized } from './ApiClient';
-export { ApiError, isNoReply, replyMessage, serverMessageOr } from './ApiError';
+export { ApiError, isNoReply, isUnanswered, replyMessage, serverMessageOr } from './ApiError';
 export { requestTimeOutMs } from './requestTimeOut';
 export { withDeadline } from './deadline';
 export { LocalStore } from './LocalStore';
@@ -38,3 +38,7 @@ export type * from './records';
 export { refreshCachedUser } from './refreshCachedUser';
 export { useCachedBalance } from './useCachedBalance';
 export { knownSites, type SitePlace } from './knownSites';
+export { stock, stockBySite, placeKey, type StockCode } from './stock/stock';
+export { refillStock } from './stock/refillStock';
+export { newSale, sendSale, type Sale, type SaleOutcome } from './sale';
+export { useStock } from './stock/useStock';

@@ -10,9 +10,14 @@ let loaded: WifiSite[] = [];
  * showing an order (which names its site but not its network) can tell the customer which WiFi to join.
  */
 export const knownSites = {
+  // A site's short form (`dashboard/sites`) adds to its purchasable form rather than hiding its stock.
   remember(sites: readonly WifiSite[]) {
     const ids = new Set(sites.map((site) => site.id));
-    loaded = [...sites, ...loaded.filter((site) => !ids.has(site.id))];
+    const earlier = (site: WifiSite) => loaded.find((known) => known.id === site.id);
+    loaded = [
+      ...sites.map((site) => ({ ...earlier(site), ...site })),
+      ...loaded.filter((site) => !ids.has(site.id)),
+    ];
   },
 
   /** The network of the one site with this name and place; undefined when none or several match. */
@@ -28,6 +33,16 @@ export const knownSites = {
     );
     return names.size === 1 ? [...names][0] : undefined;
   },
+
+  /** The purchasable record of the site with this name and place, when `vouchers/sites` listed it. */
+  forSaleAt: (place: SitePlace): WifiSite | undefined =>
+    loaded.find(
+      (site) =>
+        site.available_vouchers !== undefined &&
+        site.name === place.site_name &&
+        site.city === place.city &&
+        site.location === place.location,
+    ),
 
   /** The purchasable record (with price and stock) of a site, when `vouchers/sites` listed it. */
   find: (id: WifiSite['id']): WifiSite | undefined => loaded.find((site) => site.id === id),

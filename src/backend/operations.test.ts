@@ -133,6 +133,9 @@ describe('the operation groups', () => {
   });
 
   describe('login', () => {
+    /** Every key on the device: only the device identifier, made before the first request, when nothing of a login was kept. */
+    const storedKeys = () => [...credentialStore.data.keys(), ...keyValueStore.data.keys()];
+
     it('stores the token, then the user record, and completes with the whole reply', async () => {
       reply = { body: { success: true, token: 'tok', user: { full_name: 'Amina', balance: '10.00' } } };
       expect(await authAPI.login('a', 'b')).toEqual(reply.body);
@@ -148,14 +151,14 @@ describe('the operation groups', () => {
       async (body) => {
         reply = { body };
         await authAPI.login('a', 'b');
-        expect(credentialStore.data.size + keyValueStore.data.size).toBe(0);
+        expect(storedKeys()).toEqual(['deviceId']);
       },
     );
 
     it('stores nothing when the login is refused', async () => {
       reply = { status: 401, body: { message: 'Invalid username or password' } };
       await expect(authAPI.login('a', 'b')).rejects.toMatchObject({ httpStatus: 401 });
-      expect(credentialStore.data.size + keyValueStore.data.size).toBe(0);
+      expect(storedKeys()).toEqual(['deviceId']);
     });
 
     it('fails, keeping the token stored, when only the user record cannot be stored', async () => {
@@ -169,7 +172,7 @@ describe('the operation groups', () => {
 
     it('fails and stores nothing when the token cannot be stored', async () => {
       reply = { body: { token: 'tok', user: {} } };
-      credentialStore.failNext('set', new Error('keychain locked'));
+      credentialStore.failNext('set', new Error('keychain locked'), { key: 'authToken' });
       await expect(authAPI.login('a', 'b')).rejects.toMatchObject({
         description: expect.stringContaining('keychain locked'),
       });

@@ -1,4 +1,5 @@
 import { isNoReply } from './ApiError';
+import { knownSites } from './knownSites';
 import { logSavedCopyFailure } from './logSavedCopyFailure';
 import { orderAPI } from './orderAPI';
 import type { OrderDetails, OrderEntry, OrderId, OrderType, VoucherCode } from './records';
@@ -6,6 +7,7 @@ import { loadSalesReport, type ReportProgress } from './sales/salesReport';
 import type { SalesReport } from './sales/salesReportRecord';
 import { SavedSalesReport } from './sales/SavedSalesReport';
 import { SavedOrders, type SavedOrderSummary } from './SavedOrders';
+import { stock } from './stock/stock';
 
 /**
  * What a load brought: the backend's reply (`savedAt` null), or, when the backend gave no reply, the copy
@@ -30,17 +32,27 @@ async function savedOrFail<Saved>(failure: unknown, read: () => Promise<Saved | 
   return saved;
 }
 
+/** The order with the network to join, when the order has none and one loaded site has its name and place. */
+function withWifiName(order: OrderDetails): OrderDetails {
+  if (typeof order.wifi_name === 'string' && order.wifi_name !== '') return order;
+  const wifiName = knownSites.wifiNameOf(order);
+  return wifiName === undefined ? order : { ...order, wifi_name: wifiName };
+}
+
 /**
- * An order with its codes, both asked at once (the first failure decides); the reply is saved on the phone,
- * so the codes already paid for can still be handed over without a connection.
+ * An order with its codes, both asked at once (the first failure decides); the reply is saved on the phone
+ * with its network's name, and its codes not handed over go into stock, so the codes already paid for can
+ * still be handed over without a connection.
  */
 export async function loadOrderWithCodes(orderId: OrderId): Promise<OrderWithCodes> {
   try {
-    const [order, codes] = await Promise.all([
+    const [reply, codes] = await Promise.all([
       orderAPI.getOrderDetails(orderId),
       orderAPI.getVoucherCodes(orderId),
     ]);
+    const order = withWifiName(reply);
     logSavedCopyFailure(SavedOrders.save(orderId, order, codes), undefined);
+    void stock.takeOrder({ orderId, order, codes });
     return { order, codes, savedAt: null };
   } catch (failure) {
     const { order, codes, savedAt } = await savedOrFail(failure, () => SavedOrders.read(orderId));

@@ -91,6 +91,8 @@ export type OrderDetails = {
   total_amount?: NumberOrText;
   discount_amount?: NumberOrText;
   created_at?: string;
+  /** The network to join: not sent by the backend, added by the phone from the loaded sites when it saves. */
+  wifi_name?: string;
   [field: string]: unknown;
 };
 

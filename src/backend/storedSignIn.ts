@@ -3,7 +3,9 @@ import { handOverLog } from './handOverLog';
 import { knownSites } from './knownSites';
 import { LocalStore } from './LocalStore';
 import { SavedSalesReport } from './sales/SavedSalesReport';
+import { SavedDashboard } from './SavedDashboard';
 import { SavedOrders } from './SavedOrders';
+import { stock } from './stock/stock';
 
 /**
  * iOS keeps keychain items when the app is deleted while the app's other storage goes, so a reinstalled
@@ -17,7 +19,8 @@ export async function removeLeftoverSignIn(): Promise<void> {
 
 /**
  * Signs out on this device: the token first, which the sign-in gate watches, then the user, the saved
- * orders and sales report, and the record of hand-overs; the sites kept in memory belong to the reseller too.
+ * orders and sales report, the record of hand-overs and the stock (a sign-in reads the stock back from the
+ * orders); the sites kept in memory belong to the reseller too.
  */
 export async function removeStoredSignIn(): Promise<void> {
   knownSites.forget();
@@ -25,5 +28,7 @@ export async function removeStoredSignIn(): Promise<void> {
   await cachedUser.forget();
   await SavedOrders.removeAll();
   await SavedSalesReport.remove();
+  await SavedDashboard.remove();
   await handOverLog.removeAll();
+  await stock.removeAll();
 }

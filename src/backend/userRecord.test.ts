@@ -26,6 +26,21 @@ describe('the profile save', () => {
     expect(stored()).toEqual(expected);
   });
 
+  it.each([
+    [
+      'registers the stored push token again after a new password',
+      { new_password: 'new-secret', current_password: 'old' },
+      1,
+    ],
+    ['leaves the push token alone when the password stays', {}, 0],
+  ])('%s', async (_case, password, registrations) => {
+    const backend = await serve();
+    keyValueStore.data.set('pushToken', 'ExponentPushToken[phone]');
+    await signedInAs({ username: 'demo', full_name: 'Old' });
+    await userRecord.saveProfile({ full_name: 'New', phone: '', ...password });
+    expect(backend.requestsTo('notifications/register')).toHaveLength(registrations);
+  });
+
   it.each<[string, () => void]>([
     ['no record is stored', () => undefined],
     ['the stored record cannot be read', () => keyValueStore.data.set('userData', '{not json')],

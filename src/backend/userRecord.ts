@@ -1,6 +1,7 @@
 import { authAPI } from './authAPI';
 import { cachedUser } from './cachedUser';
 import type { ProfileChanges, PurchaseResult, ResellerUser } from './records';
+import { registerStoredPushToken } from './registerStoredPushToken';
 import { writeConsoleLine } from '../platform/console';
 
 /** The stored record, or none when it is absent or cannot be read. */
@@ -14,7 +15,8 @@ export const userRecord = {
   /**
    * Sends the changes, then writes the saved fields over the stored record (the freshest copy, so a balance
    * a later load brought is kept) and stores it. Passwords are never cached. Completes with the stored
-   * record; fails when the backend refuses or the record cannot be stored.
+   * record; fails when the backend refuses or the record cannot be stored. After a new password the
+   * device's push token is registered again, since the backend drops every token of the reseller.
    */
   async saveProfile(changes: ProfileChanges): Promise<ResellerUser> {
     await authAPI.updateProfile(changes);
@@ -27,6 +29,8 @@ export const userRecord = {
       ...changes,
     };
     await cachedUser.remember(saved);
+    // A new password ends the pushes to every device, this one too, until it registers its token again.
+    if (changes.new_password !== undefined) await registerStoredPushToken();
     return saved;
   },
 

@@ -12,10 +12,14 @@ export const voucherAPI = {
   },
   getAvailableVouchers: async (siteId: SiteId): Promise<unknown[]> =>
     listField<unknown>(await apiClient.get(`?path=vouchers/available/${siteId}`), 'vouchers'),
-  /** Buys the codes; the reply's new balance, when it has one, goes into the cached user record. */
-  async purchaseVouchers(siteId: SiteId, quantity: number): Promise<PurchaseResult> {
+  /**
+   * Buys the codes; the reply's new balance, when it has one, goes into the cached user record. With a key
+   * (`sendSale`'s), the backend answers a repeat of it with the first reply instead of selling again.
+   */
+  async purchaseVouchers(siteId: SiteId, quantity: number, idempotencyKey?: string): Promise<PurchaseResult> {
+    const headers = idempotencyKey === undefined ? undefined : { 'Idempotency-Key': idempotencyKey };
     const purchase = replyRecord<PurchaseResult>(
-      await apiClient.post('?path=vouchers/purchase', { site_id: siteId, quantity }),
+      await apiClient.post('?path=vouchers/purchase', { site_id: siteId, quantity }, headers),
     );
     await userRecord.takePurchaseBalance(purchase);
     return purchase;

@@ -20,9 +20,9 @@ describe('the Swahili catalogue', () => {
     expect(placeholders(swahiliText!)).toEqual(placeholders(englishText));
   });
 
-  it('fills placeholders in, leaving the amount as the screen wrote it', () => {
+  it('fills placeholders in, leaving the amount as the screen wrote it, a number grouped in Swahili', () => {
     expect(i18n.t('buy.confirmPurchaseQuestion', { lng: 'sw', count: 1000, total: 'TSh 5,000' })).toBe(
-      'Nunua vocha 1000 kwa TSh 5,000?',
+      'Nunua vocha 1,000 kwa TSh 5,000?',
     );
     expect(i18n.t('buy.confirmPurchaseQuestion', { count: 1000, total: 'TSh 5,000' })).toBe(
       'Purchase 1000 voucher(s) for TSh 5,000?',

@@ -103,8 +103,13 @@ describe('a text with a count', () => {
     expect([...stems].sort()).toEqual(
       [
         'buy.confirmPurchaseQuestion',
+        'handOver.handOverAll',
         'history.copiedMessage',
         'sales.capped',
+        'stock.codesInStock',
+        'stock.leftInStock',
+        'stock.onlyLeftAtSite',
+        'stock.siteInStock',
         'voucherDetails.allCopied',
         'voucherDetails.codesHeading',
       ].sort(),

@@ -186,7 +186,7 @@ it('shows every signed-in screen, its states and its alerts wholly in Swahili', 
     expect(screen.getByRole('button', { name: 'Uza vocha 1 ya Kariakoo Market WiFi' })).toBeEnabled(),
   );
   fireEvent.press(screen.getByRole('button', { name: 'Uza vocha 1 ya Kariakoo Market WiFi' }));
-  act(() => alerts.press('Uza vocha 1 ya Kariakoo Market WiFi kwa TSh 450?', 'Ghairi'));
+  act(() => alerts.press('Uza vocha 1 ya Kariakoo Market WiFi?', 'Ghairi'));
   note();
 
   fireEvent.press(screen.getByRole('button', { name: /^Kariakoo Market WiFi/ }));
@@ -217,7 +217,7 @@ it('shows every signed-in screen, its states and its alerts wholly in Swahili', 
   fireEvent.press(screen.getByText('Mauzo'));
   await screen.findByText('Misimbo iliyonunuliwa');
   note();
-  fireEvent.press(screen.getByRole('button', { name: 'Hamisha CSV' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Pakua CSV' }));
   await waitFor(() => expect(fileExport.exported).toHaveLength(1));
   expect(fileExport.exported[0].text).toContain('Tarehe na saa,Aina,Eneo,Idadi,Kiasi,Faida,Hali,Kumbukumbu');
   await swipeBackFrom('Misimbo iliyonunuliwa');
@@ -233,8 +233,8 @@ it('shows every signed-in screen, its states and its alerts wholly in Swahili', 
   expect(files.downloads[0].headers['Accept-Language']).toBe('sw');
   expect(files.shares[0].options.dialogTitle).toBe('Hifadhi PDF ya Vocha');
   fireEvent.press(screen.getByRole('button', { name: 'Kabidhi' }));
-  await screen.findByText('Simu ya mteja');
-  fireEvent.changeText(screen.getByLabelText('Simu ya mteja'), '0712');
+  await screen.findByText('Namba ya simu ya mteja');
+  fireEvent.changeText(screen.getByLabelText('Namba ya simu ya mteja'), '0712');
   note();
   expect(seen).toEqual(
     expect.arrayContaining(['WiFi: TUVANO-Kariakoo', 'Chapisha', 'Weka namba ya simu kama 0712 345 678']),

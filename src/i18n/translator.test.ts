@@ -25,6 +25,11 @@ describe('a text', () => {
     ['en', 'greeting.hello', { name: '<b>&' }, 'Hello <b>&'],
     ['en', 'greeting.hello', { name: '{name}' }, 'Hello {name}'],
     ['en', 'greeting.hello', { name: 0 }, 'Hello 0'],
+    // Swahili groups every number; English keeps it as it is.
+    ['sw', 'codes', { count: 2000 }, 'Misimbo 2,000'],
+    ['sw', 'greeting.hello', { name: 1234567.5 }, 'Habari 1,234,567.5'],
+    ['sw', 'greeting.hello', { name: '2000' }, 'Habari 2000'],
+    ['en', 'codes', { count: 2000 }, '2000 codes'],
     ['en', 'greeting.hello', {}, 'Hello {name}'],
     ['en', 'greeting.hello', undefined, 'Hello {name}'],
     ['en', 'greeting.hello', { name: undefined }, 'Hello '],

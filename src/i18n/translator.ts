@@ -33,12 +33,26 @@ function textAt(catalogue: TextTree, key: string): string | undefined {
   return typeof node === 'string' ? node : undefined;
 }
 
-/** Each "{name}" replaced by its value as it is (no escaping); a placeholder without a value stays as written. */
-function fillIn(text: string, filling: Filling | undefined): string {
+/** A number with its thousands grouped by commas ("2,000"), as Swahili texts write every number. */
+function groupedDigits(value: number): string {
+  const [whole, fraction] = String(value).split('.');
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  return fraction === undefined ? grouped : `${grouped}.${fraction}`;
+}
+
+/**
+ * Each "{name}" replaced by its value as it is (no escaping); a placeholder without a value stays as written.
+ * In Swahili a number (a JSON number, not a text already formatted) is written grouped; English keeps it as
+ * it is, as its texts were written.
+ */
+function fillIn(text: string, filling: Filling | undefined, language: Language): string {
   return text.replace(/\{(\w+)\}/g, (placeholder, name: string) => {
     if (!filling || !Object.prototype.hasOwnProperty.call(filling, name)) return placeholder;
     const value = filling[name];
-    return value === undefined || value === null ? '' : String(value);
+    if (value === undefined || value === null) return '';
+    return language === 'sw' && typeof value === 'number' && Number.isFinite(value)
+      ? groupedDigits(value)
+      : String(value);
   });
 }
 
@@ -63,7 +77,8 @@ export function createTranslator(catalogues: Readonly<Record<Language, TextTree>
   }
 
   return {
-    t: (key: string, filling?: Filling): string => fillIn(lookUp(key, filling) ?? key, filling),
+    t: (key: string, filling?: Filling): string =>
+      fillIn(lookUp(key, filling) ?? key, filling, filling?.lng ?? shown),
 
     /** The language whose texts show. */
     get language(): Language {

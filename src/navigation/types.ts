@@ -2,7 +2,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { OrderId, SiteId } from '../backend/records';
+import type { OrderId, SiteId, VoucherCode } from '../backend/records';
 
 export type MainTabParamList = {
   Dashboard: undefined;
@@ -17,7 +17,8 @@ export type RootStackParamList = {
   Register: undefined;
   MainTabs: NavigatorScreenParams<MainTabParamList> | undefined;
   VoucherDetails: { orderId: OrderId };
-  HandOver: { orderId: OrderId };
+  /** With `codeId`, the one code of stock that "Hand over next" chose. */
+  HandOver: { orderId: OrderId; codeId?: VoucherCode['id'] };
   Sales: undefined;
 };
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { cachedUser, type WifiSite } from '../backend';
 import { LocalStore } from '../backend/LocalStore';
-import { confirmPurchase, showDashboard } from '../testing/appSteps';
+import { confirmPurchase, settle, showDashboard } from '../testing/appSteps';
 import { serve } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
 import { storedReseller, wifiSite } from '../testing/fixtures';
@@ -347,7 +347,7 @@ describe('the voucher purchase screen', () => {
 });
 
 describe('a site handed over from the Dashboard', () => {
-  it('is preselected when its tap creates the Buy tab, and ignored once the tab exists', async () => {
+  it('is selected when its tap creates the Buy tab, and also once the tab exists', async () => {
     await serveBuyer({ sites: [site(7), site(8)], assignedSites: [site(7), site(8)] });
     await showDashboard(sitesLoaded);
 
@@ -357,9 +357,20 @@ describe('a site handed over from the Dashboard', () => {
 
     fireEvent.press(screen.getByText('Dashboard'));
     fireEvent.press(await screen.findByRole('button', { name: 'Site 8' }));
-    await screen.findByText('Purchase Details');
+    await waitFor(() => expect(siteCard('Site 8')).toBeSelected());
+    expect(siteCard('Site 7')).not.toBeSelected();
+
+    // Taken once: switching tabs back to Buy leaves the reseller's own choice alone.
+    fireEvent.press(siteCard('Site 7'));
+    fireEvent.press(screen.getByText('Dashboard'));
+    fireEvent.press(screen.getByText('Buy'));
+    await settle();
     expect(siteCard('Site 7')).toBeSelected();
-    expect(siteCard('Site 8')).not.toBeSelected();
+
+    // The same site again from the Dashboard counts again.
+    fireEvent.press(screen.getByText('Dashboard'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Site 8' }));
+    await waitFor(() => expect(siteCard('Site 8')).toBeSelected());
   });
 
   it('is matched by exact JSON type, so the text "7" does not select the site 7', async () => {

@@ -1,7 +1,15 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useCachedBalance, voucherAPI, type SiteId, type WifiSite } from '../backend';
+import {
+  newSale,
+  sendSale,
+  useCachedBalance,
+  voucherAPI,
+  type Sale,
+  type SiteId,
+  type WifiSite,
+} from '../backend';
 import { formatTsh } from '../common/format/formatAmount';
 import { BusyButton } from '../common/ui/BusyButton';
 import { EmptySitesCard } from '../common/ui/EmptySitesCard';
@@ -15,7 +23,7 @@ import { i18n, useTexts } from '../i18n';
 import type { TabScreenProps } from '../navigation/types';
 import { BalancePill } from './buyVouchers/BalancePill';
 import { PurchasableSiteCard } from './buyVouchers/PurchasableSiteCard';
-import { alertInsufficientBalance, alertPurchaseFailed } from './buyVouchers/purchaseAlerts';
+import { alertInsufficientBalance, alertPurchaseFailed, settleSale } from './buyVouchers/purchaseAlerts';
 import { PurchaseDetailsCard } from './buyVouchers/PurchaseDetailsCard';
 import { fewer, more, quantityFromText } from './buyVouchers/quantityRules';
 import { siteFigures } from './buyVouchers/siteFigures';
@@ -34,24 +42,31 @@ export function BuyVouchersScreen({ navigation, route }: TabScreenProps<'Buy'>) 
   const [purchaseQuantity, setPurchaseQuantity] = useState(1);
   const [isPurchasing, setIsPurchasing] = useState(false);
   const { balance: cachedBalance, refresh: refreshBalance } = useCachedBalance('Failed to load balance:');
-  // The site handed over by the Dashboard counts only when its tap creates this screen.
-  const [siteIdAtCreation] = useState(route.params?.siteId);
-
-  const loadSites = useCallback(async (siteId: SiteId | undefined) => {
-    const sites = await voucherAPI.getSites();
-    setPurchasableSites(sites);
-    // Strict equality on purpose: the Dashboard hands over the id exactly as the backend sent it.
-    const handedOver = isHandedOverSiteId(siteId) ? sites.find((site) => site.id === siteId) : undefined;
-    if (handedOver) setSelectedSite(handedOver);
-  }, []);
+  const loadSites = useCallback(async () => setPurchasableSites(await voucherAPI.getSites()), []);
   const { isLoading, reload: reloadSites } = useScreenLoad(loadSites, reportLoadFailure);
 
   useEffect(() => {
-    reloadSites(siteIdAtCreation);
-  }, [reloadSites, siteIdAtCreation]);
+    reloadSites();
+  }, [reloadSites]);
 
-  const { sellOne, sellingSiteId } = useSellOne({
+  // The site handed over by the Dashboard is selected whenever it comes, also on a Buy screen that already
+  // exists (keeping the old one invites a purchase for the wrong site). Taken once: the parameter is then
+  // cleared, so a later tap on the same site counts again and a tab switch never re-selects it.
+  const handedOverSiteId = route.params?.siteId;
+  // Strict equality on purpose: the Dashboard hands over the id exactly as the backend sent it.
+  const handedOver = isHandedOverSiteId(handedOverSiteId)
+    ? purchasableSites.find((site) => site.id === handedOverSiteId)
+    : undefined;
+  if (handedOver !== undefined && handedOver !== selectedSite) setSelectedSite(handedOver);
+  useEffect(() => {
+    if (isHandedOverSiteId(handedOverSiteId) && purchasableSites.length > 0) {
+      navigation.setParams({ siteId: undefined });
+    }
+  }, [handedOverSiteId, purchasableSites, navigation]);
+
+  const { sellOne, sellingSiteId, isSlow } = useSellOne({
     onSold: (orderId) => navigation.navigate('HandOver', { orderId }),
+    onOpenHistory: () => navigation.navigate('History'),
   });
 
   const selected = selectedSite ? siteFigures(selectedSite) : null;
@@ -59,20 +74,26 @@ export function BuyVouchersScreen({ navigation, route }: TabScreenProps<'Buy'>) 
   const saving = selected ? (selected.originalPrice - selected.price) * purchaseQuantity : 0;
   const availableCount = selected?.availableCount ?? 0;
 
-  // Acts on the site and quantity of the tap that asked for confirmation. An unanswered purchase is
-  // reported as failed and never sent again by the app: the reseller decides after checking the history.
-  const handleConfirmPurchase = async (site: WifiSite, quantity: number) => {
+  // Acts on the site and quantity of the tap that asked for confirmation. A purchase without a reply is
+  // looked for in the newest orders; "Try again" sends it with its first key, so it is never charged twice.
+  const handleConfirmPurchase = async (sale: Sale) => {
     setIsPurchasing(true);
     try {
-      const purchase = await voucherAPI.purchaseVouchers(site.id, quantity);
-      showAlert(t('common.successExclaimed'), t('buy.purchased'), [
-        {
-          text: t('buy.viewVouchers'),
-          onPress: () => navigation.navigate('VoucherDetails', { orderId: purchase.order_id }),
-        },
-      ]);
+      const outcome = await sendSale(sale);
+      settleSale(outcome, {
+        onSold: (purchase) =>
+          showAlert(t('common.successExclaimed'), t('buy.purchased'), [
+            {
+              text: t('buy.viewVouchers'),
+              onPress: () => navigation.navigate('VoucherDetails', { orderId: purchase.order_id }),
+            },
+          ]),
+        onTryAgain: () => void handleConfirmPurchase(sale),
+        onOpenHistory: () => navigation.navigate('History'),
+      });
+      if (outcome.kind !== 'sold') return;
       await refreshBalance();
-      await reloadSites(route.params?.siteId);
+      await reloadSites();
       setPurchaseQuantity(1);
       setSelectedSite(null);
     } catch (error) {
@@ -102,7 +123,7 @@ export function BuyVouchersScreen({ navigation, route }: TabScreenProps<'Buy'>) 
       t('buy.confirmPurchaseQuestion', { count: quantity, total: formatTsh(total) }),
       [
         { text: t('common.cancel'), style: 'cancel' },
-        { text: t('buy.confirm'), onPress: () => handleConfirmPurchase(site, quantity) },
+        { text: t('buy.confirm'), onPress: () => handleConfirmPurchase(newSale(site, quantity)) },
       ],
     );
   };
@@ -136,6 +157,7 @@ export function BuyVouchersScreen({ navigation, route }: TabScreenProps<'Buy'>) 
                 siteName={site.name}
                 blocker={sellOneBlocker(site, cachedBalance)}
                 isSelling={sellingSiteId === site.id}
+                isSlow={isSlow}
                 isWaiting={sellingSiteId !== null || isPurchasing}
                 onPress={() => sellOne(site)}
               />

@@ -2,12 +2,24 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { dashboardAPI, type DashboardStats, type ResellerUser, type WifiSite } from '../backend';
+import {
+  dashboardAPI,
+  placeKey,
+  stockBySite,
+  useStock,
+  type DashboardStats,
+  type ResellerUser,
+  type WifiSite,
+} from '../backend';
 import { AssignedSiteCard } from './dashboard/AssignedSiteCard';
 import { BalanceCard } from './dashboard/BalanceCard';
 import { DashboardHeader } from './dashboard/DashboardHeader';
 import { FigureGrid } from './dashboard/FigureGrid';
 import { QuickActionCard } from './dashboard/QuickActionCard';
+import { SiteCounter } from './dashboard/SiteCounter';
+import { StockLine } from './dashboard/StockLine';
+import { useHandOverNext } from './handOver/useHandOverNext';
+import { SavedCopyBanner } from './orders/SavedCopyBanner';
 import { SellOneButton } from './sellOne/SellOneButton';
 import { isBalanceLow, sellOneBlocker, useSellOne } from './sellOne/useSellOne';
 import { asReceivedOrZero, hasUnreadNotifications } from '../common/format/figureText';
@@ -29,6 +41,9 @@ function reportLoadFailure(error: unknown) {
   showAlert(i18n.t('common.error'), i18n.t('dashboard.loadFailed'));
 }
 
+const siteStockKey = (site: WifiSite) =>
+  placeKey({ site_name: site.name, city: site.city, location: site.location });
+
 export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
   const { t } = useTexts();
   const [userProfile, setUserProfile] = useState<ResellerUser | null>(null);
@@ -37,17 +52,38 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
   // The same sites with their price and stock, for "Sell 1"; without them the Dashboard still shows.
   const [purchasableSites, setPurchasableSites] = useState<WifiSite[]>([]);
 
+  // Until the prices arrive, "Sell 1" waits; the rest of the Dashboard shows as soon as its three calls end.
+  const [isPricesPending, setIsPricesPending] = useState(true);
+  // When the copy shown was saved on this phone; null while it is the backend's reply.
+  const [savedCopyAt, setSavedCopyAt] = useState<string | null>(null);
+  // One "No connection" notice for a spell without a connection, however many loads it spans.
+  const hasToldOffline = useRef(false);
+
   const loadDashboard = useCallback(async () => {
-    const { profile, figures, sites, purchasable, cached } = await dashboardAPI.load();
+    const { profile, figures, sites, purchasable, cached, savedAt } = await dashboardAPI.load();
+    void purchasable.then((prices) => {
+      if (prices !== null) setPurchasableSites(prices);
+      setIsPricesPending(false);
+    });
     setUserProfile(profile);
     await cached;
     setDashboardFigures(figures);
     setAssignedSites(sites);
-    if (purchasable !== null) setPurchasableSites(purchasable);
+    setSavedCopyAt(savedAt);
+    if (savedAt === null) hasToldOffline.current = false;
+    else if (!hasToldOffline.current) {
+      hasToldOffline.current = true;
+      showAlert(i18n.t('offline.noConnection'), i18n.t('offline.dashboardSaved'));
+    }
   }, []);
+  const inStock = useStock();
+  const handOverNext = useHandOverNext({
+    open: (orderId, codeId) => navigation.navigate('HandOver', { orderId, codeId }),
+  });
   const balance = parseAmount(userProfile?.balance);
-  const { sellOne, sellingSiteId } = useSellOne({
+  const { sellOne, sellingSiteId, isSlow } = useSellOne({
     onSold: (orderId) => navigation.navigate('HandOver', { orderId }),
+    onOpenHistory: () => navigation.navigate('History'),
   });
   const { isLoading, isRefreshing, reload, refresh } = useScreenLoad(loadDashboard, reportLoadFailure);
 
@@ -77,6 +113,7 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
   const saleRecordOf = (site: WifiSite) => purchasableSites.find((record) => record.id === site.id);
   const isLowBalance = isBalanceLow(assignedSites.map(saleRecordOf), balance);
   const unread = figures.unread_notifications;
+  const stockOf = stockBySite(inStock);
 
   return (
     <View style={styles.screen}>
@@ -89,13 +126,13 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
         testID="dashboard-scroll"
         refreshControl={<RefreshControl refreshing={isRefreshing} onRefresh={refresh} />}
       >
+        {savedCopyAt !== null ? <SavedCopyBanner savedAt={savedCopyAt} style={styles.banner} /> : null}
         <BalanceCard
           balanceText={formatTsh(balance)}
           isLow={isLowBalance}
           onTopUp={() => navigation.navigate('TopUp')}
           onBuyVouchers={() => navigation.navigate('Buy')}
         />
-        <FigureGrid figures={figures} />
 
         <View style={styles.section}>
           <View style={styles.sectionTitleRow}>
@@ -107,6 +144,7 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
               <Text style={styles.link}>{t('dashboard.viewAll')}</Text>
             </Pressable>
           </View>
+          <StockLine count={inStock.length} />
           {assignedSites.length === 0 ? (
             <EmptySitesCard text={t('dashboard.noSites')} />
           ) : (
@@ -116,22 +154,33 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
                 site={site}
                 onPress={() => navigation.navigate('Buy', { siteId: site.id })}
                 sale={
-                  <SellOneButton
-                    style={styles.sellOne}
+                  <SiteCounter
                     siteName={site.name}
-                    blocker={sellOneBlocker(saleRecordOf(site), balance)}
-                    isSelling={sellingSiteId === site.id}
-                    isWaiting={sellingSiteId !== null}
-                    onPress={() => {
-                      const record = saleRecordOf(site);
-                      if (record) sellOne(record);
-                    }}
+                    inStock={stockOf.get(siteStockKey(site))?.length ?? 0}
+                    onHandOverNext={() =>
+                      void handOverNext({ site_name: site.name, city: site.city, location: site.location })
+                    }
+                    sale={
+                      <SellOneButton
+                        siteName={site.name}
+                        blocker={isPricesPending ? null : sellOneBlocker(saleRecordOf(site), balance)}
+                        isSelling={sellingSiteId === site.id}
+                        isSlow={isSlow}
+                        isWaiting={sellingSiteId !== null || isPricesPending}
+                        onPress={() => {
+                          const record = saleRecordOf(site);
+                          if (record) sellOne(record);
+                        }}
+                      />
+                    }
                   />
                 }
               />
             ))
           )}
         </View>
+
+        <FigureGrid figures={figures} />
 
         <View style={styles.section}>
           <Text {...heading(2)} style={styles.sectionTitle}>
@@ -172,5 +221,5 @@ const styles = StyleSheet.create({
     marginBottom: spacing.lg,
   },
   link: { color: colours.primary, fontSize: typeScale.body, marginBottom: spacing.lg },
-  sellOne: { alignSelf: 'flex-end' },
+  banner: { marginHorizontal: spacing.xxl, marginTop: spacing.md },
 });

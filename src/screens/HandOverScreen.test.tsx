@@ -22,8 +22,11 @@ const twoUnusedOfThree = () => [
   voucherCode(3, 'CCC-333', { price: '900.00' }),
 ];
 
-/** Opens order 7 from the history, then its hand-over from Voucher Details' "Hand Over". */
-async function openHandOver(codes: VoucherCode[] = twoUnusedOfThree()) {
+/**
+ * Opens order 7 from the history, then its hand-over from Voucher Details' "Hand Over", and, unless told
+ * otherwise, chooses to hand over all its codes not handed over yet (one is the choice it opens with).
+ */
+async function openHandOver(codes: VoucherCode[] = twoUnusedOfThree(), { all = true } = {}) {
   const server = await serve(
     {
       'orders/history': { body: { success: true, orders: [voucherOrder()] } },
@@ -43,8 +46,20 @@ async function openHandOver(codes: VoucherCode[] = twoUnusedOfThree()) {
   await screen.findByText('Tap any code to copy to clipboard');
   fireEvent.press(screen.getByRole('button', { name: 'Hand Over' }));
   await screen.findByText("Customer's phone");
+  const handOverAll = screen.queryByRole('radio', { name: /^Hand over all/ });
+  if (all && handOverAll !== null) fireEvent.press(handOverAll);
   return server;
 }
+
+const TWO_CODES_MESSAGE = [
+  'TUVANO WiFi vouchers',
+  'Mlimani City Hotspot, Dar es Salaam - Mlimani City Mall',
+  'WiFi: TUVANO-Mlimani',
+  '1. BBB-222',
+  '2. CCC-333',
+  'Price per code: TSh 900',
+  'How to connect: join the WiFi, open any web page, enter the code',
+].join('\n');
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 const typePhone = (text: string) => fireEvent.changeText(screen.getByLabelText("Customer's phone"), text);
@@ -75,15 +90,7 @@ describe('the hand-over screen', () => {
     const [address] = messageApps.addresses;
     expect(address.startsWith(start)).toBe(true);
     const message = decodeURIComponent(address.slice(start.length));
-    expect(message.split('\n')).toEqual([
-      'TUVANO WiFi vouchers',
-      'Mlimani City Hotspot, Dar es Salaam - Mlimani City Mall',
-      'WiFi: TUVANO-Mlimani',
-      '1. BBB-222',
-      '2. CCC-333',
-      'Price per code: TSh 900',
-      'How to connect: join the WiFi, open any web page, enter the code',
-    ]);
+    expect(message).toBe(TWO_CODES_MESSAGE);
     // The unused codes are noted as handed over by WhatsApp, with the number when one was typed.
     await waitFor(async () => {
       const noted = await handOverLog.list();
@@ -105,20 +112,24 @@ describe('the hand-over screen', () => {
     expect(await handOverLog.list()).toEqual([]);
   });
 
-  it('writes the SMS to the number in the phone’s composer where there is one, else opens the sms: address', async () => {
+  it.each<[string, boolean]>([
+    ['in the phone’s composer where there is one', true],
+    ['else at the sms: address', false],
+  ])('writes the SMS to the number %s', async (_case, hasSmsComposer) => {
     await openHandOver();
     typePhone('+255 712 345 678');
-    messageApps.hasSmsComposer = true;
+    messageApps.hasSmsComposer = hasSmsComposer;
     press('SMS');
-    await waitFor(() => expect(messageApps.composed).toHaveLength(1));
-    expect(messageApps.composed[0].phone).toBe('+255712345678');
-    expect(messageApps.addresses).toEqual([]);
 
-    messageApps.hasSmsComposer = false;
-    press('SMS');
-    await waitFor(() => expect(messageApps.addresses).toHaveLength(1));
-    expect(messageApps.addresses[0]).toBe(smsAddress(messageApps.composed[0].body, '255712345678'));
-    expect(messageApps.addresses[0].startsWith('sms:+255712345678?body=')).toBe(true);
+    if (hasSmsComposer) {
+      await waitFor(() => expect(messageApps.composed).toHaveLength(1));
+      expect(messageApps.composed[0]).toEqual({ phone: '+255712345678', body: TWO_CODES_MESSAGE });
+      expect(messageApps.addresses).toEqual([]);
+    } else {
+      await waitFor(() => expect(messageApps.addresses).toHaveLength(1));
+      expect(messageApps.addresses[0]).toBe(smsAddress(TWO_CODES_MESSAGE, '255712345678'));
+      expect(messageApps.addresses[0].startsWith('sms:+255712345678?body=')).toBe(true);
+    }
   });
 
   it('refuses a number that is not Tanzanian, saying how to write one, and sends nothing to it', async () => {
@@ -158,6 +169,8 @@ describe('the hand-over screen', () => {
 
   it('shares and copies the same message', async () => {
     await openHandOver();
+    // Closed unsent, so the codes are still this hand-over's when they are copied.
+    share.answer = 'dismissed';
     press('Share');
     await waitFor(() => expect(share.messages).toHaveLength(1));
     press('Copy');
@@ -191,5 +204,24 @@ describe('the hand-over screen', () => {
 
     expect((await alertShown('Error')).message).toBe('Failed to share codes');
     expect(devConsole.has('error', 'Share error:')).toBe(true);
+  });
+
+  it('hands over one code at first, then lists it apart with its record and "Send again"', async () => {
+    await openHandOver(twoUnusedOfThree(), { all: false });
+    expect(shownCodes()).toEqual(['BBB-222']);
+    expect(screen.getByRole('radio', { name: 'Hand over 1' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Hand over all 2' })).not.toBeChecked();
+
+    typePhone('0712 345 678');
+    press('WhatsApp');
+    await screen.findByText('Already handed over');
+
+    expect(shownCodes()).toEqual(['CCC-333']);
+    expect(screen.queryByRole('radio', { name: /^Hand over/ })).toBeNull();
+    expect(screen.getByText(/^WhatsApp · 0712 345 678 · \d\d:\d\d$/)).toBeTruthy();
+    press('Send BBB-222 again');
+    await waitFor(() => expect(messageApps.addresses).toHaveLength(2));
+    expect(decodeURIComponent(messageApps.addresses[1])).toContain('BBB-222');
+    expect(decodeURIComponent(messageApps.addresses[1])).not.toContain('CCC-333');
   });
 });

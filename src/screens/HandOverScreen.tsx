@@ -1,12 +1,19 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { VoucherCode } from '../backend';
+import { useStock, type VoucherCode } from '../backend';
 import { readCustomerPhone } from './handOver/customerPhone';
 import { handOverBy, type Channel, type HandOver } from './handOver/handOverChannels';
+import { HandOverChoice } from './handOver/HandOverChoice';
+import { lowStockLines } from './handOver/lowStock';
+import { stockCodeOrder } from './handOver/stockCodeOrder';
+import { useHandedOverCodes } from './handOver/useHandedOverCodes';
+import { useHandOverNext } from './handOver/useHandOverNext';
 import { SavedCopyBanner } from './orders/SavedCopyBanner';
 import { useOrderWithCodes } from './orders/useOrderWithCodes';
-import { wifiNameFor } from './orders/voucherMessage';
+import { unusedCodes, wifiNameFor } from './orders/voucherMessage';
+import { HandedOverToday } from './sales/HandedOverToday';
+import { sendAgain } from './sales/sendAgain';
 import { formatTsh } from '../common/format/formatAmount';
 import { parseAmount } from '../common/format/parseAmount';
 import { textOr } from '../common/format/textOr';
@@ -38,26 +45,41 @@ const usesPhone = new Set<Channel>(['whatsApp', 'sms']);
 
 const priceOf = (voucher: VoucherCode) => formatTsh(parseAmount(voucher.price));
 
-/** The counter's screen: an order's unused codes, large, and every way to hand them to the customer. */
-export function HandOverScreen({ route }: RootScreenProps<'HandOver'>) {
+/**
+ * The counter's screen: this hand-over's codes, large, and every way to hand them to the customer. Those of
+ * the order already handed over are listed apart, with their record, to be sent again. With a `codeId`
+ * ("Hand over next") the one code comes from the stock on the phone, with no connection needed.
+ */
+export function HandOverScreen({ navigation, route }: RootScreenProps<'HandOver'>) {
   const { t } = useTexts();
   // Fixed for the screen's life: read once, on creation.
-  const [orderId] = useState(route.params.orderId);
-  const { isLoading, orderInfo, codeList, savedCopyAt } = useOrderWithCodes(orderId);
+  const [{ orderId, codeId }] = useState(route.params);
+  const onPhone = useMemo(() => (codeId === undefined ? undefined : stockCodeOrder(codeId)), [codeId]);
+  const { isLoading, orderInfo, codeList, savedCopyAt } = useOrderWithCodes(orderId, onPhone);
+  const handedOver = useHandedOverCodes(orderId);
+  const inStock = useStock();
   const [phoneText, setPhoneText] = useState('');
+  const [isAll, setIsAll] = useState(false);
+  const handOverNext = useHandOverNext({
+    open: (nextOrderId, nextCodeId) =>
+      navigation.replace('HandOver', { orderId: nextOrderId, codeId: nextCodeId }),
+  });
 
   if (isLoading) return <FirstLoadSpinner />;
 
   const order = orderInfo ?? {};
   const wifiName = wifiNameFor(order);
-  const unused = codeList.filter((voucher) => voucher.status !== 'used');
+  const handedOverCodes = new Set(handedOver.map((entry) => entry.code));
+  const pending = unusedCodes(codeList).filter((voucher) => !handedOverCodes.has(voucher.code));
+  const unused = isAll ? pending : pending.slice(0, 1);
   const prices = unused.map(priceOf);
   const isOnePrice = prices.every((price) => price === prices[0]);
   const customerPhone = readCustomerPhone(phoneText);
+  const lowStock = lowStockLines(order, unused, inStock, codeId !== undefined);
 
   const handleChannel = (channel: Channel) => {
     if (usesPhone.has(channel) && customerPhone === null) return;
-    const handOver: HandOver = { orderId, order, codes: codeList, phone: customerPhone?.phone ?? null };
+    const handOver: HandOver = { orderId, order, codes: unused, phone: customerPhone?.phone ?? null };
     handOverBy(channel, handOver);
   };
 
@@ -88,6 +110,14 @@ export function HandOverScreen({ route }: RootScreenProps<'HandOver'>) {
             ))
           )}
         </View>
+        {pending.length > 1 ? (
+          <HandOverChoice count={pending.length} isAll={isAll} onChoose={setIsAll} />
+        ) : null}
+        {lowStock.map((line) => (
+          <Text key={line} role="status" style={styles.lowStock}>
+            {line}
+          </Text>
+        ))}
       </Card>
 
       <Text style={styles.label}>{t('handOver.customerPhone')}</Text>
@@ -124,6 +154,26 @@ export function HandOverScreen({ route }: RootScreenProps<'HandOver'>) {
           />
         ))}
       </View>
+
+      {pending.length === 0 ? (
+        <BusyButton
+          label={t('stock.handOverNext')}
+          glyph="ticket"
+          colour={colours.success}
+          isBusy={false}
+          onPress={() => void handOverNext(order)}
+          style={styles.next}
+        />
+      ) : null}
+
+      {handedOver.length > 0 ? (
+        <View style={styles.handedOver}>
+          <Text {...heading(2)} style={styles.label}>
+            {t('handOver.alreadyHandedOver')}
+          </Text>
+          <HandedOverToday handOvers={handedOver} onSendAgain={(entry) => void sendAgain(entry)} />
+        </View>
+      ) : null}
     </ScrollView>
   );
 }
@@ -175,5 +225,13 @@ const styles = StyleSheet.create({
   invalidInput: { borderColor: colours.danger },
   error: { color: colours.danger, fontSize: typeScale.small, marginTop: spacing.xs },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.xxl },
+  lowStock: {
+    fontSize: typeScale.body,
+    fontWeight: 'bold',
+    color: colours.bannerText,
+    marginTop: spacing.sm,
+  },
+  next: { marginTop: spacing.xl },
+  handedOver: { marginTop: spacing.xl },
   action: { flexGrow: 1, flexBasis: '30%' },
 });

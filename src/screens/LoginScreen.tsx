@@ -1,7 +1,14 @@
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, type TextInputInstance } from 'react-native';
 
-import { authAPI, registerStoredPushToken, replyMessage, serverMessageOr, type LoginReply } from '../backend';
+import {
+  authAPI,
+  refillStock,
+  registerStoredPushToken,
+  replyMessage,
+  serverMessageOr,
+  type LoginReply,
+} from '../backend';
 import { showAlert } from '../common/ui/showAlert';
 import { useTexts } from '../i18n';
 import type { RootScreenProps } from '../navigation/types';
@@ -43,6 +50,8 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
         return;
       }
       await registerStoredPushToken();
+      // The codes bought in the last 30 days and not handed over come back into stock, in the background.
+      void refillStock();
       showAlert(t('common.success'), t('login.succeeded'));
     } catch (error) {
       reportFailure(serverMessageOr(error, fallback));

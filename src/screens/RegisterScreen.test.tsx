@@ -160,7 +160,8 @@ describe('the registration screen', () => {
       message: 'Account created successfully! Please wait for admin approval.',
       buttons: [{ text: 'OK', style: 'default' }],
     });
-    expect(fakePlatform.credentialStore.data.size).toBe(0);
+    // Only the device identifier: no sign-in comes of a registration.
+    expect([...fakePlatform.credentialStore.data.keys()]).toEqual(['deviceId']);
 
     act(() => fakePlatform.alerts.press('Success', 'OK'));
     await expectLoginScreenWithEarlierText();

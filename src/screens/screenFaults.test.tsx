@@ -137,10 +137,17 @@ const actions: ScreenAction[] = [
     prepare: chooseSiteToBuy,
     start: confirmPurchase,
     prompt: 'Confirm Purchase',
-    alertAfter: failedUnlessTruncated(
-      { title: 'Purchase Failed', message: 'Failed to purchase vouchers' },
-      { title: 'Success!', message: 'Vouchers purchased successfully' },
-    ),
+    // Without a reply the newest orders are read; with the server down they cannot be, so nobody can tell.
+    alertAfter: (fault) =>
+      fault === 'server down'
+        ? {
+            title: 'Purchase not confirmed',
+            message: 'We could not tell whether the sale went through. Check History before selling again.',
+          }
+        : failedUnlessTruncated(
+            { title: 'Purchase Failed', message: 'Failed to purchase vouchers' },
+            { title: 'Success!', message: 'Vouchers purchased successfully' },
+          )(fault),
     retry: async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Mlimani' }));
       confirmPurchase();

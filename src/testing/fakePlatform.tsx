@@ -425,6 +425,24 @@ class FakeAppReload {
   }
 }
 
+/** Another tab's changes of the shared store: `changeElsewhere(key)` is another tab writing `key`. */
+class FakeStoreChanges {
+  private readonly listeners = new Set<(key: string | null) => void>();
+
+  follow = (listener: (key: string | null) => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  changeElsewhere(key: string | null) {
+    for (const listener of [...this.listeners]) listener(key);
+  }
+
+  reset() {
+    this.listeners.clear();
+  }
+}
+
 /** A web build's updates: `announce()` is a new build waiting; `applied` counts the takeovers asked. */
 class FakeAppUpdate {
   private readonly watchers = new Set<() => void>();
@@ -489,6 +507,7 @@ export const fakePlatform = {
   contrast: new FakeDeviceContrast(),
   appReload: new FakeAppReload(),
   appUpdate: new FakeAppUpdate(),
+  storeChanges: new FakeStoreChanges(),
   apiOrigin: 'http://127.0.0.1:9',
   reset() {
     this.credentialStore.reset();
@@ -507,6 +526,7 @@ export const fakePlatform = {
     this.contrast.reset();
     this.appReload.reset();
     this.appUpdate.reset();
+    this.storeChanges.reset();
     this.apiOrigin = 'http://127.0.0.1:9';
   },
 };
@@ -542,4 +562,9 @@ export const fakeModules = {
   contrast: { deviceContrast: fakePlatform.contrast },
   appReload: { reloadApp: fakePlatform.appReload.reload },
   appUpdate: { appUpdate: fakePlatform.appUpdate },
+  storeChanges: { followStoreChanges: fakePlatform.storeChanges.follow },
+  // The test process's own secure source stands in for the phone's.
+  randomIdentifier: {
+    randomIdentifier: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
+  },
 };

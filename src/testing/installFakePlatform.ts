@@ -17,6 +17,8 @@ jest.mock('../platform/locale', () => require('./fakePlatform').fakeModules.loca
 jest.mock('../platform/contrast', () => require('./fakePlatform').fakeModules.contrast);
 jest.mock('../platform/appReload', () => require('./fakePlatform').fakeModules.appReload);
 jest.mock('../platform/appUpdate', () => require('./fakePlatform').fakeModules.appUpdate);
+jest.mock('../platform/storeChanges', () => require('./fakePlatform').fakeModules.storeChanges);
+jest.mock('../platform/randomIdentifier', () => require('./fakePlatform').fakeModules.randomIdentifier);
 
 // Safe-area insets come from the native side, which tests do not have.
 jest.mock(

@@ -1,4 +1,4 @@
-import { escapeControlCharacters } from '../controlCharacters';
+import { controlCharacter, escapeControlCharacters } from '../controlCharacters';
 import type { ResellerRow, SiteRow } from '../data/store';
 import { basisPointsToText, centsToText, parseMoneyText } from '../money';
 import * as accounts from '../services/accounts';
@@ -52,8 +52,16 @@ function money(text: string | undefined, what: string): number {
   return cents;
 }
 
-function requireText(value: string | undefined, what: string): string {
+/** The most a site's texts may hold, as a name may through the API: a longer one would never fit its PDF. */
+const SITE_TEXT_MAX = 100;
+/** A push carries one sentence; the notification text is kept to what a phone's banner can show. */
+const NOTIFICATION_MAX = 500;
+
+/** A text held to the API's rules for its fields: present, at most `max` long, no control characters. */
+function requireText(value: string | undefined, what: string, max = SITE_TEXT_MAX): string {
   if (!value || value.trim() === '') throw new AdminError(`The ${what} is required`);
+  if (value.length > max) throw new AdminError(`The ${what} must be at most ${max} characters`);
+  if (controlCharacter.test(value)) throw new AdminError(`The ${what} must not contain control characters`);
   return value;
 }
 
@@ -112,7 +120,11 @@ export async function runAdmin(context: AppContext, args: string[]): Promise<str
     }
     case 'notify': {
       const found = resellerNamed(context, rest[0]);
-      accounts.notify(context, found, requireText(rest.slice(1).join(' '), 'notification text'));
+      accounts.notify(
+        context,
+        found,
+        requireText(rest.slice(1).join(' '), 'notification text', NOTIFICATION_MAX),
+      );
       return `Notified ${found.username}`;
     }
     case 'revoke-sessions': {

@@ -278,6 +278,20 @@ const migrations: readonly string[] = [
     ) AS ranked WHERE ranked.id = orders.id;
   END;
   `,
+  // The first reply of each purchase sent with an Idempotency-Key, so a repeat of it (the app's own retry
+  // after a lost reply) answers the same order instead of charging again. Kept for 24 hours.
+  `
+  CREATE TABLE purchase_replies (
+    reseller_id INTEGER NOT NULL REFERENCES resellers (id),
+    idempotency_key TEXT NOT NULL,
+    site_id INTEGER NOT NULL,
+    quantity INTEGER NOT NULL,
+    outcome TEXT NOT NULL,
+    created_ms INTEGER NOT NULL,
+    PRIMARY KEY (reseller_id, idempotency_key)
+  ) WITHOUT ROWID;
+  CREATE INDEX purchase_replies_by_age ON purchase_replies (created_ms);
+  `,
 ];
 
 /** Runs the migrations this file has not seen yet, each in its own transaction. */

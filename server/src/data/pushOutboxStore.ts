@@ -58,6 +58,12 @@ export function openPushOutboxStore(db: Database.Database) {
     finish: statement('UPDATE push_outbox SET status = ?, error = ? WHERE id = ?'),
     deleteToken: statement('DELETE FROM push_tokens WHERE token = ?'),
     deleteTokenOfOthers: statement('DELETE FROM push_tokens WHERE token = ? AND reseller_id <> ?'),
+    deleteTokensOf: statement('DELETE FROM push_tokens WHERE reseller_id = ?'),
+    // A message waits only for a token its reseller still holds.
+    deleteOrphanedPending: statement(
+      `DELETE FROM push_outbox WHERE status = 'pending' AND NOT EXISTS
+       (SELECT 1 FROM push_tokens t WHERE t.token = push_outbox.token AND t.reseller_id = push_outbox.reseller_id)`,
+    ),
     deleteFinishedBefore: statement(
       `DELETE FROM push_outbox WHERE status IN ('delivered', 'failed') AND created_ms < ?`,
     ),
@@ -91,6 +97,10 @@ export function openPushOutboxStore(db: Database.Database) {
     deleteToken: (token: string) => sql.deleteToken.run(token).changes,
     /** Leaves a token to one reseller: a device takes the messages of whoever signed in on it last. */
     deleteTokenOfOthers: (token: string, resellerId: number) => sql.deleteTokenOfOthers.run(token, resellerId),
+    /** Removes every token of a reseller: their devices no longer take messages. */
+    deleteTokensOf: (resellerId: number) => sql.deleteTokensOf.run(resellerId),
+    /** Drops the messages still waiting for a token that has left their reseller; answers how many. */
+    deleteOrphanedPending: () => sql.deleteOrphanedPending.run().changes,
     deleteFinishedBefore: (beforeMs: number) => sql.deleteFinishedBefore.run(beforeMs),
     list: () => sql.list.all(),
     resellersOfSite: (siteId: number) => sql.resellersOfSite.all(siteId).map((row) => row.reseller_id),

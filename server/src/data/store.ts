@@ -74,6 +74,9 @@ export type ProviderPaymentRow = {
   status: ProviderStatus;
 };
 
+/** A purchase's first reply, kept under its Idempotency-Key; `outcome` is the JSON text of what it sold. */
+export type PurchaseReplyRow = { site_id: number; quantity: number; outcome: string };
+
 export type VoucherFigures = { orders: number; vouchers: number; savings_cents: number };
 
 export type AttemptKind = 'password' | 'registration';
@@ -280,6 +283,16 @@ export function openStore(databasePath: string, busyTimeoutMs = 5000, synchronou
       'SELECT language FROM push_tokens WHERE reseller_id = ? AND token = ?',
     ),
 
+    purchaseReply: statement<PurchaseReplyRow>(
+      `SELECT site_id, quantity, outcome FROM purchase_replies
+       WHERE reseller_id = ? AND idempotency_key = ? AND created_ms > ?`,
+    ),
+    savePurchaseReply: statement(
+      `INSERT OR REPLACE INTO purchase_replies (reseller_id, idempotency_key, site_id, quantity, outcome, created_ms)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    ),
+    forgetPurchaseRepliesBefore: statement('DELETE FROM purchase_replies WHERE created_ms <= ?'),
+
     insertProviderPayment: statement(
       'INSERT INTO provider_payments (reference, method, amount_cents) VALUES (?, ?, ?)',
     ),
@@ -431,6 +444,13 @@ export function openStore(databasePath: string, busyTimeoutMs = 5000, synchronou
     findProviderPayment: (reference: string) => sql.providerPayment.get(reference),
     decideProviderPayment: (reference: string, status: Exclude<ProviderStatus, 'pending'>) =>
       sql.decideProviderPayment.run(status, reference),
+
+    /** The reply kept under the key since `sinceMs`, if any. */
+    findPurchaseReply: (resellerId: number, key: string, sinceMs: number) =>
+      sql.purchaseReply.get(resellerId, key, sinceMs),
+    savePurchaseReply: (resellerId: number, key: string, reply: PurchaseReplyRow, atMs: number) =>
+      sql.savePurchaseReply.run(resellerId, key, reply.site_id, reply.quantity, reply.outcome, atMs),
+    forgetPurchaseRepliesBefore: (beforeMs: number) => sql.forgetPurchaseRepliesBefore.run(beforeMs),
   };
 }
 

@@ -5,10 +5,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ReplyLanguage } from '../i18n/language';
 import { message, say, type Message } from '../i18n/say';
 import { basisPointsToText, centsToText } from '../money';
+import { deviceOf } from './deviceHeader';
 import { publicOriginOf } from './publicOrigin';
 import { replyLanguageOf } from './replyLanguage';
 import {
   historyQuery,
+  idempotencyKeyOf,
   idFromText,
   loginBody,
   profileBody,
@@ -32,6 +34,7 @@ import * as accounts from '../services/accounts';
 import * as catalog from '../services/catalog';
 import type { AppContext } from '../services/context';
 import * as orders from '../services/orders';
+import { purchaseOnce } from '../services/purchaseOnce';
 import { Refusal } from '../services/Refusal';
 import { authenticate, type Session } from '../services/sessions';
 import * as topups from '../services/topups';
@@ -48,8 +51,11 @@ export type RouteCall = {
   publicOrigin: () => string;
   /** The address the request came from, which the throttles count by. */
   clientAddress: string;
+  /** The app's device identifier, when the request sent one. */
+  device: string | undefined;
   /** The language the caller reads, from its `Accept-Language`. */
   language: ReplyLanguage;
+  headers: FastifyRequest['headers'];
 };
 
 /** A success's fields; its `message` is said in the caller's language only as the reply leaves. */
@@ -82,9 +88,9 @@ const ok = (body: ReplyBody, status = 200): Reply => ({
 });
 
 const routes: Route[] = [
-  publicRoute('POST', /^auth\/login$/, async ({ context, body, clientAddress }) => {
+  publicRoute('POST', /^auth\/login$/, async ({ context, body, clientAddress, device }) => {
     const { username, password } = readBody(loginBody, body);
-    const { token, reseller } = await accounts.login(context, username, password, clientAddress);
+    const { token, reseller } = await accounts.login(context, username, password, clientAddress, device);
     return ok({ message: message('loginSucceeded'), token, user: wireUser(reseller) });
   }),
   publicRoute('POST', /^auth\/register$/, async ({ context, body, clientAddress }) => {
@@ -134,9 +140,10 @@ const routes: Route[] = [
       })),
     });
   }),
-  signedInRoute('POST', /^vouchers\/purchase$/, ({ context, body }, { reseller }) => {
+  signedInRoute('POST', /^vouchers\/purchase$/, ({ context, body, headers }, { reseller }) => {
     const { site_id, quantity } = readBody(purchaseBody, body);
-    const outcome = catalog.purchase(context, reseller.id, site_id, quantity);
+    const key = idempotencyKeyOf(headers['idempotency-key']);
+    const outcome = purchaseOnce(context, reseller.id, key, { siteId: site_id, quantity });
     const purchased = outcome.quantity === 1 ? 'purchasedOne' : 'purchasedMany';
     return ok({
       message: message(purchased, { count: outcome.quantity }),
@@ -232,7 +239,9 @@ export function registerApiRoutes(app: FastifyInstance, context: AppContext): vo
         query,
         publicOrigin: () => publicOriginOf(request, config),
         clientAddress: request.ip,
+        device: deviceOf(request.headers['x-device-id']),
         language: replyLanguageOf(request),
+        headers: request.headers,
       };
       const result = await dispatch(
         call,

@@ -9,6 +9,7 @@ import Fastify, {
 
 import { registerApiRoutes } from './apiRoutes';
 import { guardConnections } from './connectionGuard';
+import { DEVICE_HEADER } from './deviceHeader';
 import { page } from './html';
 import { registerPdfRoute } from './pdfRoute';
 import { registerCallbackPages, registerProviderPages } from './providerPages';
@@ -66,6 +67,15 @@ function logRequest(request: FastifyRequest, reply: FastifyReply): void {
   );
 }
 
+/** HTTP/1.1 requires a Host; a request without one is refused in the usual shape, with the usual headers. */
+function refuseWithoutHost(app: FastifyInstance): void {
+  app.addHook('onRequest', async (request) => {
+    if (request.raw.httpVersion === '1.1' && request.headers.host === undefined) {
+      throw new Refusal(400, 'requestUnreadable');
+    }
+  });
+}
+
 /**
  * A database file removed or replaced under the running server: its writes would go to a file no one will
  * open again, and a restart would start from whatever lies at the path now. Every server request answers
@@ -74,7 +84,8 @@ function logRequest(request: FastifyRequest, reply: FastifyReply): void {
 function watchDatabaseFile(app: FastifyInstance, context: AppContext): void {
   let isReported = false;
   app.addHook('onRequest', async (request) => {
-    if (!serverPaths.test(request.url)) return;
+    // The route the router found, not the address's text: `#` and `;` start a query for the router too.
+    if (!serverPaths.test(request.routeOptions.url ?? '')) return;
     const state = context.store.fileState();
     if (state === 'sound') return;
     if (!isReported) {
@@ -111,6 +122,8 @@ export async function buildServer(context: AppContext, options: BuildOptions = {
       headersTimeout: config.headersTimeoutMs,
       // Node checks the two time-outs above this often (30 s by default, which would let them run long).
       connectionsCheckingInterval: Math.max(50, Math.min(1000, config.headersTimeoutMs / 4)),
+      // Node would answer a request without Host with a bare 400 of its own; refuseWithoutHost answers it.
+      requireHostHeader: false,
     },
     // Malformed addresses answer like every other refusal, and never echo the address. No route means
     // no hooks, so this reply sets its own headers and writes its own log line.
@@ -130,8 +143,8 @@ export async function buildServer(context: AppContext, options: BuildOptions = {
       redact: ['req.headers.authorization', 'headers.authorization', 'password', 'token'],
     },
   });
-  app.server.maxConnections = config.maxConnections;
   const stopGuard = guardConnections(app.server, {
+    total: config.maxConnections,
     perAddress: config.maxConnectionsPerAddress,
     replyTimeoutMs: config.replyTimeoutMs,
   });
@@ -146,6 +159,7 @@ export async function buildServer(context: AppContext, options: BuildOptions = {
     );
     app.addHook('onClose', () => context.push.stop());
   }
+  refuseWithoutHost(app);
   watchDatabaseFile(app, context);
 
   // JSON only: a cross-site form cannot post to the API without a preflight the CORS list refuses.
@@ -164,7 +178,7 @@ export async function buildServer(context: AppContext, options: BuildOptions = {
   await app.register(cors, {
     origin: config.appOrigins,
     methods: ['GET', 'POST', 'PUT', 'OPTIONS'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept-Language'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept-Language', DEVICE_HEADER, 'Idempotency-Key'],
   });
   // Before compression, whose hook turns a page into a stream: the policy is read from the page's text.
   registerSecurityHeaders(app, config);

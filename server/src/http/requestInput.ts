@@ -105,6 +105,17 @@ export const purchaseBody = body({
   quantity: wholeNumber('quantity', 1, MAX_CODES_PER_PURCHASE),
 });
 
+const IDEMPOTENCY_KEY = /^[\w-]{1,100}$/;
+
+/** The purchase's `Idempotency-Key` header: absent, or 1 to 100 letters, digits, "-" or "_". */
+export function idempotencyKeyOf(header: string | string[] | undefined): string | undefined {
+  if (header === undefined) return undefined;
+  if (typeof header !== 'string' || !IDEMPOTENCY_KEY.test(header)) {
+    throw new Refusal(400, 'idempotencyKeyInvalid');
+  }
+  return header;
+}
+
 export const topUpBody = body({
   amount: wholeNumber('amount', TOPUP_SHILLINGS.min, TOPUP_SHILLINGS.max),
   payment_method: text({ field: 'paymentMethod', max: 20 })

@@ -162,6 +162,14 @@ export const messages = bilingual({
     en: 'This server does not answer to that host name',
     sw: 'Seva hii haijibu maombi ya jina hilo la seva',
   },
+  idempotencyKeyInvalid: {
+    en: 'The Idempotency-Key must be 1 to 100 letters, digits, dashes or underscores',
+    sw: 'Idempotency-Key iwe herufi, tarakimu, vistari au mistari ya chini 1 hadi 100',
+  },
+  idempotencyKeyReused: {
+    en: 'This Idempotency-Key was already used for another purchase',
+    sw: 'Idempotency-Key hii imeshatumika kwa ununuzi mwingine',
+  },
   unknownRoute: { en: 'Unknown route', sw: 'Njia hii haijulikani' },
   methodNotAllowed: {
     en: 'Method {method} is not allowed for this route',
@@ -189,7 +197,7 @@ export const messages = bilingual({
   sheetPrice: { en: 'Price: TSh {price}', sw: 'Bei: TSh {price}' },
   sheetHowTo: {
     en: 'How to connect: join the WiFi, open any web page, enter the code',
-    sw: 'Jiunge na WiFi hii, fungua tovuti yoyote, kisha weka msimbo huu',
+    sw: 'Jinsi ya kutumia: jiunge na WiFi, fungua tovuti yoyote, kisha weka msimbo',
   },
   sheetPage: { en: 'Page {page} of {pages}', sw: 'Ukurasa {page} kati ya {pages}' },
   sheetNoCodes: { en: 'This order has no voucher codes.', sw: 'Oda hii haina misimbo ya vocha.' },

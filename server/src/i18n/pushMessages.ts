@@ -18,7 +18,7 @@ export const pushMessages = bilingual({
   },
   lowBalance: {
     en: 'Low balance: top up to keep selling',
-    sw: 'Salio limepungua: ongeza salio uendelee kuuza',
+    sw: 'Salio limepungua: ongeza salio ili uendelee kuuza',
   },
 }) satisfies Record<PushKind, unknown>;
 

@@ -1,3 +1,5 @@
+import { createHash } from 'node:crypto';
+
 import type { Store } from '../data/store';
 
 export type ThrottleLimits = {
@@ -25,7 +27,24 @@ export type PasswordCheck = {
   cancel(): void;
 };
 
+/** Where a password check comes from, besides its client address. */
+export type CheckSource = {
+  /** The check comes with a valid session of that reseller (a password change). */
+  isOwnSession?: boolean;
+  /** The identifier the app made at its first start, when the request sent one. */
+  device?: string;
+};
+
 const isOver = (count: number, limit: number) => limit > 0 && count >= limit;
+
+/** Refused tries remembered at once, per name and address; past it the oldest goes. */
+const MAX_HELD_TRIES = 10_000;
+
+/**
+ * How a device is kept among the sources a name signed in from: as a digest, so the table holds nothing
+ * that would let anyone pass for the device, and never like an address.
+ */
+const deviceSource = (device: string) => `device ${createHash('sha256').update(device).digest('base64url')}`;
 
 /** How long after a name's latest failure an unknown address waits, `beyond` failures past the per-name limit. */
 export function delayPastLimit(beyond: number, limits: Pick<ThrottleLimits, 'firstDelayMs' | 'maxDelayMs'>) {
@@ -38,11 +57,17 @@ export function delayPastLimit(beyond: number, limits: Pick<ThrottleLimits, 'fir
  * Each reservation reads the counts and writes its own row in one transaction, before any hash is computed,
  * so guesses sent at once are counted one after another. A limit of 0 turns that limit off.
  *
- * The per-name limit cannot be aimed at a reseller: it never refuses an address that signed in as the name
- * in the last `knownAddressMs`, nor a check made through the reseller's own session, and it refuses the
- * others only for a delay after the name's latest failure, which doubles with every failure past the limit.
+ * The per-name limit cannot be aimed at a reseller: it never refuses a device or an address that signed in
+ * as the name in the last `knownAddressMs`, nor a check made through the reseller's own session, and it
+ * refuses the others only for a delay after the name's latest failure, which doubles with every failure past
+ * the limit. The one guess a wait ends with goes to an address that has let that delay pass since its own
+ * last refused try too, so a client that keeps asking during the wait never takes it: a new phone that
+ * backs off as told gets in, an attacker polling to be first does not.
  */
 export class AttemptThrottle {
+  /** When each name and address had a try refused by the per-name wait (kept in this process only). */
+  private readonly heldTries = new Map<string, number>();
+
   constructor(
     private readonly store: Store,
     private readonly limits: ThrottleLimits,
@@ -50,15 +75,13 @@ export class AttemptThrottle {
     private readonly now: () => number = Date.now,
   ) {}
 
-  /**
-   * Reserves a password check of `username` from `address`, or answers null when a limit is reached.
-   * `isOwnSession`: the check comes with a valid session of that reseller (a password change).
-   */
-  reservePasswordCheck(username: string, address: string, isOwnSession = false): PasswordCheck | null {
+  /** Reserves a password check of `username` from `address`, or answers null when a limit is reached. */
+  reservePasswordCheck(username: string, address: string, source: CheckSource = {}): PasswordCheck | null {
     const { store, limits } = this;
     const now = this.now();
     const name = username.toLowerCase();
     const since = now - limits.windowMs;
+    const heldKey = JSON.stringify([name, address]);
     const id = store.immediate(() => {
       store.deleteOldAttempts('password', since);
       const ofName = store.attemptsOfName('password', name, address, since);
@@ -70,11 +93,15 @@ export class AttemptThrottle {
       }
       if (
         isOver(ofName.total, limits.perName) &&
-        !isOwnSession &&
-        !store.isKnownAddress(name, address, now - limits.knownAddressMs) &&
-        now - ofName.latestMs < delayPastLimit(ofName.total - limits.perName, limits)
+        !source.isOwnSession &&
+        !this.isKnown(name, address, source, now)
       ) {
-        return null;
+        const delay = delayPastLimit(ofName.total - limits.perName, limits);
+        const lastHeld = this.heldTries.get(heldKey) ?? -Infinity;
+        if (now - ofName.latestMs < delay || now - lastHeld < delay) {
+          this.rememberHeld(heldKey, now);
+          return null;
+        }
       }
       return store.insertAttempt('password', name, address, now);
     });
@@ -85,9 +112,28 @@ export class AttemptThrottle {
           store.deleteAttempt(id);
           store.deleteAttemptsOfNameFrom('password', name, address);
           store.rememberAddress(name, address, now, now - limits.knownAddressMs);
+          if (source.device)
+            store.rememberAddress(name, deviceSource(source.device), now, now - limits.knownAddressMs);
+          this.heldTries.delete(heldKey);
         }),
       cancel: () => store.deleteAttempt(id),
     };
+  }
+
+  /** A device or an address that signed in as the name recently enough. */
+  private isKnown(name: string, address: string, source: CheckSource, now: number): boolean {
+    const since = now - this.limits.knownAddressMs;
+    return (
+      (source.device !== undefined && this.store.isKnownAddress(name, deviceSource(source.device), since)) ||
+      this.store.isKnownAddress(name, address, since)
+    );
+  }
+
+  private rememberHeld(key: string, now: number): void {
+    this.heldTries.delete(key);
+    this.heldTries.set(key, now);
+    if (this.heldTries.size > MAX_HELD_TRIES)
+      this.heldTries.delete(this.heldTries.keys().next().value as string);
   }
 
   /** Reserves a registration from `address`; answers a cancel function, or null when the limit is reached. */

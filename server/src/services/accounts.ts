@@ -1,7 +1,7 @@
 import type { PasswordCheck } from './AttemptThrottle';
 import type { AppContext } from './context';
 import { decoyPasswordHash, hashPassword, type HashRequester, verifyPassword } from './passwords';
-import { queuePush } from './push/pushOutbox';
+import { forgetPushTokensOf, queuePush } from './push/pushOutbox';
 import { Refusal } from './Refusal';
 import { issueSession, type Session } from './sessions';
 import type { ResellerRow } from '../data/store';
@@ -42,20 +42,34 @@ export async function login(
   username: string,
   password: string,
   clientAddress: string,
+  device?: string,
 ): Promise<{ token: string; reseller: ResellerRow }> {
-  const { store, throttle } = context;
+  const { store, throttle, inactiveSignIns } = context;
   const reseller = store.findResellerByUsername(username);
+  const isInactive = reseller !== undefined && reseller.status !== 'active';
+  if (isInactive) {
+    const earlier = inactiveSignIns.answerOf(username, reseller.status, password);
+    if (earlier) throw earlier;
+  }
   // An unknown username still pays for one hash, so its answer takes as long as a wrong password's.
   const isMatch = await checkedPassword(
     context,
     {
-      reserve: () => throttle.reservePasswordCheck(username, clientAddress),
+      reserve: () => throttle.reservePasswordCheck(username, clientAddress, { device }),
       refusal: 'loginThrottled',
       by: { address: clientAddress },
     },
     async () => verifyPassword(password, reseller?.password_hash ?? (await decoyPasswordHash())),
     (match) => match,
   );
+  if (isInactive) {
+    const refusal = !isMatch
+      ? new Refusal(401, 'invalidCredentials')
+      : reseller.status === 'pending'
+        ? new Refusal(403, 'accountPending')
+        : new Refusal(403, 'accountSuspended');
+    inactiveSignIns.remember(username, reseller.status, password, refusal);
+  }
   if (!reseller || !isMatch) throw new Refusal(401, 'invalidCredentials');
   // The status is read again and the session written under one lock: a suspension that ran while the hash
   // was computed is seen here, and one that runs later ends this session with the others.
@@ -135,7 +149,8 @@ export async function updateProfile(
     const replaced = await checkedPassword(
       context,
       {
-        reserve: () => throttle.reservePasswordCheck(reseller.username, clientAddress, true),
+        reserve: () =>
+          throttle.reservePasswordCheck(reseller.username, clientAddress, { isOwnSession: true }),
         refusal: 'passwordThrottled',
         by: { address: clientAddress, resellerId: reseller.id },
       },
@@ -152,6 +167,8 @@ export async function updateProfile(
     if (newHash) {
       store.updatePasswordHash(current.id, newHash);
       store.deleteOtherSessions(current.id, session.tokenHash);
+      // The caller's own device registers its token again at its next sign-in or start.
+      forgetPushTokensOf(context, current.id);
     }
     return store.findResellerById(current.id) as ResellerRow;
   });
@@ -170,6 +187,7 @@ export function registerPushToken(
   const { store, config, pushOutbox } = context;
   store.immediate(() => {
     pushOutbox.deleteTokenOfOthers(pushToken, reseller.id);
+    pushOutbox.deleteOrphanedPending();
     store.savePushToken(reseller.id, pushToken, language);
     store.trimPushTokens(reseller.id, pushToken, config.pushTokensPerReseller);
   });
@@ -194,13 +212,18 @@ export function suspend(context: AppContext, reseller: ResellerRow): number {
   const { store } = context;
   return store.immediate(() => {
     store.setResellerStatus(reseller.id, 'suspended');
+    forgetPushTokensOf(context, reseller.id);
     return store.deleteSessionsOf(reseller.id);
   });
 }
 
 /** Signs a reseller out everywhere; answers how many sessions ended. */
 export function revokeSessions(context: AppContext, reseller: ResellerRow): number {
-  return context.store.deleteSessionsOf(reseller.id);
+  const { store } = context;
+  return store.immediate(() => {
+    forgetPushTokensOf(context, reseller.id);
+    return store.deleteSessionsOf(reseller.id);
+  });
 }
 
 /** Adds to a balance, with its ledger row; answers the new balance. */

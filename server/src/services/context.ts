@@ -1,5 +1,6 @@
 import type { ServerConfig } from '../config';
 import { AttemptThrottle } from './AttemptThrottle';
+import { InactiveSignIns } from './InactiveSignIns';
 import { PasswordHasher } from './passwords';
 import { PdfRenderer } from './PdfRenderer';
 import { expoPushClient } from './push/expoPushClient';
@@ -12,11 +13,15 @@ export type AppContext = {
   store: Store;
   config: ServerConfig;
   throttle: AttemptThrottle;
+  /** The answers to a pending or suspended account's sign-ins, per name and password, for a minute. */
+  inactiveSignIns: InactiveSignIns;
   passwords: PasswordHasher;
   pdfs: PdfRenderer;
   pushOutbox: PushOutboxStore;
   /** Sends the outbox once started (the API server starts it when PUSH_SENDING is on). */
   push: PushDispatcher;
+  /** The clock of the time windows (throttles, kept replies); a test sets it to pass them without waiting. */
+  now: () => number;
 };
 
 /** `now` is the throttles' clock; a test sets it to pass their windows without waiting. */
@@ -40,6 +45,7 @@ export function createContext(config: ServerConfig, store: Store, now: () => num
       },
       now,
     ),
+    inactiveSignIns: new InactiveSignIns(now),
     passwords: new PasswordHasher({
       maxPending: config.hashQueueMax,
       perReseller: config.hashQueuePerReseller,
@@ -67,5 +73,6 @@ export function createContext(config: ServerConfig, store: Store, now: () => num
         receiptDelayMs: config.pushReceiptDelayMs,
       },
     ),
+    now,
   };
 }

@@ -273,7 +273,11 @@ export async function renderVoucherPdf(
   };
   // The one line of instructions shrinks to the card's width in whichever font draws it.
   const howToWidth = setFont(doc, fonts.text[0], HOW_TO_SIZE).widthOfString(texts.howTo);
-  const howToSize = Math.min(HOW_TO_SIZE, (HOW_TO_SIZE * (CARD.width - 2 * CARD.padding)) / howToWidth);
+  // A hair under the exact fit: at the exact size rounding can leave the line a fraction too wide, and cut.
+  const howToSize = Math.min(
+    HOW_TO_SIZE,
+    (0.99 * HOW_TO_SIZE * (CARD.width - 2 * CARD.padding)) / howToWidth,
+  );
   const pages = Math.max(1, Math.ceil(printable.length / PER_PAGE));
 
   for (let page = 1; page <= pages; page++) {

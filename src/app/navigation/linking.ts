@@ -29,7 +29,8 @@ export const linking: LinkingOptions<RootStackParamList> = {
         },
       },
       VoucherDetails: { path: 'orders/:orderId', parse: { orderId: idFromPath } },
-      HandOver: { path: 'orders/:orderId/hand-over', parse: { orderId: idFromPath } },
+      // "Hand over next" names its code by id in the query ("?codeId=5"), never by the code itself.
+      HandOver: { path: 'orders/:orderId/hand-over', parse: { orderId: idFromPath, codeId: idFromPath } },
       Sales: 'sales',
     },
   },

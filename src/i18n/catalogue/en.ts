@@ -275,8 +275,15 @@ export const en = {
   sell: {
     sellOne: 'Sell 1',
     sellOneOf: 'Sell 1 voucher of {site}',
-    confirmQuestion: 'Sell 1 voucher of {site} for TSh {price}?',
+    confirmTitle: 'Sell 1 voucher of {site}?',
+    confirmMessage: 'The customer pays TSh {price}. TSh {cost} comes off your balance.',
     sell: 'Sell',
+    stillWaiting: 'Still waiting for the server…',
+    notConfirmedTitle: 'Purchase not confirmed',
+    notConfirmedMessage:
+      'We could not tell whether the sale went through. Check History before selling again.',
+    openHistory: 'Open History',
+    tryAgain: 'Try again',
     lowBalance: 'Low balance: top up to keep selling',
     soldOut: 'No vouchers left at this site',
   },
@@ -292,6 +299,10 @@ export const en = {
     copy: 'Copy',
     print: 'Print',
     printFailed: 'Failed to print slips',
+    handOverOne: 'Hand over 1',
+    handOverAll_one: 'Hand over all {count}',
+    handOverAll_other: 'Hand over all {count}',
+    alreadyHandedOver: 'Already handed over',
   },
   share: {
     shareAll: 'Share All',
@@ -312,6 +323,8 @@ export const en = {
   offline: {
     savedCopy: 'Offline: saved on this phone {date}',
     needsConnection: 'Needs a connection',
+    noConnection: 'No connection',
+    dashboardSaved: 'The Dashboard shows what this phone saved at its last load.',
   },
   pdf: {
     shareTitle: 'Save Voucher PDF',
@@ -387,6 +400,21 @@ export const en = {
       status: 'Status',
       reference: 'Reference',
     },
+  },
+  stock: {
+    title: 'Stock',
+    codesInStock_one: '{count} code in stock',
+    codesInStock_other: '{count} codes in stock',
+    siteInStock_one: '{count} in stock',
+    siteInStock_other: '{count} in stock',
+    handOverNext: 'Hand over next',
+    handOverNextOf: 'Hand over next at {site}',
+    noneLeftTitle: 'No codes in stock',
+    noneLeft: 'No codes of {site} are left on this phone.',
+    leftInStock_one: '{count} left in stock',
+    leftInStock_other: '{count} left in stock',
+    onlyLeftAtSite_one: 'Only {count} left at this site',
+    onlyLeftAtSite_other: 'Only {count} left at this site',
   },
   handOverRecord: {
     line: '{channel} · {phone} · {time}',

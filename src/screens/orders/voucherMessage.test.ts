@@ -49,7 +49,7 @@ describe('the message handed to a customer', () => {
         '1. AAA-111',
         '2. BBB-222',
         'Bei kwa kila vocha: TSh 3,000',
-        'Jinsi ya kuunganisha: jiunge na WiFi, fungua ukurasa wowote wa wavuti, weka msimbo',
+        'Jinsi ya kutumia: jiunge na WiFi, fungua tovuti yoyote, kisha weka msimbo',
       ].join('\n'),
     );
     expect(voucherMessage(order, [codes[0]])?.split('\n').at(-2)).toBe('Bei: TSh 3,000');

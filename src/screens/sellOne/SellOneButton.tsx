@@ -16,6 +16,8 @@ type SellOneButtonProps = {
   /** Why the button cannot be tapped; null when it can. */
   blocker: string | null;
   isSelling: boolean;
+  /** This sale has run long enough for the reseller to wonder: said under the button. */
+  isSlow?: boolean;
   /** Another sale is running, so this one waits. */
   isWaiting: boolean;
   onPress(): void;
@@ -27,6 +29,7 @@ export function SellOneButton({
   siteName,
   blocker,
   isSelling,
+  isSlow = false,
   isWaiting,
   onPress,
   style,
@@ -52,6 +55,11 @@ export function SellOneButton({
           <Text style={styles.label}>{t('sell.sellOne')}</Text>
         )}
       </Pressable>
+      {isSelling && isSlow ? (
+        <Text role="status" style={styles.waiting}>
+          {t('sell.stillWaiting')}
+        </Text>
+      ) : null}
       {/* The reason for screen readers on the web: a description may name a hidden element. */}
       {blocker === null ? null : (
         <Text nativeID={reasonId} style={styles.hiddenReason}>
@@ -75,4 +83,10 @@ const styles = StyleSheet.create({
   disabled: { backgroundColor: colours.emptyGlyph },
   label: { color: colours.white, fontWeight: 'bold', fontSize: typeScale.bodyLarge },
   hiddenReason: { display: 'none' },
+  waiting: {
+    fontSize: typeScale.small,
+    color: colours.secondaryText,
+    marginTop: spacing.xxs,
+    textAlign: 'right',
+  },
 });

@@ -9,7 +9,7 @@ import type { Routes } from '../../testing/scriptedServer';
 
 const { alerts, share } = fakePlatform;
 
-const QUESTION = 'Sell 1 voucher of Mlimani for TSh 900?';
+const QUESTION = 'Sell 1 voucher of Mlimani?';
 
 /** A reseller with the Mlimani site (TSh 900 a code) on the Dashboard and on Buy; a sale makes order 31. */
 function serveSale({
@@ -47,7 +47,8 @@ describe('"Sell 1"', () => {
     const { requestsTo } = await serveSale();
     const question = await sellFromDashboard();
 
-    expect(question.message).toBeUndefined();
+    // One price said once: the customer's, then the reseller's cost.
+    expect(question.message).toBe('The customer pays TSh 1,000. TSh 900 comes off your balance.');
     expect(question.buttons.map(({ text, style }) => [text, style])).toEqual([
       ['Cancel', 'cancel'],
       ['Sell', undefined],

@@ -1,57 +1,74 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
-import { voucherAPI, type OrderId, type SiteId, type WifiSite } from '../../backend';
+import { newSale, sendSale, type OrderId, type Sale, type SiteId, type WifiSite } from '../../backend';
 import { formatAmount } from '../../common/format/formatAmount';
 import { textOr } from '../../common/format/textOr';
 import { showAlert } from '../../common/ui/showAlert';
 import { i18n } from '../../i18n';
-import { alertPurchaseFailed } from '../buyVouchers/purchaseAlerts';
+import { alertPurchaseFailed, settleSale } from '../buyVouchers/purchaseAlerts';
 import { siteFigures } from '../buyVouchers/siteFigures';
+
+/** How long a sale runs before the button says that it still waits for the server. */
+export const SLOW_SALE_MS = 5000;
 
 type SellOneOptions = {
   /** The sale went through: the hand-over screen takes the new order. */
   onSold(orderId: OrderId): void;
+  /** "Open History", after a sale whose outcome could not be told. */
+  onOpenHistory(): void;
 };
 
 /**
  * "Sell 1": a confirmation, then the same purchase as Buy's for one code. One sale at a time: a tap while a
- * sale is running does nothing, so a double tap never sells twice. An unanswered sale is reported as failed
- * and never sent again by the app. A balance that cannot pay never gets here: the button is disabled
- * (`sellOneBlocker`); a refusal by the backend is "Purchase Failed" with its message.
+ * sale is running does nothing, so a double tap never sells twice. A sale without a reply is looked for in
+ * the newest orders, and "Try again" sends it with its first key (`sendSale`), so it is never charged
+ * twice. A balance that cannot pay never gets here: the button is disabled (`sellOneBlocker`); a refusal
+ * by the backend is "Purchase Failed" with its message.
  */
-export function useSellOne({ onSold }: SellOneOptions) {
+export function useSellOne({ onSold, onOpenHistory }: SellOneOptions) {
   const [sellingSiteId, setSellingSiteId] = useState<SiteId | null>(null);
+  const [isSlow, setIsSlow] = useState(false);
   const isSelling = useRef(false);
+  const slowTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(slowTimer.current), []);
 
-  const confirmSale = async (site: WifiSite) => {
+  const runSale = async (sale: Sale) => {
     if (isSelling.current) return;
     isSelling.current = true;
-    setSellingSiteId(site.id);
+    setSellingSiteId(sale.site.id);
+    slowTimer.current = setTimeout(() => setIsSlow(true), SLOW_SALE_MS);
     try {
-      const purchase = await voucherAPI.purchaseVouchers(site.id, 1);
-      onSold(purchase.order_id);
+      settleSale(await sendSale(sale), {
+        onSold: (purchase) => onSold(purchase.order_id),
+        onTryAgain: () => void runSale(sale),
+        onOpenHistory,
+      });
     } catch (error) {
       alertPurchaseFailed(error);
     } finally {
+      clearTimeout(slowTimer.current);
       isSelling.current = false;
+      setIsSlow(false);
       setSellingSiteId(null);
     }
   };
 
   const sellOne = (site: WifiSite) => {
     if (isSelling.current) return;
-    const { price } = siteFigures(site);
-    const question = i18n.t('sell.confirmQuestion', {
-      site: textOr(site.name, i18n.t('common.wifiSite')),
-      price: formatAmount(price),
+    const { price, originalPrice } = siteFigures(site);
+    // One price said once: what the customer pays, and what the reseller pays for it.
+    const question = i18n.t('sell.confirmTitle', { site: textOr(site.name, i18n.t('common.wifiSite')) });
+    const message = i18n.t('sell.confirmMessage', {
+      price: formatAmount(originalPrice),
+      cost: formatAmount(price),
     });
-    showAlert(question, undefined, [
+    showAlert(question, message, [
       { text: i18n.t('common.cancel'), style: 'cancel' },
-      { text: i18n.t('sell.sell'), onPress: () => confirmSale(site) },
+      { text: i18n.t('sell.sell'), onPress: () => void runSale(newSale(site, 1)) },
     ]);
   };
 
-  return { sellOne, sellingSiteId };
+  return { sellOne, sellingSiteId, isSlow };
 }
 
 /** Why "Sell 1" cannot be tapped for a site, or null when it can. */

@@ -39,6 +39,16 @@ export function queuePush<Kind extends PushKind>(
   return tokens.length;
 }
 
+/**
+ * Ends the reseller's pushes on every device, with what was still waiting for them: their sessions ended
+ * (a new password, a suspension, revoked sessions), and a device signs in again before it registers anew.
+ * Call inside the `immediate` that ends the sessions.
+ */
+export function forgetPushTokensOf(context: AppContext, resellerId: number): void {
+  context.pushOutbox.deleteTokensOf(resellerId);
+  context.pushOutbox.deleteOrphanedPending();
+}
+
 /** Tells each reseller of the site that its codes can be bought again. Call inside `immediate`. */
 export function queueVouchersAvailable(context: AppContext, resellerIds: number[], site: SiteRow): void {
   for (const resellerId of resellerIds)
