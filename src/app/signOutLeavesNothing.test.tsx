@@ -48,7 +48,7 @@ async function signInWithEveryRecord() {
     await recordHandOver({ code: 'AAA-111', orderId: 7, site: 'Mlimani', channel: 'copy' });
     await stock.takeOrder({
       orderId: 7,
-      order: { id: 7, site_name: 'Mlimani' },
+      order: { site_name: 'Mlimani' },
       codes: [voucherCode(2, 'BBB-222')],
     });
   });
