@@ -1,10 +1,11 @@
 export { authAPI } from './authAPI';
 export { notificationAPI } from './notificationAPI';
-export { registerStoredPushToken } from './registerStoredPushToken';
+export { registerStoredPushToken, storePushToken } from './pushToken';
 export { dashboardAPI } from './dashboardAPI';
 export { voucherAPI } from './voucherAPI';
 export { topupAPI } from './topupAPI';
 export { orderAPI } from './orderAPI';
+export { markCodeUsed } from './markCodeUsed';
 export {
   loadHistory,
   loadOrderWithCodes,

@@ -3,10 +3,8 @@ import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
 import {
   handOverLog,
-  logSavedCopyFailure,
-  orderAPI,
+  markCodeUsed,
   recordHandOvers,
-  SavedOrders,
   type HandOver,
   type VoucherCode,
 } from '../backend';
@@ -101,7 +99,7 @@ export function VoucherDetailsScreen({ navigation, route }: RootScreenProps<'Vou
     (id: VoucherCode['id'], code: string) => {
       const markAsUsed = async () => {
         try {
-          await orderAPI.markVoucherAsUsed(id);
+          await markCodeUsed(orderId, id);
         } catch (error) {
           writeConsoleLine('error', 'Mark as used error:', error);
           showAlert(
@@ -114,7 +112,6 @@ export function VoucherDetailsScreen({ navigation, route }: RootScreenProps<'Vou
         setCodeList((codes) =>
           codes.map((voucher) => (voucher.id === id ? { ...voucher, status: 'used' } : voucher)),
         );
-        logSavedCopyFailure(SavedOrders.markCodeUsed(orderId, id), undefined);
         showAlert(i18n.t('common.success'), i18n.t('voucherDetails.marked'));
       };
       showAlert(i18n.t('voucherDetails.markAsUsed'), i18n.t('voucherDetails.markQuestion', { code }), [
