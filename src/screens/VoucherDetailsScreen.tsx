@@ -1,13 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
-import {
-  handOverLog,
-  markCodeUsed,
-  recordHandOvers,
-  type HandOver,
-  type VoucherCode,
-} from '../backend';
+import { handOverLog, markCodeUsed, recordHandOvers, type HandOver, type VoucherCode } from '../backend';
 import { FirstLoadSpinner } from '../common/ui/FirstLoadSpinner';
 import { showAlert } from '../common/ui/showAlert';
 import { i18n, useTexts } from '../i18n';
