@@ -58,11 +58,11 @@ describe('the shown language', () => {
     const translator = createTranslator(catalogues);
     const heard: string[] = [];
     const listener = (language: string) => heard.push(language);
-    translator.on('languageChanged', listener);
+    const stopListening = translator.subscribe(listener);
     await translator.changeLanguage('sw');
     expect(translator.t('twice', { name: 'Juma' })).toBe('Juma na Juma');
     await translator.changeLanguage('sw');
-    translator.off('languageChanged', listener);
+    stopListening();
     await translator.changeLanguage('en');
     expect(heard).toEqual(['sw', 'sw']);
     expect(translator.language).toBe('en');

@@ -95,12 +95,10 @@ export function createTranslator(catalogues: Readonly<Record<Language, TextTree>
       return Promise.resolve();
     },
 
-    on(_event: 'languageChanged', listener: LanguageListener): void {
+    /** Calls `listener` with the language at each change from now on; returns the unsubscribe. */
+    subscribe(listener: LanguageListener): () => void {
       listeners.add(listener);
-    },
-
-    off(_event: 'languageChanged', listener: LanguageListener): void {
-      listeners.delete(listener);
+      return () => listeners.delete(listener);
     },
   };
 }
