@@ -2,20 +2,13 @@ import { act, waitFor } from '@testing-library/react-native';
 
 import { knownSites, recordHandOver, SavedOrders, stock } from '../backend';
 import { SavedSalesReport } from '../backend/sales/SavedSalesReport';
-import {
-  alertShown,
-  loginShown,
-  openTab,
-  pressButton,
-  showDashboard,
-  withinOnePoll,
-} from '../testing/appSteps';
+import { alertShown, loginShown, logOut, openTab, showDashboard, withinOnePoll } from '../testing/appSteps';
 import { backendRoutes } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
 import { reseller, voucherCode, voucherOrder, wifiSite } from '../testing/fixtures';
 import { routeTable, startScriptedServer } from '../testing/scriptedServer';
 
-const { alerts, credentialStore, keyValueStore } = fakePlatform;
+const { credentialStore, keyValueStore } = fakePlatform;
 
 const storedKeys = () => ({
   credentials: [...credentialStore.data.keys()].sort(),
@@ -69,14 +62,7 @@ async function signInWithEveryRecord() {
 }
 
 it.each<[string, () => Promise<void>]>([
-  [
-    'a logout',
-    async () => {
-      await openTab('Profile', 'Logout');
-      pressButton('Logout');
-      act(() => alerts.press('Logout', 'Logout'));
-    },
-  ],
+  ['a logout', logOut],
   [
     'a 401',
     async () => {
