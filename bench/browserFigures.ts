@@ -7,15 +7,18 @@ import { lighthouseFigures } from './lighthouseFigures';
 import { seenAt, timeFromPress, timesFromPress, type Probe } from './pageProbe';
 import { saleFigure } from './saleFigures';
 import { median, sideBySide } from './stats';
-import { transferFigures } from './transferFigures';
-import { buildWeb, hermesBytes } from './webBuild';
+import { dashboardUsable, floorFigures, SLOW_3G, transferFigures, type Visit } from './transferFigures';
+import { buildWeb, FLOOR_APP_ROOT, hermesBytes } from './webBuild';
 import { chromiumPath } from '../e2e/chromiumPath';
+import { FLOOR_TEXT } from './floor/floorText';
 
 const ROUTE_DELAY_MS = 300;
 const START_UP_REPETITIONS = 7;
 const DASHBOARD_REPETITIONS = 7;
 const LIST_REPETITIONS = 5;
 const CHIP_SWITCHES_PER_PAGE = 3;
+const SLOW_SALES_REPETITIONS = 3;
+const SLOW_LOAD_MS = 90_000;
 
 // What each screen shows only once its data is in.
 const shows = {
@@ -139,19 +142,67 @@ async function salesFigures(browser: Browser, server: BenchServer, few: SignedIn
   const [first, whole] = [figure('first'), figure('whole')];
   return [
     {
-      name: 'Sales report, 2,000 / 100 orders',
+      name: 'Sales report’s first figures (its page 1), of 2,000 / of 100 orders',
       value: first.many / first.few,
       unit: 'ratio',
       atMost: 3,
-      detail: `${ms(first.many)} / ${ms(first.few)} from "Sales Report" to its first figures, medians of ${LIST_REPETITIONS}`,
+      detail: `${ms(first.many)} / ${ms(first.few)} from "Sales Report" to the figures of the first page (50 orders on both sides), medians of ${LIST_REPETITIONS}`,
     },
     {
       name: 'Sales report read whole, 2,000 / 100 orders',
       value: whole.many / whole.few,
       unit: 'ratio',
-      detail: `${ms(whole.many)} / ${ms(whole.few)} to "Export CSV" enabled: 40 / 3 history pages one after another`,
+      atMost: 3,
+      detail: `${ms(whole.many)} / ${ms(whole.few)} to "Export CSV" enabled: 40 / 3 history pages`,
     },
   ] satisfies Figure[];
+}
+
+/** One page of the history, fetched by the page itself under the network conditions it has, in milliseconds. */
+function historyPageMs(page: Page): Promise<number> {
+  return page.evaluate(async () => {
+    const started = performance.now();
+    const reply = await fetch('/api/mobile.php?path=orders/history&page=1&type=all', {
+      headers: { Authorization: `Bearer ${window.localStorage.getItem('authToken') ?? ''}` },
+    });
+    if (!reply.ok) throw new Error(`history page 1 answered ${reply.status}`);
+    await reply.text();
+    return performance.now() - started;
+  });
+}
+
+/**
+ * The report of 2,000 orders read whole on slow 3G, against one page of the history on the same network.
+ * The Sales screen is opened once at full speed first, so its chunk is in and only the report's reading
+ * crosses the slow network.
+ */
+async function slowSalesFigure(browser: Browser, server: BenchServer, owner: SignedIn): Promise<Figure> {
+  const wholes: number[] = [];
+  const pages: number[] = [];
+  for (let repetition = 0; repetition < SLOW_SALES_REPETITIONS; repetition++) {
+    const app = await openApp(browser, server.origin, owner, {});
+    try {
+      await timeFromPress(app.page, shows.salesComplete, () => tap(app.page, 'Sales Report'));
+      await app.page.goBack();
+      await app.page.getByText(shows.dashboardFigures.text).first().waitFor();
+      const cdp = await app.page.context().newCDPSession(app.page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', SLOW_3G);
+      pages.push(await historyPageMs(app.page));
+      wholes.push(
+        await timeFromPress(app.page, shows.salesComplete, () => tap(app.page, 'Sales Report'), SLOW_LOAD_MS),
+      );
+    } finally {
+      await app.close();
+    }
+  }
+  return {
+    name: 'Sales report read whole on slow 3G, 2,000 orders / one history page',
+    value: median(wholes) / median(pages),
+    unit: 'ratio',
+    atMost: 5,
+    detail: `${ms(median(wholes))} from "Sales Report" to "Export CSV" enabled (40 history pages) / ${ms(median(pages))} for page 1 alone, medians of ${SLOW_SALES_REPETITIONS}`,
+  };
 }
 
 async function historyFigures(browser: Browser, server: BenchServer, few: SignedIn, many: SignedIn) {
@@ -181,30 +232,47 @@ async function historyFigures(browser: Browser, server: BenchServer, few: Signed
   const ratio = (values: { few: number[]; many: number[] }) => median(values.many) / median(values.few);
   return [
     {
-      name: 'first order card, 1,000 / 50 orders',
+      name: 'first order card, page 1 of 1,000 / page 1 of 50 orders',
       value: ratio(loads),
       unit: 'ratio',
       atMost: 1.5,
-      detail: `${ms(median(loads.many))} / ${ms(median(loads.few))} from the tab, ${listed}`,
+      detail: `${ms(median(loads.many))} / ${ms(median(loads.few))} from the tab, ${listed}: what a longer history costs page 1`,
     },
     {
-      name: 'date chip switch, 1,000 / 50 orders',
+      name: 'date chip switch on page 1, of 1,000 / of 50 orders',
       value: ratio(switches),
       unit: 'ratio',
       atMost: 2,
-      detail: `${ms(median(switches.many))} / ${ms(median(switches.few))} there and back, medians of ${switches.few.length}`,
+      detail: `${ms(median(switches.many))} / ${ms(median(switches.few))} there and back on the page shown, medians of ${switches.few.length}`,
     },
   ] satisfies Figure[];
 }
 
-/** Everything measured in Chromium on the web build, served by the stand-in server like in production. */
+/** The Android export's Hermes file against the floor app's, both without source maps. */
+async function hermesFigure(): Promise<Figure> {
+  const [app, floor] = [await hermesBytes(), await hermesBytes(FLOOR_APP_ROOT)];
+  return {
+    name: 'phone Hermes file, release export / the floor app’s',
+    value: app / floor,
+    unit: 'ratio',
+    atMost: 1.2,
+    detail: `${(app / 1000).toFixed(0)} KB / ${(floor / 1000).toFixed(0)} KB, \`expo export -p android\` without source maps, the .hbc alone`,
+  };
+}
+
+/**
+ * Everything measured in Chromium on the web build, served by the stand-in server like in production, and
+ * the floor app's build beside it, exported the same way and served by the same server.
+ */
 export async function browserFigures(): Promise<Figure[]> {
   const build = await buildWeb();
+  const floorBuild = await buildWeb(FLOOR_APP_ROOT);
   const servers = await Promise.all([
     BenchServer.start({ DIST_DIR: build.distDir }),
     BenchServer.start({ DIST_DIR: build.distDir, ROUTE_DELAY_MS: String(ROUTE_DELAY_MS) }),
+    BenchServer.start({ DIST_DIR: floorBuild.distDir }),
   ]);
-  const [server, slowServer] = servers;
+  const [server, slowServer, floorServer] = servers;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--no-sandbox'] });
   try {
     const figures: Figure[] = [
@@ -213,29 +281,43 @@ export async function browserFigures(): Promise<Figure[]> {
         value: build.scriptBytes / 1000,
         unit: 'KB',
         atMost: 1000,
-        detail: `${(build.gzippedBytes / 1000).toFixed(0)} KB gzipped (level 9)`,
+        detail: `every chunk; ${(build.gzippedBytes / 1000).toFixed(0)} KB gzipped (level 9); the floor app ${(floorBuild.scriptBytes / 1000).toFixed(0)} KB`,
       },
-      ...(await guarded('phone Hermes file, release export', 2200, async () => ({
-        name: 'phone Hermes file, release export',
-        value: (await hermesBytes()) / 1000,
-        unit: 'KB',
-        atMost: 2200,
-        detail: '`expo export -p android --source-maps`, the .hbc alone (not its map, no assets)',
-      }))),
+      ...(await guarded(
+        'phone Hermes file, release export / the floor app’s',
+        { atMost: 1.2 },
+        hermesFigure,
+      )),
     ];
     const [demo, slowDemo] = await Promise.all([server.signIn(), slowServer.signIn()]);
+    const login: Visit = {
+      origin: server.origin,
+      session: null,
+      usable: { text: shows.login.text, withIcons: true },
+    };
+    const dashboard: Visit = { origin: server.origin, session: demo, usable: dashboardUsable };
+    const floor: Visit = {
+      origin: floorServer.origin,
+      session: null,
+      usable: { text: FLOOR_TEXT, withIcons: false },
+    };
     figures.push(
-      ...(await guarded('start-up, Dashboard balance / Login', 1.5, () =>
+      ...(await guarded('start-up, Dashboard balance / Login', { atMost: 1.5 }, () =>
         startUpFigures(browser, server, demo),
       )),
-      ...(await guarded(`Dashboard load / ${ROUTE_DELAY_MS} ms route delay`, 1.2, () =>
+      ...(await guarded(`Dashboard load / ${ROUTE_DELAY_MS} ms route delay`, { atMost: 1.2 }, () =>
         dashboardFigure(browser, slowServer, slowDemo),
       )),
-      ...(await guarded('transfer and slow 3G', undefined, () => transferFigures(browser, server, demo))),
-      ...(await guarded('sale to share sheet on slow 3G / two round trips', 1.3, () =>
+      ...(await guarded('first visit against the floor app', { atMost: 1.3 }, () =>
+        floorFigures(browser, { login, dashboard }, floor),
+      )),
+      ...(await guarded('transfer and slow 3G', { atMost: 300 }, () => transferFigures(browser, dashboard))),
+      ...(await guarded('sale to share sheet on slow 3G / two round trips', { atMost: 1.3 }, () =>
         saleFigure(browser, server, demo),
       )),
-      ...(await guarded('Lighthouse', undefined, () => lighthouseFigures(server.origin))),
+      ...(await guarded('Lighthouse', { atLeast: 97 }, () =>
+        lighthouseFigures(server.origin, floorServer.origin, demo),
+      )),
     );
 
     // 50 orders fill the history's first page as 1,000 do, so both sides draw as many cards and the
@@ -252,14 +334,21 @@ export async function browserFigures(): Promise<Figure[]> {
     await server.addOrders('sales100', 100);
     await server.addOrders('sales2000', 2_000);
     figures.push(
-      ...(await guarded('first code card, 5,000 / 10 codes', 2, () =>
+      ...(await guarded('first code card, 5,000 / 10 codes', { atMost: 2 }, () =>
         codesFigure(browser, server, codes10, codes5000),
       )),
-      ...(await guarded('first order card and date chips, 1,000 / 50 orders', 1.5, () =>
-        historyFigures(browser, server, orders50, orders1000),
+      ...(await guarded(
+        'first order card and date chips, page 1 of 1,000 / of 50 orders',
+        { atMost: 1.5 },
+        () => historyFigures(browser, server, orders50, orders1000),
       )),
-      ...(await guarded('Sales report, 2,000 / 100 orders', 3, () =>
+      ...(await guarded('Sales report, 2,000 / 100 orders', { atMost: 3 }, () =>
         salesFigures(browser, server, sales100, sales2000),
+      )),
+      ...(await guarded(
+        'Sales report read whole on slow 3G, 2,000 orders / one history page',
+        { atMost: 5 },
+        () => slowSalesFigure(browser, server, sales2000),
       )),
     );
     [demo, slowDemo, codes10, codes5000, orders50, orders1000, sales100, sales2000].forEach((signedIn) =>
@@ -270,5 +359,6 @@ export async function browserFigures(): Promise<Figure[]> {
     await browser.close();
     await Promise.all(servers.map((running) => running.stop()));
     build.remove();
+    floorBuild.remove();
   }
 }

@@ -105,10 +105,10 @@ export async function counterFigures(): Promise<Figure[]> {
   try {
     const demo = await server.signIn();
     return [
-      ...(await guarded('hand over next, offline / Sell 1 online', 1, () =>
+      ...(await guarded('hand over next, offline / Sell 1 online', { atMost: 1 }, () =>
         handOverNextFigure(browser, server, demo),
       )),
-      ...(await guarded('Dashboard first paint, vouchers/sites hanging / healthy', 1.2, () =>
+      ...(await guarded('Dashboard first paint, vouchers/sites hanging / healthy', { atMost: 1.2 }, () =>
         firstPaintFigure(browser, server, demo),
       )),
     ];

@@ -1,40 +1,35 @@
-/** One line of the benchmark table: a measured value and, for the ratios, the bound it must keep. */
-export type Figure = {
+/** The bound a figure must keep: at most (times, sizes, ratios) or at least (a score, a rate). */
+export type Target = { atMost: number; atLeast?: never } | { atLeast: number; atMost?: never };
+
+/** One line of the benchmark table: a measured value and the bound it must keep. Every figure has one. */
+export type Figure = Target & {
   name: string;
   value: number;
   unit: string;
-  /** The largest value that meets the target; absent for figures shown for information. */
-  atMost?: number;
-  /** The smallest value that meets the target, for figures where more is better (a score). */
-  atLeast?: number;
   /** What the value was made of (the two sides of a ratio, sample counts). */
   detail: string;
 };
 
 /** A figure that could not be measured: shown as such, with the reason, and counted as a miss. */
-export function notMeasured(name: string, atMost: number | undefined, error: unknown): Figure {
+export function notMeasured(name: string, target: Target, error: unknown): Figure {
   const reason = error instanceof Error ? error.message : String(error);
-  return { name, value: Number.NaN, unit: 'ratio', atMost, detail: reason.split('\n')[0] };
+  return { name, value: Number.NaN, unit: 'ratio', ...target, detail: reason.split('\n')[0] };
 }
 
-/** Measures one figure, or records why it could not be. */
-export async function guarded(
-  name: string,
-  atMost: number | undefined,
-  measure: () => Promise<Figure | Figure[]>,
-) {
+/** Measures one figure or a group of them, or records why it could not be: a miss under the group's name. */
+export async function guarded(name: string, target: Target, measure: () => Promise<Figure | Figure[]>) {
   try {
     const measured = await measure();
     return Array.isArray(measured) ? measured : [measured];
   } catch (error) {
-    return [notMeasured(name, atMost, error)];
+    return [notMeasured(name, target, error)];
   }
 }
 
-export function isMet(figure: Figure): boolean | undefined {
-  if (figure.atLeast !== undefined) return Number.isFinite(figure.value) && figure.value >= figure.atLeast;
-  if (figure.atMost === undefined) return undefined;
-  return Number.isFinite(figure.value) && figure.value <= figure.atMost;
+/** Met only by a measured value within its bound: a figure not measured is a miss. */
+export function isMet(figure: Figure): boolean {
+  if (!Number.isFinite(figure.value)) return false;
+  return figure.atLeast !== undefined ? figure.value >= figure.atLeast : figure.value <= figure.atMost!;
 }
 
 export const ms = (value: number) => `${value.toFixed(1)} ms`;
@@ -54,13 +49,12 @@ function formatValue(figure: Figure): string {
 
 function targetText(figure: Figure): string {
   if (figure.atLeast !== undefined) return `≥ ${figure.atLeast}`;
-  if (figure.atMost === undefined) return '—';
   return figure.atMost === 0 ? '0' : `≤ ${figure.atMost}`;
 }
 
 function verdict(figure: Figure): string {
-  const met = isMet(figure);
-  return met === undefined ? '' : met ? 'met' : 'MISSED';
+  if (!Number.isFinite(figure.value)) return 'MISSED (not measured)';
+  return isMet(figure) ? 'met' : 'MISSED';
 }
 
 /** The table printed at the end of the run, one figure a line with its target beside it. */

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Figure } from './figures';
+import { notMeasured, type Figure } from './figures';
 
 type GateIdle = { state: string; readsAfterFirst: number; readsWithoutMemory: number; storeReads: number };
 
@@ -33,11 +33,22 @@ export async function gateFigures(): Promise<Figure[]> {
   if (code !== 0 || !fs.existsSync(figureFile)) throw new Error(`The gate benchmark failed:\n${output}`);
   const runs = JSON.parse(fs.readFileSync(figureFile, 'utf8')) as GateIdle[];
   fs.rmSync(path.dirname(figureFile), { recursive: true, force: true });
-  return runs.map((run) => ({
-    name: `gate idle device reads, ${run.state}`,
-    value: run.readsAfterFirst,
-    unit: `/ ${run.readsWithoutMemory}`,
-    atMost: 0,
-    detail: `60 s of fake clock, ${run.storeReads} store reads answered`,
-  }));
+  return runs.map((run) => {
+    const name = `gate idle device reads, ${run.state}`;
+    // No reads at all is met only by a poll that asked on every tick: a poll that stopped would read nothing too.
+    if (run.storeReads < run.readsWithoutMemory) {
+      return notMeasured(
+        name,
+        { atMost: 0 },
+        `the poll asked the store ${run.storeReads} times in 60 s, not on each of the ${run.readsWithoutMemory} ticks`,
+      );
+    }
+    return {
+      name,
+      value: run.readsAfterFirst,
+      unit: `/ ${run.readsWithoutMemory}`,
+      atMost: 0,
+      detail: `60 s of fake clock, ${run.storeReads} store reads answered (at least ${run.readsWithoutMemory} asked)`,
+    };
+  });
 }

@@ -57,13 +57,10 @@ export function probeInitScript(startProbes: Record<string, Probe>): string {
 
 const PROBE_TIMEOUT_MS = 15_000;
 
-function withTimeout<T>(what: string, promise: Promise<T>): Promise<T> {
+function withTimeout<T>(what: string, promise: Promise<T>, timeoutMs = PROBE_TIMEOUT_MS): Promise<T> {
   let timer: NodeJS.Timeout | undefined;
   const expiry = new Promise<never>((_, reject) => {
-    timer = setTimeout(
-      () => reject(new Error(`${what} not seen within ${PROBE_TIMEOUT_MS} ms`)),
-      PROBE_TIMEOUT_MS,
-    );
+    timer = setTimeout(() => reject(new Error(`${what} not seen within ${timeoutMs} ms`)), timeoutMs);
   });
   return Promise.race([promise, expiry]).finally(() => clearTimeout(timer));
 }
@@ -80,8 +77,13 @@ export function seenAt(page: Page, name: string): Promise<number> {
 }
 
 /** Arms a probe, runs the user's action, and gives the milliseconds from its pointer release to the match. */
-export async function timeFromPress(page: Page, probe: Probe, press: () => Promise<void>): Promise<number> {
-  const [elapsed] = await timesFromPress(page, [probe], press);
+export async function timeFromPress(
+  page: Page,
+  probe: Probe,
+  press: () => Promise<void>,
+  timeoutMs?: number,
+): Promise<number> {
+  const [elapsed] = await timesFromPress(page, [probe], press, timeoutMs);
   return elapsed;
 }
 
@@ -90,6 +92,7 @@ export async function timesFromPress(
   page: Page,
   probes: Probe[],
   press: () => Promise<void>,
+  timeoutMs?: number,
 ): Promise<number[]> {
   const armed = probes.map((probe) => ({
     probe,
@@ -112,6 +115,7 @@ export async function timesFromPress(
         (probeName) => (window as unknown as { benchProbe: ProbeApi }).benchProbe.sincePress(probeName),
         name,
       ),
+      timeoutMs,
     );
     if (!(elapsed >= 0)) throw new Error(`${what} was already shown before the press`);
     times.push(elapsed);

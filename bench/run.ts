@@ -10,39 +10,39 @@ import { pushFigures } from './pushFigures';
 import { manyAddressesFigures } from './serverAttackFigures';
 import { serverFigures } from './serverFigures';
 
-// The whole run must end within ten minutes; this leaves room for a slower machine's start-up.
-const RUN_LIMIT_MS = 9.5 * 60_000;
+// The whole run, with the floor app's two exports beside the app's, must end within a quarter of an hour.
+const RUN_LIMIT_MS = 14 * 60_000;
 
 const groups: { name: string; title: string; measure: () => Promise<Figure[]> }[] = [
   {
     name: 'gate',
     title: 'sign-in gate (jest, fake clock)',
-    measure: () => guarded('gate idle device reads', 0, gateFigures),
+    measure: () => guarded('gate idle device reads', { atMost: 0 }, gateFigures),
   },
   {
     name: 'web',
     title: 'web build in Chromium',
-    measure: () => guarded('web figures', undefined, browserFigures),
+    measure: () => guarded('web figures', { atMost: 0 }, browserFigures),
   },
   {
     name: 'counter',
     title: 'the counter in Chromium: stock without a connection, the first paint',
-    measure: counterFigures,
+    measure: () => guarded('the counter in Chromium', { atMost: 1 }, counterFigures),
   },
   {
     name: 'server',
     title: 'stand-in server on loopback',
-    measure: () => guarded('server figures', undefined, serverFigures),
+    measure: () => guarded('server figures', { atMost: 0 }, serverFigures),
   },
   {
     name: 'addresses',
     title: 'floods from many loopback addresses',
-    measure: () => guarded('sign-in during floods from many addresses', 3, manyAddressesFigures),
+    measure: () => guarded('sign-in during floods from many addresses', { atMost: 3 }, manyAddressesFigures),
   },
   {
     name: 'push',
     title: 'push outbox drain on loopback',
-    measure: () => guarded('purchase latency during a push drain / idle', 1.5, pushFigures),
+    measure: () => guarded('purchase latency during a push drain / idle', { atMost: 1.5 }, pushFigures),
   },
 ];
 
@@ -74,11 +74,15 @@ async function main() {
   clearTimeout(watchdog);
 
   console.log(`\n${formatTable(figures)}\n`);
-  const missed = figures.filter((figure) => isMet(figure) === false);
+  const missed = figures.filter((figure) => !isMet(figure));
   console.log(
-    `${missed.length} of ${figures.filter((figure) => figure.atMost !== undefined).length} targets missed; ` +
-      `run took ${((Date.now() - startedAt) / 1000).toFixed(0)} s`,
+    `${missed.length} of ${figures.length} targets missed; run took ${((Date.now() - startedAt) / 1000).toFixed(0)} s`,
   );
+  for (const figure of missed) {
+    console.log(
+      `  missed: ${figure.name}${Number.isFinite(figure.value) ? '' : ` (not measured: ${figure.detail})`}`,
+    );
+  }
   process.exitCode = missed.length > 0 ? 1 : 0;
   // A run of some groups leaves the figures of the last whole run in place.
   if (chosen.length < groups.length) return;
@@ -89,7 +93,7 @@ async function main() {
       {
         measuredAt: new Date().toISOString(),
         cores: os.cpus().length,
-        figures: figures.map((figure) => ({ ...figure, met: isMet(figure) ?? null })),
+        figures: figures.map((figure) => ({ ...figure, met: isMet(figure) })),
       },
       null,
       2,

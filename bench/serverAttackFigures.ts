@@ -230,7 +230,7 @@ async function pdfMemoryFigure(): Promise<Figure> {
     await sleep((PDF_WORKER_IDLE_SECONDS + SETTLE_SECONDS) * 1000);
     const after = residentBytes(server.server.pid);
     return {
-      name: 'server memory 60 s after 20 PDFs / before',
+      name: `server memory ${PDF_WORKER_IDLE_SECONDS + SETTLE_SECONDS} s after 20 PDFs / before`,
       value: after / before,
       unit: 'ratio',
       atMost: 1.5,

@@ -1,7 +1,8 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 
+import { startBareServer } from './bareServer/startBareServer';
 import { BenchServer, type SignedIn } from './benchServer';
-import { ms, type Figure } from './figures';
+import { guarded, ms, type Figure } from './figures';
 import { LoopbackClient } from './loopbackClient';
 import { serverAttackFigures } from './serverAttackFigures';
 import { median, percentile, sideBySide } from './stats';
@@ -10,8 +11,9 @@ const PURCHASE_CLIENTS = 32;
 const PURCHASE_WINDOW_MS = 5_000;
 const PURCHASE_WARM_UP_MS = 500;
 // Bounds the loop whatever the server's speed; the stock below covers it.
-const PURCHASE_MAX_REQUESTS = 40_000;
-const PURCHASE_STOCK = 45_000;
+const PURCHASE_ROUNDS = 3;
+const PURCHASE_MAX_REQUESTS = 25_000;
+const PURCHASE_STOCK = PURCHASE_ROUNDS * PURCHASE_MAX_REQUESTS;
 const LATENCY_SAMPLES = 200;
 const LATENCY_WINDOW_MS = 4_000;
 const PDF_REPETITIONS = 5;
@@ -21,17 +23,19 @@ const PARALLEL_PDFS = 20;
 // Four PDFs each: the most one reseller may have rendering or waiting at once.
 const PARALLEL_PDFS_PER_PRINTER = 4;
 const STALL_ROUNDS = 3;
-const SYNCHRONOUS_ROUNDS = 3;
+/** The most codes one `add-codes` adds, and the most orders one bulk `orders`. */
+const ADD_CODES_MAX = 100_000;
+const ADD_ORDERS_MAX = 100_000;
+const TYPED_HISTORY_ORDERS = 1_000_000;
+/** The stand-in server's page of the history. */
+const HISTORY_PAGE_SIZE = 50;
 const IDLE_WINDOW_MS = 1_000;
 
 type PurchaseRun = { perSecond: number; medianMs: number; p99Ms: number; done: number; failed: number };
 
 /** 32 clients, each on its own keep-alive socket, buying one code after another for a fixed window. */
-async function purchaseLoad(server: BenchServer, buyer: SignedIn, siteId: number): Promise<PurchaseRun> {
-  const clients = Array.from(
-    { length: PURCHASE_CLIENTS },
-    () => new LoopbackClient(server.origin, buyer.token),
-  );
+async function purchaseLoad(origin: string, token: string, siteId: number): Promise<PurchaseRun> {
+  const clients = Array.from({ length: PURCHASE_CLIENTS }, () => new LoopbackClient(origin, token));
   const latencies: number[] = [];
   let started = 0;
   let failed = 0;
@@ -143,44 +147,66 @@ async function stallFigure(server: BenchServer): Promise<Figure> {
   };
 }
 
-/** The demo reseller, funded and stocked, buying under `purchaseLoad`. */
-async function purchasesOn(server: BenchServer): Promise<{ buyer: SignedIn; load: PurchaseRun }> {
+/** The demo reseller, funded and stocked for every round of `purchaseLoad`. */
+async function stockedBuyer(server: BenchServer): Promise<{ buyer: SignedIn; siteId: number }> {
   const buyer = await server.signIn();
   const sites = await buyer.client.json<{ sites: { id: number; name: string }[] }>('GET', 'vouchers/sites');
   const site = sites.sites.find((candidate) => candidate.name === 'Kariakoo Market WiFi') ?? sites.sites[0];
-  await server.admin('add-codes', site.id, PURCHASE_STOCK);
-  await server.admin('credit', 'demo', 100_000_000);
-  return { buyer, load: await purchaseLoad(server, buyer, site.id) };
+  for (let added = 0; added < PURCHASE_STOCK; added += ADD_CODES_MAX) {
+    await server.admin('add-codes', site.id, Math.min(ADD_CODES_MAX, PURCHASE_STOCK - added));
+  }
+  await server.admin('credit', 'demo', 1_000_000_000);
+  return { buyer, siteId: site.id };
 }
 
 /**
- * Purchases/s with every commit synced (FULL, the server's setting) against synced only at checkpoints
- * (NORMAL), each on a fresh server of its own, in alternate rounds so the machine's drift touches both.
+ * Purchases on the stand-in against the bare server (fastify and SQLite, the same durability, nothing else),
+ * in alternate rounds so the machine's drift touches both: throughput and latency, each a ratio of medians.
  */
-async function synchronousFigure(): Promise<Figure> {
-  const full = await BenchServer.start();
-  const normal = await BenchServer.start({ DATABASE_SYNCHRONOUS: 'normal' });
-  const rates = { full: [] as number[], normal: [] as number[] };
+async function purchaseFigures(server: BenchServer): Promise<Figure[]> {
+  const { buyer, siteId } = await stockedBuyer(server);
+  const bare = await startBareServer(PURCHASE_STOCK);
+  const runs = { app: [] as PurchaseRun[], bare: [] as PurchaseRun[] };
   try {
-    for (let round = 0; round < SYNCHRONOUS_ROUNDS; round++) {
-      for (const [mode, server] of [
-        ['full', full],
-        ['normal', normal],
-      ] as const) {
-        const { buyer, load } = await purchasesOn(server);
-        buyer.client.close();
-        rates[mode].push(load.perSecond);
-      }
+    for (let round = 0; round < PURCHASE_ROUNDS; round++) {
+      runs.app.push(await purchaseLoad(server.origin, buyer.token, siteId));
+      runs.bare.push(await purchaseLoad(bare.origin, bare.token, bare.siteId));
     }
   } finally {
-    await Promise.all([full.stop(), normal.stop()]);
+    buyer.client.close();
+    await bare.stop();
   }
-  return {
-    name: 'purchases/s, synchronous FULL / NORMAL',
-    value: median(rates.full) / median(rates.normal),
-    unit: 'ratio',
-    detail: `${median(rates.full).toFixed(0)} /s / ${median(rates.normal).toFixed(0)} /s, medians of ${SYNCHRONOUS_ROUNDS} alternate rounds of ${PURCHASE_CLIENTS} clients for ${PURCHASE_WINDOW_MS / 1000} s`,
-  };
+  const of = (side: PurchaseRun[], pick: (run: PurchaseRun) => number) => median(side.map(pick));
+  const refused = [...runs.app, ...runs.bare].reduce((sum, run) => sum + run.failed, 0);
+  if (refused > 0) throw new Error(`${refused} purchases were refused`);
+  const rounds = `medians of ${PURCHASE_ROUNDS} alternate rounds of ${PURCHASE_CLIENTS} clients for ${PURCHASE_WINDOW_MS / 1000} s`;
+  const perSecond = (run: PurchaseRun) => run.perSecond;
+  const medianMs = (run: PurchaseRun) => run.medianMs;
+  const p99Ms = (run: PurchaseRun) => run.p99Ms;
+  return [
+    {
+      name: `purchases/s, ${PURCHASE_CLIENTS} clients / the bare server's`,
+      value: of(runs.app, perSecond) / of(runs.bare, perSecond),
+      unit: 'ratio',
+      atLeast: 0.6,
+      detail: `${of(runs.app, perSecond).toFixed(0)} /s / ${of(runs.bare, perSecond).toFixed(0)} /s, both synced on every commit; ${rounds}`,
+    },
+    {
+      // With 32 clients each waiting for its reply, latency is the other side of throughput: 1 / 0.6.
+      name: "purchase latency, median / the bare server's",
+      value: of(runs.app, medianMs) / of(runs.bare, medianMs),
+      unit: 'ratio',
+      atMost: 1.7,
+      detail: `${ms(of(runs.app, medianMs))} / ${ms(of(runs.bare, medianMs))}, the same rounds`,
+    },
+    {
+      name: "purchase latency, p99 / the bare server's",
+      value: of(runs.app, p99Ms) / of(runs.bare, p99Ms),
+      unit: 'ratio',
+      atMost: 2,
+      detail: `${ms(of(runs.app, p99Ms))} / ${ms(of(runs.bare, p99Ms))}, the same rounds`,
+    },
+  ];
 }
 
 export async function serverFigures(): Promise<Figure[]> {
@@ -188,16 +214,12 @@ export async function serverFigures(): Promise<Figure[]> {
   try {
     const figures: Figure[] = [];
 
-    const { buyer, load } = await purchasesOn(server);
     figures.push(
-      {
-        name: `purchases/s, ${PURCHASE_CLIENTS} clients`,
-        value: load.perSecond,
-        unit: '/s',
-        detail: `${load.done} purchases in ${PURCHASE_WINDOW_MS / 1000} s, ${load.failed} refused`,
-      },
-      { name: 'purchase latency, median', value: load.medianMs, unit: 'ms', detail: 'same run' },
-      { name: 'purchase latency, p99', value: load.p99Ms, unit: 'ms', detail: 'same run' },
+      ...(await guarded(
+        `purchases/s, ${PURCHASE_CLIENTS} clients / the bare server's`,
+        { atLeast: 0.6 },
+        () => purchaseFigures(server),
+      )),
     );
 
     const volume = await server.addReseller('volume');
@@ -230,6 +252,26 @@ export async function serverFigures(): Promise<Figure[]> {
       detail: `${ms(deepPage)} / ${ms(after.history)}, medians of up to ${LATENCY_SAMPLES}`,
     });
 
+    // Typed pages (the history's "Vouchers" filter) read the same way, down to the last of a million orders.
+    for (let added = 100_000; added < TYPED_HISTORY_ORDERS; added += ADD_ORDERS_MAX) {
+      await server.addOrders('volume', Math.min(ADD_ORDERS_MAX, TYPED_HISTORY_ORDERS - added));
+    }
+    const typedFirst = await routeLatency(volume.client, 'orders/history&page=1&type=voucher');
+    const lastPage = TYPED_HISTORY_ORDERS / HISTORY_PAGE_SIZE;
+    const typedLast = await routeLatency(volume.client, `orders/history&page=${lastPage}&type=voucher`);
+    const lastListed = (
+      await volume.client.json<{ orders: unknown[] }>('GET', `orders/history&page=${lastPage}&type=voucher`)
+    ).orders.length;
+    if (lastListed !== HISTORY_PAGE_SIZE)
+      throw new Error(`typed page ${lastPage} listed ${lastListed} orders`);
+    figures.push({
+      name: `typed history page ${lastPage.toLocaleString('en')} / page 1, ${TYPED_HISTORY_ORDERS.toLocaleString('en')} orders`,
+      value: typedLast / typedFirst,
+      unit: 'ratio',
+      atMost: 2,
+      detail: `${ms(typedLast)} / ${ms(typedFirst)} for type=voucher, the last page full, medians of up to ${LATENCY_SAMPLES}`,
+    });
+
     // Both sides are large enough for the per-code work to dominate: a render that grows faster than its
     // codes (a quadratic layout, a font embedded per page) shows above 10.
     const printer = await server.addReseller('printer');
@@ -260,10 +302,9 @@ export async function serverFigures(): Promise<Figure[]> {
     );
 
     figures.push(await stallFigure(server));
-    figures.push(await synchronousFigure());
     figures.push(...(await serverAttackFigures(server)));
 
-    [buyer, volume, printer].forEach((signedIn) => signedIn.client.close());
+    [volume, printer].forEach((signedIn) => signedIn.client.close());
     return figures;
   } finally {
     await server.stop();

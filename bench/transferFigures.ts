@@ -1,6 +1,7 @@
+import net from 'node:net';
+
 import type { Browser, Page } from 'playwright-core';
 
-import type { BenchServer } from './benchServer';
 import { openApp, type Session } from './browserSession';
 import { ms, type Figure } from './figures';
 import type { ProbeApi } from './pageProbe';
@@ -50,21 +51,26 @@ async function countBytes(page: Page, conditions?: NetworkConditions): Promise<C
   return { received: () => received, throttle };
 }
 
+/** What a screen shows once a person can use it: a text, and the icon font loaded where it has icons. */
+export type Usable = { text: string; withIcons: boolean };
+
+export const dashboardUsable: Usable = { text: 'Available Balance', withIcons: true };
+
 /**
- * Waits until the Dashboard is complete as a person sees it: its figures are in and the icon font has
- * loaded. Gives the milliseconds from navigation to the later of the two, on the page's own clock.
+ * Waits until the screen is usable as a person sees it, and gives the milliseconds from navigation to the
+ * later of its text and its last byte (the font's), on the page's own clock.
  */
-async function dashboardComplete(page: Page, timeout: number): Promise<number> {
+export async function usableAt(page: Page, usable: Usable, timeout: number): Promise<number> {
   await page.waitForFunction(
-    (family) => {
-      let fontLoaded = false;
+    ({ family, text, withIcons }) => {
+      let fontLoaded = !withIcons;
       document.fonts.forEach((face) => {
         if (face.family.replace(/["']/g, '') === family && face.status === 'loaded') fontLoaded = true;
       });
       const probe = (window as unknown as { benchProbe: ProbeApi }).benchProbe;
-      return fontLoaded && probe.shownText().includes('Available Balance');
+      return fontLoaded && probe.shownText().includes(text);
     },
-    ICON_FONT_FAMILY,
+    { family: ICON_FONT_FAMILY, ...usable },
     { timeout, polling: 100 },
   );
   return page.evaluate(async () => {
@@ -74,22 +80,20 @@ async function dashboardComplete(page: Page, timeout: number): Promise<number> {
         .getEntriesByType('resource')
         .map((entry) => (entry as PerformanceResourceTiming).responseEnd),
     );
-    return Math.max(await probe.seen('figures'), lastByte);
+    return Math.max(await probe.seen('usable'), lastByte);
   });
 }
 
-const figuresProbe = { figures: { text: 'Available Balance' } };
 const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
 
+/** A build served on loopback, and what its first screen shows once usable (signed in or not). */
+export type Visit = { origin: string; session: Session | null; usable: Usable };
+
 /** The app in a fresh profile whose bytes are counted from before it loads. */
-async function openCounted(
-  browser: Browser,
-  server: BenchServer,
-  session: Session,
-  conditions?: NetworkConditions,
-) {
+async function openCounted(browser: Browser, visit: Visit, conditions?: NetworkConditions) {
   let counted: Counted | undefined;
-  const app = await openApp(browser, server.origin, session, figuresProbe, async (page) => {
+  const probes = { usable: { text: visit.usable.text } };
+  const app = await openApp(browser, visit.origin, visit.session, probes, async (page) => {
     counted = await countBytes(page, conditions);
   });
   return {
@@ -106,18 +110,43 @@ async function workerActive(page: Page): Promise<void> {
   });
 }
 
-/** A first visit with an empty cache, then a second visit in the same profile. */
-async function coldAndRepeat(browser: Browser, server: BenchServer, session: Session) {
-  const app = await openCounted(browser, server, session);
+/**
+ * The bytes of `path` as the server sends it to a browser (status line, headers and brotli body), read
+ * off a socket of its own: the service worker's script, which the browser fetches outside the page.
+ */
+async function servedBytes(origin: string, path: string): Promise<number> {
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    let bytes = 0;
+    const socket = net.connect({ host: hostname, port: Number(port) }, () =>
+      socket.write(
+        `GET ${path} HTTP/1.1\r\nHost: ${hostname}:${port}\r\nAccept-Encoding: gzip, deflate, br, zstd\r\n` +
+          'Service-Worker: script\r\nConnection: close\r\n\r\n',
+      ),
+    );
+    socket.on('data', (chunk: Buffer) => (bytes += chunk.length));
+    socket.once('end', () => resolve(bytes));
+    socket.once('error', reject);
+  });
+}
+
+/**
+ * A first visit with an empty cache, until its screen is usable and the service worker active: the page's
+ * bytes, the worker's install and its script `sw.js` included; then a second visit in the same profile.
+ */
+async function coldAndRepeat(browser: Browser, visit: Visit) {
+  const app = await openCounted(browser, visit);
   try {
-    await dashboardComplete(app.page, 20_000);
+    await usableAt(app.page, visit.usable, 20_000);
+    const untilUsable = app.received();
     await workerActive(app.page);
     await app.page.waitForTimeout(SETTLE_MS);
+    const worker = await servedBytes(visit.origin, '/sw.js');
     const cold = app.received();
-    await app.page.goto(server.origin, { waitUntil: 'commit' });
-    await dashboardComplete(app.page, 20_000);
+    await app.page.goto(visit.origin, { waitUntil: 'commit' });
+    await usableAt(app.page, visit.usable, 20_000);
     await app.page.waitForTimeout(SETTLE_MS);
-    return { cold, repeat: app.received() - cold };
+    return { untilUsable: untilUsable + worker, cold: cold + worker, repeat: app.received() - cold };
   } finally {
     await app.close();
   }
@@ -127,25 +156,26 @@ async function coldAndRepeat(browser: Browser, server: BenchServer, session: Ses
  * A second visit on slow 3G, once the first has left the service worker in place: the page, its script
  * and the font come from the device, so only the API's replies cross the network, in one round trip.
  */
-async function slow3gRepeatVisit(browser: Browser, server: BenchServer, session: Session) {
-  const app = await openCounted(browser, server, session);
+async function slow3gRepeatVisit(browser: Browser, visit: Visit) {
+  const app = await openCounted(browser, visit);
   try {
-    await dashboardComplete(app.page, 20_000);
+    await usableAt(app.page, visit.usable, 20_000);
     await workerActive(app.page);
     await app.throttle(SLOW_3G);
-    await app.page.goto(server.origin, { waitUntil: 'commit' });
-    return await dashboardComplete(app.page, SLOW_LOAD_TIMEOUT_MS);
+    await app.page.goto(visit.origin, { waitUntil: 'commit' });
+    return await usableAt(app.page, visit.usable, SLOW_LOAD_TIMEOUT_MS);
   } finally {
     await app.close();
   }
 }
 
 /**
- * Main-thread tasks of 50 ms or more (the ones that block a tap) from navigation until the cold Dashboard
- * is complete, under a fourfold CPU slowdown: their summed length.
+ * Main-thread tasks of 50 ms or more (the ones that block a tap) from navigation until the cold screen
+ * is usable, under a fourfold CPU slowdown: their summed length.
  */
-async function longTasksOfColdDashboard(browser: Browser, server: BenchServer, session: Session) {
-  const app = await openApp(browser, server.origin, session, figuresProbe, async (page) => {
+async function longTasksOfColdVisit(browser: Browser, visit: Visit) {
+  const probes = { usable: { text: visit.usable.text } };
+  const app = await openApp(browser, visit.origin, visit.session, probes, async (page) => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(() => {
@@ -160,7 +190,7 @@ async function longTasksOfColdDashboard(browser: Browser, server: BenchServer, s
     });
   });
   try {
-    await dashboardComplete(app.page, SLOW_LOAD_TIMEOUT_MS);
+    await usableAt(app.page, visit.usable, SLOW_LOAD_TIMEOUT_MS);
     await app.page.waitForTimeout(SETTLE_MS);
     const tasks = await app.page.evaluate(
       () => (window as unknown as { benchLongTasks: number[] }).benchLongTasks,
@@ -171,10 +201,10 @@ async function longTasksOfColdDashboard(browser: Browser, server: BenchServer, s
   }
 }
 
-async function slow3gVisit(browser: Browser, server: BenchServer, session: Session) {
-  const app = await openCounted(browser, server, session, SLOW_3G);
+async function slow3gVisit(browser: Browser, visit: Visit) {
+  const app = await openCounted(browser, visit, SLOW_3G);
   try {
-    const elapsed = await dashboardComplete(app.page, SLOW_LOAD_TIMEOUT_MS);
+    const elapsed = await usableAt(app.page, visit.usable, SLOW_LOAD_TIMEOUT_MS);
     const bytes = app.received();
     return { elapsed, floor: (bytes / SLOW_3G.downloadThroughput) * 1000, bytes };
   } finally {
@@ -182,26 +212,17 @@ async function slow3gVisit(browser: Browser, server: BenchServer, session: Sessi
   }
 }
 
+async function repeated<T>(times: number, measure: () => Promise<T>): Promise<T[]> {
+  const results: T[] = [];
+  for (let repetition = 0; repetition < times; repetition++) results.push(await measure());
+  return results;
+}
+
 /** What the web build costs on the wire: bytes of a first and a second visit, and a first visit on slow 3G. */
-export async function transferFigures(
-  browser: Browser,
-  server: BenchServer,
-  session: Session,
-): Promise<Figure[]> {
-  const { cold, repeat } = await coldAndRepeat(browser, server, session);
-  const slow = [];
-  for (let repetition = 0; repetition < SLOW_3G_REPETITIONS; repetition++) {
-    slow.push(await slow3gVisit(browser, server, session));
-  }
-  const repeats: number[] = [];
-  for (let repetition = 0; repetition < SLOW_3G_REPETITIONS; repetition++) {
-    repeats.push(await slow3gRepeatVisit(browser, server, session));
-  }
-  const longTasks = [];
-  for (let repetition = 0; repetition < LONG_TASK_REPETITIONS; repetition++) {
-    longTasks.push(await longTasksOfColdDashboard(browser, server, session));
-  }
-  const longTasksMedian = median(longTasks.map((run) => run.total));
+export async function transferFigures(browser: Browser, dashboard: Visit): Promise<Figure[]> {
+  const { cold, repeat } = await coldAndRepeat(browser, dashboard);
+  const slow = await repeated(SLOW_3G_REPETITIONS, () => slow3gVisit(browser, dashboard));
+  const repeats = await repeated(SLOW_3G_REPETITIONS, () => slow3gRepeatVisit(browser, dashboard));
   const ratios = slow.map((visit) => visit.elapsed / visit.floor);
   const middle = slow[ratios.indexOf(median(ratios))] ?? slow[0];
   const sequenceMs = REQUESTS_IN_SEQUENCE * SLOW_3G.latency;
@@ -212,7 +233,7 @@ export async function transferFigures(
       unit: 'KB',
       atMost: 300,
       detail:
-        "empty cache, signed in; headers and compressed bodies, the font and the service worker's install included",
+        'empty cache, signed in, until usable and the service worker active: headers and compressed bodies, the font, sw.js and its install included',
     },
     {
       name: 'second visit to the Dashboard, bytes',
@@ -229,24 +250,62 @@ export async function transferFigures(
       detail: `${ms(median(repeats))} to figures and glyphs once the service worker is in place, median of ${SLOW_3G_REPETITIONS}`,
     },
     {
-      name: `long tasks to a cold Dashboard, ${CPU_SLOWDOWN}x CPU slowdown`,
-      value: longTasksMedian,
-      unit: 'ms',
-      atMost: 600,
-      detail: `summed lengths of the tasks of 50 ms or more until figures and glyphs; median of ${LONG_TASK_REPETITIONS} (${longTasks.map((run) => `${run.count} tasks, ${ms(run.total)}`).join('; ')})`,
-    },
-    {
-      name: 'cold visit on slow 3G / its bytes at 400 kbit/s',
-      value: median(ratios),
-      unit: 'ratio',
-      detail: `${(middle.elapsed / 1000).toFixed(1)} s to figures and glyphs / ${(middle.floor / 1000).toFixed(1)} s for ${kb(middle.bytes)}, 2,000 ms per request, median of ${SLOW_3G_REPETITIONS}`,
-    },
-    {
-      name: `cold visit on slow 3G / (its bytes + ${REQUESTS_IN_SEQUENCE} requests in sequence)`,
+      name: `cold visit to the Dashboard on slow 3G / (its bytes + ${REQUESTS_IN_SEQUENCE} requests in sequence)`,
       value: median(slow.map((visit) => visit.elapsed / (visit.floor + sequenceMs))),
       unit: 'ratio',
       atMost: 1.2,
-      detail: `the same visits against the floor plus ${REQUESTS_IN_SEQUENCE} × 2,000 ms that no build can avoid`,
+      detail: `${(middle.elapsed / 1000).toFixed(1)} s to figures and glyphs; ${kb(middle.bytes)} at 400 kbit/s take ${(middle.floor / 1000).toFixed(1)} s, plus ${REQUESTS_IN_SEQUENCE} × 2,000 ms that no build can avoid; median of ${SLOW_3G_REPETITIONS}`,
+    },
+  ];
+}
+
+/**
+ * The first visit of the app against the floor app's (the same stack drawing one text), side by side in one
+ * run: bytes and slow-3G time until Login is usable, and the long tasks until the Dashboard's data.
+ */
+export async function floorFigures(
+  browser: Browser,
+  app: { login: Visit; dashboard: Visit },
+  floor: Visit,
+): Promise<Figure[]> {
+  const bytes = { app: await coldAndRepeat(browser, app.login), floor: await coldAndRepeat(browser, floor) };
+  const slow = { app: [] as number[], floor: [] as number[] };
+  const tasks = {
+    app: [] as { total: number; count: number }[],
+    floor: [] as { total: number; count: number }[],
+  };
+  for (let repetition = 0; repetition < SLOW_3G_REPETITIONS; repetition++) {
+    slow.app.push((await slow3gVisit(browser, app.login)).elapsed);
+    slow.floor.push((await slow3gVisit(browser, floor)).elapsed);
+  }
+  for (let repetition = 0; repetition < LONG_TASK_REPETITIONS; repetition++) {
+    tasks.app.push(await longTasksOfColdVisit(browser, app.dashboard));
+    tasks.floor.push(await longTasksOfColdVisit(browser, floor));
+  }
+  const taskMedian = (runs: { total: number }[]) => median(runs.map((run) => run.total));
+  const taskRuns = (runs: { total: number; count: number }[]) =>
+    runs.map((run) => `${run.count} tasks, ${ms(run.total)}`).join('; ');
+  return [
+    {
+      name: 'cold first visit, bytes until Login is usable / the floor app’s',
+      value: bytes.app.untilUsable / bytes.floor.untilUsable,
+      unit: 'ratio',
+      atMost: 1.3,
+      detail: `${kb(bytes.app.untilUsable)} / ${kb(bytes.floor.untilUsable)}: the page's requests until text and icons, and sw.js; with the worker's install ${kb(bytes.app.cold)} / ${kb(bytes.floor.cold)}`,
+    },
+    {
+      name: 'slow 3G, cold visit until Login is usable / the floor app’s',
+      value: median(slow.app) / median(slow.floor),
+      unit: 'ratio',
+      atMost: 1.2,
+      detail: `${ms(median(slow.app))} / ${ms(median(slow.floor))} to text and icons (400 kbit/s, 2,000 ms a request), medians of ${SLOW_3G_REPETITIONS}`,
+    },
+    {
+      name: `long tasks to the Dashboard's data / the floor app's text, ${CPU_SLOWDOWN}x CPU`,
+      value: taskMedian(tasks.app) / taskMedian(tasks.floor),
+      unit: 'ratio',
+      atMost: 1.15,
+      detail: `${ms(taskMedian(tasks.app))} / ${ms(taskMedian(tasks.floor))}, tasks of 50 ms or more from navigation, medians of ${LONG_TASK_REPETITIONS} (${taskRuns(tasks.app)} / ${taskRuns(tasks.floor)})`,
     },
   ];
 }

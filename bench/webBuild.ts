@@ -8,10 +8,17 @@ import { exportWebBuild, filesUnder } from '../server/src/webExport';
 
 export type WebBuild = { distDir: string; scriptBytes: number; gzippedBytes: number; remove(): void };
 
-/** Exports the web build, with its compressed copies, into a temporary folder, as `npm run build:web` does into dist/. */
-export async function buildWeb(): Promise<WebBuild> {
+const repoRoot = path.join(__dirname, '..');
+/** The smallest app of the same stack (`floor/`), which the figures of the first visit are divided by. */
+export const FLOOR_APP_ROOT = path.join(__dirname, 'floor');
+
+/**
+ * Exports the web build, with its compressed copies and service worker, into a temporary folder, as
+ * `npm run build:web` does into dist/; the floor app's the same way, without the app's preloads.
+ */
+export async function buildWeb(projectRoot = repoRoot): Promise<WebBuild> {
   const distDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tuvano-bench-web-'));
-  await exportWebBuild(distDir);
+  await exportWebBuild(distDir, { projectRoot, isApp: projectRoot === repoRoot });
   const scripts = filesUnder(distDir)
     .filter((file) => file.endsWith('.js') && path.basename(file) !== 'sw.js')
     .map((file) => fs.readFileSync(file));
@@ -30,23 +37,18 @@ export async function buildWeb(): Promise<WebBuild> {
 const ANDROID_EXPORT_TIMEOUT_MS = 300_000;
 
 /**
- * Bytes of the Hermes bytecode of a release (`expo export`, minified) Android bundle, source maps apart.
- * Exported with its source maps, as a store build is for its crash reports: the maps then carry the
- * debug information that the bytecode would otherwise hold (2.77 MB without them, 2.24 MB with).
+ * Bytes of the Hermes bytecode of a release (`expo export`, minified) Android bundle, exported without
+ * source maps, as `build:native` does: the file then holds its own debug information.
  */
-export async function hermesBytes(): Promise<number> {
+export async function hermesBytes(projectRoot = repoRoot): Promise<number> {
   const outputDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tuvano-bench-android-'));
   try {
-    const expoCli = path.join(__dirname, '..', 'node_modules', 'expo', 'bin', 'cli');
-    const run = spawn(
-      process.execPath,
-      [expoCli, 'export', '-p', 'android', '--source-maps', '--output-dir', outputDir],
-      {
-        cwd: path.join(__dirname, '..'),
-        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
-        stdio: 'ignore',
-      },
-    );
+    const expoCli = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
+    const run = spawn(process.execPath, [expoCli, 'export', '-p', 'android', '--output-dir', outputDir], {
+      cwd: projectRoot,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NODE_ENV: 'production' },
+      stdio: 'ignore',
+    });
     const timer = setTimeout(() => run.kill('SIGKILL'), ANDROID_EXPORT_TIMEOUT_MS);
     const code = await new Promise<number | null>((resolve) => run.once('exit', resolve));
     clearTimeout(timer);

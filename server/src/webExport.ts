@@ -56,24 +56,51 @@ export async function precompressWebBuild(outputDir: string): Promise<void> {
 }
 
 /**
- * The chunks a start-up needs after the entry's scripts: the app itself and the first screen of each route
- * set (the tabs with the Dashboard, and the Login screen). The app asks for each only once the one before
- * has run, so without a preload every one would cost a visit another round trip.
+ * The chunks a start-up needs after the entry's scripts: the app itself, then the first screen of the route
+ * set the start shows (the tabs with the Dashboard when a token is stored, else the Login screen), and the
+ * Swahili texts for a Swahili reader. The app asks for each only once the one before has run, so without a
+ * preload every one would cost a visit another round trip; a preload of the other set's would cost its bytes.
  */
-export const FIRST_CHUNKS = ['App', 'MainTabs', 'LoginScreen'];
+export const FIRST_CHUNKS = { always: 'App', signedIn: 'MainTabs', signedOut: 'LoginScreen', swahili: 'sw' };
+
+/** The icon font, which the first screen's glyphs ask for only once it has drawn. */
+const ICON_FONT = /^ionicons-subset\.[0-9a-f]+\.ttf$/;
 
 /**
- * Adds a `<link rel="preload">` for each of the first chunks to the exported page's head, so the browser
- * fetches them beside the entry's scripts. Throws when one is missing, as a renamed module would leave it.
+ * Decides in the page, before any script runs, what else to preload: the token and the language choice are
+ * where the app keeps them (localStorage "authToken", "language"), and without a choice the browser's list
+ * decides, as `startLanguage` does; storage that cannot be read counts as signed out with no choice.
+ */
+function startPreloadScript(chunks: { signedIn: string; signedOut: string; swahili: string }): string {
+  return `<script>(function(){var l=function(h){var e=document.createElement('link');e.rel='preload';e.as='script';e.href=h;document.head.appendChild(e)};var t=null,c=null;try{t=localStorage.getItem('authToken');c=localStorage.getItem('language')}catch(e){}l(t?${JSON.stringify(chunks.signedIn)}:${JSON.stringify(chunks.signedOut)});var s=c==='sw'||c==='en'?c:((navigator.languages&&navigator.languages.length?navigator.languages:[navigator.language]).map(function(g){return String(g).split(/[-_]/)[0].toLowerCase()}).filter(function(g){return g==='sw'||g==='en'})[0]);if(s==='sw')l(${JSON.stringify(chunks.swahili)})})()</script>`;
+}
+
+/**
+ * Adds to the exported page's head a `<link rel="preload">` for the app's chunk and the icon font, and the
+ * script that preloads the start's own chunks, so the browser fetches them beside the entry's scripts.
+ * Throws when one is missing, as a renamed module would leave it.
  */
 export function preloadFirstChunks(outputDir: string): void {
   const scriptsDir = path.join(outputDir, '_expo', 'static', 'js', 'web');
   const scripts = fs.readdirSync(scriptsDir).filter((name) => name.endsWith('.js'));
-  const links = FIRST_CHUNKS.map((chunk) => {
+  const chunkPath = (chunk: string) => {
     const file = scripts.find((name) => new RegExp(`^${chunk}-[0-9a-f]+\\.js$`).test(name));
     if (!file) throw new Error(`The web export wrote no chunk named ${chunk}`);
-    return `<link rel="preload" as="script" href="/_expo/static/js/web/${file}" />`;
-  });
+    return `/_expo/static/js/web/${file}`;
+  };
+  const font = filesUnder(outputDir).find((file) => ICON_FONT.test(path.basename(file)));
+  if (!font) throw new Error('The web export wrote no icon font');
+  const fontPath = `/${path.relative(outputDir, font).split(path.sep).join('/')}`;
+  const links = [
+    `<link rel="preload" as="script" href="${chunkPath(FIRST_CHUNKS.always)}" />`,
+    // Fonts are fetched without credentials in CORS mode: the preload must ask the same way to be used.
+    `<link rel="preload" as="font" type="font/ttf" crossorigin href="${fontPath}" />`,
+    startPreloadScript({
+      signedIn: chunkPath(FIRST_CHUNKS.signedIn),
+      signedOut: chunkPath(FIRST_CHUNKS.signedOut),
+      swahili: chunkPath(FIRST_CHUNKS.swahili),
+    }),
+  ];
   const page = path.join(outputDir, 'index.html');
   const html = fs.readFileSync(page, 'utf8');
   if (!html.includes('</head>')) throw new Error('The exported page has no head');
@@ -138,12 +165,16 @@ const WEB_EXPORT_ENV = {
  * `expo export -p web` into `outputDir`, then the service worker and the compressed copies. The app's
  * script stays a file of its own: kept by the worker under its hashed name, it costs a first visit no second
  * download when the worker installs, and later visits take it from the device already compiled.
- * Rejects with the export's output.
+ * Rejects with the export's output. `projectRoot` and `isApp: false` export the benchmarks' floor app the
+ * same way, without the app's own preloads.
  */
-export async function exportWebBuild(outputDir: string): Promise<void> {
+export async function exportWebBuild(
+  outputDir: string,
+  { projectRoot = repoRoot, isApp = true }: { projectRoot?: string; isApp?: boolean } = {},
+): Promise<void> {
   const expoCli = path.join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
   const run = spawn(process.execPath, [expoCli, 'export', '-p', 'web', '--output-dir', outputDir], {
-    cwd: repoRoot,
+    cwd: projectRoot,
     env: { ...process.env, ...WEB_EXPORT_ENV },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -154,7 +185,7 @@ export async function exportWebBuild(outputDir: string): Promise<void> {
   const code = await new Promise<number | null>((resolve) => run.once('exit', resolve));
   clearTimeout(timer);
   if (code !== 0) throw new Error(`The web export failed (${code}):\n${output.slice(-4000)}`);
-  preloadFirstChunks(outputDir);
+  if (isApp) preloadFirstChunks(outputDir);
   await writeServiceWorker(outputDir);
   await precompressWebBuild(outputDir);
 }

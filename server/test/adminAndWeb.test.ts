@@ -35,7 +35,7 @@ describe('the admin command', () => {
     });
     expect(store.findResellerByUsername('pending')?.status).toBe('pending');
     const stock = store.listSitesWithStock().map((site) => site.available);
-    expect(stock.filter((available) => available > 0)).toHaveLength(3);
+    expect(stock.filter((available) => available > 0)).toHaveLength(4);
     expect(stock.filter((available) => available === 0)).toHaveLength(1);
     expect(consistencyProblems(store)).toEqual([]);
   });

@@ -2,11 +2,11 @@ import Database from 'better-sqlite3';
 import fc from 'fast-check';
 
 import { migrate } from '../src/data/migrations';
-import { openStore, type NewOrder } from '../src/data/store';
+import { openStore, type NewOrder, type OrderType } from '../src/data/store';
 
-const newOrder = (resellerId: number, created_at: string): NewOrder => ({
+const newOrder = (resellerId: number, created_at: string, type: OrderType = 'voucher'): NewOrder => ({
   reseller_id: resellerId,
-  type: 'voucher',
+  type,
   status: 'completed',
   total_cents: 900,
   discount_cents: 100,
@@ -41,15 +41,25 @@ const historyOneByOne = (store: ReturnType<typeof openStore>, resellerId: number
 
 const minuteText = (minute: number) => `2026-01-05 10:${String(minute).padStart(2, '0')}:00`;
 
+const orderType = fc.constantFrom<OrderType>('voucher', 'topup');
+
 const step = fc.oneof(
-  fc.record({ write: fc.integer({ min: 0, max: 20 }) }),
+  fc.record({ write: fc.integer({ min: 0, max: 20 }), type: orderType }),
   fc.record({ move: fc.nat(), to: fc.integer({ min: 0, max: 20 }) }),
+  fc.record({ retype: fc.nat(), type: orderType }),
   fc.record({ remove: fc.nat() }),
 );
 
-// A history page is a range of places: whatever order the orders arrive in, move or go in, pages must list
-// them exactly as sorting by created_at and id, newest first, would.
-it('pages orders written, moved and removed in any order of time as the sort by time would', () => {
+/** Every page of the reseller's history, of all orders or of one type, five a page. */
+const allPages = (store: ReturnType<typeof openStore>, resellerId: number, type: OrderType | null) =>
+  [0, 5, 10, 15, 20, 25]
+    .flatMap((offset) => store.orderHistory(resellerId, type, 5, offset))
+    .map((row) => row.id);
+
+// A history page is a range of places: whatever order the orders arrive in, move, change type or go in,
+// pages, of all orders and of each type, must list them exactly as sorting by created_at and id, newest
+// first, would.
+it('pages orders written, moved, retyped and removed in any order of time as the sort by time would', () => {
   fc.assert(
     fc.property(fc.array(step, { maxLength: 30 }), (steps) => {
       const store = openStore(':memory:');
@@ -59,8 +69,11 @@ it('pages orders written, moved and removed in any order of time as the sort by 
         const ids: number[] = [];
         for (const change of steps) {
           if ('write' in change) {
-            ids.push(store.insertOrder(newOrder(resellerId, minuteText(change.write))));
-            store.insertOrder(newOrder(otherId, minuteText(change.write)));
+            ids.push(store.insertOrder(newOrder(resellerId, minuteText(change.write), change.type)));
+            store.insertOrder(newOrder(otherId, minuteText(change.write), change.type));
+          } else if (ids.length > 0 && 'retype' in change) {
+            const id = ids[change.retype % ids.length];
+            store.db.prepare('UPDATE orders SET type = ? WHERE id = ?').run(change.type, id);
           } else if (ids.length > 0 && 'move' in change) {
             const id = ids[change.move % ids.length];
             store.db.prepare('UPDATE orders SET created_at = ? WHERE id = ?').run(minuteText(change.to), id);
@@ -69,11 +82,13 @@ it('pages orders written, moved and removed in any order of time as the sort by 
             store.db.prepare('DELETE FROM orders WHERE id = ?').run(id);
           }
         }
-        const pages = [0, 5, 10, 15, 20, 25].flatMap((offset) =>
-          store.orderHistory(resellerId, null, 5, offset),
-        );
         const own = store.listOrders().filter((row) => row.reseller_id === resellerId);
-        expect(pages.map((row) => row.id)).toEqual(byTimeNewestFirst(own));
+        expect(allPages(store, resellerId, null)).toEqual(byTimeNewestFirst(own));
+        for (const type of ['voucher', 'topup'] as const) {
+          expect(allPages(store, resellerId, type)).toEqual(
+            byTimeNewestFirst(own.filter((row) => row.type === type)),
+          );
+        }
       } finally {
         store.close();
       }
@@ -82,33 +97,46 @@ it('pages orders written, moved and removed in any order of time as the sort by 
   );
 });
 
-it('numbers the orders a database held before the places existed', () => {
+// The schema's steps before the places of all orders, and before the places by type.
+const STEPS_BEFORE_PLACES = 7;
+const STEPS_BEFORE_TYPE_PLACES = 9;
+
+/** A database at an older step, holding one reseller's top-ups and vouchers written out of time order. */
+function olderDatabase(steps: number) {
   const db = new Database(':memory:');
-  migrate(db);
-  // The database as it was one step before the places: the numbering is the last step but one, the kept
-  // purchase replies the last.
-  db.pragma(`user_version = ${Number(db.pragma('user_version', { simple: true })) - 2}`);
-  db.exec('DROP TABLE purchase_replies;');
-  db.exec(
-    'DROP TRIGGER orders_place_on_insert; DROP TRIGGER orders_place_on_delete; DROP TRIGGER orders_place_on_move;',
-  );
-  db.exec('DROP INDEX orders_history_places; ALTER TABLE orders DROP COLUMN history_place;');
+  migrate(db, steps);
   db.prepare(
     `INSERT INTO resellers (username, email, full_name, phone, password_hash, status, created_at)
      VALUES ('old', 'old@example.test', 'Old', '', 'x', 'active', '2025-01-01 00:00:00')`,
   ).run();
   const insert = db.prepare(
-    `INSERT INTO orders (reseller_id, type, status, total_cents, created_at) VALUES (1, 'topup', 'completed', 1, ?)`,
+    `INSERT INTO orders (reseller_id, type, status, total_cents, created_at) VALUES (1, ?, 'completed', 1, ?)`,
   );
-  for (const at of ['2026-01-03 00:00:00', '2026-01-01 00:00:00', '2026-01-02 00:00:00']) insert.run(at);
-  migrate(db);
-  expect(db.prepare('SELECT id, history_place FROM orders ORDER BY id').all()).toEqual([
-    { id: 1, history_place: 3 },
-    { id: 2, history_place: 1 },
-    { id: 3, history_place: 2 },
-  ]);
-  db.close();
-});
+  for (const [type, at] of [
+    ['topup', '2026-01-03 00:00:00'],
+    ['voucher', '2026-01-01 00:00:00'],
+    ['topup', '2026-01-02 00:00:00'],
+    ['voucher', '2026-01-04 00:00:00'],
+  ]) {
+    insert.run(type, at);
+  }
+  return db;
+}
+
+it.each([STEPS_BEFORE_PLACES, STEPS_BEFORE_TYPE_PLACES])(
+  'numbers the orders a database held after %i steps, of all orders and by type',
+  (steps) => {
+    const db = olderDatabase(steps);
+    migrate(db);
+    expect(db.prepare('SELECT id, history_place, type_place FROM orders ORDER BY id').all()).toEqual([
+      { id: 1, history_place: 3, type_place: 2 },
+      { id: 2, history_place: 1, type_place: 1 },
+      { id: 3, history_place: 2, type_place: 1 },
+      { id: 4, history_place: 4, type_place: 2 },
+    ]);
+    db.close();
+  },
+);
 
 it('numbers a reseller again when an order is moved in time or to another reseller', () => {
   const store = openStore(':memory:');

@@ -167,6 +167,27 @@ describe('the PDF page', () => {
     expect(cardName.length).toBeLessThan(40);
   });
 
+  it('prints the package and how long a code lasts on every card, in the language asked for', async () => {
+    type PackageSite = Site & { packages?: { id: number; name: string }[] };
+    const sites = (await call('GET', 'vouchers/sites')).body.sites as PackageSite[];
+    const day = sites.flatMap((candidate) => candidate.packages ?? []).find((pack) => pack.name === '1 Day')!;
+    const packageSite = sites.find((candidate) => candidate.packages?.includes(day))!;
+    const bought = await call('POST', 'vouchers/purchase', {
+      site_id: packageSite.id,
+      quantity: 2,
+      package_id: day.id,
+    });
+    const packageOrder = bought.body.order_id as number;
+
+    expect((await pdfOf(packageOrder)).text.match(/1 Day · Valid for 1 day/g)).toHaveLength(2);
+    const swahili = await fetch(pdfUrl(packageOrder), { headers: { 'Accept-Language': 'sw-TZ' } });
+    const { text } = await pdfText(await swahili.arrayBuffer());
+    expect(text).toContain('1 Day · Muda wa matumizi: Siku 1');
+    expect(text).not.toContain('Valid for');
+    // The sheet of the site without packages, bought before.
+    expect((await pdfOf(orderId)).text).not.toContain('Valid for');
+  });
+
   it('sends the PDF with nosniff, no referrer and frames only from the app', async () => {
     const response = await fetch(pdfUrl(orderId));
     expect(response.status).toBe(200);

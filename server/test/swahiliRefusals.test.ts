@@ -247,6 +247,32 @@ const cases: Case[] = [
     'Idadi: weka namba kamili kuanzia 1 hadi 1,000',
   ],
   [
+    'a package id as text',
+    {
+      method: 'POST',
+      route: 'vouchers/purchase',
+      signedIn: true,
+      body: { site_id: 1, quantity: 1, package_id: '1' },
+    },
+    'packageId',
+    400,
+    'package_id must be a whole number from 1 to 9007199254740991',
+    'Kifurushi: weka namba kamili kuanzia 1 hadi 9,007,199,254,740,991',
+  ],
+  [
+    "another site's package",
+    {
+      method: 'POST',
+      route: 'vouchers/purchase',
+      signedIn: true,
+      body: { site_id: 1, quantity: 1, package_id: 1 },
+    },
+    null,
+    400,
+    'This package is not sold at this site',
+    'Kifurushi hiki hakiuzwi kwenye eneo hili',
+  ],
+  [
     'a site not assigned',
     { method: 'POST', route: 'vouchers/purchase', signedIn: true, body: { site_id: 999, quantity: 1 } },
     null,

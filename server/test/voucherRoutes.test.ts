@@ -33,10 +33,11 @@ describe('dashboard', () => {
     const reply = await server.api('GET', 'dashboard/sites', { token: demo });
     const listed = reply.body.sites as Record<string, unknown>[];
     expect(listed.map((site) => site.name).sort()).toEqual(
-      [sites.dodoma, sites.kariakoo, sites.mlimani].sort(),
+      [sites.dodoma, sites.kariakoo, sites.mlimani, sites.mwenge].sort(),
     );
     for (const site of listed) {
-      expect(Object.keys(site).sort()).toEqual(['city', 'id', 'location', 'name', 'wifi_name']);
+      const packages = site.name === sites.mwenge ? ['packages'] : [];
+      expect(Object.keys(site).sort()).toEqual(['city', 'id', 'location', 'name', ...packages, 'wifi_name']);
       expect(typeof site.id).toBe('number');
     }
   });

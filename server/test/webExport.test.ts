@@ -1,5 +1,6 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import vm from 'node:vm';
 
 import { serverPaths } from '../src/http/serverPaths';
 import { FIRST_CHUNKS, preloadFirstChunks, SERVICE_WORKER, writeServiceWorker } from '../src/webExport';
@@ -79,31 +80,90 @@ describe('the service worker written at export', () => {
 
 describe('the first chunks on the exported page', () => {
   const scripts = '_expo/static/js/web';
+  const firstChunks = Object.values(FIRST_CHUNKS);
   const chunksOf = (names: string[]) =>
     Object.fromEntries(names.map((name) => [`${scripts}/${name}-9a8b7c.js`, 'chunk']));
+  const font = { 'assets/assets/fonts/ionicons-subset.0f1e2d.ttf': 'font' };
   const page =
     '<html><head><title>TUVANO WiFi</title></head><body><script src="/x.js"></script></body></html>';
+  const chunk = (name: string) => `/${scripts}/${name}-9a8b7c.js`;
 
-  it('preloads the app and each first screen from the head, beside the entry, and no other screen', () => {
+  /** The exported page's head, with the first chunks of a build holding them and a few others. */
+  function exportedHead(): string {
     const folder = folderOf({
       'index.html': page,
-      ...chunksOf([...FIRST_CHUNKS, 'BuyVouchersScreen', 'AppLogo', '__common']),
+      ...font,
+      ...chunksOf([...firstChunks, 'BuyVouchersScreen', 'AppLogo', '__common', 'swahiliSomething']),
     });
     try {
       preloadFirstChunks(folder);
       const html = fs.readFileSync(path.join(folder, 'index.html'), 'utf8');
-      const head = html.slice(0, html.indexOf('</head>'));
-      expect(
-        [...head.matchAll(/<link rel="preload" as="script" href="([^"]+)" \/>/g)].map(([, href]) => href),
-      ).toEqual(['App', 'MainTabs', 'LoginScreen'].map((name) => `/${scripts}/${name}-9a8b7c.js`));
-      expect(html.match(/rel="preload"/g)).toHaveLength(3);
+      return html.slice(0, html.indexOf('</head>'));
     } finally {
       fs.rmSync(folder, { recursive: true, force: true });
     }
+  }
+
+  /** What the page's own preload script adds, run over a stand-in of the browser's storage and languages. */
+  function preloadedBy(head: string, storage: { getItem(key: string): string | null }, languages: string[]) {
+    const added: string[] = [];
+    const document = {
+      createElement: () => ({}),
+      head: { appendChild: (link: { href: string }) => added.push(link.href) },
+    };
+    const [, script] = /<script>([\s\S]*?)<\/script>/.exec(head)!;
+    vm.runInNewContext(script, {
+      document,
+      localStorage: storage,
+      navigator: { languages, language: languages[0] },
+    });
+    return added;
+  }
+  const holding = (stored: Record<string, string>) => ({ getItem: (key: string) => stored[key] ?? null });
+
+  it('preloads the app and the icon font from the head, beside the entry, and no screen by itself', () => {
+    const head = exportedHead();
+    expect(
+      [...head.matchAll(/<link rel="preload" as="script" href="([^"]+)" \/>/g)].map(([, href]) => href),
+    ).toEqual([chunk('App')]);
+    expect(head).toContain(
+      '<link rel="preload" as="font" type="font/ttf" crossorigin href="/assets/assets/fonts/ionicons-subset.0f1e2d.ttf" />',
+    );
+    expect(head.match(/rel="preload"/g)).toHaveLength(2);
+  });
+
+  it.each([
+    ['signed in', { authToken: 'token' }, ['en-US'], ['MainTabs']],
+    ['signed out', {}, ['en-US'], ['LoginScreen']],
+    ['signed out, a Swahili browser', {}, ['sw-TZ', 'en'], ['LoginScreen', 'sw']],
+    [
+      'signed in, Swahili after a language the app lacks',
+      { authToken: 't' },
+      ['fr', 'sw'],
+      ['MainTabs', 'sw'],
+    ],
+    ['signed out, Swahili chosen in an English browser', { language: 'sw' }, ['en'], ['LoginScreen', 'sw']],
+    [
+      'signed in, English chosen in a Swahili browser',
+      { authToken: 't', language: 'en' },
+      ['sw'],
+      ['MainTabs'],
+    ],
+  ])('preloads, %s, the chunks that start shows', (_, stored, languages, expected) => {
+    expect(preloadedBy(exportedHead(), holding(stored), languages)).toEqual(expected.map(chunk));
+  });
+
+  it("preloads a signed-out start in the browser's language when the storage cannot be read", () => {
+    const refusing = {
+      getItem: (): string | null => {
+        throw new Error('storage refused');
+      },
+    };
+    expect(preloadedBy(exportedHead(), refusing, ['sw'])).toEqual([chunk('LoginScreen'), chunk('sw')]);
   });
 
   it('refuses a build that lacks one of them, as a renamed module would leave it', () => {
-    const folder = folderOf({ 'index.html': page, ...chunksOf(['App', 'MainTabs']) });
+    const folder = folderOf({ 'index.html': page, ...font, ...chunksOf(['App', 'MainTabs']) });
     try {
       expect(() => preloadFirstChunks(folder)).toThrow('The web export wrote no chunk named LoginScreen');
     } finally {

@@ -4,7 +4,8 @@ import type { Store } from '../src/data/store';
  * Every way the money and stock records could disagree, as a list of readable problems (empty when sound):
  * a completed voucher order has exactly its quantity of sold or used codes and exactly one debit of its total;
  * every other order moved nothing; no code is both available and in an order; each site's kept stock is its
- * count of available codes; each balance is its ledger's sum.
+ * count of available codes, and each package's too, whose codes are its site's at its price; each balance is its
+ * ledger's sum.
  */
 export function consistencyProblems(store: Store): string[] {
   const rows = (sql: string) => store.db.prepare(sql).all() as Record<string, unknown>[];
@@ -36,6 +37,16 @@ export function consistencyProblems(store: Store): string[] {
     'sites whose kept stock differs from a count of their codes',
     rows(`SELECT s.id, s.stock, (SELECT COUNT(*) FROM voucher_codes c
             WHERE c.site_id = s.id AND c.status = 'available') AS counted FROM sites s WHERE counted <> s.stock`),
+  );
+  report(
+    'packages whose kept stock differs from a count of their codes',
+    rows(`SELECT p.id, p.stock, (SELECT COUNT(*) FROM voucher_codes c
+            WHERE c.package_id = p.id AND c.status = 'available') AS counted FROM packages p WHERE counted <> p.stock`),
+  );
+  report(
+    'codes of a package of another site, or at a price other than their package’s',
+    rows(`SELECT c.id, c.site_id, p.site_id AS package_site FROM voucher_codes c JOIN packages p ON p.id = c.package_id
+          WHERE c.site_id <> p.site_id OR c.price_cents <> p.price_cents`),
   );
   report(
     'balances that differ from the sum of their ledger',

@@ -45,6 +45,8 @@ export const sites = {
   kariakoo: 'Kariakoo Market WiFi',
   arusha: 'Arusha Clock Tower',
   dodoma: 'Dodoma Bus Terminal',
+  /** Sells only packages: "1 Hour", "1 Day" and "1 Week". */
+  mwenge: 'Mwenge Bus Stand WiFi',
 };
 
 export function siteId(server: InProcessServer, name: string): number {

@@ -63,6 +63,13 @@ describe('the operation groups', () => {
       '{"site_id":"s7","quantity":1}',
     ],
     [
+      'purchaseVouchers (a package)',
+      () => voucherAPI.purchaseVouchers(5, 1, undefined, 2),
+      'POST',
+      'vouchers/purchase',
+      '{"site_id":5,"quantity":1,"package_id":2}',
+    ],
+    [
       'initiate (default method)',
       () => topupAPI.initiate(5000),
       'POST',

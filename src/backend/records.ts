@@ -50,8 +50,27 @@ export type WifiSite = {
   discount_rate?: NumberOrText;
   discounted_price?: NumberOrText;
   available_vouchers?: NumberOrText;
+  /** The site's packages by duration, when the backend sells them; read only through `sitePackages`. */
+  packages?: unknown;
   [field: string]: unknown;
 };
+
+export type PackageId = number | string;
+
+/** One package of a site: its codes, sold by duration at a price of their own, with a stock of their own. */
+export type VoucherPackage = {
+  id: PackageId;
+  name: string;
+  duration_minutes: NumberOrText;
+  original_price?: NumberOrText;
+  discounted_price: NumberOrText;
+  discount_rate?: NumberOrText;
+  available_vouchers?: NumberOrText;
+  [field: string]: unknown;
+};
+
+/** What an order of a package, and each of its codes, says of it. */
+export type PackageLabel = { package_name?: string; duration_minutes?: NumberOrText };
 
 /** `new_balance`: the balance after the purchase, when the backend sends it. */
 export type PurchaseResult = { order_id: OrderId; new_balance?: NumberOrText; [field: string]: unknown };
@@ -67,7 +86,7 @@ export type OrderId = number | string;
 
 export type OrderType = 'all' | 'voucher' | 'topup';
 
-export type OrderEntry = {
+export type OrderEntry = PackageLabel & {
   id: OrderId;
   type?: string;
   status?: string;
@@ -83,7 +102,7 @@ export type OrderEntry = {
   [field: string]: unknown;
 };
 
-export type OrderDetails = {
+export type OrderDetails = PackageLabel & {
   id?: OrderId;
   site_name?: string;
   city?: string;
@@ -96,7 +115,7 @@ export type OrderDetails = {
   [field: string]: unknown;
 };
 
-export type VoucherCode = {
+export type VoucherCode = PackageLabel & {
   id: number | string;
   code: string;
   price?: NumberOrText;

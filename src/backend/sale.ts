@@ -1,6 +1,6 @@
 import { isUnanswered } from './ApiError';
 import { orderAPI } from './orderAPI';
-import type { OrderEntry, PurchaseResult, VoucherCode, WifiSite } from './records';
+import type { OrderEntry, PurchaseResult, VoucherCode, VoucherPackage, WifiSite } from './records';
 import { listField } from './replyFields';
 import { stock } from './stock/stock';
 import { voucherAPI } from './voucherAPI';
@@ -10,7 +10,14 @@ import { parseAmount } from '../common/format/parseAmount';
  * One sale of `quantity` codes of `site`, from the reseller's tap: its key goes with every sending of it, so
  * the backend answers a repeat with the first reply instead of selling again.
  */
-export type Sale = { site: WifiSite; quantity: number; idempotencyKey: string; startedAt: Date };
+export type Sale = {
+  site: WifiSite;
+  quantity: number;
+  idempotencyKey: string;
+  startedAt: Date;
+  /** At a site with packages: the package sold. */
+  package?: VoucherPackage;
+};
 
 /**
  * How a sale ended when it did not fail with a refusal (a status, which fails the call itself):
@@ -54,6 +61,7 @@ function orderOfSale(sale: Sale, entries: readonly OrderEntry[]): OrderEntry | u
       entry.city === sale.site.city &&
       entry.location === sale.site.location &&
       parseAmount(entry.quantity) === sale.quantity &&
+      (sale.package === undefined || entry.package_name === sale.package.name) &&
       Date.parse(entry.created_at ?? '') >= since,
   );
 }
@@ -63,7 +71,15 @@ async function takeIntoStock(sale: Sale, purchase: PurchaseResult, now: Date): P
   await stock.takeOrder(
     {
       orderId: purchase.order_id,
-      order: { site_name: site.name, city: site.city, location: site.location, wifi_name: site.wifi_name },
+      order: {
+        site_name: site.name,
+        city: site.city,
+        location: site.location,
+        wifi_name: site.wifi_name,
+        ...(sale.package
+          ? { package_name: sale.package.name, duration_minutes: sale.package.duration_minutes }
+          : {}),
+      },
       codes: listField<VoucherCode>(purchase, 'vouchers'),
     },
     now,
@@ -78,7 +94,7 @@ export async function sendSale(sale: Sale): Promise<SaleOutcome> {
   const { site, quantity, idempotencyKey } = sale;
   let purchase: PurchaseResult;
   try {
-    purchase = await voucherAPI.purchaseVouchers(site.id, quantity, idempotencyKey);
+    purchase = await voucherAPI.purchaseVouchers(site.id, quantity, idempotencyKey, sale.package?.id);
   } catch (failure) {
     if (!isUnanswered(failure)) throw failure;
     let newest: OrderEntry[];

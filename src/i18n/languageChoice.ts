@@ -13,12 +13,15 @@ export function deviceLanguage(): Language {
   }
 }
 
-function show(language: Language) {
-  i18n.changeLanguage(language);
+async function show(language: Language) {
+  await i18n.changeLanguage(language);
   deviceLocale.showLanguage(language);
 }
 
-/** At start: the language chosen on this device, else the one the device's list asks for. Never fails. */
+/**
+ * At start: the language chosen on this device, else the one the device's list asks for, its texts loaded.
+ * Never fails: a catalogue that cannot load leaves English.
+ */
 export async function startLanguage(): Promise<void> {
   let chosen: Language | null = null;
   try {
@@ -26,11 +29,16 @@ export async function startLanguage(): Promise<void> {
   } catch (error) {
     writeConsoleLine('error', 'Error reading language choice:', error);
   }
-  show(chosen ?? deviceLanguage());
+  await show(chosen ?? deviceLanguage()).catch((error: unknown) =>
+    writeConsoleLine('error', 'Error loading language:', error),
+  );
 }
 
-/** Shows every screen in `language` at once and keeps the choice; fails when the device cannot keep it. */
+/**
+ * Shows every screen in `language` once its texts are in and keeps the choice; fails when its texts cannot
+ * load or the device cannot keep it.
+ */
 export async function chooseLanguage(language: Language): Promise<void> {
-  show(language);
+  await show(language);
   await languagePreference.write(language);
 }

@@ -77,3 +77,52 @@ describe('the shown language', () => {
     expect([translator.language, translator.t('twice', { name: 'A' })]).toEqual([language, text]);
   });
 });
+
+describe('a catalogue loaded when its language is first shown', () => {
+  const lazily = () => {
+    const loads: { resolve: (catalogue: typeof catalogues.sw) => void; reject: (error: Error) => void }[] =
+      [];
+    const translator = createTranslator(
+      { en: catalogues.en },
+      { sw: () => new Promise((resolve, reject) => loads.push({ resolve, reject })) },
+    );
+    return { translator, loads };
+  };
+
+  it('shows the language once its texts are in, and loads them once', async () => {
+    const { translator, loads } = lazily();
+    const heard: string[] = [];
+    translator.on('languageChanged', (language) => heard.push(language));
+    const switching = translator.changeLanguage('sw');
+    expect([translator.language, translator.t('twice', { name: 'A' }), heard]).toEqual(['en', 'A and A', []]);
+    loads[0].resolve(catalogues.sw);
+    await switching;
+    expect([translator.language, translator.t('twice', { name: 'A' }), heard]).toEqual([
+      'sw',
+      'A na A',
+      ['sw'],
+    ]);
+    await translator.changeLanguage('en');
+    void translator.changeLanguage('sw');
+    // Loaded already: the switch is immediate.
+    expect([translator.language, loads.length]).toEqual(['sw', 1]);
+  });
+
+  it('keeps a later choice made while the earlier one loads', async () => {
+    const { translator, loads } = lazily();
+    const switching = translator.changeLanguage('sw');
+    await translator.changeLanguage('en');
+    loads[0].resolve(catalogues.sw);
+    await switching;
+    expect(translator.language).toBe('en');
+    expect(translator.t('codes', { count: 2, lng: 'sw' })).toBe('Misimbo 2');
+  });
+
+  it('rejects when its texts cannot load, leaving the language shown', async () => {
+    const { translator, loads } = lazily();
+    const switching = translator.changeLanguage('sw');
+    loads[0].reject(new Error('offline'));
+    await expect(switching).rejects.toThrow('offline');
+    expect([translator.language, translator.t('twice', { name: 'A' })]).toEqual(['en', 'A and A']);
+  });
+});

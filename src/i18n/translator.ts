@@ -56,20 +56,34 @@ function fillIn(text: string, filling: Filling | undefined, language: Language):
   });
 }
 
+/** Catalogues at hand (English always), and how to load the others when their language is first shown. */
+type Catalogues = { readonly en: TextTree } & Partial<Readonly<Record<Language, TextTree>>>;
+type CatalogueLoaders = Partial<Readonly<Record<Language, () => Promise<TextTree>>>>;
+
 /**
  * A translator over one catalogue per language. A text is looked up in the shown language, then in English;
  * with a count, its form (`_one`, `_other`) first, then `_other`. A key neither catalogue has gives itself.
+ * A language whose catalogue is not at hand is loaded before it shows; until then texts stay as they were.
  */
-export function createTranslator(catalogues: Readonly<Record<Language, TextTree>>) {
+export function createTranslator(given: Catalogues, loaders: CatalogueLoaders = {}) {
+  const catalogues: Partial<Record<Language, TextTree>> = { ...given };
   let shown: Language = DEFAULT_LANGUAGE;
+  /** The language last asked for: a slower load of an earlier choice does not override it. */
+  let wanted: Language = DEFAULT_LANGUAGE;
   const listeners = new Set<LanguageListener>();
+
+  const show = (language: Language) => {
+    shown = language;
+    listeners.forEach((listener) => listener(shown));
+  };
 
   function lookUp(key: string, filling: Filling | undefined): string | undefined {
     const count = filling?.count;
     for (const each of new Set([filling?.lng ?? shown, DEFAULT_LANGUAGE])) {
       const keys = count === undefined ? [key] : [`${key}_${pluralForm(each, count)}`, `${key}_other`, key];
       for (const candidate of keys) {
-        const text = textAt(catalogues[each], candidate);
+        const catalogue = catalogues[each];
+        const text = catalogue && textAt(catalogue, candidate);
         if (text !== undefined) return text;
       }
     }
@@ -87,12 +101,15 @@ export function createTranslator(catalogues: Readonly<Record<Language, TextTree>
 
     /**
      * Shows the language the tag names ("sw-TZ" is Swahili, one the app does not speak is English) from now
-     * on, and tells every listener, also when it was already shown.
+     * on, and tells every listener, also when it was already shown: at once when its catalogue is at hand,
+     * else once it has loaded. Rejects when the catalogue cannot be loaded; the shown language stays.
      */
-    changeLanguage(languageTag: string): Promise<void> {
-      shown = languageOfDevice([languageTag]);
-      listeners.forEach((listener) => listener(shown));
-      return Promise.resolve();
+    async changeLanguage(languageTag: string): Promise<void> {
+      const language = languageOfDevice([languageTag]);
+      wanted = language;
+      const load = loaders[language];
+      if (!catalogues[language] && load) catalogues[language] = await load();
+      if (wanted === language) show(language);
     },
 
     /** Calls `listener` with the language at each change from now on; returns the unsubscribe. */

@@ -3,9 +3,12 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   newSale,
+  packageOffer,
   sendSale,
+  sitePackages,
   useCachedBalance,
   voucherAPI,
+  type PackageId,
   type Sale,
   type SiteId,
   type WifiSite,
@@ -27,8 +30,9 @@ import { alertInsufficientBalance, alertPurchaseFailed, settleSale } from './buy
 import { PurchaseDetailsCard } from './buyVouchers/PurchaseDetailsCard';
 import { fewer, more, quantityFromText } from './buyVouchers/quantityRules';
 import { siteFigures } from './buyVouchers/siteFigures';
-import { SellOneButton } from './sellOne/SellOneButton';
-import { sellOneBlocker, useSellOne } from './sellOne/useSellOne';
+import { BuyPackageChoice } from './packages/BuyPackageChoice';
+import { SiteSellOne } from './packages/SiteSellOne';
+import { useSellOne } from './sellOne/useSellOne';
 
 const isHandedOverSiteId = (siteId: SiteId | null | undefined): siteId is SiteId =>
   siteId !== undefined && siteId !== null && siteId !== 0 && siteId !== '';
@@ -39,6 +43,8 @@ export function BuyVouchersScreen({ navigation, route }: TabScreenProps<'Buy'>) 
   const { t } = useTexts();
   const [purchasableSites, setPurchasableSites] = useState<WifiSite[]>([]);
   const [selectedSite, setSelectedSite] = useState<WifiSite | null>(null);
+  // At a site with packages: which one. Package ids are the backend's, one package of one site each.
+  const [selectedPackageId, setSelectedPackageId] = useState<PackageId | null>(null);
   const [purchaseQuantity, setPurchaseQuantity] = useState(1);
   const [isPurchasing, setIsPurchasing] = useState(false);
   const { balance: cachedBalance, refresh: refreshBalance } = useCachedBalance('Failed to load balance:');
@@ -69,7 +75,13 @@ export function BuyVouchersScreen({ navigation, route }: TabScreenProps<'Buy'>) 
     onOpenHistory: () => navigation.navigate('History'),
   });
 
-  const selected = selectedSite ? siteFigures(selectedSite) : null;
+  const chosenPackage = selectedSite
+    ? sitePackages(selectedSite).find((pack) => pack.id === selectedPackageId)
+    : undefined;
+  // A site with packages sells only through one of them: until one is chosen there is nothing to buy.
+  const saleRecord = selectedSite && chosenPackage ? packageOffer(selectedSite, chosenPackage) : selectedSite;
+  const isPackageMissing = selectedSite !== null && sitePackages(selectedSite).length > 0 && !chosenPackage;
+  const selected = saleRecord && !isPackageMissing ? siteFigures(saleRecord) : null;
   const total = selected ? selected.price * purchaseQuantity : 0;
   const saving = selected ? (selected.originalPrice - selected.price) * purchaseQuantity : 0;
   const availableCount = selected?.availableCount ?? 0;
@@ -96,6 +108,7 @@ export function BuyVouchersScreen({ navigation, route }: TabScreenProps<'Buy'>) 
       await reloadSites();
       setPurchaseQuantity(1);
       setSelectedSite(null);
+      setSelectedPackageId(null);
     } catch (error) {
       alertPurchaseFailed(error);
     } finally {
@@ -117,13 +130,16 @@ export function BuyVouchersScreen({ navigation, route }: TabScreenProps<'Buy'>) 
       alertInsufficientBalance(() => navigation.navigate('TopUp'));
       return;
     }
-    const [site, quantity] = [selectedSite, purchaseQuantity];
+    const [site, quantity, pack] = [selectedSite, purchaseQuantity, chosenPackage];
     showAlert(
       t('buy.confirmPurchase'),
       t('buy.confirmPurchaseQuestion', { count: quantity, total: formatTsh(total) }),
       [
         { text: t('common.cancel'), style: 'cancel' },
-        { text: t('buy.confirm'), onPress: () => handleConfirmPurchase(newSale(site, quantity)) },
+        {
+          text: t('buy.confirm'),
+          onPress: () => handleConfirmPurchase({ ...newSale(site, quantity), package: pack }),
+        },
       ],
     );
   };
@@ -152,19 +168,27 @@ export function BuyVouchersScreen({ navigation, route }: TabScreenProps<'Buy'>) 
                 isSelected={selectedSite?.id === site.id}
                 onPress={() => setSelectedSite(site)}
               />
-              <SellOneButton
+              <SiteSellOne
                 style={styles.sellOne}
                 siteName={site.name}
-                blocker={sellOneBlocker(site, cachedBalance)}
+                site={site}
+                balance={cachedBalance}
                 isSelling={sellingSiteId === site.id}
                 isSlow={isSlow}
                 isWaiting={sellingSiteId !== null || isPurchasing}
-                onPress={() => sellOne(site)}
+                onSell={(pack) => sellOne(site, pack)}
               />
             </View>
           ))
         )}
 
+        {selectedSite ? (
+          <BuyPackageChoice
+            site={selectedSite}
+            selectedId={selectedPackageId}
+            onChoose={(pack) => setSelectedPackageId(pack.id)}
+          />
+        ) : null}
         {selected ? (
           <View style={styles.details}>
             <Text {...heading(2)} style={styles.sectionTitle}>

@@ -20,8 +20,10 @@ import { SiteCounter } from './dashboard/SiteCounter';
 import { StockLine } from './dashboard/StockLine';
 import { useHandOverNext } from './handOver/useHandOverNext';
 import { SavedCopyBanner } from './orders/SavedCopyBanner';
-import { SellOneButton } from './sellOne/SellOneButton';
-import { isBalanceLow, sellOneBlocker, useSellOne } from './sellOne/useSellOne';
+import { PackageCounters } from './packages/PackageCounters';
+import { saleOffers } from './packages/saleOffers';
+import { SiteSellOne } from './packages/SiteSellOne';
+import { isBalanceLow, useSellOne } from './sellOne/useSellOne';
 import { asReceivedOrZero, hasUnreadNotifications } from '../common/format/figureText';
 import { formatTsh } from '../common/format/formatAmount';
 import { parseAmount } from '../common/format/parseAmount';
@@ -41,8 +43,8 @@ function reportLoadFailure(error: unknown) {
   showAlert(i18n.t('common.error'), i18n.t('dashboard.loadFailed'));
 }
 
-const siteStockKey = (site: WifiSite) =>
-  placeKey({ site_name: site.name, city: site.city, location: site.location });
+const placeOf = (site: WifiSite) => ({ site_name: site.name, city: site.city, location: site.location });
+const siteStockKey = (site: WifiSite) => placeKey(placeOf(site));
 
 export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
   const { t } = useTexts();
@@ -111,9 +113,13 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
   const figures = dashboardFigures ?? {};
   // Strict equality on purpose: both lists carry the ids exactly as the backend sent them.
   const saleRecordOf = (site: WifiSite) => purchasableSites.find((record) => record.id === site.id);
-  const isLowBalance = isBalanceLow(assignedSites.map(saleRecordOf), balance);
+  const isLowBalance = isBalanceLow(
+    assignedSites.flatMap((site) => saleOffers(saleRecordOf(site))),
+    balance,
+  );
   const unread = figures.unread_notifications;
   const stockOf = stockBySite(inStock);
+  const siteStock = (site: WifiSite) => stockOf.get(siteStockKey(site)) ?? [];
 
   return (
     <View style={styles.screen}>
@@ -154,26 +160,34 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
                 site={site}
                 onPress={() => navigation.navigate('Buy', { siteId: site.id })}
                 sale={
-                  <SiteCounter
-                    siteName={site.name}
-                    inStock={stockOf.get(siteStockKey(site))?.length ?? 0}
-                    onHandOverNext={() =>
-                      void handOverNext({ site_name: site.name, city: site.city, location: site.location })
-                    }
-                    sale={
-                      <SellOneButton
-                        siteName={site.name}
-                        blocker={isPricesPending ? null : sellOneBlocker(saleRecordOf(site), balance)}
-                        isSelling={sellingSiteId === site.id}
-                        isSlow={isSlow}
-                        isWaiting={sellingSiteId !== null || isPricesPending}
-                        onPress={() => {
-                          const record = saleRecordOf(site);
-                          if (record) sellOne(record);
-                        }}
-                      />
-                    }
-                  />
+                  <>
+                    <SiteSellOne
+                      siteName={site.name}
+                      site={saleRecordOf(site)}
+                      balance={balance}
+                      isSelling={sellingSiteId === site.id}
+                      isSlow={isSlow}
+                      isWaiting={sellingSiteId !== null}
+                      isPricesPending={isPricesPending}
+                      frame={(button) => (
+                        <SiteCounter
+                          siteName={site.name}
+                          inStock={siteStock(site).filter((code) => !code.package_name).length}
+                          onHandOverNext={() => void handOverNext(placeOf(site))}
+                          sale={button}
+                        />
+                      )}
+                      onSell={(pack) => {
+                        const record = saleRecordOf(site);
+                        if (record) sellOne(record, pack);
+                      }}
+                    />
+                    <PackageCounters
+                      siteName={site.name}
+                      inStock={siteStock(site)}
+                      onHandOverNext={(packageName) => void handOverNext(placeOf(site), packageName)}
+                    />
+                  </>
                 }
               />
             ))

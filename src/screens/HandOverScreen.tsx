@@ -12,6 +12,7 @@ import { useHandOverNext } from './handOver/useHandOverNext';
 import { SavedCopyBanner } from './orders/SavedCopyBanner';
 import { useOrderWithCodes } from './orders/useOrderWithCodes';
 import { unusedCodes, wifiNameFor } from './orders/voucherMessage';
+import { orderPackage, packageLine } from './packages/packageLine';
 import { HandedOverToday } from './sales/HandedOverToday';
 import { sendAgain } from './sales/sendAgain';
 import { formatTsh } from '../common/format/formatAmount';
@@ -75,6 +76,7 @@ export function HandOverScreen({ navigation, route }: RootScreenProps<'HandOver'
   const prices = unused.map(priceOf);
   const isOnePrice = prices.every((price) => price === prices[0]);
   const customerPhone = readCustomerPhone(phoneText);
+  const sold = orderPackage(order, codeList);
   const lowStock = lowStockLines(order, unused, inStock, codeId !== undefined);
 
   const handleChannel = (channel: Channel) => {
@@ -93,6 +95,7 @@ export function HandOverScreen({ navigation, route }: RootScreenProps<'HandOver'
         {wifiName !== undefined ? (
           <Text style={styles.wifi}>{t('share.messageWifi', { name: wifiName })}</Text>
         ) : null}
+        {sold !== null ? <Text style={styles.package}>{packageLine(sold)}</Text> : null}
         {unused.length > 0 && isOnePrice ? (
           <Text style={styles.price}>{t('share.messagePrice', { price: prices[0] })}</Text>
         ) : null}
@@ -161,7 +164,7 @@ export function HandOverScreen({ navigation, route }: RootScreenProps<'HandOver'
           glyph="ticket"
           colour={colours.success}
           isBusy={false}
-          onPress={() => void handOverNext(order)}
+          onPress={() => void handOverNext(order, sold?.name)}
           style={styles.next}
         />
       ) : null}
@@ -186,6 +189,7 @@ const styles = StyleSheet.create({
   site: { fontSize: typeScale.titleLarge, fontWeight: 'bold', color: colours.text, textAlign: 'center' },
   wifi: { fontSize: typeScale.lead, color: colours.secondaryText, marginTop: spacing.xxs },
   price: { fontSize: typeScale.lead, fontWeight: 'bold', color: colours.success, marginTop: spacing.xxs },
+  package: { fontSize: typeScale.lead, fontWeight: 'bold', color: colours.text, marginTop: spacing.xxs },
   codes: { alignSelf: 'stretch', marginTop: spacing.lg, gap: spacing.md },
   codeRow: {
     alignItems: 'center',

@@ -103,7 +103,9 @@ it('shows the newest figures while older pages load, and exports only once they 
 });
 
 it('shows what came before a page that failed, and says so', async () => {
-  await openSales(historyPages({ 1: Array(50).fill(todaysOrders[0]), 2: 'fails' }));
+  // A full first page of 50 orders of 3 codes each, each its own order (the report takes an order once).
+  const fullPage = Array.from({ length: 50 }, (_, index) => ({ ...todaysOrders[0], id: 1_000 + index }));
+  await openSales(historyPages({ 1: fullPage, 2: 'fails' }));
   expect((await alertShown('Error')).message).toBe('Some orders could not be loaded');
   expect(screen.getByText('Some orders could not be loaded')).toBeTruthy();
   expect(total('codes').getByText('150')).toBeTruthy();

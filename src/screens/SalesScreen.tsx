@@ -12,6 +12,7 @@ import {
   SALES_PERIODS,
   salesCsv,
   salesFigures,
+  packageFigures,
   siteFigures,
   unsettledTopUps,
   type HandOver,
@@ -34,6 +35,7 @@ import { SavedCopyBanner } from './orders/SavedCopyBanner';
 import { codeCountText } from './sales/codeCountText';
 import { DailyBarChart, type ChartMeasure } from './sales/DailyBarChart';
 import { HandedOverToday } from './sales/HandedOverToday';
+import { PackageFiguresList } from './sales/PackageFiguresList';
 import { SalesTotals } from './sales/SalesTotals';
 import { sendAgain } from './sales/sendAgain';
 import { SiteFiguresList } from './sales/SiteFiguresList';
@@ -151,6 +153,7 @@ export function SalesScreen() {
 
   const topUps = unsettledTopUps(orders, ranges.current);
   const sites = siteFigures(orders, ranges.current);
+  const packages = packageFigures(orders, ranges.current);
 
   return (
     <ScrollView
@@ -211,6 +214,12 @@ export function SalesScreen() {
       <Section title={t('sales.bySite')}>
         <SiteFiguresList sites={sites} />
       </Section>
+
+      {packages.length > 0 ? (
+        <Section title={t('packages.byPackage')}>
+          <PackageFiguresList packages={packages} />
+        </Section>
+      ) : null}
 
       {topUps.length > 0 ? (
         <Section title={t('sales.unsettledTopUps')}>

@@ -13,6 +13,10 @@ import { i18n } from '../i18n';
 // A suite's first render loads the whole app; on a busy machine that can take longer than the default second.
 configure({ asyncUtilTimeout: 5000 });
 
+// Swahili's texts load when first shown (`src/i18n/i18n.ts`); loaded once here, a switch in a test is
+// immediate, as every switch after the first is in the app. The loading itself is the translator's test.
+beforeAll(() => i18n.changeLanguage('sw'));
+
 beforeEach(() => {
   fakePlatform.reset();
   forgetCookies();

@@ -5,6 +5,7 @@ import * as accounts from '../services/accounts';
 import * as catalog from '../services/catalog';
 import type { AppContext } from '../services/context';
 import * as orders from '../services/orders';
+import * as packages from '../services/packages';
 import { listOutbox } from '../services/push/pushOutbox';
 import { seedDemoIfEmpty } from '../services/seedDemo';
 
@@ -17,11 +18,13 @@ const usage = `Usage: npm run admin -- <verb> ...
   credit <username> <amount>         add TSh to a balance (e.g. 5000 or 5000.50)
   set-discount <username> <percent>  set the discount rate (e.g. 10 or 12.5)
   add-site <name> <wifi_name> <city> <location> <price>
-  add-codes <site> <count>           generate random codes for a site (name or id)
+  add-package <site> <name> <minutes> <price>
+                                     sell the site's codes by duration (e.g. "1 Day" 1440 1000)
+  add-codes <site> <count> [package] generate random codes for a site (name or id), or for its package
   assign <username> <site>           let a reseller sell a site
   notify <username> <text...>        add an unread notification and push it to the reseller's devices
   revoke-sessions <username>         sign a reseller out everywhere
-  list [resellers|sites|orders|outbox]
+  list [resellers|sites|packages|orders|outbox]
   seed                               put the demo data into an empty database`;
 
 export function resellerNamed(context: AppContext, username: string | undefined): ResellerRow {
@@ -106,11 +109,30 @@ export async function runAdmin(context: AppContext, args: string[]): Promise<str
       });
       return `Added site ${id} "${name}"`;
     }
+    case 'add-package': {
+      const found = siteNamed(context, rest[0]);
+      const [, name, minutes, price] = rest;
+      requireText(name, 'package name');
+      if (packages.findPackage(context, found, name))
+        throw new AdminError(`"${found.name}" already has a package named "${name}"`);
+      const added = packages.addPackage(context, found, {
+        name,
+        durationMinutes: count(minutes, packages.MAX_PACKAGE_MINUTES),
+        priceCents: money(price, 'price'),
+      });
+      return `Added package ${added.id} "${name}" to "${found.name}"`;
+    }
     case 'add-codes': {
       const found = siteNamed(context, rest[0]);
       const added = count(rest[1], 100000);
-      catalog.addCodes(context, found, added);
-      return `Added ${added} code(s) to "${found.name}"`;
+      if (rest[2] === undefined) {
+        catalog.addCodes(context, found, added);
+        return `Added ${added} code(s) to "${found.name}"`;
+      }
+      const pack = packages.findPackage(context, found, rest[2]);
+      if (!pack) throw new AdminError(`"${found.name}" has no package named "${rest[2]}"`);
+      packages.addPackageCodes(context, found, pack, added);
+      return `Added ${added} code(s) to "${pack.name}" of "${found.name}"`;
     }
     case 'assign': {
       const found = resellerNamed(context, rest[0]);
@@ -173,6 +195,17 @@ const lists: Record<string, (context: AppContext) => Field[][]> = {
         tsh(price_cents),
         `${available} in stock`,
       ]),
+  packages: (context) =>
+    packages
+      .listPackages(context)
+      .map(({ id, site_id, name, duration_minutes, price_cents, stock }) => [
+        id,
+        site_id,
+        name,
+        `${duration_minutes} min`,
+        tsh(price_cents),
+        `${stock} in stock`,
+      ]),
   orders: (context) =>
     orders
       .allOrders(context)
@@ -206,7 +239,7 @@ const row = (fields: Field[]) =>
 
 function list(context: AppContext, what: string): string {
   if (!Object.hasOwn(lists, what)) {
-    throw new AdminError(`Unknown list "${what}"; use resellers, sites, orders or outbox`);
+    throw new AdminError(`Unknown list "${what}"; use resellers, sites, packages, orders or outbox`);
   }
   return lists[what](context).map(row).join('\n');
 }

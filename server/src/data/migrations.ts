@@ -4,7 +4,7 @@ import type Database from 'better-sqlite3';
  * Each entry moves the schema one version up; `PRAGMA user_version` records how many have run.
  * Entries are never edited once shipped: a change is a new entry.
  */
-const migrations: readonly string[] = [
+export const migrations: readonly string[] = [
   `
   CREATE TABLE resellers (
     id INTEGER PRIMARY KEY,
@@ -292,12 +292,120 @@ const migrations: readonly string[] = [
   ) WITHOUT ROWID;
   CREATE INDEX purchase_replies_by_age ON purchase_replies (created_ms);
   `,
+  // Each order's place among its reseller's orders of its type, as `history_place` is among all of them, so a
+  // typed page (the history's filters) is a range of an index too, not an OFFSET that walks every newer one.
+  // A purchase's writes, each index measured by the pages it adds to the write-ahead log: the place indexes
+  // hold placed orders only (an order is written unplaced, then placed by the trigger, and so enters each
+  // index once, at its end, not first among the unplaced); the time index ascends, so a new order appends
+  // to its last page instead of splitting the first; the stock index holds the codes in stock only, so a
+  // sale removes an entry instead of moving it; and the ledger's index by reseller, which nothing reads,
+  // is gone. From 18.9 pages a purchase to 15.4.
+  `
+  ALTER TABLE orders ADD COLUMN type_place INTEGER;
+
+  UPDATE orders SET type_place = ranked.place FROM (
+    SELECT id, ROW_NUMBER() OVER (PARTITION BY reseller_id, type ORDER BY created_at, id) AS place FROM orders
+  ) AS ranked WHERE ranked.id = orders.id;
+
+  DROP INDEX orders_history;
+  DROP INDEX orders_history_by_type;
+  DROP INDEX orders_history_places;
+  CREATE INDEX orders_by_time ON orders (reseller_id, created_at, id);
+  CREATE INDEX orders_history_places ON orders (reseller_id, history_place) WHERE history_place IS NOT NULL;
+  CREATE INDEX orders_type_places ON orders (reseller_id, type, type_place) WHERE type_place IS NOT NULL;
+
+  DROP INDEX voucher_codes_in_stock;
+  CREATE INDEX voucher_codes_in_stock ON voucher_codes (site_id, id) WHERE status = 'available';
+
+  DROP INDEX balance_ledger_by_reseller;
+
+  -- Placed as the place before it in time plus one, of all orders and of its type; the orders after it in
+  -- time (almost always none) move up by one. Both from the places as they were before the move.
+  DROP TRIGGER orders_place_on_insert;
+  CREATE TRIGGER orders_place_on_insert AFTER INSERT ON orders BEGIN
+    UPDATE orders SET
+      history_place = 1 + COALESCE((
+        SELECT history_place FROM orders
+        WHERE reseller_id = NEW.reseller_id AND (created_at, id) < (NEW.created_at, NEW.id)
+        ORDER BY created_at DESC, id DESC LIMIT 1
+      ), 0),
+      type_place = 1 + COALESCE((
+        SELECT MAX(type_place) FROM orders
+        WHERE reseller_id = NEW.reseller_id AND type = NEW.type AND type_place IS NOT NULL
+      ), 0) - (
+        SELECT COUNT(*) FROM orders
+        WHERE reseller_id = NEW.reseller_id AND (created_at, id) > (NEW.created_at, NEW.id) AND type = NEW.type
+      )
+    WHERE id = NEW.id;
+    UPDATE orders SET history_place = history_place + 1, type_place = type_place + (type = NEW.type)
+    WHERE reseller_id = NEW.reseller_id AND (created_at, id) > (NEW.created_at, NEW.id);
+  END;
+
+  DROP TRIGGER orders_place_on_delete;
+  CREATE TRIGGER orders_place_on_delete AFTER DELETE ON orders BEGIN
+    UPDATE orders SET history_place = history_place - 1, type_place = type_place - (type = OLD.type)
+    WHERE reseller_id = OLD.reseller_id AND history_place > OLD.history_place;
+  END;
+
+  DROP TRIGGER orders_place_on_move;
+  CREATE TRIGGER orders_place_on_move AFTER UPDATE OF reseller_id, created_at, type ON orders BEGIN
+    UPDATE orders SET history_place = ranked.place, type_place = ranked.type_place FROM (
+      SELECT id,
+        ROW_NUMBER() OVER (PARTITION BY reseller_id ORDER BY created_at, id) AS place,
+        ROW_NUMBER() OVER (PARTITION BY reseller_id, type ORDER BY created_at, id) AS type_place
+      FROM orders WHERE reseller_id IN (OLD.reseller_id, NEW.reseller_id)
+    ) AS ranked WHERE ranked.id = orders.id;
+  END;
+  `,
+  // Packages: a site's codes sold by duration, each package at its own price with its own stock, kept by
+  // triggers like the site's (which still counts every code of the site). Codes and orders without a package
+  // are those of before and sell as they did. An order keeps the package's name and duration as sold.
+  `
+  CREATE TABLE packages (
+    id INTEGER PRIMARY KEY,
+    site_id INTEGER NOT NULL REFERENCES sites (id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    duration_minutes INTEGER NOT NULL CHECK (duration_minutes > 0),
+    price_cents INTEGER NOT NULL CHECK (price_cents >= 0),
+    stock INTEGER NOT NULL DEFAULT 0,
+    UNIQUE (site_id, name)
+  );
+
+  ALTER TABLE voucher_codes ADD COLUMN package_id INTEGER REFERENCES packages (id);
+  ALTER TABLE orders ADD COLUMN package_id INTEGER REFERENCES packages (id);
+  ALTER TABLE orders ADD COLUMN package_name TEXT;
+  ALTER TABLE orders ADD COLUMN duration_minutes INTEGER;
+
+  -- A purchase takes the oldest codes in stock of one package, or of none, at one site; like the index it
+  -- replaces, it holds the codes in stock only.
+  DROP INDEX voucher_codes_in_stock;
+  CREATE INDEX voucher_codes_in_stock ON voucher_codes (site_id, package_id, id) WHERE status = 'available';
+
+  CREATE TRIGGER voucher_codes_package_stock_on_insert AFTER INSERT ON voucher_codes
+  WHEN NEW.status = 'available' AND NEW.package_id IS NOT NULL BEGIN
+    UPDATE packages SET stock = stock + 1 WHERE id = NEW.package_id;
+  END;
+
+  CREATE TRIGGER voucher_codes_package_stock_on_update AFTER UPDATE OF status, package_id ON voucher_codes
+  WHEN OLD.package_id IS NOT NULL OR NEW.package_id IS NOT NULL BEGIN
+    UPDATE packages SET stock = stock - 1 WHERE id = OLD.package_id AND OLD.status = 'available';
+    UPDATE packages SET stock = stock + 1 WHERE id = NEW.package_id AND NEW.status = 'available';
+  END;
+
+  CREATE TRIGGER voucher_codes_package_stock_on_delete AFTER DELETE ON voucher_codes
+  WHEN OLD.status = 'available' AND OLD.package_id IS NOT NULL BEGIN
+    UPDATE packages SET stock = stock - 1 WHERE id = OLD.package_id;
+  END;
+  `,
 ];
 
-/** Runs the migrations this file has not seen yet, each in its own transaction. */
-export function migrate(db: Database.Database): void {
+/**
+ * Runs the migrations this file has not seen yet, each in its own transaction; `steps` stops at an older
+ * schema, as a database made by an earlier build holds it.
+ */
+export function migrate(db: Database.Database, steps = migrations.length): void {
   const applied = db.pragma('user_version', { simple: true }) as number;
-  migrations.slice(applied).forEach((sql, index) => {
+  migrations.slice(applied, steps).forEach((sql, index) => {
     db.transaction(() => {
       db.exec(sql);
       db.pragma(`user_version = ${applied + index + 1}`);

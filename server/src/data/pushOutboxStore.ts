@@ -74,8 +74,11 @@ export function openPushOutboxStore(db: Database.Database) {
       'SELECT reseller_id FROM reseller_sites WHERE site_id = ? ORDER BY reseller_id',
     ),
     cheapestAssignedPrice: statement<{ price_cents: number | null }>(
-      `SELECT MIN(s.price_cents) AS price_cents FROM sites s JOIN reseller_sites rs ON rs.site_id = s.id
-       WHERE rs.reseller_id = ?`,
+      `SELECT MIN(price_cents) AS price_cents FROM (
+         SELECT s.price_cents FROM sites s JOIN reseller_sites rs ON rs.site_id = s.id WHERE rs.reseller_id = @id
+         UNION ALL
+         SELECT p.price_cents FROM packages p JOIN reseller_sites rs ON rs.site_id = p.site_id
+         WHERE rs.reseller_id = @id)`,
     ),
   };
 
@@ -105,7 +108,7 @@ export function openPushOutboxStore(db: Database.Database) {
     list: () => sql.list.all(),
     resellersOfSite: (siteId: number) => sql.resellersOfSite.all(siteId).map((row) => row.reseller_id),
     /** The lowest face price among a reseller's sites; null when none is assigned. */
-    cheapestAssignedPrice: (resellerId: number) => sql.cheapestAssignedPrice.get(resellerId)?.price_cents ?? null,
+    cheapestAssignedPrice: (resellerId: number) => sql.cheapestAssignedPrice.get({ id: resellerId })?.price_cents ?? null,
   };
 }
 

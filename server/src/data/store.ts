@@ -60,7 +60,10 @@ export type OrderRow = {
 
 export type NewOrder = Omit<OrderRow, 'id'>;
 
-export type OrderWithSiteRow = OrderRow & {
+/** What an order says of its package (null for one sold without a package), as the sale wrote it. */
+export type OrderPackageLabel = { package_name: string | null; duration_minutes: number | null };
+
+export type OrderWithSiteRow = OrderRow & OrderPackageLabel & {
   site_name: string | null;
   wifi_name: string | null;
   city: string | null;
@@ -233,15 +236,18 @@ export function openStore(databasePath: string, busyTimeoutMs = 5000, synchronou
     ownedOrder: statement<OrderWithSiteRow>(`${orderWithSite} WHERE o.reseller_id = ? AND o.id = ?`),
     orderByReference: statement<OrderRow>('SELECT * FROM orders WHERE reference = ?'),
     // Two statements rather than one with "? IS NULL OR type = ?", so each can walk its own index.
-    // Places count from the oldest, so the newest order holds the highest: a page is a range below it.
+    // Places count from the oldest, so the newest order holds the highest: a page is a range below it. The
+    // place indexes hold placed orders only, which "IS NOT NULL" tells the planner.
     history: statement<OrderWithSiteRow>(
       `${orderWithSite} WHERE o.reseller_id = ? AND o.history_place <= (
-         SELECT MAX(history_place) FROM orders WHERE reseller_id = ?) - ?
+         SELECT MAX(history_place) FROM orders WHERE reseller_id = ? AND history_place IS NOT NULL) - ?
        ORDER BY o.history_place DESC LIMIT ?`,
     ),
     historyOfType: statement<OrderWithSiteRow>(
-      `${orderWithSite} WHERE o.reseller_id = ? AND o.type = ?
-       ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`,
+      `${orderWithSite} WHERE o.reseller_id = @reseller AND o.type = @type AND o.type_place <= (
+         SELECT MAX(type_place) FROM orders WHERE reseller_id = @reseller AND type = @type AND type_place IS NOT NULL
+       ) - @offset
+       ORDER BY o.type_place DESC LIMIT @limit`,
     ),
     allOrders: statement<OrderWithSiteRow>(`${orderWithSite} ORDER BY o.id`),
     settlePendingOrder: statement(`UPDATE orders SET status = ? WHERE id = ? AND status = 'pending'`),
@@ -400,7 +406,7 @@ export function openStore(databasePath: string, busyTimeoutMs = 5000, synchronou
     orderHistory: (resellerId: number, type: OrderType | null, limit: number, offset: number) =>
       type === null
         ? sql.history.all(resellerId, resellerId, offset, limit)
-        : sql.historyOfType.all(resellerId, type, limit, offset),
+        : sql.historyOfType.all({ reseller: resellerId, type, offset, limit }),
     countOrders(resellerId: number, type: OrderType | null): number {
       const figures = figuresOf(resellerId);
       if (!figures) return 0;

@@ -6,6 +6,7 @@ import type { ReplyLanguage } from '../i18n/language';
 import { message, say, type Message } from '../i18n/say';
 import { basisPointsToText, centsToText } from '../money';
 import { deviceOf } from './deviceHeader';
+import { packageLabel, packageLabelOf, withPackages } from './packageWire';
 import { publicOriginOf } from './publicOrigin';
 import { replyLanguageOf } from './replyLanguage';
 import {
@@ -34,6 +35,7 @@ import * as accounts from '../services/accounts';
 import * as catalog from '../services/catalog';
 import type { AppContext } from '../services/context';
 import * as orders from '../services/orders';
+import { packagesBySite } from '../services/packages';
 import { purchaseOnce } from '../services/purchaseOnce';
 import { Refusal } from '../services/Refusal';
 import { authenticate, type Session } from '../services/sessions';
@@ -118,16 +120,23 @@ const routes: Route[] = [
       total_savings: centsToText(stats.savings_cents),
     });
   }),
-  signedInRoute('GET', /^dashboard\/sites$/, ({ context }, { reseller }) =>
-    ok({ sites: catalog.assignedSites(context, reseller).map(wireAssignedSite) }),
-  ),
-  signedInRoute('GET', /^vouchers\/sites$/, ({ context }, { reseller }) =>
-    ok({
+  signedInRoute('GET', /^dashboard\/sites$/, ({ context }, { reseller }) => {
+    const packages = packagesBySite(context, reseller);
+    return ok({
       sites: catalog
         .assignedSites(context, reseller)
-        .map((site) => wirePurchasableSite(site, reseller.discount_bp)),
-    }),
-  ),
+        .map((site) => withPackages(wireAssignedSite(site), packages.get(site.id), reseller.discount_bp)),
+    });
+  }),
+  signedInRoute('GET', /^vouchers\/sites$/, ({ context }, { reseller }) => {
+    const packages = packagesBySite(context, reseller);
+    const discount = reseller.discount_bp;
+    return ok({
+      sites: catalog
+        .assignedSites(context, reseller)
+        .map((site) => withPackages(wirePurchasableSite(site, discount), packages.get(site.id), discount)),
+    });
+  }),
   signedInRoute('GET', /^vouchers\/available\/([^/]*)$/, ({ context, params }, { reseller }) => {
     // Unsold codes are the stock itself: only ids, prices and statuses leave the server.
     const codes = catalog.availableCodes(context, reseller, idFromText(params[0], 'siteNotFound'));
@@ -141,9 +150,14 @@ const routes: Route[] = [
     });
   }),
   signedInRoute('POST', /^vouchers\/purchase$/, ({ context, body, headers }, { reseller }) => {
-    const { site_id, quantity } = readBody(purchaseBody, body);
+    const { site_id, quantity, package_id } = readBody(purchaseBody, body);
     const key = idempotencyKeyOf(headers['idempotency-key']);
-    const outcome = purchaseOnce(context, reseller.id, key, { siteId: site_id, quantity });
+    const outcome = purchaseOnce(context, reseller.id, key, {
+      siteId: site_id,
+      quantity,
+      packageId: package_id,
+    });
+    const sold = packageLabelOf(outcome.package);
     const purchased = outcome.quantity === 1 ? 'purchasedOne' : 'purchasedMany';
     return ok({
       message: message(purchased, { count: outcome.quantity }),
@@ -153,7 +167,7 @@ const routes: Route[] = [
       total_amount: centsToText(outcome.totalCents),
       discount_amount: centsToText(outcome.discountCents),
       new_balance: centsToText(outcome.balanceCents),
-      vouchers: outcome.codes.map(wireCode),
+      vouchers: outcome.codes.map((code) => ({ ...wireCode(code), ...sold })),
     });
   }),
   signedInRoute('POST', /^vouchers\/([^/]*)\/mark-used$/, ({ context, params }, { reseller }) => {
@@ -200,11 +214,15 @@ const routes: Route[] = [
       order: wireOrderDetails(orders.voucherOrder(context, reseller, idFromText(params[0], 'orderNotFound'))),
     }),
   ),
-  signedInRoute('GET', /^orders\/([^/]*)\/vouchers$/, ({ context, params }, { reseller }) =>
-    ok({
-      vouchers: orders.orderCodes(context, reseller, idFromText(params[0], 'orderNotFound')).map(wireCode),
-    }),
-  ),
+  signedInRoute('GET', /^orders\/([^/]*)\/vouchers$/, ({ context, params }, { reseller }) => {
+    const order = orders.voucherOrder(context, reseller, idFromText(params[0], 'orderNotFound'));
+    const sold = packageLabel(order);
+    return ok({
+      vouchers: orders
+        .orderCodes(context, reseller, order.id)
+        .map((code) => ({ ...wireCode(code), ...sold })),
+    });
+  }),
 ];
 
 /** Finds the route for `path`, checks the bearer token unless the route is public, and runs it. */

@@ -103,6 +103,7 @@ export const pushTokenBody = body({ push_token: text({ field: 'pushToken', max: 
 export const purchaseBody = body({
   site_id: wholeNumber('siteId', 1, Number.MAX_SAFE_INTEGER),
   quantity: wholeNumber('quantity', 1, MAX_CODES_PER_PURCHASE),
+  package_id: wholeNumber('packageId', 1, Number.MAX_SAFE_INTEGER).optional(),
 });
 
 const IDEMPOTENCY_KEY = /^[\w-]{1,100}$/;

@@ -1,6 +1,7 @@
 import { wireTimestamp } from '../clock';
 import type { CodeRow, OrderWithSiteRow, ResellerRow, SiteWithStockRow } from '../data/store';
 import { basisPointsToText, centsToText, discountedCents } from '../money';
+import { packageLabel } from './packageWire';
 
 /** The records as the app reads them: ids as numbers, money and rates as numeric text. */
 
@@ -56,6 +57,7 @@ export function wireOrderEntry(order: OrderWithSiteRow) {
     city: order.city,
     location: order.location,
     quantity: order.quantity,
+    ...packageLabel(order),
   };
 }
 
@@ -71,6 +73,7 @@ export function wireOrderDetails(order: OrderWithSiteRow) {
     quantity: order.quantity,
     status: order.status,
     created_at: wireTimestamp(order.created_at),
+    ...packageLabel(order),
   };
 }
 

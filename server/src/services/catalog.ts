@@ -1,7 +1,9 @@
+import type { PackageRow } from '../data/packageStore';
 import type { CodeRow, ResellerRow, SiteRow, SiteWithStockRow } from '../data/store';
 import { orderPrice } from '../money';
 import type { AppContext } from './context';
 import { recordVoucherOrder } from './orders';
+import { labelOrder, saleOffer } from './packages';
 import { queueLowBalanceIfFallen, queueVouchersAvailable, resellersOfSite } from './push/pushOutbox';
 import { Refusal } from './Refusal';
 import { createCodes } from './voucherCodes';
@@ -33,6 +35,7 @@ export type PurchaseOutcome = {
   unitCents: number;
   balanceCents: number;
   codes: CodeRow[];
+  package: PackageRow | null;
 };
 
 /**
@@ -44,15 +47,17 @@ export function purchase(
   resellerId: number,
   siteId: number,
   quantity: number,
+  packageId?: number,
 ): PurchaseOutcome {
   const { store } = context;
   return store.immediate(() => {
     const reseller = store.findResellerById(resellerId);
     if (!reseller || reseller.status !== 'active') throw new Refusal(401, 'sessionInvalid');
     const site = assignedSiteOrRefuse(context, reseller, siteId);
-    const codes = store.availableCodes(site.id, quantity);
+    const offer = saleOffer(context, site, packageId);
+    const codes = offer.availableCodes(quantity);
     if (codes.length < quantity) throw new Refusal(400, 'notEnoughCodes');
-    const price = orderPrice(site.price_cents, reseller.discount_bp, quantity);
+    const price = orderPrice(offer.priceCents, reseller.discount_bp, quantity);
     if (reseller.balance_cents < price.totalCents) throw new Refusal(400, 'insufficientBalance');
     for (const code of codes) {
       if (!store.sellCode(code.id)) throw new Error(`Code ${code.id} was sold under a held write lock`);
@@ -64,6 +69,7 @@ export function purchase(
       price,
       codeIds: codes.map((code) => code.id),
     });
+    labelOrder(context, orderId, offer);
     const balanceCents = reseller.balance_cents - price.totalCents;
     queueLowBalanceIfFallen(context, reseller, reseller.balance_cents, balanceCents);
     return {
@@ -72,6 +78,7 @@ export function purchase(
       ...price,
       balanceCents,
       codes: codes.map((code) => ({ ...code, status: 'sold' as const })),
+      package: offer.package,
     };
   });
 }
@@ -92,7 +99,8 @@ export function addSite(context: AppContext, site: Omit<SiteRow, 'id'>): number 
   return context.store.insertSite(site);
 }
 
-const hasStock = (context: AppContext, site: SiteRow) => context.store.availableCodes(site.id, 1).length > 0;
+// Codes of its packages count: the site has something to sell.
+const hasStock = (context: AppContext, site: SiteRow) => context.packages.siteStock(site.id) > 0;
 
 /** Adds `count` fresh codes to the site's stock, all or none; a site that had none tells its resellers. */
 export function addCodes(context: AppContext, site: SiteRow, count: number): void {

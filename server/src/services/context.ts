@@ -5,6 +5,7 @@ import { PasswordHasher } from './passwords';
 import { PdfRenderer } from './PdfRenderer';
 import { expoPushClient } from './push/expoPushClient';
 import { PushDispatcher } from './push/PushDispatcher';
+import { openPackageStore, type PackageStore } from '../data/packageStore';
 import { openPushOutboxStore, type PushOutboxStore } from '../data/pushOutboxStore';
 import type { Store } from '../data/store';
 
@@ -18,6 +19,7 @@ export type AppContext = {
   passwords: PasswordHasher;
   pdfs: PdfRenderer;
   pushOutbox: PushOutboxStore;
+  packages: PackageStore;
   /** Sends the outbox once started (the API server starts it when PUSH_SENDING is on). */
   push: PushDispatcher;
   /** The clock of the time windows (throttles, kept replies); a test sets it to pass them without waiting. */
@@ -59,6 +61,7 @@ export function createContext(config: ServerConfig, store: Store, now: () => num
       idleMs: config.pdfWorkerIdleMs,
     }),
     pushOutbox,
+    packages: openPackageStore(store.db),
     push: new PushDispatcher(
       store,
       pushOutbox,

@@ -2,6 +2,7 @@ import { storedTimestamp } from '../clock';
 import { orderPrice } from '../money';
 import type { AppContext } from './context';
 import { recordVoucherOrder } from './orders';
+import { addPackage, addPackageCodes } from './packages';
 import { hashPassword } from './passwords';
 import { recordTopUp } from './topups';
 import { createCodes } from './voucherCodes';
@@ -75,7 +76,26 @@ export async function seedDemo(context: AppContext): Promise<void> {
     );
     site('Arusha Clock Tower', 'TUVANO-Arusha', 'Arusha', 'Clock Tower', 200000, 15);
     const dodoma = site('Dodoma Bus Terminal', 'TUVANO-Dodoma', 'Dodoma', 'Bus Terminal', 150000, 0);
-    for (const assigned of [mlimani, kariakoo, dodoma]) store.assignSite(demo, assigned.id);
+    // A site that sells only packages by duration, each with its own price and stock.
+    const mwenge = site(
+      'Mwenge Bus Stand WiFi',
+      'TUVANO-Mwenge',
+      'Dar es Salaam',
+      'Mwenge Bus Stand',
+      50000,
+      0,
+    );
+    const mwengeRow = store.findSiteByName('Mwenge Bus Stand WiFi');
+    if (!mwengeRow) throw new Error('The package site was not written');
+    for (const [name, durationMinutes, priceCents, stock] of [
+      ['1 Hour', 60, 50000, 30],
+      ['1 Day', 24 * 60, 100000, 20],
+      ['1 Week', 7 * 24 * 60, 500000, 10],
+    ] as const) {
+      const pack = addPackage(context, mwengeRow, { name, durationMinutes, priceCents });
+      addPackageCodes(context, mwengeRow, pack, stock);
+    }
+    for (const assigned of [mlimani, kariakoo, dodoma, mwenge]) store.assignSite(demo, assigned.id);
 
     // The opening credit is chosen so that, after the history below, the balance is exactly 50,000.00.
     const voucherOrders = [

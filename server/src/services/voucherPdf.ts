@@ -5,11 +5,13 @@ import type { Font } from 'fontkit';
 import QRCode from 'qrcode';
 
 import type { CodeRow, OrderWithSiteRow } from '../data/store';
+import { durationText } from '../i18n/durationText';
 import type { ReplyLanguage } from '../i18n/language';
 import { message, say } from '../i18n/say';
 
 /** What the customer sheet reads of an order and its codes: plain rows, so it can render anywhere. */
-export type PdfOrder = Pick<OrderWithSiteRow, 'site_name' | 'wifi_name' | 'city' | 'location'>;
+export type PdfOrder = Pick<OrderWithSiteRow, 'site_name' | 'wifi_name' | 'city' | 'location'> &
+  Partial<Pick<OrderWithSiteRow, 'package_name' | 'duration_minutes'>>;
 export type PdfCode = Pick<CodeRow, 'code' | 'price_cents' | 'status'>;
 
 const PAGE = { width: 595.28, height: 841.89, margin: 36 };
@@ -37,6 +39,8 @@ function textsIn(language: ReplyLanguage) {
     wifi: (name: string) => say(language, message('sheetWifi', { name })),
     price: (cents: number) =>
       say(language, message('sheetPrice', { price: priceFormat.format(cents / 100) })),
+    package: (name: string, minutes: number) =>
+      say(language, message('sheetPackage', { name, duration: durationText(language, minutes) })),
     howTo: say(language, message('sheetHowTo')),
     page: (page: number, pages: number) => say(language, message('sheetPage', { page, pages })),
     noCodes: say(language, message('sheetNoCodes')),
@@ -192,6 +196,8 @@ type Sheet = {
   siteName: string;
   /** None only for an order whose site is gone. */
   wifiName: string | null;
+  /** "1 Day · Valid for 1 day"; none for an order sold without a package. */
+  packageLine: string | null;
 };
 
 function drawHeader(sheet: Sheet, order: PdfOrder, page: number, pages: number) {
@@ -224,6 +230,10 @@ function drawCard(sheet: Sheet, code: PdfCode, x: number, y: number, howToSize: 
   setFont(doc, CODE_FONT, codeSize(doc, code.code)).fillColor('#000000');
   doc.text(code.code, left, y + 72, { lineBreak: false, baseline: 'alphabetic' });
   lines.draw(texts.price(code.price_cents), left, y + 94, TEXT_WIDTH - 8, 10, '#333333');
+  // Below the QR symbol, so the line has the card's width.
+  if (sheet.packageLine) {
+    lines.draw(sheet.packageLine, left, y + 110, CARD.width - 2 * CARD.padding, 9.5, '#1E8449');
+  }
   drawQr(doc, code.code, x + CARD.width - CARD.qrSize - CARD.padding / 2, y + 8, CARD.qrSize);
   lines.draw(texts.howTo, left, y + CARD.height - 11, CARD.width - 2 * CARD.padding, howToSize, '#555555');
 }
@@ -244,9 +254,13 @@ export async function renderVoucherPdf(
   // tests of the other routes never touch them (the PDF tests run the server as a process).
   const siteName = order.site_name || texts.siteFallback;
   const wifiName = order.wifi_name || null;
+  const packageLine =
+    order.package_name && order.duration_minutes
+      ? texts.package(order.package_name, order.duration_minutes)
+      : null;
   const [{ default: PDFDocument }, fonts] = await Promise.all([
     import('pdfkit'),
-    fontsFor([siteName, placeOf(order), wifiName ?? '']),
+    fontsFor([siteName, placeOf(order), wifiName ?? '', packageLine ?? '']),
   ]);
   const doc = new PDFDocument({
     size: 'A4',
@@ -270,6 +284,7 @@ export async function renderVoucherPdf(
     fonts,
     siteName,
     wifiName,
+    packageLine,
   };
   // The one line of instructions shrinks to the card's width in whichever font draws it.
   const howToWidth = setFont(doc, fonts.text[0], HOW_TO_SIZE).widthOfString(texts.howTo);

@@ -1,4 +1,11 @@
-import { dayFigures, percentChange, salesFigures, siteFigures, unsettledTopUps } from './salesFigures';
+import {
+  dayFigures,
+  packageFigures,
+  percentChange,
+  salesFigures,
+  siteFigures,
+  unsettledTopUps,
+} from './salesFigures';
 import { chartDays, periodRanges } from './salesPeriods';
 import { topUpOrder, voucherOrder } from '../../testing/fixtures';
 
@@ -99,4 +106,47 @@ it.each([
   [5, 0, null],
 ])('changes from %d to %d by %s %', (current, previous, change) => {
   expect(percentChange(current, previous)).toBe(change);
+});
+
+it('sums each package of each site apart, completed orders that name their package only', () => {
+  const mwenge = (id: number, packageName: string, quantity: number, status = 'completed') =>
+    voucherOrder({
+      id,
+      created_at: '2026-01-05 12:00:00',
+      site_name: 'Mwenge',
+      package_name: packageName,
+      duration_minutes: packageName === '1 Day' ? 1440 : 60,
+      quantity,
+      total_amount: quantity * (packageName === '1 Day' ? 900 : 450),
+      discount_amount: quantity * (packageName === '1 Day' ? 100 : 50),
+      status,
+    });
+  const withPackages = [
+    ...orders,
+    mwenge(20, '1 Day', 2),
+    mwenge(21, '1 Hour', 3),
+    mwenge(22, '1 Day', 1),
+    mwenge(23, '1 Day', 9, 'failed'),
+    voucherOrder({
+      id: 24,
+      created_at: '2026-01-05 12:00:00',
+      site_name: 'Posta',
+      package_name: '1 Day',
+      quantity: 1,
+      total_amount: 800,
+      discount_amount: 0,
+    }),
+  ];
+  expect(packageFigures(withPackages, today)).toEqual([
+    { site: 'Mwenge', package: '1 Day', codes: 3, amount: 2700, profit: 300 },
+    { site: 'Mwenge', package: '1 Hour', codes: 3, amount: 1350, profit: 150 },
+    { site: 'Posta', package: '1 Day', codes: 1, amount: 800, profit: 0 },
+  ]);
+  expect(packageFigures(orders, today)).toEqual([]);
+  expect(siteFigures(withPackages, today)).toContainEqual({
+    site: 'Mwenge',
+    codes: 6,
+    amount: 4050,
+    profit: 450,
+  });
 });

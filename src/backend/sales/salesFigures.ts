@@ -53,22 +53,54 @@ export function salesFigures(orders: readonly OrderEntry[], range: TimeRange): S
   return totals;
 }
 
-/** Per site, the largest amount first (then the most codes, then by name). */
-export function siteFigures(orders: readonly OrderEntry[], range: TimeRange): SiteFigures[] {
-  const bySite = new Map<string, SiteFigures>();
-  for (const order of completedVoucherOrders(orders, range)) {
-    const site = typeof order.site_name === 'string' ? order.site_name : '';
-    const sums = bySite.get(site) ?? { site, codes: 0, amount: 0, profit: 0 };
+/** One package's completed voucher orders at one site; `site` is '' when the orders name none. */
+export type PackageFigures = SiteFigures & { package: string };
+
+const siteNameOf = (order: OrderEntry) => (typeof order.site_name === 'string' ? order.site_name : '');
+
+/** The orders' sums, one row per key of the row `rowOf` makes of each; null from `rowOf` leaves an order out. */
+function figuresByName<Row extends SiteFigures>(
+  orders: readonly OrderEntry[],
+  rowOf: (order: OrderEntry) => Omit<Row, 'codes' | 'amount' | 'profit'> | null,
+  keyOf: (row: Omit<Row, 'codes' | 'amount' | 'profit'>) => string,
+): Row[] {
+  const byKey = new Map<string, Row>();
+  for (const order of orders) {
+    const named = rowOf(order);
+    if (named === null) continue;
+    const key = keyOf(named);
+    const sums = byKey.get(key) ?? ({ ...named, codes: 0, amount: 0, profit: 0 } as Row);
     const figures = voucherFigures(order);
-    bySite.set(site, {
-      site,
+    byKey.set(key, {
+      ...sums,
       codes: sums.codes + figures.codes,
       amount: sums.amount + figures.amount,
       profit: sums.profit + figures.profit,
     });
   }
-  return [...bySite.values()].sort(
-    (a, b) => b.amount - a.amount || b.codes - a.codes || a.site.localeCompare(b.site),
+  return [...byKey.values()].sort(
+    (a, b) => b.amount - a.amount || b.codes - a.codes || keyOf(a).localeCompare(keyOf(b)),
+  );
+}
+
+/** Per site, the largest amount first (then the most codes, then by name). */
+export function siteFigures(orders: readonly OrderEntry[], range: TimeRange): SiteFigures[] {
+  return figuresByName<SiteFigures>(
+    completedVoucherOrders(orders, range),
+    (order) => ({ site: siteNameOf(order) }),
+    (row) => row.site,
+  );
+}
+
+/** Per package of a site, for the orders that name their package; ordered as the sites are. */
+export function packageFigures(orders: readonly OrderEntry[], range: TimeRange): PackageFigures[] {
+  return figuresByName<PackageFigures>(
+    completedVoucherOrders(orders, range),
+    (order) => {
+      const name = order.package_name;
+      return typeof name === 'string' && name !== '' ? { site: siteNameOf(order), package: name } : null;
+    },
+    (row) => `${row.site}\u0000${row.package}`,
   );
 }
 

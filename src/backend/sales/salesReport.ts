@@ -1,11 +1,11 @@
 import { reportWindowStart } from './salesPeriods';
+import { SALES_PAGE_CAP, SALES_PAGES_IN_FLIGHT } from './salesReading';
 import { readDateTime } from '../../common/format/readDateTime';
 import { orderAPI } from '../orderAPI';
 import type { OrderEntry } from '../records';
 import type { SalesReport } from './salesReportRecord';
 
-/** The most pages of history one report asks for. */
-export const SALES_PAGE_CAP = 40;
+export { SALES_PAGE_CAP, SALES_PAGES_IN_FLIGHT };
 
 export type HistoryPage = (page: number) => Promise<OrderEntry[]>;
 
@@ -23,6 +23,8 @@ const REPORT_FIELDS = [
   'quantity',
   'payment_method',
   'reference',
+  'package_name',
+  'duration_minutes',
 ] as const;
 
 function reportFields(order: OrderEntry): OrderEntry {
@@ -47,10 +49,14 @@ export type ReportProgress = {
   onPageFailure: (error: unknown) => void;
 };
 
+type PageRead = { listed: OrderEntry[]; failure?: undefined } | { listed?: undefined; failure: unknown };
+
 /**
- * Reads the history page after page, one request at a time, until a page is empty, reaches back past the
- * window (the backend lists newest first, so every later page is older still) or the cap is reached. A
- * failure of the first page fails the report; a later one ends it with what came before.
+ * Reads the history's pages several at a time, taking them in page order, until a page is empty, reaches
+ * back past the window (the backend lists newest first, so every later page is older still) or the cap is
+ * reached. A failure of the first page fails the report; a later one ends it with what came before. An order
+ * already taken is not taken again: a sale made while the pages are read shifts every page by one, so the
+ * next page starts with the last order of the one before.
  */
 export async function loadSalesReport(
   now: Date,
@@ -59,23 +65,42 @@ export async function loadSalesReport(
 ): Promise<SalesReport> {
   const windowStart = reportWindowStart(now);
   const orders: OrderEntry[] = [];
+  const taken = new Set<OrderEntry['id']>();
   const report = (flags: Pick<SalesReport, 'isCapped' | 'isIncomplete'>): SalesReport => ({
     orders: [...orders],
     fetchedAt: now.toISOString(),
     ...flags,
   });
+  const reads = new Map<number, Promise<PageRead>>();
+  let nextToAsk = 1;
+  const askUpTo = (lastPage: number) => {
+    for (; nextToAsk <= Math.min(lastPage, SALES_PAGE_CAP); nextToAsk += 1) {
+      reads.set(
+        nextToAsk,
+        readPage(nextToAsk).then(
+          (listed) => ({ listed }),
+          (failure: unknown) => ({ failure }),
+        ),
+      );
+    }
+  };
   for (let page = 1; page <= SALES_PAGE_CAP; page += 1) {
-    let listed: OrderEntry[];
-    try {
-      listed = await readPage(page);
-    } catch (error) {
-      if (page === 1) throw error;
-      progress.onPageFailure(error);
+    askUpTo(page + SALES_PAGES_IN_FLIGHT - 1);
+    const read = await reads.get(page)!;
+    reads.delete(page);
+    if (read.listed === undefined) {
+      if (page === 1) throw read.failure;
+      progress.onPageFailure(read.failure);
       return report({ isCapped: false, isIncomplete: true });
     }
+    const { listed } = read;
     if (listed.length === 0) break;
     const inWindow = listed.filter((order) => !isBefore(order, windowStart));
-    orders.push(...inWindow.map(reportFields));
+    for (const order of inWindow) {
+      if (taken.has(order.id)) continue;
+      taken.add(order.id);
+      orders.push(reportFields(order));
+    }
     if (inWindow.length < listed.length) break;
     if (page === SALES_PAGE_CAP) return report({ isCapped: true, isIncomplete: false });
     if (page === 1) progress.onFirstPage(report({ isCapped: false, isIncomplete: false }));

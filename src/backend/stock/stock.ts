@@ -2,7 +2,7 @@ import { writeConsoleLine } from '../../platform/console';
 import { handOverLog } from '../handOverLog';
 import type { SitePlace } from '../knownSites';
 import { OwnedRecord } from '../OwnedRecord';
-import type { NumberOrText, OrderDetails, OrderId, VoucherCode } from '../records';
+import type { NumberOrText, OrderDetails, OrderId, PackageLabel, VoucherCode } from '../records';
 
 /** A code bought and not handed over yet, with what a hand-over needs without a connection. */
 export type StockCode = {
@@ -14,6 +14,9 @@ export type StockCode = {
   location?: string;
   wifi_name?: string;
   price?: NumberOrText;
+  /** At a site with packages: the code's package, and how long it lasts. */
+  package_name?: string;
+  duration_minutes?: NumberOrText;
   /** When its order was bought, as the backend wrote it (or as the phone saw the purchase). */
   boughtAt: string;
 };
@@ -21,7 +24,7 @@ export type StockCode = {
 /** An order and its codes, as a load or a purchase brings them, with the network to join when known. */
 export type StockOrder = {
   orderId: OrderId;
-  order: SitePlace & Pick<OrderDetails, 'created_at'> & { wifi_name?: string };
+  order: SitePlace & PackageLabel & Pick<OrderDetails, 'created_at'> & { wifi_name?: string };
   codes: readonly VoucherCode[];
 };
 
@@ -39,6 +42,17 @@ const tell = () => listeners.forEach((listener) => listener());
 /** The one key that names a site on an order, a stock code and an assigned site alike. */
 export const placeKey = (place: SitePlace) =>
   JSON.stringify([place.site_name ?? '', place.city ?? '', place.location ?? '']);
+
+/** The package a code was sold in, as the code says it, else its order. */
+function packageOf(voucher: PackageLabel, order: PackageLabel): PackageLabel {
+  const name = voucher.package_name ?? order.package_name;
+  if (typeof name !== 'string' || name === '') return {};
+  return { package_name: name, duration_minutes: voucher.duration_minutes ?? order.duration_minutes };
+}
+
+/** A site's package in stock: the site's key and the package's name (none for a site without packages). */
+export const packageStockKey = (code: SitePlace & PackageLabel) =>
+  JSON.stringify([placeKey(code), code.package_name ?? '']);
 
 const isSameCode = (a: StockCode, b: Pick<StockCode, 'orderId' | 'codeId'>) =>
   String(a.orderId) === String(b.orderId) && String(a.codeId) === String(b.codeId);
@@ -89,6 +103,7 @@ export const stock = {
           city: order.city,
           location: order.location,
           ...(order.wifi_name ? { wifi_name: order.wifi_name } : {}),
+          ...packageOf(voucher, order),
           price: voucher.price,
           boughtAt,
         }));

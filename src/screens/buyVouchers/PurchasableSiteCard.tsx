@@ -1,15 +1,17 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { siteFigures } from './siteFigures';
-import type { WifiSite } from '../../backend';
+import { sitePackages, type WifiSite } from '../../backend';
 import { asReceivedOrZero } from '../../common/format/figureText';
 import { formatTsh } from '../../common/format/formatAmount';
+import { parseAmount } from '../../common/format/parseAmount';
 import { placeLine } from '../../common/format/placeLine';
 import { cardSurface } from '../../common/ui/Card';
 import { GlyphCircle } from '../../common/ui/GlyphCircle';
 import { Ionicons } from '../../common/ui/Ionicons';
 import { colours, spacing, typeScale } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
+import { PackagePrices } from '../packages/PackagePrices';
 
 type PurchasableSiteCardProps = { site: WifiSite; isSelected: boolean; onPress(): void };
 
@@ -20,7 +22,11 @@ type PurchasableSiteCardProps = { site: WifiSite; isSelected: boolean; onPress()
 export function PurchasableSiteCard({ site, isSelected, onPress }: PurchasableSiteCardProps) {
   const { t } = useTexts();
   const { availableCount, price, originalPrice } = siteFigures(site);
-  const isSoldOut = availableCount === 0;
+  const packages = sitePackages(site);
+  const isSoldOut =
+    packages.length > 0
+      ? packages.every((pack) => parseAmount(pack.available_vouchers) <= 0)
+      : availableCount === 0;
   return (
     <Pressable
       role="button"
@@ -42,17 +48,21 @@ export function PurchasableSiteCard({ site, isSelected, onPress }: PurchasableSi
         </View>
         {isSelected ? <Ionicons name="checkmark-circle" size={24} color={colours.primary} /> : null}
       </View>
-      <View style={styles.prices}>
-        <View style={styles.originalRow}>
-          <Text style={styles.originalPrice}>{formatTsh(originalPrice)}</Text>
-          <View style={styles.discountBadge}>
-            <Text style={styles.discountText}>
-              {t('buy.percentOff', { rate: asReceivedOrZero(site.discount_rate) })}
-            </Text>
+      {packages.length > 0 ? (
+        <PackagePrices packages={packages} style={styles.prices} />
+      ) : (
+        <View style={styles.prices}>
+          <View style={styles.originalRow}>
+            <Text style={styles.originalPrice}>{formatTsh(originalPrice)}</Text>
+            <View style={styles.discountBadge}>
+              <Text style={styles.discountText}>
+                {t('buy.percentOff', { rate: asReceivedOrZero(site.discount_rate) })}
+              </Text>
+            </View>
           </View>
+          <Text style={styles.price}>{formatTsh(price)}</Text>
         </View>
-        <Text style={styles.price}>{formatTsh(price)}</Text>
-      </View>
+      )}
     </Pressable>
   );
 }

@@ -8,6 +8,8 @@ type SiteCounterProps = {
   siteName: string | undefined;
   /** The site's codes in stock on the phone. */
   inStock: number;
+  /** What the count says, when not "{count} in stock" (a package's: "1 Day: 3 in stock"). */
+  countText?: string;
   onHandOverNext(): void;
   /** "Sell 1", at the right. */
   sale: ReactNode;
@@ -17,13 +19,13 @@ type SiteCounterProps = {
  * What the counter does for one site, under its row: where the phone holds its codes, how many and
  * "Hand over next" (no connection needed), beside "Sell 1".
  */
-export function SiteCounter({ siteName, inStock, onHandOverNext, sale }: SiteCounterProps) {
+export function SiteCounter({ siteName, inStock, countText, onHandOverNext, sale }: SiteCounterProps) {
   const { t } = useTexts();
   return (
     <View style={styles.row}>
       {inStock > 0 ? (
         <>
-          <Text style={styles.count}>{t('stock.siteInStock', { count: inStock })}</Text>
+          <Text style={styles.count}>{countText ?? t('stock.siteInStock', { count: inStock })}</Text>
           <Pressable
             role="button"
             accessibilityLabel={t('stock.handOverNextOf', { site: siteName ?? t('common.wifiSite') })}

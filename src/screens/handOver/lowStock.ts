@@ -1,7 +1,8 @@
-import { knownSites, type StockCode, type VoucherCode } from '../../backend';
+import { knownSites, sitePackages, type StockCode, type VoucherCode } from '../../backend';
 import { parseAmount } from '../../common/format/parseAmount';
 import { i18n } from '../../i18n';
 import type { MessageOrder } from '../orders/voucherMessage';
+import { orderPackage } from '../packages/packageLine';
 
 /** At or below this many codes the reseller is told that stock runs low. */
 export const LOW_STOCK = 2;
@@ -24,7 +25,11 @@ export function lowStockLines(
     lines.push(i18n.t('stock.leftInStock', { count: left.length }));
   }
   const site = knownSites.forSaleAt(order);
-  const siteLeft = site?.available_vouchers === undefined ? undefined : parseAmount(site.available_vouchers);
+  // An order of a package: what that package has left, not the site's codes without one.
+  const sold = orderPackage(order, handingOver);
+  const forSale = site && sold ? sitePackages(site).find((pack) => pack.name === sold.name) : site;
+  const siteLeft =
+    forSale?.available_vouchers === undefined ? undefined : parseAmount(forSale.available_vouchers);
   if (siteLeft !== undefined && siteLeft <= LOW_STOCK) {
     lines.push(siteLeft === 0 ? i18n.t('sell.soldOut') : i18n.t('stock.onlyLeftAtSite', { count: siteLeft }));
   }

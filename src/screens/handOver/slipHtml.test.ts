@@ -34,6 +34,17 @@ describe('the printed slips', () => {
     );
   });
 
+  it('prints the package and how long it lasts under the price', () => {
+    const html = slipHtml({ ...order, package_name: '1 Day', duration_minutes: 1440 }, [
+      voucherCode(1, 'AAA-111'),
+    ])!;
+    const [texts] = slipsOf(html).map((slip) => slip.texts);
+    expect(texts.slice(-2)).toEqual([
+      ['package', '1 Day · Valid for 1 day'],
+      ['how', 'How to connect: join the WiFi, open any web page, enter the code'],
+    ]);
+  });
+
   it('sets 58 mm paper, one slip to a page', () => {
     const html = slipHtml(order, [voucherCode(1, 'AAA-111')])!;
     expect(html).toContain('@page { size: 58mm');

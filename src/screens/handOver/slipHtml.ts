@@ -6,6 +6,7 @@ import { parseAmount } from '../../common/format/parseAmount';
 import { textOr } from '../../common/format/textOr';
 import { i18n } from '../../i18n';
 import { wifiNameFor, type MessageOrder } from '../orders/voucherMessage';
+import { orderPackage, packageLine } from '../packages/packageLine';
 
 const QUIET_MODULES = 4;
 
@@ -40,9 +41,15 @@ const slipStyles = `
 .slip .code { margin: 2.5mm 0; font: bold 15pt "Courier New", Courier, monospace; word-break: break-all; }
 .slip .qr { display: block; width: 30mm; height: 30mm; margin: 0 auto 2mm; }
 .slip .price { font-size: 11pt; font-weight: bold; }
+.slip .package { font-size: 9pt; font-weight: bold; }
 .slip .how { font-size: 8pt; }`;
 
-function slip(order: MessageOrder, wifiName: string | undefined, voucher: VoucherCode): string {
+function slip(
+  order: MessageOrder,
+  wifiName: string | undefined,
+  soldLine: string | null,
+  voucher: VoucherCode,
+): string {
   const lines = [
     `<p class="site">${escapeHtml(textOr(order.site_name, i18n.t('common.wifiSite')))}</p>`,
     wifiName === undefined
@@ -51,6 +58,7 @@ function slip(order: MessageOrder, wifiName: string | undefined, voucher: Vouche
     `<p class="code">${escapeHtml(voucher.code)}</p>`,
     qrSvg(voucher.code),
     `<p class="price">${escapeHtml(i18n.t('share.messagePrice', { price: formatTsh(parseAmount(voucher.price)) }))}</p>`,
+    soldLine === null ? '' : `<p class="package">${escapeHtml(soldLine)}</p>`,
     `<p class="how">${escapeHtml(i18n.t('share.messageHowToConnect'))}</p>`,
   ];
   return `<section class="slip">${lines.join('')}</section>`;
@@ -58,13 +66,15 @@ function slip(order: MessageOrder, wifiName: string | undefined, voucher: Vouche
 
 /**
  * A printable document of one slip per unused code for a 58 mm receipt printer: the site, the WiFi to join,
- * the code large with its QR symbol, its price and how to connect; nothing about the order or its status.
+ * the code large with its QR symbol, its price, the package and how long it lasts, and how to connect; nothing about the order or its status.
  * Null when no code can still be used.
  */
 export function slipHtml(order: MessageOrder, codes: readonly VoucherCode[]): string | null {
   const unused = codes.filter((voucher) => voucher.status !== 'used');
   if (unused.length === 0) return null;
   const wifiName = wifiNameFor(order);
-  const slips = unused.map((voucher) => slip(order, wifiName, voucher)).join('\n');
+  const sold = orderPackage(order, codes);
+  const soldLine = sold === null ? null : packageLine(sold);
+  const slips = unused.map((voucher) => slip(order, wifiName, soldLine, voucher)).join('\n');
   return `<!DOCTYPE html><html><head><meta charset="utf-8"><style>${slipStyles}</style></head><body>${slips}</body></html>`;
 }

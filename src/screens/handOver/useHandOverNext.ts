@@ -9,13 +9,16 @@ type HandOverNextOptions = {
 };
 
 /**
- * "Hand over next": the oldest code of the site that was never handed over, read from the stock on the
+ * "Hand over next": the oldest code of the site (or of its package) that was never handed over, read from the stock on the
  * phone, so it needs no connection. With none left, the reseller is told so.
  */
 export function useHandOverNext({ open }: HandOverNextOptions) {
-  return async (place: SitePlace) => {
+  /** Of the package `packageName`, when given: a site's packages are stocked apart. */
+  return async (place: SitePlace, packageName?: string) => {
     const key = placeKey(place);
-    const next = (await stock.list()).find((code) => placeKey(code) === key);
+    const next = (await stock.list()).find(
+      (code) => placeKey(code) === key && (packageName === undefined || code.package_name === packageName),
+    );
     if (next === undefined) {
       showAlert(
         i18n.t('stock.noneLeftTitle'),

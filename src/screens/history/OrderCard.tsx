@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { OrderEntry, OrderId } from '../../backend';
+import { soldPackage, type OrderEntry, type OrderId } from '../../backend';
 import { formatTsh } from '../../common/format/formatAmount';
 import { parseAmount } from '../../common/format/parseAmount';
 import { placeLine } from '../../common/format/placeLine';
@@ -14,6 +14,7 @@ import { Ionicons } from '../../common/ui/Ionicons';
 import { StatusBadge } from '../../common/ui/StatusBadge';
 import { colours, shapes, spacing, typeScale } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
+import { packageLine } from '../packages/packageLine';
 import { checkableReference, isPendingOverADay } from '../sales/pendingTopUp';
 
 const REFERENCE_SHOWN_LENGTH = 20;
@@ -47,9 +48,11 @@ function DetailRow({ glyph, text }: { glyph: GlyphName; text: string }) {
 function VoucherOrderRows({ order }: { order: OrderEntry }) {
   const { t } = useTexts();
   const notAvailable = t('common.notAvailable');
+  const sold = soldPackage(order);
   return (
     <>
       <DetailRow glyph="wifi" text={textOr(order.site_name, t('common.wifiSite'))} />
+      {sold !== null ? <DetailRow glyph="time-outline" text={packageLine(sold)} /> : null}
       <DetailRow glyph="location" text={placeLine(order, notAvailable)} />
       <DetailRow
         glyph="pricetag"

@@ -24,6 +24,23 @@ describe('the message handed to a customer', () => {
     );
   });
 
+  it.each([
+    ['en', { package_name: '1 Day', duration_minutes: 1440 }, {}, '1 Day - Valid for 1 day'],
+    ['en', {}, { package_name: '3 Hours', duration_minutes: '180' }, '3 Hours - Valid for 3 hours'],
+    ['sw', { package_name: '1 Week', duration_minutes: 10080 }, {}, '1 Week - Muda wa matumizi: Wiki 1'],
+  ] as const)(
+    'in %s names the package and how long it lasts, from the order or else its codes: %j %j',
+    async (language, orderLabel, codeLabel, line) => {
+      await i18n.changeLanguage(language);
+      const message = voucherMessage({ ...order, ...orderLabel }, [
+        voucherCode(1, 'ABCD-EFGH-JKMN', codeLabel),
+      ]);
+      expect(message?.split('\n')[2]).toBe(line);
+      // Every character goes in a GSM 7-bit SMS.
+      expect(message).toMatch(/^[A-Za-z0-9 \n.,:;!?'"()@£$¥%&*+\-/<=>#_]*$/);
+    },
+  );
+
   it('numbers several codes and gives their common price once', () => {
     const codes = [voucherCode(1, 'AAA-111'), voucherCode(2, 'BBB-222'), voucherCode(3, 'CCC-333')];
     expect(voucherMessage(order, codes)).toBe(

@@ -3,9 +3,15 @@ import { formatTsh } from '../../common/format/formatAmount';
 import { parseAmount } from '../../common/format/parseAmount';
 import { textOr } from '../../common/format/textOr';
 import { i18n } from '../../i18n';
+import { orderPackage, packageLine } from '../packages/packageLine';
 
 /** The fields of an order the message reads; a history entry has the same ones. */
-export type MessageOrder = Pick<OrderDetails, 'site_name' | 'city' | 'location'> & { wifi_name?: string };
+export type MessageOrder = Pick<
+  OrderDetails,
+  'site_name' | 'city' | 'location' | 'package_name' | 'duration_minutes'
+> & {
+  wifi_name?: string;
+};
 
 /** The network to join: the order's own, else that of the loaded site with the order's name and place. */
 export function wifiNameFor(order: MessageOrder): string | undefined {
@@ -20,7 +26,8 @@ export const unusedCodes = (codes: readonly VoucherCode[]) =>
 /**
  * The text a customer receives for an order's codes, or null when none of them can still be used: a spent
  * code is never handed over. It names the site and its place, the network to join (left out when not
- * known), the codes (several are numbered), the price and how to connect; it is written in the language
+ * known), the package and how long it lasts (for an order of one), the codes (several are numbered), the price
+ * and how to connect; it is written in the language
  * the reseller chose. Every character is of the GSM alphabet, so one code goes in two SMS parts.
  */
 export function voucherMessage(order: MessageOrder, codes: readonly VoucherCode[]): string | null {
@@ -33,9 +40,11 @@ export function voucherMessage(order: MessageOrder, codes: readonly VoucherCode[
     location: textOr(order.location, notAvailable),
   });
   const wifiName = wifiNameFor(order);
+  const sold = orderPackage(order, codes);
   const heading = [
     place,
     ...(wifiName === undefined ? [] : [i18n.t('share.messageWifi', { name: wifiName })]),
+    ...(sold === null ? [] : [packageLine(sold, 'message')]),
   ];
   const howToConnect = i18n.t('share.messageHowToConnect');
   const prices = unused.map((voucher) => formatTsh(parseAmount(voucher.price)));

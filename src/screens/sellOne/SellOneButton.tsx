@@ -20,6 +20,8 @@ type SellOneButtonProps = {
   isSlow?: boolean;
   /** Another sale is running, so this one waits. */
   isWaiting: boolean;
+  /** Set where the button opens a site's packages: whether they show. */
+  isExpanded?: boolean;
   onPress(): void;
   style?: StyleProp<ViewStyle>;
 };
@@ -31,6 +33,7 @@ export function SellOneButton({
   isSelling,
   isSlow = false,
   isWaiting,
+  isExpanded,
   onPress,
   style,
 }: SellOneButtonProps) {
@@ -44,7 +47,8 @@ export function SellOneButton({
         accessibilityLabel={t('sell.sellOneOf', { site: siteName ?? t('common.wifiSite') })}
         accessibilityHint={blocker ?? undefined}
         aria-describedby={blocker === null ? undefined : reasonId}
-        accessibilityState={{ disabled: isDisabled, busy: isSelling }}
+        accessibilityState={{ disabled: isDisabled, busy: isSelling, expanded: isExpanded }}
+        aria-expanded={isExpanded}
         disabled={isDisabled}
         onPress={onPress}
         style={[styles.button, isDisabled && styles.disabled]}

@@ -1,6 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { newSale, sendSale, type OrderId, type Sale, type SiteId, type WifiSite } from '../../backend';
+import {
+  newSale,
+  sendSale,
+  type OrderId,
+  type Sale,
+  type SiteId,
+  type VoucherPackage,
+  type WifiSite,
+} from '../../backend';
 import { formatAmount } from '../../common/format/formatAmount';
 import { textOr } from '../../common/format/textOr';
 import { showAlert } from '../../common/ui/showAlert';
@@ -53,8 +61,13 @@ export function useSellOne({ onSold, onOpenHistory }: SellOneOptions) {
     }
   };
 
-  const sellOne = (site: WifiSite) => {
+  /** A package's chip names its price and is tapped after "Sell 1": it sells without a further question. */
+  const sellOne = (site: WifiSite, pack?: VoucherPackage) => {
     if (isSelling.current) return;
+    if (pack) {
+      void runSale({ ...newSale(site, 1), package: pack });
+      return;
+    }
     const { price, originalPrice } = siteFigures(site);
     // One price said once: what the customer pays, and what the reseller pays for it.
     const question = i18n.t('sell.confirmTitle', { site: textOr(site.name, i18n.t('common.wifiSite')) });

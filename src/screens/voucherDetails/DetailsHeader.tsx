@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { OrderDetails } from '../../backend';
+import { soldPackage, type OrderDetails } from '../../backend';
 import { createdAtText } from '../../common/format/createdAtText';
 import { formatTsh } from '../../common/format/formatAmount';
 import { parseAmount } from '../../common/format/parseAmount';
@@ -15,6 +15,7 @@ import type { GlyphName } from '../../common/ui/Ionicons';
 import { colours, spacing, typeScale } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 import { NeedsConnectionHint, SavedCopyBanner } from '../orders/SavedCopyBanner';
+import { packageLine } from '../packages/packageLine';
 
 type SummaryRowProps = {
   /** Names the row for tests, the same in every language. */
@@ -66,6 +67,7 @@ export function DetailsHeader({
   const notAvailable = t('common.notAvailable');
   const order: OrderDetails = orderInfo ?? {};
   const savings = parseAmount(order.discount_amount);
+  const sold = soldPackage(order);
   return (
     <View>
       {savedCopyAt !== null ? <SavedCopyBanner savedAt={savedCopyAt} style={styles.banner} /> : null}
@@ -83,6 +85,14 @@ export function DetailsHeader({
           label={t('common.wifiSite')}
           value={textOr(order.site_name, notAvailable)}
         />
+        {sold !== null ? (
+          <SummaryRow
+            id="Package"
+            glyph="time-outline"
+            label={t('packages.package')}
+            value={packageLine(sold)}
+          />
+        ) : null}
         <SummaryRow
           id="Location"
           glyph="location"
