@@ -43,12 +43,12 @@ test("Sales shows today's codes bought at two sites, the hand-overs, exports the
   const total = (key: string) => page.getByTestId(`sales-total-${key}`);
   await expect(total('codes')).toContainText('Codes bought3');
   await expect(total('amount')).toContainText('Amount spentTSh 1,800');
-  await expect(total('profit')).toContainText('ProfitTSh 200');
+  await expect(total('profit')).toContainText('Discount on codes boughtTSh 200');
   await expect(page.getByTestId('sales-site-Mlimani City Hotspot')).toHaveText(
-    'Mlimani City Hotspot1 code · TSh 900 · profit TSh 100',
+    'Mlimani City Hotspot1 code · TSh 900 · discount TSh 100',
   );
   await expect(page.getByTestId('sales-site-Kariakoo Market WiFi')).toHaveText(
-    'Kariakoo Market WiFi2 codes · TSh 900 · profit TSh 100',
+    'Kariakoo Market WiFi2 codes · TSh 900 · discount TSh 100',
   );
   // The seed's best day is three days ago: five Kariakoo codes; today's three make a bar of 3 / 5 of its height.
   expect((await page.getByTestId('sales-bar-29').boundingBox())!.height).toBeCloseTo(72, 0);

@@ -1,5 +1,6 @@
 import { cachedUser } from './cachedUser';
-import { handOverLog, recordHandOver, type HandOverChannel } from './handOverLog';
+import { handOverLog, type HandOverChannel } from './handOverLog';
+import { recordHandOver } from './handOverSync';
 import { removeStoredSignIn } from './storedSignIn';
 import { fakePlatform } from '../testing/fakePlatform';
 import { storeSignedIn } from '../testing/renderApp';
@@ -25,12 +26,14 @@ it.each<[HandOverChannel, string | undefined]>([
   await recordHandOver(handOver(channel, phone), at);
   expect(await handOverLog.list(at)).toEqual([
     {
+      id: expect.stringMatching(/^h-/),
       code: 'AAA-111',
       orderId: 7,
       site: 'Mlimani',
       channel,
       ...(phone ? { phone } : {}),
       at: at.toISOString(),
+      paidBy: 'cash',
     },
   ]);
 });

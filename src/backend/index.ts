@@ -23,13 +23,21 @@ export { LocalStore } from './LocalStore';
 export { SavedOrders, type SavedOrder, type SavedOrderSummary } from './SavedOrders';
 export { cachedUser } from './cachedUser';
 export { userRecord } from './userRecord';
+export { handOverLog, type HandOver, type HandOverChannel, type PaidBy } from './handOverLog';
 export {
+  closeDay,
+  handOverSync,
   recordHandOver,
   recordHandOvers,
-  handOverLog,
-  type HandOver,
-  type HandOverChannel,
-} from './handOverLog';
+  unitCostOf,
+  type BackendRecord,
+  type HandOverWay,
+  type Payment,
+} from './handOverSync';
+export { closedDays, type ClosedDay } from './cashUp/closedDays';
+export * from './cashUp/cashUpFigures';
+export { cashUpCsv } from './cashUp/cashUpCsv';
+export { ownerPhone } from './ownerPhone';
 export { loadSalesReport, SALES_PAGE_CAP } from './sales/salesReport';
 export type { SalesReport } from './sales/salesReportRecord';
 export { salesCsv } from './sales/salesCsv';

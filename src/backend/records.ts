@@ -109,6 +109,7 @@ export type OrderDetails = PackageLabel & {
   location?: string;
   total_amount?: NumberOrText;
   discount_amount?: NumberOrText;
+  quantity?: NumberOrText | null;
   created_at?: string;
   /** The network to join: not sent by the backend, added by the phone from the loaded sites when it saves. */
   wifi_name?: string;
@@ -120,5 +121,37 @@ export type VoucherCode = PackageLabel & {
   code: string;
   price?: NumberOrText;
   status?: string;
+  [field: string]: unknown;
+};
+
+/** A hand-over as the backend's hand-over record keeps it (`handovers/record`, `handovers`). */
+export type HandOverEntry = {
+  kind?: 'hand_over';
+  client_id: string;
+  at: string;
+  order_id: number;
+  code: string;
+  site: string;
+  channel: string;
+  phone?: string | null;
+  paid_by: 'cash' | 'mobile_money';
+  transaction_id?: string | null;
+  price?: NumberOrText | null;
+  cost?: NumberOrText | null;
+  [field: string]: unknown;
+};
+
+/** A day the reseller closed, with its figures then, as the backend keeps it. */
+export type ClosedDayEntry = {
+  kind?: 'closed_day';
+  client_id: string;
+  day: string;
+  at: string;
+  codes: NumberOrText;
+  cash_total: NumberOrText;
+  mobile_money_total: NumberOrText;
+  mobile_money_count: NumberOrText;
+  profit: NumberOrText;
+  stock?: NumberOrText | null;
   [field: string]: unknown;
 };

@@ -1,4 +1,5 @@
 import { cachedUser } from './cachedUser';
+import { closedDays } from './cashUp/closedDays';
 import { handOverLog } from './handOverLog';
 import { knownSites } from './knownSites';
 import { LocalStore } from './LocalStore';
@@ -19,8 +20,9 @@ export async function removeLeftoverSignIn(): Promise<void> {
 
 /**
  * Signs out on this device: the token first, which the sign-in gate watches, then the user, the saved
- * orders and sales report, the record of hand-overs and the stock (a sign-in reads the stock back from the
- * orders); the sites kept in memory belong to the reseller too.
+ * orders and sales report, the record of hand-overs and closed days (the backend keeps them too, and a
+ * sign-in reads them back; what still waits to be sent stays, and goes at the reseller's next sign-in) and
+ * the stock (a sign-in reads it back from the orders); the sites kept in memory belong to the reseller too.
  */
 export async function removeStoredSignIn(): Promise<void> {
   knownSites.forget();
@@ -30,5 +32,6 @@ export async function removeStoredSignIn(): Promise<void> {
   await SavedSalesReport.remove();
   await SavedDashboard.remove();
   await handOverLog.removeAll();
+  await closedDays.removeAll();
   await stock.removeAll();
 }

@@ -103,6 +103,8 @@ describe('a text with a count', () => {
     expect([...stems].sort()).toEqual(
       [
         'buy.confirmPurchaseQuestion',
+        'cashUp.unpriced',
+        'cashUp.waiting',
         'handOver.handOverAll',
         'history.copiedMessage',
         'packages.days',

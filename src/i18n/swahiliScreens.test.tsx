@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { NeedsConnectionHint, SavedCopyBanner } from '../screens/orders/SavedCopyBanner';
 import { fakePlatform } from '../testing/fakePlatform';
@@ -91,6 +91,7 @@ it('shows every signed-in screen, its states and its alerts wholly in Swahili', 
         body: {
           success: true,
           user: {
+            username: 'demo',
             full_name: 'Demo Reseller',
             balance: '50000.00',
             status: 'active',
@@ -173,6 +174,7 @@ it('shows every signed-in screen, its states and its alerts wholly in Swahili', 
     }),
   );
   storeSignedIn({
+    username: 'demo',
     full_name: 'Demo Reseller',
     balance: '50000.00',
     status: 'active',
@@ -220,6 +222,12 @@ it('shows every signed-in screen, its states and its alerts wholly in Swahili', 
   fireEvent.press(screen.getByRole('button', { name: 'Pakua CSV' }));
   await waitFor(() => expect(fileExport.exported).toHaveLength(1));
   expect(fileExport.exported[0].text).toContain('Tarehe na saa,Aina,Eneo,Idadi,Kiasi,Faida,Hali,Kumbukumbu');
+  fireEvent.press(within(screen.getByTestId('sales-screen')).getByText('Hesabu ya Siku'));
+  await screen.findByText('Pesa ya kukusanya');
+  fireEvent.press(screen.getByRole('button', { name: 'Funga Siku' }));
+  await screen.findByTestId('day-summary');
+  note();
+  await swipeBackFrom('Pesa ya kukusanya');
   await swipeBackFrom('Misimbo iliyonunuliwa');
 
   fireEvent.press(screen.getByText('Tazama'));
@@ -235,9 +243,17 @@ it('shows every signed-in screen, its states and its alerts wholly in Swahili', 
   fireEvent.press(screen.getByRole('button', { name: 'Kabidhi' }));
   await screen.findByText('Namba ya simu ya mteja');
   fireEvent.changeText(screen.getByLabelText('Namba ya simu ya mteja'), '0712');
+  fireEvent.press(screen.getByRole('button', { name: 'Pesa ya simu' }));
+  fireEvent.changeText(screen.getByLabelText('Namba ya muamala'), 'QK-1');
   note();
   expect(seen).toEqual(
-    expect.arrayContaining(['WiFi: TUVANO-Kariakoo', 'Chapisha', 'Weka namba ya simu kama 0712 345 678']),
+    expect.arrayContaining([
+      'WiFi: TUVANO-Kariakoo',
+      'Chapisha',
+      'Weka namba ya simu kama 0712 345 678',
+      'Tumia herufi na tarakimu tu, zisizozidi 30',
+      'Funga Siku',
+    ]),
   );
 
   expect(seen).toEqual(

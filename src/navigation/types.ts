@@ -20,6 +20,7 @@ export type RootStackParamList = {
   /** With `codeId`, the one code of stock that "Hand over next" chose. */
   HandOver: { orderId: OrderId; codeId?: VoucherCode['id'] };
   Sales: undefined;
+  CashUp: undefined;
 };
 
 export type RootScreenProps<Route extends keyof RootStackParamList> = NativeStackScreenProps<

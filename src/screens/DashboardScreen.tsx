@@ -213,6 +213,12 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
             onPress={() => navigation.navigate('Sales')}
           />
           <QuickActionCard
+            glyph="cash-outline"
+            title={t('cashUp.quickAction')}
+            subtitle={t('cashUp.quickActionSubtitle')}
+            onPress={() => navigation.navigate('CashUp')}
+          />
+          <QuickActionCard
             glyph="person-outline"
             title={t('dashboard.myProfile')}
             subtitle={t('dashboard.profileSubtitle')}

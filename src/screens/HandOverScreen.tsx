@@ -1,11 +1,13 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useStock, type VoucherCode } from '../backend';
+import { codesHandedOver, useStock, type VoucherCode } from '../backend';
 import { readCustomerPhone } from './handOver/customerPhone';
+import { fieldStyles } from './handOver/fieldStyles';
 import { handOverBy, type Channel, type HandOver } from './handOver/handOverChannels';
 import { HandOverChoice } from './handOver/HandOverChoice';
 import { lowStockLines } from './handOver/lowStock';
+import { cashChoice, PaidByField, readPayment } from './handOver/PaidByField';
 import { stockCodeOrder } from './handOver/stockCodeOrder';
 import { useHandedOverCodes } from './handOver/useHandedOverCodes';
 import { useHandOverNext } from './handOver/useHandOverNext';
@@ -60,6 +62,7 @@ export function HandOverScreen({ navigation, route }: RootScreenProps<'HandOver'
   const handedOver = useHandedOverCodes(orderId);
   const inStock = useStock();
   const [phoneText, setPhoneText] = useState('');
+  const [paidBy, setPaidBy] = useState(cashChoice);
   const [isAll, setIsAll] = useState(false);
   const handOverNext = useHandOverNext({
     open: (nextOrderId, nextCodeId) =>
@@ -78,10 +81,17 @@ export function HandOverScreen({ navigation, route }: RootScreenProps<'HandOver'
   const customerPhone = readCustomerPhone(phoneText);
   const sold = orderPackage(order, codeList);
   const lowStock = lowStockLines(order, unused, inStock, codeId !== undefined);
+  const payment = readPayment(paidBy);
 
   const handleChannel = (channel: Channel) => {
-    if (usesPhone.has(channel) && customerPhone === null) return;
-    const handOver: HandOver = { orderId, order, codes: unused, phone: customerPhone?.phone ?? null };
+    if ((usesPhone.has(channel) && customerPhone === null) || payment === null) return;
+    const handOver: HandOver = {
+      orderId,
+      order,
+      codes: unused,
+      phone: customerPhone?.phone ?? null,
+      payment,
+    };
     handOverBy(channel, handOver);
   };
 
@@ -134,13 +144,15 @@ export function HandOverScreen({ navigation, route }: RootScreenProps<'HandOver'
         inputMode="tel"
         placeholder={t('handOver.phonePlaceholder')}
         placeholderTextColor={colours.faintText}
-        style={[styles.input, customerPhone === null && styles.invalidInput]}
+        style={[fieldStyles.input, customerPhone === null && fieldStyles.invalidInput]}
       />
       {customerPhone === null ? (
-        <Text role="alert" style={styles.error}>
+        <Text role="alert" style={fieldStyles.error}>
           {t('handOver.phoneInvalid')}
         </Text>
       ) : null}
+
+      <PaidByField choice={paidBy} onChange={setPaidBy} />
 
       <View style={styles.actions}>
         {channels.map(({ channel, glyph, colour }) => (
@@ -150,7 +162,7 @@ export function HandOverScreen({ navigation, route }: RootScreenProps<'HandOver'
             glyph={glyph}
             colour={colour}
             isBusy={false}
-            isDisabled={usesPhone.has(channel) && customerPhone === null}
+            isDisabled={(usesPhone.has(channel) && customerPhone === null) || payment === null}
             onPress={() => handleChannel(channel)}
             isStacked
             style={styles.action}
@@ -174,7 +186,10 @@ export function HandOverScreen({ navigation, route }: RootScreenProps<'HandOver'
           <Text {...heading(2)} style={styles.label}>
             {t('handOver.alreadyHandedOver')}
           </Text>
-          <HandedOverToday handOvers={handedOver} onSendAgain={(entry) => void sendAgain(entry)} />
+          <HandedOverToday
+            codes={codesHandedOver(handedOver)}
+            onSendAgain={(entry) => void sendAgain(entry)}
+          />
         </View>
       ) : null}
     </ScrollView>
@@ -208,26 +223,7 @@ const styles = StyleSheet.create({
   },
   codePrice: { fontSize: typeScale.body, color: colours.secondaryText, marginTop: spacing.xxs },
   none: { fontSize: typeScale.bodyLarge, color: colours.secondaryText, textAlign: 'center' },
-  label: {
-    fontSize: typeScale.body,
-    fontWeight: 'bold',
-    color: colours.text,
-    marginTop: spacing.xxl,
-    marginBottom: spacing.xs,
-  },
-  input: {
-    minWidth: 0,
-    backgroundColor: colours.white,
-    borderWidth: 1,
-    borderColor: colours.inputBorder,
-    borderRadius: 12,
-    paddingHorizontal: spacing.xl,
-    paddingVertical: spacing.lg,
-    fontSize: typeScale.lead,
-    color: colours.text,
-  },
-  invalidInput: { borderColor: colours.danger },
-  error: { color: colours.danger, fontSize: typeScale.small, marginTop: spacing.xs },
+  label: { ...fieldStyles.label, marginTop: spacing.xxl },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.xxl },
   lowStock: {
     fontSize: typeScale.body,

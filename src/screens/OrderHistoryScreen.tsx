@@ -15,6 +15,7 @@ import {
   loadHistory,
   orderAPI,
   recordHandOvers,
+  unitCostOf,
   SavedOrders,
   type OrderEntry,
   type OrderId,
@@ -60,6 +61,12 @@ const reportNoVouchers = () => showAlert(i18n.t('common.error'), i18n.t('history
 const orderKey = (order: OrderEntry, index: number) => `${order.id}-${order.type}-${index}`;
 
 const savedCodesOf = async (orderId: OrderId) => (await SavedOrders.read(orderId))?.codes ?? [];
+
+/** What one code of a listed order cost, for the hand-over record, when the order says. */
+function costOf(order: OrderEntry | undefined): { unitCost?: number } {
+  const unitCost = order ? unitCostOf(order) : undefined;
+  return unitCost === undefined ? {} : { unitCost };
+}
 
 export function OrderHistoryScreen({ navigation }: TabScreenProps<'History'>) {
   const { t, dateLocale } = useTexts();
@@ -154,11 +161,13 @@ export function OrderHistoryScreen({ navigation }: TabScreenProps<'History'>) {
             return;
           }
           await clipboard.setText(joinCodes(codes));
-          const site = listedOrders.find((order) => order.id === orderId)?.site_name ?? '';
-          recordHandOvers(
-            codes.map((voucher) => voucher.code),
-            { orderId, site, channel: 'copy' },
-          );
+          const listed = listedOrders.find((order) => order.id === orderId);
+          recordHandOvers(codes, {
+            orderId,
+            site: listed?.site_name ?? '',
+            channel: 'copy',
+            ...costOf(listed),
+          });
           showAlert(i18n.t('history.copiedTitle'), i18n.t('history.copiedMessage', { count: codes.length }));
         } catch (error) {
           writeConsoleLine('error', 'Copy error:', error);
@@ -184,7 +193,10 @@ export function OrderHistoryScreen({ navigation }: TabScreenProps<'History'>) {
           return;
         }
         const shared = await shareVoucherCodes(order, codes);
-        recordHandOvers(shared, { orderId: order.id, site: order.site_name ?? '', channel: 'share' });
+        recordHandOvers(
+          codes.filter((voucher) => shared.includes(voucher.code)),
+          { orderId: order.id, site: order.site_name ?? '', channel: 'share', ...costOf(order) },
+        );
       }),
     [whileShareBusy, codesOf],
   );

@@ -5,7 +5,7 @@ import { recordHandOver, type OrderEntry } from '../backend';
 import { alertShown, openHistory, pressButton, settle, showDashboard } from '../testing/appSteps';
 import { serve } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
-import { reseller, topUpOrder, voucherOrder } from '../testing/fixtures';
+import { reseller, topUpOrder, voucherCode, voucherOrder } from '../testing/fixtures';
 import type { Routes } from '../testing/scriptedServer';
 
 /** A backend's local time text of this instant, as `created_at` arrives. */
@@ -71,17 +71,17 @@ async function openHistoryWith(routes: Routes) {
 
 const total = (key: string) => within(screen.getByTestId(`sales-total-${key}`));
 
-it("shows today's completed codes, amount and profit, per site, and today's bar", async () => {
+it("shows today's completed codes, amount and discount, per site, and today's bar", async () => {
   await openSales(historyPages({ 1: todaysOrders }));
   expect(total('codes').getByText('13')).toBeTruthy();
   expect(total('amount').getByText('TSh 12,200')).toBeTruthy();
   expect(total('profit').getByText('TSh 800')).toBeTruthy();
   expect(total('codes').getByText('Yesterday: 0')).toBeTruthy();
   expect(
-    within(screen.getByTestId('sales-site-Kariakoo')).getByText('10 codes · TSh 9,500 · profit TSh 500'),
+    within(screen.getByTestId('sales-site-Kariakoo')).getByText('10 codes · TSh 9,500 · discount TSh 500'),
   ).toBeTruthy();
   expect(
-    within(screen.getByTestId('sales-site-Mlimani')).getByText('3 codes · TSh 2,700 · profit TSh 300'),
+    within(screen.getByTestId('sales-site-Mlimani')).getByText('3 codes · TSh 2,700 · discount TSh 300'),
   ).toBeTruthy();
   expect(screen.getByTestId('sales-bar-29')).toHaveStyle({ height: 120 });
   expect(screen.getByTestId('sales-bar-28')).toHaveStyle({ height: 0 });
@@ -168,6 +168,26 @@ it("lists today's hand-overs and sends one again to the same WhatsApp number", a
   pressButton('Send AAA-111 again');
   await waitFor(() => expect(fakePlatform.messageApps.addresses).toHaveLength(1));
   expect(fakePlatform.messageApps.addresses[0]).toMatch(/^https:\/\/wa\.me\/255712345678\?text=.*AAA-111/);
+});
+
+it('lists a code sent by Print and by WhatsApp once, with both channels, and counts the profit on it once', async () => {
+  await openSales(historyPages({ 1: todaysOrders }));
+  const sold = { orderId: 1, site: 'Mlimani', unitCost: 900 };
+  await act(async () => {
+    await recordHandOver({
+      ...sold,
+      code: voucherCode(1, 'AAA-111', { price: '1000.00' }),
+      channel: 'print',
+    });
+    await recordHandOver({ ...sold, code: 'AAA-111', channel: 'whatsapp', phone: '255712345678' });
+    await recordHandOver({ ...sold, code: voucherCode(2, 'BBB-222', { price: '1000.00' }), channel: 'copy' });
+  });
+  await screen.findByText('Handed over today');
+  expect(screen.getAllByTestId('handed-over-code')).toHaveLength(2);
+  expect(screen.getByText(/^Print, WhatsApp · 0712 345 678 · \d\d:\d\d$/)).toBeTruthy();
+  expect(screen.getByText(/^Copy · \d\d:\d\d$/)).toBeTruthy();
+  expect(total('handOverProfit').getByText('TSh 200')).toBeTruthy();
+  expect(total('profit').getByText('Discount on codes bought')).toBeTruthy();
 });
 
 it("exports the period's orders as CSV", async () => {

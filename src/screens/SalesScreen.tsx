@@ -1,11 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
   chartDays,
+  codesHandedOverWithin,
   dayFigures,
   handOverLog,
+  handOverProfit,
   loadSalesReportOrSaved,
   ordersWithin,
   periodRanges,
@@ -19,23 +21,24 @@ import {
   type SalesPeriodId,
   type SalesReport,
 } from '../backend';
+import { codeCountText } from './sales/codeCountText';
+import { DailyBarChart, type ChartMeasure } from './sales/DailyBarChart';
+import { exportCsvFile } from './sales/exportCsvFile';
+import { HandedOverToday } from './sales/HandedOverToday';
 import { formatTsh } from '../common/format/formatAmount';
 import { isoLocalDate } from '../common/format/isoLocalDate';
 import { BusyButton } from '../common/ui/BusyButton';
-import { Card } from '../common/ui/Card';
 import { FirstLoadSpinner } from '../common/ui/FirstLoadSpinner';
-import { heading } from '../common/ui/heading';
+import { Ionicons } from '../common/ui/Ionicons';
 import { showAlert } from '../common/ui/showAlert';
 import { colours, spacing, typeScale } from '../common/ui/theme';
 import { useScreenLoad } from '../common/ui/useScreenLoad';
 import { i18n, useTexts } from '../i18n';
+import type { RootScreenProps } from '../navigation/types';
 import { writeConsoleLine } from '../platform/console';
-import { fileExport } from '../platform/fileExport';
 import { SavedCopyBanner } from './orders/SavedCopyBanner';
-import { codeCountText } from './sales/codeCountText';
-import { DailyBarChart, type ChartMeasure } from './sales/DailyBarChart';
-import { HandedOverToday } from './sales/HandedOverToday';
 import { PackageFiguresList } from './sales/PackageFiguresList';
+import { ReportSection } from './sales/ReportSection';
 import { SalesTotals } from './sales/SalesTotals';
 import { sendAgain } from './sales/sendAgain';
 import { SiteFiguresList } from './sales/SiteFiguresList';
@@ -46,23 +49,12 @@ import { useCheckAgain } from './sales/useCheckAgain';
 const shortDay = (day: Date, locale: string | undefined) =>
   day.toLocaleDateString(locale, { day: 'numeric', month: 'short' });
 
-function Section({ title, children }: { title: string; children: React.ReactNode }) {
-  return (
-    <Card style={styles.section}>
-      <Text {...heading(2)} style={styles.sectionTitle}>
-        {title}
-      </Text>
-      {children}
-    </Card>
-  );
-}
-
 function reportLoadFailure(error: unknown) {
   writeConsoleLine('error', 'Sales report error:', error);
   showAlert(i18n.t('common.error'), i18n.t('sales.loadFailed'));
 }
 
-export function SalesScreen() {
+export function SalesScreen({ navigation }: RootScreenProps<'Sales'>) {
   const { t, dateLocale } = useTexts();
   const [report, setReport] = useState<SalesReport | null>(null);
   // When the report shown is the one saved on this phone, in place of a load that got no reply.
@@ -117,13 +109,10 @@ export function SalesScreen() {
   const orders = useMemo(() => report?.orders ?? [], [report]);
   const ranges = useMemo(() => periodRanges(period, now), [period, now]);
   const days = useMemo(() => dayFigures(orders, chartDays(now)), [orders, now]);
-  const todaysHandOvers = useMemo(() => {
-    const today = periodRanges('today', new Date()).current;
-    return handOvers.filter((handOver) => {
-      const at = new Date(handOver.at);
-      return at >= today.start && at < today.end;
-    });
-  }, [handOvers]);
+  const todaysCodes = useMemo(
+    () => codesHandedOverWithin(handOvers, periodRanges('today', new Date()).current),
+    [handOvers],
+  );
 
   const measureText = (value: number) => (measure === 'codes' ? codeCountText(value) : formatTsh(value));
   const bestDay = days.reduce((best, day) => (day[measure] > best[measure] ? day : best), days[0]);
@@ -135,15 +124,12 @@ export function SalesScreen() {
   const handleExport = async () => {
     setIsExporting(true);
     try {
-      await fileExport.exportTextFile({
+      await exportCsvFile({
         fileName: `sales-${period}-${isoLocalDate(now)}.csv`,
         text: salesCsv(ordersWithin(orders, ranges.current)),
-        mimeType: 'text/csv',
         dialogTitle: i18n.t('sales.exportTitle'),
+        failedMessage: i18n.t('sales.exportFailed'),
       });
-    } catch (error) {
-      writeConsoleLine('error', 'Export error:', error);
-      showAlert(i18n.t('common.error'), i18n.t('sales.exportFailed'));
     } finally {
       setIsExporting(false);
     }
@@ -175,6 +161,11 @@ export function SalesScreen() {
         selected={period}
         onSelect={setPeriod}
       />
+      <Pressable role="link" onPress={() => navigation.navigate('CashUp')} style={styles.cashUpLink}>
+        <Ionicons name="cash-outline" size={18} color={colours.primary} />
+        <Text style={styles.cashUpLinkText}>{t('cashUp.salesLink')}</Text>
+        <Ionicons name="chevron-forward" size={18} color={colours.primary} />
+      </Pressable>
       {report && isSavedCopy ? <SavedCopyBanner savedAt={report.fetchedAt} style={styles.banner} /> : null}
       {report?.isCapped ? (
         <Text style={styles.note}>{t('sales.capped', { count: report.orders.length })}</Text>
@@ -185,12 +176,18 @@ export function SalesScreen() {
       <View style={styles.totals}>
         <SalesTotals
           period={period}
-          current={salesFigures(orders, ranges.current)}
-          previous={salesFigures(orders, ranges.previous)}
+          current={{
+            ...salesFigures(orders, ranges.current),
+            handOverProfit: handOverProfit(handOvers, ranges.current),
+          }}
+          previous={{
+            ...salesFigures(orders, ranges.previous),
+            handOverProfit: handOverProfit(handOvers, ranges.previous),
+          }}
         />
       </View>
 
-      <Section title={t('sales.chartTitle')}>
+      <ReportSection title={t('sales.chartTitle')}>
         <View style={styles.measure}>
           <ToggleChipRow
             label={t('sales.chartShows')}
@@ -209,20 +206,20 @@ export function SalesScreen() {
           firstDayLabel={shortDay(days[0].day, dateLocale)}
           lastDayLabel={shortDay(days[days.length - 1].day, dateLocale)}
         />
-      </Section>
+      </ReportSection>
 
-      <Section title={t('sales.bySite')}>
+      <ReportSection title={t('sales.bySite')}>
         <SiteFiguresList sites={sites} />
-      </Section>
+      </ReportSection>
 
       {packages.length > 0 ? (
-        <Section title={t('packages.byPackage')}>
+        <ReportSection title={t('packages.byPackage')}>
           <PackageFiguresList packages={packages} />
-        </Section>
+        </ReportSection>
       ) : null}
 
       {topUps.length > 0 ? (
-        <Section title={t('sales.unsettledTopUps')}>
+        <ReportSection title={t('sales.unsettledTopUps')}>
           <UnsettledTopUps
             topUps={topUps}
             now={new Date()}
@@ -230,13 +227,13 @@ export function SalesScreen() {
             busyReferences={busyReferences}
             onCheckAgain={checkAgain}
           />
-        </Section>
+        </ReportSection>
       ) : null}
 
-      {todaysHandOvers.length > 0 ? (
-        <Section title={t('sales.handedOverToday')}>
-          <HandedOverToday handOvers={todaysHandOvers} onSendAgain={sendAgain} />
-        </Section>
+      {todaysCodes.length > 0 ? (
+        <ReportSection title={t('sales.handedOverToday')}>
+          <HandedOverToday codes={todaysCodes} onSendAgain={sendAgain} />
+        </ReportSection>
       ) : null}
 
       <BusyButton
@@ -256,15 +253,17 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colours.screenBackground },
   content: { padding: spacing.xl, paddingBottom: spacing.xxxl },
   banner: { marginHorizontal: 0, marginTop: spacing.lg },
+  cashUpLink: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: spacing.xxs,
+    marginTop: spacing.md,
+    paddingVertical: spacing.xs,
+  },
+  cashUpLinkText: { color: colours.primary, fontSize: typeScale.bodyLarge, fontWeight: '600' },
   note: { marginTop: spacing.md, fontSize: typeScale.small, color: colours.bannerText },
   totals: { marginTop: spacing.lg },
-  section: { marginTop: spacing.lg },
-  sectionTitle: {
-    fontSize: typeScale.lead,
-    fontWeight: 'bold',
-    color: colours.text,
-    marginBottom: spacing.md,
-  },
   measure: { marginBottom: spacing.lg },
   export: { marginTop: 16 },
 });

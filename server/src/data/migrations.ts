@@ -397,6 +397,48 @@ export const migrations: readonly string[] = [
     UPDATE packages SET stock = stock - 1 WHERE id = OLD.package_id;
   END;
   `,
+  // The app's record of the codes it handed over and of the days it closed, kept beside the orders so that
+  // neither a logout nor a new phone loses a day. The phone names each record (client_id): a record sent
+  // again after a lost reply is the same record.
+  `
+  CREATE TABLE hand_overs (
+    id INTEGER PRIMARY KEY,
+    reseller_id INTEGER NOT NULL REFERENCES resellers (id) ON DELETE CASCADE,
+    client_id TEXT NOT NULL,
+    at TEXT NOT NULL,
+    order_id INTEGER NOT NULL REFERENCES orders (id) ON DELETE CASCADE,
+    code TEXT NOT NULL,
+    site TEXT NOT NULL,
+    channel TEXT NOT NULL CHECK (channel IN ('share', 'whatsapp', 'sms', 'copy', 'print')),
+    phone TEXT,
+    paid_by TEXT NOT NULL CHECK (paid_by IN ('cash', 'mobile_money')),
+    transaction_id TEXT,
+    price_cents INTEGER CHECK (price_cents >= 0),
+    cost_cents INTEGER CHECK (cost_cents >= 0),
+    recorded_ms INTEGER NOT NULL,
+    UNIQUE (reseller_id, client_id)
+  );
+  CREATE INDEX hand_overs_by_time ON hand_overs (reseller_id, at);
+
+  CREATE TABLE closed_days (
+    id INTEGER PRIMARY KEY,
+    reseller_id INTEGER NOT NULL REFERENCES resellers (id) ON DELETE CASCADE,
+    client_id TEXT NOT NULL,
+    day TEXT NOT NULL,
+    at TEXT NOT NULL,
+    codes INTEGER NOT NULL CHECK (codes >= 0),
+    cash_cents INTEGER NOT NULL CHECK (cash_cents >= 0),
+    mobile_money_cents INTEGER NOT NULL CHECK (mobile_money_cents >= 0),
+    mobile_money_count INTEGER NOT NULL CHECK (mobile_money_count >= 0),
+    profit_cents INTEGER NOT NULL,
+    stock INTEGER CHECK (stock >= 0),
+    recorded_ms INTEGER NOT NULL,
+    UNIQUE (reseller_id, client_id),
+    -- A closed day stays closed: the first close of a day is the one kept.
+    UNIQUE (reseller_id, day)
+  );
+  CREATE INDEX closed_days_by_time ON closed_days (reseller_id, at);
+  `,
 ];
 
 /**

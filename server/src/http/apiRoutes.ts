@@ -10,6 +10,8 @@ import { packageLabel, packageLabelOf, withPackages } from './packageWire';
 import { publicOriginOf } from './publicOrigin';
 import { replyLanguageOf } from './replyLanguage';
 import {
+  handOverRecordBody,
+  handOversQuery,
   historyQuery,
   idempotencyKeyOf,
   idFromText,
@@ -25,7 +27,9 @@ import {
 } from './requestInput';
 import {
   wireAssignedSite,
+  wireClosedDay,
   wireCode,
+  wireHandOver,
   wireOrderDetails,
   wireOrderEntry,
   wirePurchasableSite,
@@ -34,6 +38,7 @@ import {
 import * as accounts from '../services/accounts';
 import * as catalog from '../services/catalog';
 import type { AppContext } from '../services/context';
+import * as handOvers from '../services/handOvers';
 import * as orders from '../services/orders';
 import { packagesBySite } from '../services/packages';
 import { purchaseOnce } from '../services/purchaseOnce';
@@ -221,6 +226,44 @@ const routes: Route[] = [
       vouchers: orders
         .orderCodes(context, reseller, order.id)
         .map((code) => ({ ...wireCode(code), ...sold })),
+    });
+  }),
+  signedInRoute('POST', /^handovers\/record$/, ({ context, body }, { reseller }) => {
+    const record = readBody(handOverRecordBody, body);
+    const common = { clientId: record.client_id, at: record.at };
+    const recorded =
+      record.kind === 'hand_over'
+        ? handOvers.recordHandOver(context, reseller, {
+            ...common,
+            orderId: record.order_id,
+            code: record.code,
+            site: record.site,
+            channel: record.channel,
+            phone: record.phone ?? null,
+            paidBy: record.paid_by,
+            transactionId: record.transaction_id ?? null,
+            priceCents: record.price ?? null,
+            costCents: record.cost ?? null,
+          })
+        : handOvers.recordClosedDay(context, reseller, {
+            ...common,
+            day: record.day,
+            codes: record.codes,
+            cashCents: record.cash_total,
+            mobileMoneyCents: record.mobile_money_total,
+            mobileMoneyCount: record.mobile_money_count,
+            profitCents: record.profit,
+            stock: record.stock ?? null,
+          });
+    return ok({ recorded });
+  }),
+  signedInRoute('GET', /^handovers$/, ({ context, query }, { reseller }) => {
+    const { from, to } = readParameters(handOversQuery, query);
+    const listed = handOvers.handOversBetween(context, reseller, from, to);
+    return ok({
+      hand_overs: listed.handOvers.map(wireHandOver),
+      closed_days: listed.closedDays.map(wireClosedDay),
+      is_capped: listed.isCapped,
     });
   }),
 ];

@@ -3,6 +3,7 @@ import { z } from 'zod';
 import { controlCharacter } from '../controlCharacters';
 import { message, type FieldKey, type Message, type MessageKey, type ParamsAfter } from '../i18n/say';
 import { MAX_CODES_PER_PURCHASE } from '../services/catalog';
+import { handOverChannels, paidByChoices } from '../services/handOvers';
 import { Refusal } from '../services/Refusal';
 import { paymentMethods, TOPUP_SHILLINGS } from '../services/topups';
 
@@ -126,6 +127,84 @@ export const topUpBody = body({
 
 export const verifyBody = body({ reference: text({ field: 'reference', max: 100 }) });
 
+/** A text that must be one of `choices`, refused naming them. */
+function choiceOf<const Choices extends readonly [string, ...string[]]>(field: FieldKey, choices: Choices) {
+  return text({ field, max: 20 }).pipe(
+    z.enum(choices, { error: fault('fieldNotOneOf', { field, choices: choices.join(', ') }) }),
+  );
+}
+
+// ISO 8601 with its zone, as the app writes an instant ("2027-01-03T10:04:00.000Z", "…+03:00").
+const INSTANT = /^\d{4}-\d\d-\d\dT\d\d:\d\d(?::\d\d(?:\.\d{1,3})?)?(?:Z|[+-]\d\d:\d\d)$/;
+
+/** An instant with its zone, read as a Date. */
+function instant(field: FieldKey) {
+  const notInstant = { error: fault('fieldNotInstant', { field }) };
+  return text({ field, max: 40 })
+    .regex(INSTANT, notInstant)
+    .transform((value) => new Date(value))
+    .refine((date) => !Number.isNaN(date.getTime()), notInstant);
+}
+
+/** A JSON number of shillings with at most two decimals, within the range, in cents. */
+function amountInCents(field: FieldKey, min: number, max: number) {
+  const notAmount = { error: fault('fieldNotAmount', { field, min, max }) };
+  return z
+    .number(notAmount)
+    .min(min, notAmount)
+    .max(max, notAmount)
+    .refine((shillings) => Math.abs(shillings * 100 - Math.round(shillings * 100)) < 1e-6, notAmount)
+    .transform((shillings) => Math.round(shillings * 100));
+}
+
+/** The most one code, or one day's takings, may be worth in a record. */
+const MAX_SHILLINGS = 100_000_000;
+const COUNT_MAX = 1_000_000;
+
+const handOverFields = {
+  client_id: text({ field: 'clientId', min: 8, max: 64, pattern: /^[A-Za-z0-9_-]+$/ }),
+  at: instant('at'),
+};
+
+export const handOverRecordBody = z.discriminatedUnion(
+  'kind',
+  [
+    body({
+      kind: z.literal('hand_over'),
+      ...handOverFields,
+      order_id: wholeNumber('orderId', 1, Number.MAX_SAFE_INTEGER),
+      code: text({ field: 'code', max: 40, pattern: /^[A-Za-z0-9-]+$/ }),
+      site: text({ field: 'site', min: 0, max: 100 }),
+      channel: choiceOf('channel', handOverChannels),
+      // International digits without the plus, as the app keeps a customer's number.
+      phone: text({ field: 'customerPhone', min: 9, max: 15, pattern: /^\d+$/ }).optional(),
+      paid_by: choiceOf('paidBy', paidByChoices),
+      transaction_id: text({ field: 'transactionId', max: 30, pattern: /^[A-Za-z0-9]+$/ }).optional(),
+      price: amountInCents('price', 0, MAX_SHILLINGS).optional(),
+      cost: amountInCents('cost', 0, MAX_SHILLINGS).optional(),
+    }),
+    body({
+      kind: z.literal('closed_day'),
+      ...handOverFields,
+      day: text({ field: 'day', max: 10 }).regex(/^\d{4}-(0[1-9]|1[0-2])-(0[1-9]|[12]\d|3[01])$/, {
+        error: fault('fieldNotDay', { field: 'day' }),
+      }),
+      codes: wholeNumber('codes', 0, COUNT_MAX),
+      cash_total: amountInCents('cashTotal', 0, MAX_SHILLINGS),
+      mobile_money_total: amountInCents('mobileMoneyTotal', 0, MAX_SHILLINGS),
+      mobile_money_count: wholeNumber('mobileMoneyCount', 0, COUNT_MAX),
+      profit: amountInCents('profit', -MAX_SHILLINGS, MAX_SHILLINGS),
+      stock: wholeNumber('stock', 0, COUNT_MAX).optional(),
+    }),
+  ],
+  {
+    error: (issue) =>
+      typeof issue.input === 'object' && issue.input !== null && !Array.isArray(issue.input)
+        ? fault('fieldNotOneOf', { field: 'recordKind', choices: 'hand_over, closed_day' })
+        : fault('bodyNotObject'),
+  },
+);
+
 /**
  * The body as `schema` reads it, or a 400 with the message of its first fault. An unexpected field is
  * refused before any field's own fault, whatever the order of the body.
@@ -178,6 +257,8 @@ export const historyQuery = parameters({
     z.enum(['voucher', 'topup'], TYPE).nullable().default(null),
   ),
 });
+
+export const handOversQuery = parameters({ from: instant('from'), to: instant('to') });
 
 export const pdfQuery = parameters({ token: optionalText, order_id: optionalText });
 

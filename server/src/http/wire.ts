@@ -1,4 +1,5 @@
 import { wireTimestamp } from '../clock';
+import type { ClosedDayRow, HandOverRow } from '../data/handOverStore';
 import type { CodeRow, OrderWithSiteRow, ResellerRow, SiteWithStockRow } from '../data/store';
 import { basisPointsToText, centsToText, discountedCents } from '../money';
 import { packageLabel } from './packageWire';
@@ -79,4 +80,34 @@ export function wireOrderDetails(order: OrderWithSiteRow) {
 
 export function wireCode(code: CodeRow) {
   return { id: code.id, code: code.code, price: centsToText(code.price_cents), status: code.status };
+}
+
+export function wireHandOver(row: HandOverRow) {
+  return {
+    client_id: row.client_id,
+    at: wireTimestamp(row.at),
+    order_id: row.order_id,
+    code: row.code,
+    site: row.site,
+    channel: row.channel,
+    phone: row.phone,
+    paid_by: row.paid_by,
+    transaction_id: row.transaction_id,
+    price: row.price_cents === null ? null : centsToText(row.price_cents),
+    cost: row.cost_cents === null ? null : centsToText(row.cost_cents),
+  };
+}
+
+export function wireClosedDay(row: ClosedDayRow) {
+  return {
+    client_id: row.client_id,
+    day: row.day,
+    at: wireTimestamp(row.at),
+    codes: row.codes,
+    cash_total: centsToText(row.cash_cents),
+    mobile_money_total: centsToText(row.mobile_money_cents),
+    mobile_money_count: row.mobile_money_count,
+    profit: centsToText(row.profit_cents),
+    stock: row.stock,
+  };
 }

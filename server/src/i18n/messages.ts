@@ -20,6 +20,27 @@ export const fields = bilingual({
   amount: { en: 'amount', sw: 'Kiasi' },
   paymentMethod: { en: 'payment_method', sw: 'Njia ya malipo' },
   reference: { en: 'Reference', sw: 'Kumbukumbu' },
+  clientId: { en: 'client_id', sw: 'Kitambulisho cha rekodi' },
+  recordKind: { en: 'kind', sw: 'Aina ya rekodi' },
+  at: { en: 'at', sw: 'Muda' },
+  orderId: { en: 'order_id', sw: 'Oda' },
+  code: { en: 'code', sw: 'Msimbo' },
+  site: { en: 'site', sw: 'Eneo' },
+  channel: { en: 'channel', sw: 'Njia ya kukabidhi' },
+  customerPhone: { en: 'phone', sw: 'Namba ya simu ya mteja' },
+  paidBy: { en: 'paid_by', sw: 'Amelipa kwa' },
+  transactionId: { en: 'Transaction ID', sw: 'Namba ya muamala' },
+  price: { en: 'price', sw: 'Bei' },
+  cost: { en: 'cost', sw: 'Gharama' },
+  day: { en: 'day', sw: 'Siku' },
+  codes: { en: 'codes', sw: 'Misimbo' },
+  cashTotal: { en: 'cash_total', sw: 'Jumla ya taslimu' },
+  mobileMoneyTotal: { en: 'mobile_money_total', sw: 'Jumla ya pesa ya simu' },
+  mobileMoneyCount: { en: 'mobile_money_count', sw: 'Malipo ya pesa ya simu' },
+  profit: { en: 'profit', sw: 'Faida' },
+  stock: { en: 'stock', sw: 'Akiba' },
+  from: { en: 'from', sw: 'Kuanzia' },
+  to: { en: 'to', sw: 'Hadi' },
 });
 
 /**
@@ -144,6 +165,23 @@ export const messages = bilingual({
   pageNotValid: {
     en: 'page must be a whole number of 1 or more',
     sw: 'Ukurasa lazima uwe namba kamili ya 1 au zaidi',
+  },
+  fieldNotOneOf: { en: '{field} must be one of: {choices}', sw: '{field} lazima iwe mojawapo ya: {choices}' },
+  fieldNotInstant: {
+    en: '{field} must be a date and time with its zone, such as 2027-01-03T10:04:00Z',
+    sw: '{field}: weka tarehe na saa pamoja na kanda yake, kwa mfano 2027-01-03T10:04:00Z',
+  },
+  fieldNotDay: {
+    en: '{field} must be a date such as 2027-01-03',
+    sw: '{field}: weka tarehe kama 2027-01-03',
+  },
+  fieldNotAmount: {
+    en: '{field} must be an amount from {min} to {max} with at most 2 decimals',
+    sw: '{field}: weka kiasi kuanzia {min} hadi {max} chenye desimali zisizozidi 2',
+  },
+  handOverSpanNotValid: {
+    en: 'from must come before to, at most {days} days apart',
+    sw: 'Tarehe ya kuanzia lazima iwe kabla ya tarehe ya mwisho, zisizidi siku {days}',
   },
   orderTypeNotValid: {
     en: 'type must be "all", "voucher" or "topup"',

@@ -5,6 +5,7 @@ import { PasswordHasher } from './passwords';
 import { PdfRenderer } from './PdfRenderer';
 import { expoPushClient } from './push/expoPushClient';
 import { PushDispatcher } from './push/PushDispatcher';
+import { openHandOverStore, type HandOverStore } from '../data/handOverStore';
 import { openPackageStore, type PackageStore } from '../data/packageStore';
 import { openPushOutboxStore, type PushOutboxStore } from '../data/pushOutboxStore';
 import type { Store } from '../data/store';
@@ -20,6 +21,8 @@ export type AppContext = {
   pdfs: PdfRenderer;
   pushOutbox: PushOutboxStore;
   packages: PackageStore;
+  /** The app's record of hand-overs and closed days. */
+  handOvers: HandOverStore;
   /** Sends the outbox once started (the API server starts it when PUSH_SENDING is on). */
   push: PushDispatcher;
   /** The clock of the time windows (throttles, kept replies); a test sets it to pass them without waiting. */
@@ -62,6 +65,7 @@ export function createContext(config: ServerConfig, store: Store, now: () => num
     }),
     pushOutbox,
     packages: openPackageStore(store.db),
+    handOvers: openHandOverStore(store.db),
     push: new PushDispatcher(
       store,
       pushOutbox,

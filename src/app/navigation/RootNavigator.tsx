@@ -11,6 +11,7 @@ import {
   MainTabs,
   RegisterScreen,
   SalesScreen,
+  CashUpScreen,
   VoucherDetailsScreen,
 } from './routeScreens';
 import type { RootStackParamList } from '../../navigation/types';
@@ -67,6 +68,11 @@ export function RootNavigator({ signedIn }: { signedIn: boolean }) {
             name="Sales"
             component={SalesScreen}
             options={pushedScreenOptions(t('sales.title'))}
+          />
+          <Stack.Screen
+            name="CashUp"
+            component={CashUpScreen}
+            options={pushedScreenOptions(t('cashUp.title'))}
           />
         </>
       ) : (

@@ -32,6 +32,7 @@ export const linking: LinkingOptions<RootStackParamList> = {
       // "Hand over next" names its code by id in the query ("?codeId=5"), never by the code itself.
       HandOver: { path: 'orders/:orderId/hand-over', parse: { orderId: idFromPath, codeId: idFromPath } },
       Sales: 'sales',
+      CashUp: 'sales/cash-up',
     },
   },
 };

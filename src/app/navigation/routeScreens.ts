@@ -11,6 +11,9 @@ export const HandOverScreen = lazyScreen(() =>
 export const SalesScreen = lazyScreen(() =>
   import('../../screens/SalesScreen').then((module) => module.SalesScreen),
 );
+export const CashUpScreen = lazyScreen(() =>
+  import('../../screens/CashUpScreen').then((module) => module.CashUpScreen),
+);
 export const LoginScreen = lazyScreen(() =>
   import('../../screens/LoginScreen').then((module) => module.LoginScreen),
 );

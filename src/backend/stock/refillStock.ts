@@ -1,5 +1,6 @@
 import { stock } from './stock';
 import { writeConsoleLine } from '../../platform/console';
+import { handOverSync } from '../handOverSync';
 import { knownSites } from '../knownSites';
 import { orderAPI } from '../orderAPI';
 import type { OrderEntry } from '../records';
@@ -42,11 +43,14 @@ async function takeCodesOf(entry: OrderEntry): Promise<void> {
 
 /**
  * After a sign-in, on any phone: the codes of the last 30 days' orders that are neither used nor in the
- * hand-over record come into stock, read in the background. The sites go first, for their network names.
+ * hand-over record (read back from the backend first) come into stock, read in the background. The sites go first, for their network names.
  * A failure ends the reading with a console warning; what was read stays.
  */
 export async function refillStock(now: Date = new Date()): Promise<void> {
   try {
+    // The backend's hand-over record first: a code handed over on another phone, or before a logout,
+    // is not stock.
+    await handOverSync.readBack(now);
     await voucherAPI.getSites().catch(() => undefined);
     const orders = await recentOrders(now.getTime() - STOCK_DAYS * DAY_MS);
     for (let start = 0; start < orders.length; start += PARALLEL_READS) {

@@ -3,7 +3,7 @@ import { fakePlatform } from '../../testing/fakePlatform';
 import { voucherCode } from '../../testing/fixtures';
 import { storeSignedIn } from '../../testing/renderApp';
 import { cachedUser } from '../cachedUser';
-import { recordHandOver } from '../handOverLog';
+import { recordHandOver } from '../handOverSync';
 import { removeStoredSignIn } from '../storedSignIn';
 
 const mlimani = {

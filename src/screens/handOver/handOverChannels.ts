@@ -1,5 +1,13 @@
 import { slipHtml } from './slipHtml';
-import { recordHandOvers, type HandOverChannel, type OrderId, type VoucherCode } from '../../backend';
+import {
+  recordHandOvers,
+  unitCostOf,
+  type HandOverChannel,
+  type OrderDetails,
+  type OrderId,
+  type Payment,
+  type VoucherCode,
+} from '../../backend';
 import { showAlert } from '../../common/ui/showAlert';
 import { i18n } from '../../i18n';
 import { clipboard } from '../../platform/clipboard';
@@ -12,10 +20,13 @@ import { unusedCodes, voucherMessage, type MessageOrder } from '../orders/vouche
 /** What is handed over: the order's codes (used ones are never sent) and the customer's number, if given. */
 export type HandOver = {
   orderId: OrderId;
-  order: MessageOrder;
+  /** The order, with what it cost when known, so the record can keep each code's cost. */
+  order: MessageOrder & Pick<OrderDetails, 'total_amount' | 'quantity'>;
   codes: readonly VoucherCode[];
   /** International digits without the plus ("255712345678"), or null when no number was given. */
   phone: string | null;
+  /** How the customer paid; "Cash" when not said. */
+  payment?: Payment;
 };
 
 export const whatsAppAddress = (message: string, phone: string | null) =>
@@ -111,9 +122,14 @@ export const recordedChannel: Record<Channel, HandOverChannel> = {
  */
 export async function handOverBy(channel: Channel, handOver: HandOver): Promise<void> {
   if (!(await sendBy[channel](handOver))) return;
-  const { orderId, order, codes, phone } = handOver;
-  await recordHandOvers(
-    unusedCodes(codes).map((voucher) => voucher.code),
-    { orderId, site: order.site_name ?? '', channel: recordedChannel[channel], ...(phone ? { phone } : {}) },
-  );
+  const { orderId, order, codes, phone, payment } = handOver;
+  const unitCost = unitCostOf(order);
+  await recordHandOvers(unusedCodes(codes), {
+    orderId,
+    site: order.site_name ?? '',
+    channel: recordedChannel[channel],
+    ...(phone ? { phone } : {}),
+    ...(payment ? { payment } : {}),
+    ...(unitCost !== undefined ? { unitCost } : {}),
+  });
 }

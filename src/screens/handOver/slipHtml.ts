@@ -14,7 +14,8 @@ const QUIET_MODULES = 4;
 // "sjis", which React Native's does not have.
 const qrModes = [mode.numeric, mode.alphaNumeric, mode.ascii, mode.utf8];
 
-const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
+export const escapeHtml = (text: string) =>
+  text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
 
 /** The code's QR symbol as inline SVG, drawn from the codes the phone holds, so it prints offline. */
 function qrSvg(code: string): string {

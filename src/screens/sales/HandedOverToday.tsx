@@ -1,29 +1,31 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { handOverLine } from './handOverLine';
+import { codeHandedOverLine } from './handOverLine';
 import { listRowStyles } from './listRowStyles';
-import type { HandOver } from '../../backend';
+import type { CodeHandedOver, HandOver } from '../../backend';
 import { colours, spacing, typeScale } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
-import { monospaceFont } from '../../platform/monospaceFont';
 
-type HandedOverTodayProps = { handOvers: readonly HandOver[]; onSendAgain: (handOver: HandOver) => void };
+type HandedOverTodayProps = { codes: readonly CodeHandedOver[]; onSendAgain: (handOver: HandOver) => void };
 
-/** The codes handed over today, newest first, each to be sent again by the same channel with one tap. */
-export function HandedOverToday({ handOvers, onSendAgain }: HandedOverTodayProps) {
+/**
+ * The codes handed over today, each once with every channel it went by, newest first; each can be sent
+ * again with one tap, by the channel it went by last.
+ */
+export function HandedOverToday({ codes, onSendAgain }: HandedOverTodayProps) {
   const { t, dateLocale } = useTexts();
   return (
     <View>
-      {handOvers.map((handOver) => (
-        <View key={`${handOver.at}-${handOver.code}`} style={listRowStyles.row}>
+      {codes.map((sold) => (
+        <View key={sold.code} testID="handed-over-code" style={listRowStyles.row}>
           <View style={listRowStyles.text}>
-            <Text style={styles.code}>{handOver.code}</Text>
-            <Text style={styles.line}>{handOverLine(handOver, dateLocale)}</Text>
+            <Text style={listRowStyles.code}>{sold.code}</Text>
+            <Text style={listRowStyles.line}>{codeHandedOverLine(sold, dateLocale)}</Text>
           </View>
           <Pressable
             role="button"
-            accessibilityLabel={t('sales.sendAgainCode', { code: handOver.code })}
-            onPress={() => onSendAgain(handOver)}
+            accessibilityLabel={t('sales.sendAgainCode', { code: sold.code })}
+            onPress={() => onSendAgain(sold.latest)}
             style={styles.button}
           >
             <Text style={styles.buttonText}>{t('sales.sendAgain')}</Text>
@@ -35,8 +37,6 @@ export function HandedOverToday({ handOvers, onSendAgain }: HandedOverTodayProps
 }
 
 const styles = StyleSheet.create({
-  code: { fontSize: typeScale.bodyLarge, fontWeight: 'bold', color: colours.text, fontFamily: monospaceFont },
-  line: { fontSize: typeScale.small, color: colours.secondaryText },
   button: {
     paddingHorizontal: spacing.lg,
     paddingVertical: spacing.sm,

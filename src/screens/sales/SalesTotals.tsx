@@ -6,18 +6,22 @@ import { Card } from '../../common/ui/Card';
 import { colours, spacing, typeScale } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 
-type SalesTotalsProps = { period: SalesPeriodId; current: SalesFigures; previous: SalesFigures };
+/** The period's figures from the history, with the profit on the codes handed over in it. */
+type PeriodFigures = SalesFigures & { handOverProfit: number };
+
+type SalesTotalsProps = { period: SalesPeriodId; current: PeriodFigures; previous: PeriodFigures };
 
 const figureRows = [
   { key: 'codes', labelKey: 'sales.codes', format: formatAmount },
   { key: 'amount', labelKey: 'sales.amount', format: formatTsh },
-  { key: 'profit', labelKey: 'sales.profit', format: formatTsh },
+  { key: 'profit', labelKey: 'sales.discount', format: formatTsh },
+  { key: 'handOverProfit', labelKey: 'sales.handOverProfit', format: formatTsh },
   { key: 'topUps', labelKey: 'sales.topUps', format: formatTsh },
 ] as const;
 
 const signed = (change: number) => (change > 0 ? `+${change}` : String(change));
 
-/** The period's four totals, each beside the same total of the period before and the change from it. */
+/** The period's totals, each beside the same total of the period before and the change from it. */
 export function SalesTotals({ period, current, previous }: SalesTotalsProps) {
   const { t } = useTexts();
   return (

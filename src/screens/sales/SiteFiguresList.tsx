@@ -20,7 +20,7 @@ export function SiteFiguresList({ sites }: { sites: readonly SiteFigures[] }) {
             {t('sales.siteLine', {
               codes: codeCountText(site.codes),
               amount: formatTsh(site.amount),
-              profit: formatTsh(site.profit),
+              discount: formatTsh(site.profit),
             })}
           </Text>
         </View>

@@ -1,4 +1,4 @@
-import type { HandOver } from '../../backend';
+import type { CodeHandedOver, HandOver, HandOverChannel } from '../../backend';
 import { i18n } from '../../i18n';
 
 /** A number as the record keeps it ("255712345678") as people read it: "0712 345 678". */
@@ -11,11 +11,20 @@ export function phoneText(phone: string): string {
 const clockTime = (at: string, locale: string | undefined) =>
   new Date(at).toLocaleTimeString(locale, { hour: '2-digit', minute: '2-digit', hour12: false });
 
-/** "WhatsApp · 0712 345 678 · 10:04": how, to whom and when the app handed the code over. */
-export function handOverLine(handOver: HandOver, locale: string | undefined): string {
-  const channel = i18n.t(`handOverRecord.channel.${handOver.channel}`);
-  const time = clockTime(handOver.at, locale);
-  return handOver.phone
-    ? i18n.t('handOverRecord.line', { channel, phone: phoneText(handOver.phone), time })
+type RecordLine = { channels: readonly HandOverChannel[]; phone?: string; at: string };
+
+function recordLine({ channels, phone, at }: RecordLine, locale: string | undefined): string {
+  const channel = channels.map((each) => i18n.t(`handOverRecord.channel.${each}`)).join(', ');
+  const time = clockTime(at, locale);
+  return phone
+    ? i18n.t('handOverRecord.line', { channel, phone: phoneText(phone), time })
     : i18n.t('handOverRecord.lineWithoutPhone', { channel, time });
 }
+
+/** "WhatsApp · 0712 345 678 · 10:04": how, to whom and when the app handed the code over. */
+export const handOverLine = (handOver: HandOver, locale: string | undefined) =>
+  recordLine({ ...handOver, channels: [handOver.channel] }, locale);
+
+/** "Print, WhatsApp · 0712 345 678 · 10:04": every channel a code went by, its number and when it was sold. */
+export const codeHandedOverLine = (sold: CodeHandedOver, locale: string | undefined) =>
+  recordLine(sold, locale);

@@ -1,6 +1,7 @@
 import { StyleSheet } from 'react-native';
 
-import { colours, spacing } from '../../common/ui/theme';
+import { colours, spacing, typeScale } from '../../common/ui/theme';
+import { monospaceFont } from '../../platform/monospaceFont';
 
 /** A row of the Sales screen's lists: its text, which may shrink, and a button at its end. */
 export const listRowStyles = StyleSheet.create({
@@ -14,4 +15,7 @@ export const listRowStyles = StyleSheet.create({
     borderBottomColor: colours.divider,
   },
   text: { flexGrow: 1, flexShrink: 1 },
+  /** A code heading a row, and the small lines under it. */
+  code: { fontSize: typeScale.bodyLarge, fontWeight: 'bold', color: colours.text, fontFamily: monospaceFont },
+  line: { fontSize: typeScale.small, color: colours.secondaryText },
 });

@@ -32,5 +32,9 @@ export async function sendAgain(handedOver: HandedOver): Promise<void> {
     order,
     codes: [voucher],
     phone: handedOver.phone ?? null,
+    payment: {
+      paidBy: handedOver.paidBy ?? 'cash',
+      ...(handedOver.transactionId ? { transactionId: handedOver.transactionId } : {}),
+    },
   });
 }
