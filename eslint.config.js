@@ -170,8 +170,9 @@ const textSyntaxRules = [
 ];
 
 // What the phone keeps for the reseller (the cached user, the saved orders, report and Dashboard, the stock,
-// the stored values) has one writer: the backend operation whose reply or action changed it. A screen that
-// wrote one too would keep a second copy of that rule, which the next change of it would miss.
+// the closed days, the stored values) has one writer: the backend operation whose reply or action changed
+// it. A screen that wrote one too would keep a second copy of that rule, which the next change of it would
+// miss.
 const savedRecordMessage =
   'Screens and the app never write a saved record: the backend operation that changed it stores it (authAPI, dashboardAPI, userRecord, voucherAPI, markCodeUsed, the loads of orderLoads, storePushToken), and screens read it or subscribe to it.';
 const savedRecordWriters = [
@@ -181,6 +182,7 @@ const savedRecordWriters = [
   ['SavedSalesReport', 'save|remove'],
   ['SavedDashboard', 'save|savePrices|remove'],
   ['stock', 'takeOrder|removeCode|removeAll'],
+  ['closedDays', 'add|removeAll'],
 ];
 const savedRecordWrites = savedRecordWriters.map(([record, writes]) => ({
   selector: `MemberExpression[object.name='${record}'][property.name=/^(${writes})$/]`,

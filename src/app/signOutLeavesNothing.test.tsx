@@ -1,6 +1,6 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import { knownSites, recordHandOver, SavedOrders, stock } from '../backend';
+import { closedDays, knownSites, ownerPhone, recordHandOver, SavedOrders, stock } from '../backend';
 import { SavedSalesReport } from '../backend/sales/SavedSalesReport';
 import { alertShown, loginShown, logOut, openTab, showDashboard, withinOnePoll } from '../testing/appSteps';
 import { backendRoutes } from '../testing/fakeBackend';
@@ -39,6 +39,19 @@ async function signInWithEveryRecord() {
       isIncomplete: false,
     });
     await recordHandOver({ code: 'AAA-111', orderId: 7, site: 'Mlimani', channel: 'copy' });
+    await closedDays.add([
+      {
+        id: 'day-1',
+        day: '2027-01-02',
+        at: new Date().toISOString(),
+        codes: 1,
+        cash: 900,
+        mobileMoney: 0,
+        mobileMoneyCount: 0,
+        profit: 100,
+      },
+    ]);
+    await ownerPhone.save('255712345678');
     await stock.takeOrder({
       orderId: 7,
       order: { site_name: 'Mlimani' },
@@ -48,7 +61,10 @@ async function signInWithEveryRecord() {
   expect(storedKeys()).toEqual({
     credentials: ['authToken', 'deviceId'],
     records: [
+      'closedDays',
+      'handOverOutbox:demo',
       'handOvers',
+      'ownerPhone',
       'pushToken',
       'salesReport',
       'savedDashboard',
@@ -77,7 +93,13 @@ it.each<[string, () => Promise<void>]>([
   await signOut();
 
   await waitFor(() => expect(loginShown()).toBe(true), withinOnePoll);
-  // The device's identifier and push token are the phone's, not the reseller's: the next sign-in sends them.
-  await waitFor(() => expect(storedKeys()).toEqual({ credentials: ['deviceId'], records: ['pushToken'] }));
+  // Kept on purpose: the device's identifier and push token are the phone's, and the next sign-in sends
+  // them; the hand-overs not yet sent go at the reseller's next sign-in, and the owner's number is a setting.
+  await waitFor(() =>
+    expect(storedKeys()).toEqual({
+      credentials: ['deviceId'],
+      records: ['handOverOutbox:demo', 'ownerPhone', 'pushToken'],
+    }),
+  );
   expect(knownSites.find(wifiSite().id)).toBeUndefined();
 });
