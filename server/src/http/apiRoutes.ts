@@ -154,14 +154,12 @@ const routes: Route[] = [
       })),
     });
   }),
-  signedInRoute('POST', /^vouchers\/purchase$/, ({ context, body, headers }, { reseller }) => {
+  signedInRoute('POST', /^vouchers\/purchase$/, async ({ context, body, headers }, { reseller }) => {
     const { site_id, quantity, package_id } = readBody(purchaseBody, body);
     const key = idempotencyKeyOf(headers['idempotency-key']);
-    const outcome = purchaseOnce(context, reseller.id, key, {
-      siteId: site_id,
-      quantity,
-      packageId: package_id,
-    });
+    const outcome = await context.purchases.run(() =>
+      purchaseOnce(context, reseller.id, key, { siteId: site_id, quantity, packageId: package_id }),
+    );
     const sold = packageLabelOf(outcome.package);
     const purchased = outcome.quantity === 1 ? 'purchasedOne' : 'purchasedMany';
     return ok({

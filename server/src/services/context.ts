@@ -1,5 +1,6 @@
 import type { ServerConfig } from '../config';
 import { AttemptThrottle } from './AttemptThrottle';
+import { CommitGroup } from './CommitGroup';
 import { InactiveSignIns } from './InactiveSignIns';
 import { PasswordHasher } from './passwords';
 import { PdfRenderer } from './PdfRenderer';
@@ -14,6 +15,8 @@ import type { Store } from '../data/store';
 export type AppContext = {
   store: Store;
   config: ServerConfig;
+  /** Purchases that arrive together, committed together (one synced commit). */
+  purchases: CommitGroup;
   throttle: AttemptThrottle;
   /** The answers to a pending or suspended account's sign-ins, per name and password, for a minute. */
   inactiveSignIns: InactiveSignIns;
@@ -35,6 +38,7 @@ export function createContext(config: ServerConfig, store: Store, now: () => num
   return {
     store,
     config,
+    purchases: new CommitGroup(store),
     throttle: new AttemptThrottle(
       store,
       {
