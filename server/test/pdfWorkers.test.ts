@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import path from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 
 import { startTestServer, type TestServer } from '../testing/startTestServer';
@@ -92,3 +93,17 @@ it('ends an idle worker after PDF_WORKER_IDLE_SECONDS, and starts one again for 
   expect(threads()).toBeLessThanOrEqual(before);
   expect((await pdf(order)).status).toBe(200);
 }, 60_000);
+
+it('runs under the malloc tunables of every npm script that starts the server', () => {
+  const { scripts } = JSON.parse(fs.readFileSync(path.join(__dirname, '..', 'package.json'), 'utf8')) as {
+    scripts: Record<string, string>;
+  };
+  const starting = ['start', 'dev', 'server'].map((name) => /GLIBC_TUNABLES=(\S+)/.exec(scripts[name])?.[1]);
+  const environment = fs.readFileSync(`/proc/${server.pid}/environ`, 'utf8').split('\0');
+  const threshold = Number(/mmap_threshold=(\d+)/.exec(starting[0] ?? '')?.[1]);
+  expect(new Set(starting).size).toBe(1);
+  // Below the workers' many mid-sized blocks: what a finished worker freed goes back to the system.
+  expect(threshold).toBeGreaterThan(0);
+  expect(threshold).toBeLessThanOrEqual(32_768);
+  expect(environment).toContain(`GLIBC_TUNABLES=${starting[0]}`);
+});
