@@ -213,3 +213,14 @@ it('says "Failed to export CSV" when the phone cannot take the file, and exports
   pressButton('Export CSV');
   await waitFor(() => expect(fakePlatform.fileExport.exported).toHaveLength(1));
 });
+
+it('keeps Export CSV busy while the share sheet is open, so a second tap hands over no second file', async () => {
+  await openSales(historyPages({ 1: todaysOrders }));
+  const closeSheet = fakePlatform.fileExport.hold();
+  pressButton('Export CSV');
+  pressButton('Export CSV, busy');
+  expect(fakePlatform.fileExport.exported).toHaveLength(1);
+  await act(closeSheet);
+  pressButton('Export CSV');
+  expect(fakePlatform.fileExport.exported).toHaveLength(2);
+});

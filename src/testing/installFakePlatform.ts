@@ -1,5 +1,5 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- jest.mock factories load their module lazily */
-// Every app test runs over the in-memory device of fakePlatform.tsx, never the Expo modules.
+// Every app test runs over the in-memory device of fakePlatform.ts, never the Expo modules.
 jest.mock('../platform/credentialStore', () => require('./fakePlatform').fakeModules.credentialStore);
 jest.mock('../platform/keyValueStore', () => require('./fakePlatform').fakeModules.keyValueStore);
 jest.mock('../platform/alert', () => require('./fakePlatform').fakeModules.alert);

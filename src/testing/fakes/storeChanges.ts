@@ -1,0 +1,19 @@
+import type { FollowStoreChanges, StoreChangeListener } from '../../platform/storeChanges/types';
+
+/** Another tab's changes of the shared store: `changeElsewhere(key)` is another tab writing `key`. */
+export class FakeStoreChanges {
+  private readonly listeners = new Set<StoreChangeListener>();
+
+  follow: FollowStoreChanges = (listener) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  changeElsewhere(key: string | null) {
+    for (const listener of [...this.listeners]) listener(key);
+  }
+
+  reset() {
+    this.listeners.clear();
+  }
+}
