@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 
-import { preparedStatement } from './preparedStatement';
-import type { CodeRow } from './store';
+import type { CodeRow } from './codeStore';
+import { insertedId, preparedStatement } from './preparedStatement';
 
 export type PackageRow = {
   id: number;
@@ -54,7 +54,7 @@ export function openPackageStore(db: Database.Database) {
   };
 
   return {
-    insertPackage: (row: NewPackage) => Number(sql.insert.run(row).lastInsertRowid),
+    insertPackage: (row: NewPackage) => insertedId(sql.insert.run(row)),
     findPackage: (packageId: number) => sql.byId.get(packageId),
     findPackageOfSite: (siteId: number, name: string) => sql.bySiteAndName.get(siteId, name),
     packagesOfSite: (siteId: number) => sql.ofSite.all(siteId),

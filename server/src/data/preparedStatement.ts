@@ -9,3 +9,6 @@ export function preparedStatement<Row>(db: Database.Database, sql: string) {
     run: (...params: unknown[]) => prepared.run(...params),
   };
 }
+
+/** The id SQLite gave the row an INSERT added. */
+export const insertedId = (result: Database.RunResult) => Number(result.lastInsertRowid);

@@ -1,13 +1,12 @@
-import fs from 'node:fs';
-import path from 'node:path';
-
-import type { Font } from 'fontkit';
-import QRCode from 'qrcode';
-
+import { drawQr } from './pdfQr';
+import { fontsFor, LineSetter, setFont, type Fonts } from './pdfText';
 import type { CodeRow, OrderWithSiteRow } from '../data/store';
 import { durationText } from '../i18n/durationText';
 import type { ReplyLanguage } from '../i18n/language';
 import { message, say } from '../i18n/say';
+
+// The layout of the customer sheets: the page's grid of cards and where each text sits on a card. The
+// drawing is `pdfText.ts`'s (fonts, lines cut to a width) and `pdfQr.ts`'s (the QR symbols).
 
 /** What the customer sheet reads of an order and its codes: plain rows, so it can render anywhere. */
 export type PdfOrder = Pick<OrderWithSiteRow, 'site_name' | 'wifi_name' | 'city' | 'location'> &
@@ -51,142 +50,8 @@ function textsIn(language: ReplyLanguage) {
 type SheetTexts = ReturnType<typeof textsIn>;
 
 const priceFormat = new Intl.NumberFormat('en-US', { maximumFractionDigits: 2 });
-const ELLIPSIS = '…';
 /** "Dar es Salaam - Kariakoo": the hyphen, not the screens' arrow, which only the wide font has. */
 const placeOf = (order: PdfOrder) => [order.city, order.location].filter(Boolean).join(' - ');
-
-const graphemes = new Intl.Segmenter('en', { granularity: 'grapheme' });
-
-// Noto Sans covers Latin, Greek and Cyrillic; Noto Sans SC adds Chinese and Japanese kana. A name is drawn
-// in runs, each character in the first font that has it. Noto Sans SC is 10 MB and few sheets need it, so it
-// is opened only for a sheet with a character Noto Sans lacks.
-// The three files the sheets use sit in server/fonts (OFL.txt): the font packages bring every weight.
-const fontFile = (name: string) => path.join(__dirname, '..', '..', 'fonts', name);
-const FONT_FILES = {
-  text: fontFile('NotoSans_400Regular.ttf'),
-  wide: fontFile('NotoSansSC_400Regular.ttf'),
-  title: fontFile('NotoSans_700Bold.ttf'),
-};
-
-type Fonts = { text: Font[]; title: Font };
-type Run = { font: Font; text: string };
-
-const opened = new Map<string, Promise<Font>>();
-
-/** Opened once per process; each document embeds only the glyphs it uses. */
-function openFont(file: string): Promise<Font> {
-  let font = opened.get(file);
-  if (!font) {
-    font = import('fontkit').then(({ create }) => create(fs.readFileSync(file)) as Font);
-    opened.set(file, font);
-  }
-  return font;
-}
-
-/** The fonts for a sheet whose own texts (names and places) are `texts`. */
-export async function fontsFor(texts: readonly string[]): Promise<Fonts> {
-  const [text, title] = await Promise.all([openFont(FONT_FILES.text), openFont(FONT_FILES.title)]);
-  const isWide = texts.some((value) =>
-    [...value].some((char) => !text.hasGlyphForCodePoint(char.codePointAt(0)!)),
-  );
-  return { text: isWide ? [text, await openFont(FONT_FILES.wide)] : [text], title };
-}
-
-/** Whether the wide font has been opened in this process (for tests). */
-export const hasOpenedWideFont = () => opened.has(FONT_FILES.wide);
-
-/** pdfkit takes an opened fontkit font as well as a file or a standard font's name; its types know only those. */
-function setFont(doc: PDFKit.PDFDocument, font: Font | string, size: number): PDFKit.PDFDocument {
-  return doc.font(font as unknown as string).fontSize(size);
-}
-
-function fontFor(char: string, previous: Font | undefined, chain: Font[]): Font {
-  // A combining mark stays with the letter it sits on.
-  if (previous && /^\p{M}/u.test(char)) return previous;
-  const codePoint = char.codePointAt(0) ?? 0;
-  return chain.find((font) => font.hasGlyphForCodePoint(codePoint)) ?? chain[0];
-}
-
-function runsOf(text: string, chain: Font[]): Run[] {
-  const runs: Run[] = [];
-  for (const char of text) {
-    const last = runs[runs.length - 1];
-    const font = fontFor(char, last?.font, chain);
-    if (last && last.font === font) last.text += char;
-    else runs.push({ font, text: char });
-  }
-  return runs;
-}
-
-/**
- * Lays out and draws one line of text in the fallback fonts, cut with "…" to a width, so a long name
- * never runs into the next card. Lines are remembered per document: a site's name is fitted once.
- */
-class LineSetter {
-  private readonly fitted = new Map<string, Run[]>();
-
-  constructor(
-    private readonly doc: PDFKit.PDFDocument,
-    private readonly chain: Font[],
-  ) {}
-
-  private width(runs: Run[], size: number): number {
-    return runs.reduce((sum, run) => sum + setFont(this.doc, run.font, size).widthOfString(run.text), 0);
-  }
-
-  private fit(text: string, maxWidth: number, size: number): Run[] {
-    const whole = runsOf(text, this.chain);
-    if (this.width(whole, size) <= maxWidth) return whole;
-    const parts = Array.from(graphemes.segment(text), ({ segment }) => segment);
-    const cutAt = (count: number) =>
-      runsOf(`${parts.slice(0, count).join('').trimEnd()}${ELLIPSIS}`, this.chain);
-    // The longest start of the text that fits with the ellipsis after it.
-    let [low, high] = [0, parts.length - 1];
-    while (low < high) {
-      const middle = Math.ceil((low + high) / 2);
-      if (this.width(cutAt(middle), size) <= maxWidth) low = middle;
-      else high = middle - 1;
-    }
-    return cutAt(low);
-  }
-
-  draw(text: string, x: number, baseline: number, maxWidth: number, size: number, colour: string): void {
-    const key = `${maxWidth}|${size}|${text}`;
-    let runs = this.fitted.get(key);
-    if (!runs) {
-      runs = this.fit(text, maxWidth, size);
-      this.fitted.set(key, runs);
-    }
-    let cursor = x;
-    for (const run of runs) {
-      setFont(this.doc, run.font, size).fillColor(colour);
-      this.doc.text(run.text, cursor, baseline, { lineBreak: false, baseline: 'alphabetic' });
-      cursor += this.doc.widthOfString(run.text);
-    }
-  }
-}
-
-/**
- * Draws the dark modules of a code's QR symbol as vector squares, one path per symbol, with
- * horizontal runs merged. No PNG encoding and no image objects, so 1,000 codes stay fast.
- */
-function drawQr(doc: PDFKit.PDFDocument, text: string, x: number, y: number, size: number): void {
-  const matrix = QRCode.create(text, { errorCorrectionLevel: 'M' }).modules;
-  const cell = size / (matrix.size + 2);
-  const origin = { x: x + cell, y: y + cell };
-  for (let row = 0; row < matrix.size; row++) {
-    let runStart = -1;
-    for (let col = 0; col <= matrix.size; col++) {
-      const isDark = col < matrix.size && matrix.data[row * matrix.size + col] === 1;
-      if (isDark && runStart < 0) runStart = col;
-      if (!isDark && runStart >= 0) {
-        doc.rect(origin.x + runStart * cell, origin.y + row * cell, (col - runStart) * cell, cell);
-        runStart = -1;
-      }
-    }
-  }
-  doc.fill('#000000');
-}
 
 type Sheet = {
   doc: PDFKit.PDFDocument;
