@@ -17,6 +17,5 @@ export function followLanguageWithPushToken(): () => void {
     shown = language;
     if (await isSignedIn()) await registerStoredPushToken();
   };
-  i18n.on('languageChanged', handleLanguageChanged);
-  return () => i18n.off('languageChanged', handleLanguageChanged);
+  return i18n.subscribe(handleLanguageChanged);
 }

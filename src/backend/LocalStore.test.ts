@@ -18,6 +18,13 @@ describe('LocalStore', () => {
     expect(await LocalStore.read('userData')).toBeNull();
   });
 
+  it('reads an empty text it wrote as absent, from memory and from the device', async () => {
+    await LocalStore.write('authToken', '');
+    expect(await LocalStore.read('authToken')).toBeNull();
+    LocalStore.forget();
+    expect(await LocalStore.read('authToken')).toBeNull();
+  });
+
   it('asks the device once, then answers from memory that follows every write and removal', async () => {
     credentialStore.data.set('authToken', 'first');
     const reads = await Promise.all([LocalStore.read('authToken'), LocalStore.read('authToken')]);

@@ -1,10 +1,11 @@
 export { authAPI } from './authAPI';
 export { notificationAPI } from './notificationAPI';
-export { registerStoredPushToken } from './registerStoredPushToken';
+export { registerStoredPushToken, storePushToken } from './pushToken';
 export { dashboardAPI } from './dashboardAPI';
 export { voucherAPI } from './voucherAPI';
 export { topupAPI } from './topupAPI';
 export { orderAPI } from './orderAPI';
+export { markCodeUsed } from './markCodeUsed';
 export {
   loadHistory,
   loadOrderWithCodes,
@@ -14,6 +15,7 @@ export {
 } from './orderLoads';
 export { logSavedCopyFailure } from './logSavedCopyFailure';
 export { voucherPdfDownload } from './voucherPdf';
+export { setOnUnauthorized } from './ApiClient';
 export { ApiError, isNoReply, isUnanswered, replyMessage, serverMessageOr } from './ApiError';
 export { requestTimeOutMs } from './requestTimeOut';
 export { withDeadline } from './deadline';

@@ -1,7 +1,7 @@
 import { authAPI } from './authAPI';
 import { cachedUser } from './cachedUser';
+import { registerStoredPushToken } from './pushToken';
 import type { ProfileChanges, PurchaseResult, ResellerUser } from './records';
-import { registerStoredPushToken } from './registerStoredPushToken';
 import { writeConsoleLine } from '../platform/console';
 
 /** The stored record, or none when it is absent or cannot be read. */

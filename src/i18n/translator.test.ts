@@ -58,11 +58,11 @@ describe('the shown language', () => {
     const translator = createTranslator(catalogues);
     const heard: string[] = [];
     const listener = (language: string) => heard.push(language);
-    translator.on('languageChanged', listener);
+    const stopListening = translator.subscribe(listener);
     await translator.changeLanguage('sw');
     expect(translator.t('twice', { name: 'Juma' })).toBe('Juma na Juma');
     await translator.changeLanguage('sw');
-    translator.off('languageChanged', listener);
+    stopListening();
     await translator.changeLanguage('en');
     expect(heard).toEqual(['sw', 'sw']);
     expect(translator.language).toBe('en');
@@ -92,7 +92,7 @@ describe('a catalogue loaded when its language is first shown', () => {
   it('shows the language once its texts are in, and loads them once', async () => {
     const { translator, loads } = lazily();
     const heard: string[] = [];
-    translator.on('languageChanged', (language) => heard.push(language));
+    translator.subscribe((language) => heard.push(language));
     const switching = translator.changeLanguage('sw');
     expect([translator.language, translator.t('twice', { name: 'A' }), heard]).toEqual(['en', 'A and A', []]);
     loads[0].resolve(catalogues.sw);

@@ -112,12 +112,10 @@ export function createTranslator(given: Catalogues, loaders: CatalogueLoaders = 
       if (wanted === language) show(language);
     },
 
-    on(_event: 'languageChanged', listener: LanguageListener): void {
+    /** Calls `listener` with the language at each change from now on; returns the unsubscribe. */
+    subscribe(listener: LanguageListener): () => void {
       listeners.add(listener);
-    },
-
-    off(_event: 'languageChanged', listener: LanguageListener): void {
-      listeners.delete(listener);
+      return () => listeners.delete(listener);
     },
   };
 }
