@@ -104,6 +104,12 @@ const boundaries = [
     from: above('platform'),
     message: 'Platform adapters import nothing above them.',
   },
+  {
+    target: [layer('app'), layer('screens'), layer('hooks')],
+    from: [layer('platform/keyValueStore'), layer('platform/credentialStore')],
+    message:
+      'Screens, their hooks and the app keep nothing on the device themselves: what is saved, the backend saves.',
+  },
   { target: './src', from: testSupport, message: 'Product code never imports test support or the server.' },
 ];
 
@@ -166,19 +172,25 @@ const textSyntaxRules = [
   },
 ];
 
-const cachedRecordMessage =
-  'Screens never write the cached user record: the backend operation that changed it stores it (dashboardAPI.load, userRecord, voucherAPI), and screens read cachedUser or subscribe to it.';
-const cachedRecordWrites = [
-  {
-    selector: "MemberExpression[object.name='cachedUser'][property.name=/^(remember|forget)$/]",
-    message: cachedRecordMessage,
-  },
-  {
-    selector:
-      "CallExpression[callee.object.name='localStore'][callee.property.name=/^(write|remove)$/][arguments.0.value='userData']",
-    message: cachedRecordMessage,
-  },
+// What the phone keeps for the reseller (the cached user, the saved orders, report and Dashboard, the stock,
+// the closed days, the stored values) has one writer: the backend operation whose reply or action changed
+// it. A screen that wrote one too would keep a second copy of that rule, which the next change of it would
+// miss.
+const savedRecordMessage =
+  'Screens and the app never write a saved record: the backend operation that changed it stores it (authAPI, dashboardAPI, userRecord, voucherAPI, markCodeUsed, the loads of orderLoads, storePushToken), and screens read it or subscribe to it.';
+const savedRecordWriters = [
+  ['cachedUser', 'remember|forget'],
+  ['localStore', 'write|remove'],
+  ['savedOrders', 'save|markCodeUsed|removeAll'],
+  ['savedSalesReport', 'save|remove'],
+  ['savedDashboard', 'save|savePrices|remove'],
+  ['stock', 'takeOrder|removeCode|removeAll'],
+  ['closedDays', 'add|removeAll'],
 ];
+const savedRecordWrites = savedRecordWriters.map(([record, writes]) => ({
+  selector: `MemberExpression[object.name='${record}'][property.name=/^(${writes})$/]`,
+  message: savedRecordMessage,
+}));
 
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'];
 
@@ -266,11 +278,11 @@ module.exports = defineConfig([
       'no-restricted-syntax': ['error', ...textSyntaxRules],
     },
   },
-  // Screens and the app read the cached user record and subscribe to it; the backend alone writes it.
+  // Screens and the app read the saved records and subscribe to them; the backend alone writes them.
   {
-    files: ['src/screens/**/*.ts', 'src/screens/**/*.tsx', 'src/app/**/*.ts', 'src/app/**/*.tsx'],
+    files: ['src/{screens,hooks,app}/**/*.ts', 'src/{screens,hooks,app}/**/*.tsx'],
     ignores: testFiles,
-    rules: { 'no-restricted-syntax': ['error', ...textSyntaxRules, ...cachedRecordWrites] },
+    rules: { 'no-restricted-syntax': ['error', ...textSyntaxRules, ...savedRecordWrites] },
   },
   { ignores: ['dist/*', 'data/*', 'e2e/screenshots/*', 'e2e/results/*', 'coverage/*', 'bench/results.json'] },
 ]);

@@ -30,13 +30,13 @@ test('bad rows are left out of the lists, and a screen that cannot be drawn reco
     (path) => path.startsWith('orders/history'),
     (body) => body.orders.unshift(null),
   );
-  // A code whose status is no text cannot be drawn.
+  // A code that is no text cannot be drawn (a status sent as a number is shown as its digits).
   const badCodes = await changeReplies(
     page,
     (path) => /^orders\/\d+\/vouchers$/.test(path),
     (body) => {
       body.vouchers.unshift(null);
-      body.vouchers.push({ ...(body.vouchers[1] as object), status: 5 });
+      body.vouchers.push({ ...(body.vouchers[1] as object), code: { text: 'not a text' } });
     },
   );
   await signIn(page, demo.username, demo.password);

@@ -61,7 +61,7 @@ export function screenshots(page: Page, journey: string) {
   };
 }
 
-/** A text on the screen in front: the screens of other tabs stay in the page, covered and aria-hidden. */
+/** A text on the screen in front: the screens of other tabs stay in the page, aria-hidden and not displayed. */
 export function shownText(page: Page, text: string | RegExp): Locator {
   return page
     .getByText(text, { exact: true })

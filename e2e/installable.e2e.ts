@@ -101,10 +101,13 @@ test('a new build waits behind "Update ready", and "Reload" starts the app in it
     await page.goto(`${server.origin}/`);
     await expect(page.getByText('Login to your account', { exact: true })).toBeVisible();
     await activeWorker(page);
+    // The first worker installed with none in control: that is no update.
+    await expect(page.getByText('Update ready', { exact: true })).toHaveCount(0);
     // The worker controls the pages opened after it: the next visit.
     await page.reload();
     await expect(page.getByText('Login to your account', { exact: true })).toBeVisible();
     expect(await page.evaluate(() => Boolean(navigator.serviceWorker.controller))).toBe(true);
+    await expect(page.getByText('Update ready', { exact: true })).toHaveCount(0);
 
     build.publishNewBuild();
     await page.reload();

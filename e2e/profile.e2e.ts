@@ -5,6 +5,7 @@ import {
   expectAlert,
   pressAlertButton,
   screenshots,
+  shownText,
   signIn,
   submitLogin,
   tab,
@@ -19,7 +20,7 @@ test('the profile is edited, cancelled, saved with a new password, and the new p
   await signIn(page, demo.username, demo.password);
   await tab(page, 'Profile').click();
   await expect(page.getByText('Account Information', { exact: true })).toBeVisible();
-  await expect(page.getByText('demo@tuvano.example', { exact: true }).first()).toBeVisible();
+  await expect(shownText(page, 'demo@tuvano.example').first()).toBeVisible();
   await expect(page.getByText('+255 712 345 678', { exact: true })).toBeVisible();
   await expect(page.getByText('Active', { exact: true })).toBeVisible();
   await shots.take('profile');
@@ -32,7 +33,7 @@ test('the profile is edited, cancelled, saved with a new password, and the new p
   await page.getByRole('button', { name: 'Cancel', exact: true }).click();
   await expect(fullNameInput).toBeHidden();
   await expect(page.getByText('Someone Else', { exact: true })).toBeHidden();
-  await expect(page.getByText(demo.fullName, { exact: true }).first()).toBeVisible();
+  await expect(shownText(page, demo.fullName).first()).toBeVisible();
 
   await page.getByRole('button', { name: 'Edit profile', exact: true }).click();
   await fullNameInput.fill(changed.fullName);
@@ -51,7 +52,7 @@ test('the profile is edited, cancelled, saved with a new password, and the new p
   await shots.take('saved-alert');
   await pressAlertButton(page, 'Success', 'OK');
   await expect(page.getByText(changed.phone, { exact: true })).toBeVisible();
-  await expect(page.getByText(changed.fullName, { exact: true }).first()).toBeVisible();
+  await expect(shownText(page, changed.fullName).first()).toBeVisible();
   await shots.take('profile-saved');
 
   await page.getByText('Logout', { exact: true }).click();

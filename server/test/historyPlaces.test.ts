@@ -30,6 +30,15 @@ const reseller = (username: string) => ({
 const byTimeNewestFirst = (rows: { id: number; created_at: string }[]) =>
   [...rows].sort((a, b) => b.created_at.localeCompare(a.created_at) || b.id - a.id).map((row) => row.id);
 
+/**
+ * A reseller's history read one order a page, one page past its end: a gap or a repeat in the places shows
+ * as an order twice or one missing, which a page holding all of them would not show.
+ */
+const historyOneByOne = (store: ReturnType<typeof openStore>, resellerId: number, count: number) =>
+  Array.from({ length: count + 1 }, (_, offset) => store.orderHistory(resellerId, null, 1, offset)).flatMap(
+    (page) => page.map((row) => row.id),
+  );
+
 const minuteText = (minute: number) => `2026-01-05 10:${String(minute).padStart(2, '0')}:00`;
 
 const orderType = fc.constantFrom<OrderType>('voucher', 'topup');
@@ -142,6 +151,25 @@ it('numbers a reseller again when an order is moved in time or to another resell
     const own = store.listOrders().filter((row) => row.reseller_id === resellerId);
     expect(store.orderHistory(resellerId, null, 5, 0).map((row) => row.id)).toEqual(byTimeNewestFirst(own));
     expect(store.orderHistory(otherId, null, 5, 0).map((row) => row.id)).toEqual([ids[0]]);
+  } finally {
+    store.close();
+  }
+});
+
+it('numbers both histories an order moves between, each read one order a page', () => {
+  const store = openStore(':memory:');
+  try {
+    const [leftId, joinedId] = ['left', 'joined'].map((name) => store.insertReseller(reseller(name)));
+    const moving = ['10:01', '10:02', '10:03'].map((time) =>
+      store.insertOrder(newOrder(leftId, `2026-01-05 ${time}:00`)),
+    );
+    for (const time of ['10:00', '10:04']) store.insertOrder(newOrder(joinedId, `2026-01-05 ${time}:00`));
+    // From the middle of one history into the middle of the other.
+    store.db.prepare('UPDATE orders SET reseller_id = ? WHERE id = ?').run(joinedId, moving[1]);
+    for (const resellerId of [leftId, joinedId]) {
+      const own = store.listOrders().filter((row) => row.reseller_id === resellerId);
+      expect(historyOneByOne(store, resellerId, own.length)).toEqual(byTimeNewestFirst(own));
+    }
   } finally {
     store.close();
   }

@@ -202,6 +202,17 @@ describe('push messages', () => {
     },
   );
 
+  it('asks again for a receipt that is not ready at the first reads, and acts on it when it comes', async () => {
+    pushService.receiptLateFor(english, 2);
+    pushService.faultFor(english, { at: 'receipt', error: 'DeviceNotRegistered' });
+    await runAdmin(server.context, ['notify', 'seller', 'Hello']);
+    const sellerId = server.store.findResellerByUsername('seller')!.id;
+    await waitUntil('the token is removed', () => !server.store.pushTokensOf(sellerId).includes(english));
+    expect(pushService.receiptReadsFor(english)).toBe(3);
+    expect(sellerRows().find(({ token: to }) => to === english)?.status).toBe('failed');
+    expect(sellerRows().find(({ token: to }) => to === swahili)?.status).toBe('delivered');
+  });
+
   it("leaves a device's token to the reseller who signed in on it last", async () => {
     await registerToken(await server.login(), english, 'sw');
     await runAdmin(server.context, ['notify', 'seller', 'For the seller']);

@@ -36,6 +36,10 @@ export type PushServiceStandIn = {
   /** Sends wait, unanswered, until the function returned is called. */
   hold(): () => void;
   faultFor(token: string, fault: TokenFault): void;
+  /** The receipt of a message to this token is not ready at the next `reads` reads: they leave it out. */
+  receiptLateFor(token: string, reads: number): void;
+  /** How many receipt reads asked for a message to this token. */
+  receiptReadsFor(token: string): number;
   close(): Promise<void>;
 };
 
@@ -63,6 +67,8 @@ export async function startPushServiceStandIn(
   const faults = new Map<string, TokenFault>();
   const tokenOfTicket = new Map<string, string>();
   const refusals: number[] = [];
+  const lateReceipts = new Map<string, number>();
+  const receiptReads = new Map<string, number>();
   let delayMs = 0;
   let held: Promise<void> = Promise.resolve();
   let tickets = 0;
@@ -101,9 +107,15 @@ export async function startPushServiceStandIn(
 
   const receipts = async (request: http.IncomingMessage, response: http.ServerResponse) => {
     const { ids } = (await jsonBody(request)) as { ids: string[] };
+    const isReady = (token: string) => {
+      receiptReads.set(token, (receiptReads.get(token) ?? 0) + 1);
+      const late = lateReceipts.get(token) ?? 0;
+      if (late > 0) lateReceipts.set(token, late - 1);
+      return late === 0;
+    };
     const data = Object.fromEntries(
       ids
-        .filter((id) => tokenOfTicket.has(id))
+        .filter((id) => tokenOfTicket.has(id) && isReady(tokenOfTicket.get(id) as string))
         .map((id) => {
           const fault = faultAt(tokenOfTicket.get(id) as string, 'receipt');
           return [id, fault ? problem(fault) : { status: 'ok' }];
@@ -148,6 +160,10 @@ export async function startPushServiceStandIn(
     faultFor(token, fault) {
       faults.set(token, { ...fault });
     },
+    receiptLateFor(token, reads) {
+      lateReceipts.set(token, reads);
+    },
+    receiptReadsFor: (token) => receiptReads.get(token) ?? 0,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

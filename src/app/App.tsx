@@ -11,13 +11,14 @@ import { startLanguage } from '../i18n';
 import { hasAddressBar } from '../platform/addressBar';
 import { AlertHost } from '../platform/alert';
 import { writeConsoleLine } from '../platform/console';
-import { keepHiddenContentInert } from '../platform/hiddenContent';
+import { detachInactiveScreens } from '../platform/inactiveScreens';
 import { LightStatusBar } from '../platform/statusBar';
 import { linking } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 import { loadFirstScreen } from './navigation/routeScreens';
 import { installNotificationPresentation, setupNotifications } from './notifications';
 import { followLanguageWithPushToken } from './pushTokenFollowsLanguage';
+import { signOutOnUnauthorized } from './signOutOnUnauthorized';
 import { UpdateBar } from './UpdateBar';
 import { colours } from '../common/ui/theme';
 
@@ -26,7 +27,9 @@ export const SIGN_IN_POLL_MS = 500;
 // Wider than a phone, the app keeps a centred column of phone width with the page around it.
 const COLUMN_MAX_WIDTH = 560;
 
+detachInactiveScreens();
 installNotificationPresentation();
+signOutOnUnauthorized();
 
 /**
  * The sign-in gate: the stored token alone decides which route set shows, checked every half second. The
@@ -40,8 +43,6 @@ export default function App() {
   const [initialCheckPending, setInitialCheckPending] = useState(true);
   // The first screen already speaks the chosen language: nothing shows before it is known.
   const [languagePending, setLanguagePending] = useState(true);
-
-  useEffect(() => keepHiddenContentInert(), []);
 
   useEffect(() => {
     let alive = true;

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { notificationAPI } from '../backend';
 import { localStore } from '../backend/stored/localStore';
 import { chooseLanguage, i18n } from '../i18n';
 import { openTab, settle } from '../testing/appSteps';
@@ -90,12 +91,20 @@ describe('the language row of the profile', () => {
 
   it('registers the push token again in the new language, so the notifications follow; once per change', async () => {
     await openProfile();
+    const registrations = jest.spyOn(notificationAPI, 'registerPushToken');
 
     tapLanguage('English');
     tapLanguage('Kiswahili');
     tapLanguage('Kiswahili');
+    // Chosen again from elsewhere: the translator tells of the language it already shows, which is no change.
+    await act(() => chooseLanguage('sw'));
 
     await waitFor(() => expect(server.requestsTo('notifications/register')).toHaveLength(1));
+    // Each tap's reaction waits on nothing but the stored values, so all three have run by the next timer:
+    // counted at the client, a second registration cannot still be on its way.
+    await settle();
+    expect(registrations).toHaveBeenCalledTimes(1);
+    registrations.mockRestore();
     const [registration] = server.requestsTo('notifications/register');
     expect(registration.headers['accept-language']).toBe('sw');
     // The start-up stored the device's token, as on a phone that allows notifications.

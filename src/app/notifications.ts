@@ -1,4 +1,4 @@
-import { localStore } from '../backend/stored/localStore';
+import { storePushToken } from '../backend';
 import { writeConsoleLine } from '../platform/console';
 import { pushService } from '../platform/notifications';
 import type { PresentationAnswer } from '../platform/notifications/types';
@@ -40,7 +40,7 @@ export async function setupNotifications(): Promise<void> {
       return;
     }
     writeConsoleLine('info', 'Push token:', 'obtained for this device');
-    await localStore.write('pushToken', pushToken);
+    await storePushToken(pushToken);
   } catch {
     // A failed step ends the set-up quietly; a token stored at an earlier start stays.
   }

@@ -1,10 +1,11 @@
 export { authAPI } from './api/authAPI';
 export { notificationAPI } from './api/notificationAPI';
-export { registerStoredPushToken } from './actions/registerStoredPushToken';
+export { registerStoredPushToken, storePushToken } from './actions/pushToken';
 export { dashboardAPI } from './api/dashboardAPI';
 export { voucherAPI } from './api/voucherAPI';
 export { topupAPI } from './api/topupAPI';
 export { orderAPI } from './api/orderAPI';
+export { markCodeUsed } from './actions/markCodeUsed';
 export {
   loadHistory,
   loadOrderWithCodes,
@@ -14,6 +15,7 @@ export {
 } from './actions/orderLoads';
 export { logSavedCopyFailure } from './stored/logSavedCopyFailure';
 export { voucherPdfDownload } from './api/voucherPdf';
+export { setOnUnauthorized } from './api/ApiClient';
 export { ApiError, isNoReply, isUnanswered, replyMessage, serverMessageOr } from './api/ApiError';
 export { requestTimeOutMs } from './api/requestTimeOut';
 export { withDeadline } from './api/deadline';

@@ -112,7 +112,7 @@ export function createTranslator(given: Catalogues, loaders: CatalogueLoaders = 
       if (wanted === language) show(language);
     },
 
-    /** Calls `listener` with each language shown from now on; returns the unsubscribe. */
+    /** Calls `listener` with the language at each change from now on; returns the unsubscribe. */
     subscribe(listener: LanguageListener): () => void {
       listeners.add(listener);
       return () => listeners.delete(listener);

@@ -12,6 +12,10 @@ import {
   type SiteId,
   type WifiSite,
 } from '../backend';
+import { PurchaseDetailsCard } from './buyVouchers/PurchaseDetailsCard';
+import { fewer, more, quantityFromText } from './buyVouchers/quantityRules';
+import { BuyPackageChoice } from './packages/BuyPackageChoice';
+import { SiteSellOne } from './packages/SiteSellOne';
 import { formatTsh } from '../common/format/formatAmount';
 import { BusyButton } from '../common/ui/BusyButton';
 import { EmptySitesCard } from '../common/ui/EmptySitesCard';
@@ -25,12 +29,8 @@ import { i18n, useTexts } from '../i18n';
 import type { TabScreenProps } from '../navigation/types';
 import { BalancePill } from './buyVouchers/BalancePill';
 import { PurchasableSiteCard } from './buyVouchers/PurchasableSiteCard';
-import { alertInsufficientBalance, alertPurchaseFailed, settleSale } from './buyVouchers/purchaseAlerts';
-import { PurchaseDetailsCard } from './buyVouchers/PurchaseDetailsCard';
-import { fewer, more, quantityFromText } from './buyVouchers/quantityRules';
-import { siteFigures } from './buyVouchers/siteFigures';
-import { BuyPackageChoice } from './packages/BuyPackageChoice';
-import { SiteSellOne } from './packages/SiteSellOne';
+import { alertInsufficientBalance, alertPurchaseFailed, settleSale } from './purchases/purchaseAlerts';
+import { siteFigures } from './purchases/siteFigures';
 import { useSellOne } from './sellOne/useSellOne';
 import { useCachedBalance } from '../hooks/useCachedBalance';
 

@@ -201,6 +201,19 @@ it("exports the period's orders as CSV", async () => {
   expect(rows[2]).toMatch(/,voucher,Kariakoo,10,9500,500,completed,$/);
 });
 
+it('says "Failed to export CSV" when the phone cannot take the file, and exports on the next press', async () => {
+  await openSales(historyPages({ 1: todaysOrders }));
+  fakePlatform.fileExport.failure = new Error('no app takes text/csv');
+  pressButton('Export CSV');
+  expect((await alertShown('Error')).message).toBe('Failed to export CSV');
+  expect(fakePlatform.console.has('error', 'Export error:')).toBe(true);
+
+  fakePlatform.fileExport.failure = null;
+  await waitFor(() => expect(screen.getByRole('button', { name: 'Export CSV' })).toBeEnabled());
+  pressButton('Export CSV');
+  await waitFor(() => expect(fakePlatform.fileExport.exported).toHaveLength(1));
+});
+
 it('keeps Export CSV busy while the share sheet is open, so a second tap hands over no second file', async () => {
   await openSales(historyPages({ 1: todaysOrders }));
   const closeSheet = fakePlatform.fileExport.hold();

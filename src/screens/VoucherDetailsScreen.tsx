@@ -1,15 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
-import {
-  handOverLog,
-  logSavedCopyFailure,
-  orderAPI,
-  recordHandOvers,
-  savedOrders,
-  type HandOver,
-  type VoucherCode,
-} from '../backend';
+import { handOverLog, markCodeUsed, recordHandOvers, type HandOver, type VoucherCode } from '../backend';
 import { FirstLoadSpinner } from '../common/ui/FirstLoadSpinner';
 import { showAlert } from '../common/ui/showAlert';
 import { i18n, useTexts } from '../i18n';
@@ -101,7 +93,7 @@ export function VoucherDetailsScreen({ navigation, route }: RootScreenProps<'Vou
     (id: VoucherCode['id'], code: string) => {
       const markAsUsed = async () => {
         try {
-          await orderAPI.markVoucherAsUsed(id);
+          await markCodeUsed(orderId, id);
         } catch (error) {
           writeConsoleLine('error', 'Mark as used error:', error);
           showAlert(
@@ -114,7 +106,6 @@ export function VoucherDetailsScreen({ navigation, route }: RootScreenProps<'Vou
         setCodeList((codes) =>
           codes.map((voucher) => (voucher.id === id ? { ...voucher, status: 'used' } : voucher)),
         );
-        logSavedCopyFailure(savedOrders.markCodeUsed(orderId, id), undefined);
         showAlert(i18n.t('common.success'), i18n.t('voucherDetails.marked'));
       };
       showAlert(i18n.t('voucherDetails.markAsUsed'), i18n.t('voucherDetails.markQuestion', { code }), [

@@ -5,6 +5,7 @@ import { serve } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
 import { voucherCode, voucherOrder } from '../testing/fixtures';
 import type { ScriptedReply } from '../testing/scriptedServer';
+import * as codeStatusLooks from './voucherDetails/codeStatusLooks';
 
 const { console: devConsole } = fakePlatform;
 
@@ -67,17 +68,47 @@ describe('rows that are not records', () => {
   });
 });
 
+describe('a status sent as a number', () => {
+  it('shows as its digits in the order history and on the codes, with no recovery view', async () => {
+    const numericStatus = 5 as unknown as string;
+    await openOrderDetails(() => ({
+      body: { success: true, vouchers: [voucherCode(1, 'AAA-111', { status: numericStatus })] },
+    }));
+    expect(await screen.findByText('AAA-111')).toBeTruthy();
+    expect(screen.getAllByText('5').length).toBeGreaterThan(0);
+    expect(recoveryShown()).toBe(false);
+  });
+
+  it('shows as its digits on a history card', async () => {
+    await serve(
+      {
+        'orders/history': {
+          body: { success: true, orders: [voucherOrder({ status: 3 as unknown as string })] },
+        },
+      },
+      { dashboard: {} },
+    );
+    await openHistory();
+
+    expect(within(screen.getByTestId('order-card-7')).getByText('3')).toBeTruthy();
+    expect(recoveryShown()).toBe(false);
+  });
+});
+
 describe('a screen that fails to render', () => {
   afterEach(() => jest.restoreAllMocks());
 
   it('shows the recovery view and a console line in its place, and "Try again" builds it anew', async () => {
     // React reports the caught error on the console as well; the line that matters is the app's own.
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    // A status that is no text cannot be shown as one.
-    let status: unknown = 5;
-    await openOrderDetails(() => ({
-      body: { success: true, vouchers: [voucherCode(1, 'AAA-111', { status: status as string })] },
-    }));
+    // A fault in the code card's render, made to happen until the test lets go of it.
+    let isFailing = true;
+    const realLook = codeStatusLooks.codeStatusLook;
+    jest.spyOn(codeStatusLooks, 'codeStatusLook').mockImplementation((status) => {
+      if (isFailing) throw new TypeError('the card cannot be drawn');
+      return realLook(status);
+    });
+    await openOrderDetails(() => ({ body: { success: true, vouchers: [voucherCode(1, 'AAA-111')] } }));
 
     await waitFor(() => expect(recoveryShown()).toBe(true));
     expect(headerTitleOver('Something went wrong')).toBe('Voucher Details');
@@ -86,7 +117,7 @@ describe('a screen that fails to render', () => {
       text: expect.stringMatching(/^Render error: TypeError: /),
     });
 
-    status = 'sold';
+    isFailing = false;
     fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
 
     expect(await screen.findByText('AAA-111')).toBeTruthy();

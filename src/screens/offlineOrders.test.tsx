@@ -7,6 +7,7 @@ import { colours } from '../common/ui/theme';
 import {
   alertShown,
   loginShown,
+  logOut,
   openTab,
   pause,
   pressButton,
@@ -361,14 +362,7 @@ describe('saved orders and the sign-in', () => {
     keyValueStore.calls.filter((call) => call.operation === 'remove').map((call) => call.key);
 
   it.each<[string, () => Promise<void>]>([
-    [
-      'a logout',
-      async () => {
-        await openTab('Profile', 'Logout');
-        pressButton('Logout');
-        act(() => alerts.press('Logout', 'Logout'));
-      },
-    ],
+    ['a logout', logOut],
     [
       'a 401',
       async () => {
@@ -395,9 +389,7 @@ describe('saved orders and the sign-in', () => {
     await openOrderOnline();
     // The previous sign-in could not take its saved order away.
     keyValueStore.failNext('remove', new Error('storage busy'), { key: SAVED_KEY });
-    await openTab('Profile', 'Logout');
-    pressButton('Logout');
-    act(() => alerts.press('Logout', 'Logout'));
+    await logOut();
     await waitFor(() => expect(loginShown()).toBe(true));
     expect(savedKeysOnDevice()).toContain(SAVED_KEY);
 

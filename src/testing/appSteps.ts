@@ -61,6 +61,13 @@ export async function openTab(label: string, shownText: string) {
   await settle();
 }
 
+/** Logs out as a person does: the Profile tab, "Logout", and "Logout" again in the alert that asks. */
+export async function logOut() {
+  await openTab('Profile', 'Logout');
+  pressButton('Logout');
+  act(() => fakePlatform.alerts.press('Logout', 'Logout'));
+}
+
 export async function showLogin() {
   await renderApp();
   await screen.findByText('Welcome Back!');

@@ -127,6 +127,22 @@ describe('the sales report', () => {
     expect(offline).toMatchObject({ report: savedReport, savedAt: savedReport.fetchedAt });
   });
 
+  it('keeps the whole report saved before, never one a failed later page left short', async () => {
+    await savedSalesReport.save(savedReport);
+    const today = new Date().toISOString().slice(0, 10);
+    await serve({
+      'orders/history': (request) =>
+        request.route.includes('page=1')
+          ? { body: { success: true, orders: [{ id: 1, type: 'voucher', created_at: `${today} 08:00:00` }] } }
+          : noReply,
+    });
+    const short = await loadSalesReportOrSaved(new Date(), progress);
+    expect(short).toMatchObject({ savedAt: null, report: { isIncomplete: true } });
+    // A save would run on after the load; a settled read finds the earlier report still there.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(await savedSalesReport.read()).toEqual(savedReport);
+  });
+
   it('fails with a refusal, never the saved report', async () => {
     await savedSalesReport.save(savedReport);
     await serve({

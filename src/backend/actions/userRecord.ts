@@ -1,4 +1,4 @@
-import { registerStoredPushToken } from './registerStoredPushToken';
+import { registerStoredPushToken } from './pushToken';
 import { writeConsoleLine } from '../../platform/console';
 import { authAPI } from '../api/authAPI';
 import type { ProfileChanges, PurchaseResult, ResellerUser } from '../api/records';

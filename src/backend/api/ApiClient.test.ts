@@ -1,9 +1,13 @@
-import { apiClient, createApiClient } from './ApiClient';
+import { apiClient, createApiClient, setOnUnauthorized } from './ApiClient';
 import { requestTimeOutMs, setRequestTimeOutMs } from './requestTimeOut';
+import { signOutOnUnauthorized } from '../../app/signOutOnUnauthorized';
 import { failureOf } from '../../testing/failureOf';
 import { fakePlatform } from '../../testing/fakePlatform';
 import { routeTable, startScriptedServer, type ScriptedServer } from '../../testing/scriptedServer';
 import { localStore } from '../stored/localStore';
+
+// A 401 signs out as it does in the app.
+beforeAll(signOutOnUnauthorized);
 
 const { credentialStore, keyValueStore } = fakePlatform;
 
@@ -106,6 +110,16 @@ describe('ApiClient', () => {
   });
 
   it.each([
+    [299, 'a success', true],
+    [300, 'a failure', false],
+  ])('takes a %i as %s, at the edge of 200 to 299', async (status, _outcome, succeeds) => {
+    server = await startScriptedServer(() => ({ status, body: { edge: status } }));
+    const call = apiClient.get('?path=a');
+    if (succeeds) await expect(call).resolves.toEqual({ edge: status });
+    else expect(await failureOf(call)).toMatchObject({ httpStatus: status, replyBody: { edge: status } });
+  });
+
+  it.each([
     ['JSON sent as text/html', 200, '{"orders":[]}', { orders: [] }],
     ['an empty body', 200, '', ''],
     ['no content', 204, '', ''],
@@ -199,13 +213,57 @@ describe('ApiClient', () => {
   });
 
   it('keeps the header a request went out with when the token changes while it is in flight', async () => {
-    server = await startScriptedServer(() => ({ delayMs: 100, body: {} }));
+    let arrived = () => undefined as void;
+    const hasArrived = new Promise<void>((resolve) => (arrived = resolve));
+    let answer = () => undefined as void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    server = await startScriptedServer(async ({ route }) => {
+      if (route === 'a') {
+        arrived();
+        await answered;
+      }
+      return { body: {} };
+    });
     const inFlight = apiClient.get('?path=a');
-    await new Promise((resolve) => setTimeout(resolve, 30));
+    await hasArrived;
     await localStore.write('authToken', 'arrived-later');
+    answer();
     await inFlight;
     await apiClient.get('?path=b');
     expect(server.requests.map((r) => r.headers.authorization)).toEqual([undefined, 'Bearer arrived-later']);
+  });
+});
+
+describe('the client’s step for a 401', () => {
+  const onUnauthorized = jest.fn(async () => undefined);
+  beforeEach(() => {
+    onUnauthorized.mockClear();
+    setOnUnauthorized(onUnauthorized);
+  });
+  afterEach(signOutOnUnauthorized);
+
+  it('hands each 401, and nothing else, to what the app set, and the failure on unchanged', async () => {
+    server = await startScriptedServer(({ route }) => ({
+      status: route === 'gone' ? 401 : 403,
+      body: { message: route },
+    }));
+    const refusals = await Promise.all(
+      ['gone', 'other', 'gone'].map((r) => failureOf(apiClient.get(`?path=${r}`))),
+    );
+    expect(refusals.map((error) => [error.httpStatus, error.replyBody])).toEqual([
+      [401, { message: 'gone' }],
+      [403, { message: 'other' }],
+      [401, { message: 'gone' }],
+    ]);
+    expect(onUnauthorized).toHaveBeenCalledTimes(2);
+  });
+
+  it('fails the call with the handler’s failure in place of the 401', async () => {
+    server = await startScriptedServer(() => ({ status: 401, body: {} }));
+    onUnauthorized.mockRejectedValueOnce(new Error('keychain locked'));
+    const error = await failureOf(apiClient.get('?path=a'));
+    expect(error.httpStatus).toBeUndefined();
+    expect(error.description).toBe('Could not remove the stored sign-in: keychain locked');
   });
 });
 

@@ -5,7 +5,6 @@ import { requestTimeOutMs } from './requestTimeOut';
 import { acceptLanguageHeader } from '../../i18n/requestLanguage';
 import { deviceIdentifier } from '../stored/deviceIdentifier';
 import { localStore } from '../stored/localStore';
-import { removeStoredSignIn } from '../stored/storedSignIn';
 
 export type JsonObject = Record<string, unknown>;
 
@@ -36,16 +35,23 @@ async function isReplacedBy(sentWith: string): Promise<boolean> {
 
 type Headers = Record<string, string>;
 
+/** The request step: `Authorization` with the stored token the request goes out with, when there is one. */
+function attachToken(headers: Headers, token: string | null): Headers {
+  return token ? { ...headers, Authorization: `Bearer ${token}` } : headers;
+}
+
 async function requestHeaders(token: string | null, hasBody: boolean, extra: Headers): Promise<Headers> {
   const device = await deviceIdentifier();
-  return {
-    ...extra,
-    // The chosen language, so the backend's messages come in it.
-    ...acceptLanguageHeader(),
-    ...(hasBody && { 'Content-Type': 'application/json' }),
-    ...(token && { Authorization: `Bearer ${token}` }),
-    ...(device && { 'X-Device-Id': device }),
-  };
+  return attachToken(
+    {
+      ...extra,
+      // The chosen language, so the backend's messages come in it.
+      ...acceptLanguageHeader(),
+      ...(hasBody && { 'Content-Type': 'application/json' }),
+      ...(device && { 'X-Device-Id': device }),
+    },
+    token,
+  );
 }
 
 /**
@@ -103,15 +109,22 @@ async function exchange({ method, url, body, headers = {} }: Exchange, signal: A
   return data;
 }
 
+let onUnauthorized: () => Promise<void> = async () => undefined;
+
 /**
- * A 401 means the token is no longer accepted, which signs the reseller out and takes the orders saved for
- * offline use with it.
+ * What a 401 does, which the app decides (it signs the reseller out): the client knows nothing of what is
+ * stored beyond the token it sends.
  */
-async function signOutOnUnauthorized(error: unknown): Promise<never> {
+export function setOnUnauthorized(handler: () => Promise<void>): void {
+  onUnauthorized = handler;
+}
+
+/** The failure step: a 401 means the token is no longer accepted; the failure then goes on unchanged. */
+async function clearOnUnauthorized(error: unknown): Promise<never> {
   const apiError = error instanceof ApiError ? error : new ApiError(describe(error));
   if (apiError.httpStatus === 401) {
     try {
-      await removeStoredSignIn();
+      await onUnauthorized();
     } catch (storeError) {
       throw new ApiError(`Could not remove the stored sign-in: ${describe(storeError)}`);
     }
@@ -131,9 +144,7 @@ export function createApiClient({ timeout }: { timeout?: number } = {}) {
     withDeadline(
       timeout ?? requestTimeOutMs(),
       (signal) =>
-        exchange({ method, url: apiBase() + routeSuffix, body, headers }, signal).catch(
-          signOutOnUnauthorized,
-        ),
+        exchange({ method, url: apiBase() + routeSuffix, body, headers }, signal).catch(clearOnUnauthorized),
       timedOut,
     );
 

@@ -1,7 +1,11 @@
 import { createApiClient } from './ApiClient';
+import { signOutOnUnauthorized } from '../../app/signOutOnUnauthorized';
 import { failureOf } from '../../testing/failureOf';
 import { fakePlatform } from '../../testing/fakePlatform';
 import { startScriptedServer } from '../../testing/scriptedServer';
+
+// A 401 signs out as it does in the app.
+beforeAll(signOutOnUnauthorized);
 
 const TIME_OUT_MS = 300;
 

@@ -18,6 +18,13 @@ describe('LocalStore', () => {
     expect(await localStore.read('userData')).toBeNull();
   });
 
+  it('reads an empty text it wrote as absent, from memory and from the device', async () => {
+    await localStore.write('authToken', '');
+    expect(await localStore.read('authToken')).toBeNull();
+    localStore.forget();
+    expect(await localStore.read('authToken')).toBeNull();
+  });
+
   it('asks the device once, then answers from memory that follows every write and removal', async () => {
     credentialStore.data.set('authToken', 'first');
     const reads = await Promise.all([localStore.read('authToken'), localStore.read('authToken')]);

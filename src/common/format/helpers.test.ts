@@ -54,12 +54,16 @@ describe('formatAmount', () => {
 });
 
 describe('capitalizeStatus', () => {
-  it.each<[string | undefined, string]>([
+  it.each<[unknown, string]>([
     ['completed', 'Completed'],
     ['used', 'Used'],
     ['Sold', 'Sold'],
     ['', ''],
     [undefined, ''],
+    [null, ''],
+    [5, '5'],
+    [0, '0'],
+    [{ code: 'x' }, ''],
   ])('shows %p as %p', (status, expected) => {
     expect(capitalizeStatus(status)).toBe(expected);
   });

@@ -4,13 +4,13 @@ import { en } from '../../i18n/catalogue/en';
 
 type KnownStatus = keyof typeof en.status;
 
-const isKnownStatus = (status: string | undefined): status is KnownStatus =>
-  status !== undefined && Object.hasOwn(en.status, status);
+const isKnownStatus = (status: unknown): status is KnownStatus =>
+  typeof status === 'string' && Object.hasOwn(en.status, status);
 
 /**
  * A backend status as shown: a status the app knows in the chosen language (in English its first letter
  * capitalised, "completed" shows "Completed"); any other status as it came, first letter capitalised.
  */
-export function statusText(t: TFunction, status: string | undefined): string {
+export function statusText(t: TFunction, status: unknown): string {
   return isKnownStatus(status) ? t(`status.${status}`) : capitalizeStatus(status);
 }

@@ -1,6 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { siteFigures } from './siteFigures';
 import { sitePackages, type WifiSite } from '../../backend';
 import { asReceivedOrZero } from '../../common/format/figureText';
 import { formatTsh } from '../../common/format/formatAmount';
@@ -12,6 +11,7 @@ import { Ionicons } from '../../common/ui/Ionicons';
 import { colours, spacing, typeScale } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 import { PackagePrices } from '../packages/PackagePrices';
+import { siteFigures } from '../purchases/siteFigures';
 
 type PurchasableSiteCardProps = { site: WifiSite; isSelected: boolean; onPress(): void };
 

@@ -151,6 +151,7 @@ describe('the message handed to a customer', () => {
       ['no site is loaded', []],
       ['the loaded site is elsewhere', [{ ...site, location: 'Kariakoo Market' }]],
       ['the loaded site has no network name', [{ ...site, wifi_name: '' }]],
+      ['two loaded sites there name different networks', [site, { ...site, id: 9, wifi_name: 'TUVANO-Two' }]],
     ])('leaves the line out, never "N/A", when %s', (_case, sites) => {
       knownSites.remember(sites);
       const message = voucherMessage(order, [voucherCode(1, 'AAA-111')]);

@@ -13,8 +13,8 @@ import { formatAmount } from '../../common/format/formatAmount';
 import { textOr } from '../../common/format/textOr';
 import { showAlert } from '../../common/ui/showAlert';
 import { i18n } from '../../i18n';
-import { alertPurchaseFailed, settleSale } from '../buyVouchers/purchaseAlerts';
-import { siteFigures } from '../buyVouchers/siteFigures';
+import { alertPurchaseFailed, settleSale } from '../purchases/purchaseAlerts';
+import { siteFigures } from '../purchases/siteFigures';
 
 /** How long a sale runs before the button says that it still waits for the server. */
 export const SLOW_SALE_MS = 5000;

@@ -22,3 +22,8 @@ export async function registerStoredPushToken() {
     writeConsoleLine('info', 'Failed to register push token:', error);
   }
 }
+
+/** Keeps the device's push token for the next sign-in to register; the app obtains it at each start. */
+export function storePushToken(pushToken: string): Promise<void> {
+  return localStore.write('pushToken', pushToken);
+}

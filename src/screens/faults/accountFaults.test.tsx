@@ -1,0 +1,3 @@
+import { describeScreenFaults, screenFaultActions } from '../../testing/screenFaults';
+
+describeScreenFaults(screenFaultActions.account);
