@@ -52,22 +52,31 @@ const platformRule = {
     'What differs between phones and the web is a facility of src/platform (index.ts and index.web.ts).',
 };
 
-// The layers of src, top to bottom: app, screens, navigation, backend, common, i18n, platform. An import
-// goes down, never up; test support and the stand-in server stay out of what ships. Common is two parts:
-// ui (components, theme, hooks) above format (plain helpers), the one the backend may import.
+// The layers of src, top to bottom: app, screens, hooks, navigation, backend, common, i18n, platform. An
+// import goes down, never up; test support and the stand-in server stay out of what ships. Hooks are the
+// React side of the backend's records, for the screens; common is two parts: ui (components, theme and the
+// hooks that know no backend) above format (plain helpers), the one the backend may import.
 const layer = (name) => `./src/${name}`;
+const layers = ['app', 'screens', 'hooks', 'navigation', 'backend', 'common', 'i18n', 'platform'];
+/** The layers above `name`, which it may never import. */
+const above = (name) => layers.slice(0, layers.indexOf(name)).map(layer);
 const testSupport = [layer('testing'), './server'];
 const boundaries = [
-  { target: layer('screens'), from: layer('app'), message: 'Screens never import the app.' },
+  { target: layer('screens'), from: above('screens'), message: 'Screens never import the app.' },
+  {
+    target: layer('hooks'),
+    from: above('hooks'),
+    message: 'The hooks over the backend serve the screens: they never import a screen or the app.',
+  },
   {
     target: layer('navigation'),
-    from: [layer('app'), layer('screens')],
+    from: above('navigation'),
     message: 'Navigation types sit below the screens.',
   },
   {
     target: layer('backend'),
-    from: [layer('app'), layer('screens'), layer('navigation')],
-    message: 'The backend never imports screens or the app.',
+    from: above('backend'),
+    message: 'The backend never imports screens, their hooks or the app: React stays above it.',
   },
   {
     target: layer('backend'),
@@ -76,7 +85,7 @@ const boundaries = [
   },
   {
     target: layer('common'),
-    from: [layer('app'), layer('screens'), layer('navigation'), layer('backend')],
+    from: above('common'),
     message: 'Shared helpers and components never import screens, the app or the backend.',
   },
   {
@@ -87,25 +96,19 @@ const boundaries = [
   },
   {
     target: layer('i18n'),
-    from: [layer('app'), layer('screens'), layer('navigation'), layer('backend'), layer('common')],
+    from: above('i18n'),
     message: 'The catalogues and the language choice import only the platform.',
   },
   {
     target: layer('platform'),
-    from: [
-      layer('app'),
-      layer('screens'),
-      layer('navigation'),
-      layer('backend'),
-      layer('common'),
-      layer('i18n'),
-    ],
+    from: above('platform'),
     message: 'Platform adapters import nothing above them.',
   },
   {
-    target: [layer('app'), layer('screens')],
+    target: [layer('app'), layer('screens'), layer('hooks')],
     from: [layer('platform/keyValueStore'), layer('platform/credentialStore')],
-    message: 'Screens and the app keep nothing on the device themselves: what is saved, the backend saves.',
+    message:
+      'Screens, their hooks and the app keep nothing on the device themselves: what is saved, the backend saves.',
   },
   { target: './src', from: testSupport, message: 'Product code never imports test support or the server.' },
 ];
@@ -177,10 +180,10 @@ const savedRecordMessage =
   'Screens and the app never write a saved record: the backend operation that changed it stores it (authAPI, dashboardAPI, userRecord, voucherAPI, markCodeUsed, the loads of orderLoads, storePushToken), and screens read it or subscribe to it.';
 const savedRecordWriters = [
   ['cachedUser', 'remember|forget'],
-  ['LocalStore', 'write|remove'],
-  ['SavedOrders', 'save|markCodeUsed|removeAll'],
-  ['SavedSalesReport', 'save|remove'],
-  ['SavedDashboard', 'save|savePrices|remove'],
+  ['localStore', 'write|remove'],
+  ['savedOrders', 'save|markCodeUsed|removeAll'],
+  ['savedSalesReport', 'save|remove'],
+  ['savedDashboard', 'save|savePrices|remove'],
   ['stock', 'takeOrder|removeCode|removeAll'],
   ['closedDays', 'add|removeAll'],
 ];
@@ -190,6 +193,20 @@ const savedRecordWrites = savedRecordWriters.map(([record, writes]) => ({
 }));
 
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'];
+
+// Inside the backend, what the phone keeps sits below what talks to the server: an operation stores what its
+// reply changed, so a record that called an operation back would make the two one knot. The wire's record
+// types may cross.
+const storedBelowApi = {
+  patterns: [
+    {
+      group: ['**/api/*', '**/actions/*'],
+      allowTypeImports: true,
+      message:
+        'What the phone keeps (backend/stored) never calls the server or an action; only record types may be imported.',
+    },
+  ],
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -235,6 +252,11 @@ module.exports = defineConfig([
     rules: { 'import/no-restricted-paths': ['error', { zones: serverBoundaries }] },
   },
   {
+    files: ['src/backend/stored/**/*.ts'],
+    ignores: testFiles,
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', storedBelowApi] },
+  },
+  {
     files: ['server/src/http/**/*.ts', 'server/src/cli/**/*.ts'],
     rules: { '@typescript-eslint/no-restricted-imports': ['error', storeThroughServices] },
   },
@@ -258,7 +280,7 @@ module.exports = defineConfig([
   },
   // Screens and the app read the saved records and subscribe to them; the backend alone writes them.
   {
-    files: ['src/screens/**/*.ts', 'src/screens/**/*.tsx', 'src/app/**/*.ts', 'src/app/**/*.tsx'],
+    files: ['src/{screens,hooks,app}/**/*.ts', 'src/{screens,hooks,app}/**/*.tsx'],
     ignores: testFiles,
     rules: { 'no-restricted-syntax': ['error', ...textSyntaxRules, ...savedRecordWrites] },
   },

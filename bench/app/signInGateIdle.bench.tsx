@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import { act } from '@testing-library/react-native';
 
 import { SIGN_IN_POLL_MS } from '../../src/app/App';
-import { LocalStore } from '../../src/backend/LocalStore';
+import { localStore } from '../../src/backend/stored/localStore';
 import { fakePlatform } from '../../src/testing/fakePlatform';
 import { renderApp, storeSignedIn } from '../../src/testing/renderApp';
 
@@ -27,7 +27,7 @@ async function idleReads(state: string): Promise<GateIdle> {
   try {
     await renderApp();
     const readsAtStart = fakePlatform.credentialStore.readsOf('authToken');
-    const storeRead = jest.spyOn(LocalStore, 'read');
+    const storeRead = jest.spyOn(localStore, 'read');
     await act(() => jest.advanceTimersByTimeAsync(IDLE_MS));
     return {
       state,

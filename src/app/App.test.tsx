@@ -1,6 +1,6 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import { LocalStore } from '../backend/LocalStore';
+import { localStore } from '../backend/stored/localStore';
 import { loginShown, pause, tabsShown } from '../testing/appSteps';
 import { fakePlatform } from '../testing/fakePlatform';
 import { renderApp, storeSignedIn } from '../testing/renderApp';
@@ -51,8 +51,8 @@ describe('the sign-in gate', () => {
   it('checks the token every 500 ms and swaps the route set within one check when it is stored or removed', () =>
     onTheTestsClock(async () => {
       const checkedAt: number[] = [];
-      const read = LocalStore.read.bind(LocalStore);
-      jest.spyOn(LocalStore, 'read').mockImplementation((key) => {
+      const read = localStore.read.bind(localStore);
+      jest.spyOn(localStore, 'read').mockImplementation((key) => {
         if (key === 'authToken') checkedAt.push(Date.now());
         return read(key);
       });
@@ -61,10 +61,10 @@ describe('the sign-in gate', () => {
       await passTime(2000);
       expect(checkedAt.slice(1).map((at, index) => at - checkedAt[index])).toEqual([500, 500, 500]);
 
-      await act(() => LocalStore.write('authToken', 'arrived'));
+      await act(() => localStore.write('authToken', 'arrived'));
       await passTime(500);
       expect(tabsShown()).toBe(true);
-      await act(() => LocalStore.remove('authToken'));
+      await act(() => localStore.remove('authToken'));
       await passTime(500);
       expect(loginShown()).toBe(true);
     }));

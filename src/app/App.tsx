@@ -4,9 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { ErrorBoundary } from './ErrorBoundary';
-import { deviceIdentifier } from '../backend/deviceIdentifier';
-import { LocalStore } from '../backend/LocalStore';
-import { removeLeftoverSignIn } from '../backend/storedSignIn';
+import { deviceIdentifier } from '../backend/stored/deviceIdentifier';
+import { localStore } from '../backend/stored/localStore';
+import { removeLeftoverSignIn } from '../backend/stored/storedSignIn';
 import { startLanguage } from '../i18n';
 import { hasAddressBar } from '../platform/addressBar';
 import { AlertHost } from '../platform/alert';
@@ -46,7 +46,7 @@ export default function App() {
 
   useEffect(() => {
     let alive = true;
-    const stopFollowingStore = LocalStore.followChangesElsewhere();
+    const stopFollowingStore = localStore.followChangesElsewhere();
     // Made at the first start, so even the first sign-in comes from a device the backend can remember.
     deviceIdentifier();
     let lastToken: string | null = null;
@@ -58,7 +58,7 @@ export default function App() {
       await leftoverRemoved;
       let isSignedIn = false;
       try {
-        const token = await LocalStore.read('authToken');
+        const token = await localStore.read('authToken');
         isSignedIn = Boolean(token);
         if (alive && token && lastToken && token !== lastToken) setSignIn((count) => count + 1);
         lastToken = token;

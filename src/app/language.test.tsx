@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { notificationAPI } from '../backend';
-import { LocalStore } from '../backend/LocalStore';
+import { localStore } from '../backend/stored/localStore';
 import { chooseLanguage, i18n } from '../i18n';
 import { openTab, settle } from '../testing/appSteps';
 import { serve } from '../testing/fakeBackend';
@@ -49,7 +49,7 @@ async function openProfile(
 /** Ends this run of the app and starts a new one over the same device, as closing and reopening it would. */
 async function restartApp(rendered: { unmount(): void }) {
   rendered.unmount();
-  LocalStore.forget();
+  localStore.forget();
   await act(() => i18n.changeLanguage('en'));
   return renderApp();
 }

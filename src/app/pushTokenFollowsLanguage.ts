@@ -1,9 +1,9 @@
 import { registerStoredPushToken } from '../backend';
-import { LocalStore } from '../backend/LocalStore';
+import { localStore } from '../backend/stored/localStore';
 import { i18n } from '../i18n';
 
 // Signed out there is no one to register for; the next sign-in registers the token in the language then.
-const isSignedIn = () => LocalStore.read('authToken').then(Boolean, () => false);
+const isSignedIn = () => localStore.read('authToken').then(Boolean, () => false);
 
 /**
  * Registers the stored push token again whenever the shown language changes, wherever it was changed from,

@@ -1,7 +1,7 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import { closedDays, knownSites, ownerPhone, recordHandOver, SavedOrders, stock } from '../backend';
-import { SavedSalesReport } from '../backend/sales/SavedSalesReport';
+import { closedDays, knownSites, ownerPhone, recordHandOver, savedOrders, stock } from '../backend';
+import { savedSalesReport } from '../backend/sales/savedSalesReport';
 import { alertShown, loginShown, logOut, openTab, showDashboard, withinOnePoll } from '../testing/appSteps';
 import { backendRoutes } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
@@ -31,8 +31,8 @@ beforeEach(async () => {
 async function signInWithEveryRecord() {
   await showDashboard({ user: reseller, until: 'Your WiFi Sites' });
   await act(async () => {
-    await SavedOrders.save(7, { id: 7, site_name: 'Mlimani' }, [voucherCode(1, 'AAA-111')]);
-    await SavedSalesReport.save({
+    await savedOrders.save(7, { id: 7, site_name: 'Mlimani' }, [voucherCode(1, 'AAA-111')]);
+    await savedSalesReport.save({
       orders: [voucherOrder()],
       fetchedAt: new Date().toISOString(),
       isCapped: false,

@@ -1,7 +1,7 @@
 import { isLanguage, type Language } from './language';
 import { keyValueStore } from '../platform/keyValueStore';
 
-/** Its own key in the private key-value store: not one of `LocalStore`'s values, so a logout leaves it. */
+/** Its own key in the private key-value store: not one of `localStore`'s values, so a logout leaves it. */
 const LANGUAGE_KEY = 'language';
 
 /** The language the reseller chose on this device, which wins over the device's own language list. */

@@ -2,7 +2,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { OrderId, SiteId, VoucherCode } from '../backend/records';
+import type { OrderId, SiteId, VoucherCode } from '../backend/api/records';
 
 export type MainTabParamList = {
   Dashboard: undefined;

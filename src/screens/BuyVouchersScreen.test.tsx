@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { cachedUser, type WifiSite } from '../backend';
-import { LocalStore } from '../backend/LocalStore';
+import { localStore } from '../backend/stored/localStore';
 import { confirmPurchase, settle, showDashboard } from '../testing/appSteps';
 import { serve } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
@@ -67,7 +67,7 @@ const sitesLoaded = { user: storedReseller, until: 'Your WiFi Sites' };
 /** Damages the stored user record on the device, as a broken store would; the app never writes this. */
 function damageCachedRecord(text: string) {
   keyValueStore.data.set('userData', text);
-  LocalStore.forget();
+  localStore.forget();
 }
 
 async function openBuyTab() {
@@ -335,7 +335,7 @@ describe('the voucher purchase screen', () => {
     async (_case, spoil) => {
       await serveBuyer({ profileAfterDashboard: { status: 500, body: { success: false } } });
       await showDashboard(sitesLoaded);
-      LocalStore.forget();
+      localStore.forget();
       spoil();
       fireEvent.press(screen.getByText('Buy'));
       await screen.findByText('Select WiFi Site');

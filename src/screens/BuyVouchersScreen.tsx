@@ -6,7 +6,6 @@ import {
   packageOffer,
   sendSale,
   sitePackages,
-  useCachedBalance,
   voucherAPI,
   type PackageId,
   type Sale,
@@ -33,6 +32,7 @@ import { PurchasableSiteCard } from './buyVouchers/PurchasableSiteCard';
 import { alertInsufficientBalance, alertPurchaseFailed, settleSale } from './purchases/purchaseAlerts';
 import { siteFigures } from './purchases/siteFigures';
 import { useSellOne } from './sellOne/useSellOne';
+import { useCachedBalance } from '../hooks/useCachedBalance';
 
 const isHandedOverSiteId = (siteId: SiteId | null | undefined): siteId is SiteId =>
   siteId !== undefined && siteId !== null && siteId !== 0 && siteId !== '';

@@ -13,9 +13,9 @@ import {
   periodRanges,
   reportWindowStart,
   stockFigures,
-  useStock,
   type SalesReport,
 } from '../backend';
+import { useStock } from '../hooks/useStock';
 import { i18n, useTexts } from '../i18n';
 import { CloseDayPanel } from './cashUp/CloseDayPanel';
 import { CodesHandedOverList } from './cashUp/CodesHandedOverList';

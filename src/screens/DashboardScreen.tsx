@@ -6,11 +6,11 @@ import {
   dashboardAPI,
   placeKey,
   stockBySite,
-  useStock,
   type DashboardStats,
   type ResellerUser,
   type WifiSite,
 } from '../backend';
+import { useStock } from '../hooks/useStock';
 import { AssignedSiteCard } from './dashboard/AssignedSiteCard';
 import { BalanceCard } from './dashboard/BalanceCard';
 import { DashboardHeader } from './dashboard/DashboardHeader';

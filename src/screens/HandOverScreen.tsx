@@ -1,7 +1,8 @@
 import { useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { codesHandedOver, useStock, type VoucherCode } from '../backend';
+import { codesHandedOver, type VoucherCode } from '../backend';
+import { useStock } from '../hooks/useStock';
 import { readCustomerPhone } from './handOver/customerPhone';
 import { fieldStyles } from './handOver/fieldStyles';
 import { handOverBy, type Channel, type HandOver } from './handOver/handOverChannels';

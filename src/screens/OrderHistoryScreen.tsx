@@ -16,7 +16,7 @@ import {
   orderAPI,
   recordHandOvers,
   unitCostOf,
-  SavedOrders,
+  savedOrders,
   type OrderEntry,
   type OrderId,
   type OrderType,
@@ -60,7 +60,7 @@ const reportNoVouchers = () => showAlert(i18n.t('common.error'), i18n.t('history
 
 const orderKey = (order: OrderEntry, index: number) => `${order.id}-${order.type}-${index}`;
 
-const savedCodesOf = async (orderId: OrderId) => (await SavedOrders.read(orderId))?.codes ?? [];
+const savedCodesOf = async (orderId: OrderId) => (await savedOrders.read(orderId))?.codes ?? [];
 
 /** What one code of a listed order cost, for the hand-over record, when the order says. */
 function costOf(order: OrderEntry | undefined): { unitCost?: number } {
@@ -77,19 +77,19 @@ export function OrderHistoryScreen({ navigation }: TabScreenProps<'History'>) {
   const [shareBusyByOrder, whileShareBusy] = useBusyOrders();
   const { answered, busyReferences, checkAgain } = useCheckAgain();
   // Until a load has succeeded, a load without a reply shows the orders saved on this phone instead.
-  const [savedOrders, setSavedOrders] = useState<SavedOrderSummary[] | null>(null);
+  const [savedSummaries, setSavedSummaries] = useState<SavedOrderSummary[] | null>(null);
   const hasLoadedOnce = useRef(false);
 
   // Saved orders are all voucher orders, so the type tabs filter them here (a tab's load still asks the
   // server, which may answer by now).
   const listedOrders = useMemo(
     () =>
-      savedOrders
-        ? savedHistoryEntries(savedOrders).filter(
+      savedSummaries
+        ? savedHistoryEntries(savedSummaries).filter(
             (order) => typeFilter === 'all' || order.type === typeFilter,
           )
         : allOrders,
-    [savedOrders, allOrders, typeFilter],
+    [savedSummaries, allOrders, typeFilter],
   );
 
   // Judged against the instant of this run; a list filtered just before midnight stays until the next run.
@@ -117,12 +117,12 @@ export function OrderHistoryScreen({ navigation }: TabScreenProps<'History'>) {
     if (loaded.savedAt !== null) {
       reportLoadFailure(loaded.failure);
       // A load that succeeded while the saved list was read keeps its orders.
-      if (!hasLoadedOnce.current) setSavedOrders(loaded.saved);
+      if (!hasLoadedOnce.current) setSavedSummaries(loaded.saved);
       return;
     }
     setAllOrders(loaded.orders);
     hasLoadedOnce.current = true;
-    setSavedOrders(null);
+    setSavedSummaries(null);
   }, [typeFilter]);
 
   const {
@@ -147,8 +147,8 @@ export function OrderHistoryScreen({ navigation }: TabScreenProps<'History'>) {
   // The saved list's codes are on the phone; asking the backend for them would only fail again.
   const codesOf = useCallback(
     (orderId: OrderId): Promise<VoucherCode[]> =>
-      savedOrders ? savedCodesOf(orderId) : orderAPI.getVoucherCodes(orderId),
-    [savedOrders],
+      savedSummaries ? savedCodesOf(orderId) : orderAPI.getVoucherCodes(orderId),
+    [savedSummaries],
   );
 
   const handleCopyVouchers = useCallback(
@@ -246,7 +246,7 @@ export function OrderHistoryScreen({ navigation }: TabScreenProps<'History'>) {
       </SafeAreaView>
       <TypeTabs selected={typeFilter} onSelect={setTypeFilter} />
       <DateChips selected={dateFilter} onSelect={setDateFilter} />
-      {savedOrders ? <SavedCopyBanner savedAt={savedOrders[0].savedAt} style={styles.banner} /> : null}
+      {savedSummaries ? <SavedCopyBanner savedAt={savedSummaries[0].savedAt} style={styles.banner} /> : null}
       <FlatList
         data={shownOrders}
         keyExtractor={orderKey}

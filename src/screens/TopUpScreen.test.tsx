@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { LocalStore } from '../backend/LocalStore';
+import { localStore } from '../backend/stored/localStore';
 import { pause, showDashboard } from '../testing/appSteps';
 import { serve } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
@@ -230,7 +230,7 @@ describe('the top-up form', () => {
   it('writes a console line and shows the profile’s balance when the cached record cannot be read', async () => {
     await serveTopUp();
     await showDashboard({ user: storedReseller, until: 'Your WiFi Sites' });
-    LocalStore.forget();
+    localStore.forget();
     fakePlatform.keyValueStore.failNext('get', new Error('storage locked'), { key: 'userData' });
     fireEvent.press(screen.getByText('TopUp'));
 

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { serverMessageOr, topupAPI, useCachedBalance, type PaymentMethodId } from '../backend';
+import { serverMessageOr, topupAPI, type PaymentMethodId } from '../backend';
 import { formatTsh } from '../common/format/formatAmount';
 import { showAlert } from '../common/ui/showAlert';
+import { useCachedBalance } from '../hooks/useCachedBalance';
 import { useTexts } from '../i18n';
 import type { TabScreenProps } from '../navigation/types';
 import { CustomAmountField } from './topUp/CustomAmountField';

@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import { pdfText } from '../../server/testing/pdfText';
 import { startTestServer, type TestServer } from '../../server/testing/startTestServer';
-import { LocalStore, type OrderDetails, type VoucherCode } from '../backend';
+import { localStore, type OrderDetails, type VoucherCode } from '../backend';
 import { formatLocalDateTime } from '../common/format/readDateTime';
 import { colours } from '../common/ui/theme';
 import { alertShown, openHistory, pause, settle } from '../testing/appSteps';
@@ -503,7 +503,7 @@ describe('the PDF export', () => {
   it('asks to sign in again when no token is stored, and sends nothing', async () => {
     await openDetails();
     const button = downloadButton();
-    await act(() => LocalStore.remove('authToken'));
+    await act(() => localStore.remove('authToken'));
 
     fireEvent.press(button);
 
@@ -543,7 +543,7 @@ describe('the PDF export', () => {
     [
       'the token cannot be read',
       () => {
-        LocalStore.forget();
+        localStore.forget();
         credentialStore.failAlways('get', new Error('keystore locked'), 'authToken');
       },
       'keystore locked',

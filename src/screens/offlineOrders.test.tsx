@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { SavedOrders, type OrderDetails, type ResellerUser } from '../backend';
+import { savedOrders, type OrderDetails, type ResellerUser } from '../backend';
 import { formatLocalDateTime } from '../common/format/readDateTime';
 import { colours } from '../common/ui/theme';
 import {
@@ -221,7 +221,7 @@ describe('an order opened without a connection', () => {
 it('keeps the 100 most recently opened orders: opening the 101st drops the one opened longest ago', async () => {
   storeSignedIn(reseller);
   for (let id = 101; id <= 200; id++) {
-    await SavedOrders.save(
+    await savedOrders.save(
       id,
       { ...order7, id },
       [voucherCode(id, `CODE-${id}`)],
@@ -237,7 +237,7 @@ it('keeps the 100 most recently opened orders: opening the 101st drops the one o
   expect((await alertShown('Error')).message).toBe('Failed to load voucher details');
   await expectNoSavedCopy();
   expect(keyValueStore.data.has('savedOrder:demo:101')).toBe(false);
-  const kept = (await SavedOrders.list()).map((entry) => entry.orderId);
+  const kept = (await savedOrders.list()).map((entry) => entry.orderId);
   expect(kept).toHaveLength(100);
   expect(kept.slice(0, 2)).toEqual([7, 200]);
   expect(kept).toContain(102);
@@ -252,10 +252,10 @@ describe('the history without a connection', () => {
   /** Order 7 from long ago and order 8 of today, saved on this phone before the app starts offline. */
   async function startOfflineWithSavedOrders() {
     storeSignedIn(reseller);
-    await SavedOrders.save(8, { ...order7, id: 8, site_name: 'Kariakoo', created_at: todayText }, [
+    await savedOrders.save(8, { ...order7, id: 8, site_name: 'Kariakoo', created_at: todayText }, [
       voucherCode(5, 'KKK-555'),
     ]);
-    await SavedOrders.save(7, order7, [voucherCode(2, 'BBB-222'), voucherCode(3, 'CCC-333')], savedAt);
+    await savedOrders.save(7, order7, [voucherCode(2, 'BBB-222'), voucherCode(3, 'CCC-333')], savedAt);
     await serveOrderSeven();
     await server!.inject('server down', ['']);
     await renderApp();

@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { LocalStore } from '../backend/LocalStore';
+import { localStore } from '../backend/stored/localStore';
 import { loginShown, showDashboard, tabsShown, withinOnePoll } from '../testing/appSteps';
 import { serve } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
@@ -29,7 +29,7 @@ describe('a sign-in shared with other tabs', () => {
   ])('ends here at the next check after %s', async (_case, signOutElsewhere) => {
     await serve();
     await showDashboard();
-    expect(await LocalStore.read('authToken')).not.toBeNull();
+    expect(await localStore.read('authToken')).not.toBeNull();
     signOutElsewhere();
     await waitFor(() => expect(loginShown()).toBe(true), withinOnePoll);
     expect(tabsShown()).toBe(false);

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SIGN_IN_POLL_MS } from '../app/App';
-import { LocalStore } from '../backend/LocalStore';
+import { localStore } from '../backend/stored/localStore';
 import {
   alertShown,
   chooseSiteToBuy,
@@ -26,7 +26,7 @@ const afterAPoll = () => pause(SIGN_IN_POLL_MS + 200);
 
 /** Makes the next reads go to the device, as in a run that has not read the values yet. */
 function readFromDeviceFromNowOn() {
-  LocalStore.forget();
+  localStore.forget();
 }
 
 const linesStartingWith = (prefix: string) => devConsole.lines.filter((line) => line.text.startsWith(prefix));

@@ -1,4 +1,4 @@
-import { ApiError } from '../backend/ApiError';
+import { ApiError } from '../backend/api/ApiError';
 
 /** The `ApiError` a call fails with; the test fails when the call succeeds or fails otherwise. */
 export async function failureOf(call: Promise<unknown>): Promise<ApiError> {

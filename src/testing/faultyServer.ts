@@ -6,7 +6,7 @@ import {
   type Routes,
   type ScriptedReply,
 } from './scriptedServer';
-import { REQUEST_TIMEOUT_MS, setRequestTimeOutMs } from '../backend/requestTimeOut';
+import { REQUEST_TIMEOUT_MS, setRequestTimeOutMs } from '../backend/api/requestTimeOut';
 
 /**
  * The client time-out while a hang is injected: short enough to wait out, long enough that the healthy

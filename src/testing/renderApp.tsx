@@ -3,7 +3,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { fakePlatform } from './fakePlatform';
 import { storedReseller } from './fixtures';
 import App from '../app/App';
-import type { ResellerUser } from '../backend/records';
+import type { ResellerUser } from '../backend/api/records';
 
 /** Puts a signed-in reseller on the fake device, as a past login would have left it. */
 export function storeSignedIn(user: ResellerUser = storedReseller, token = 'token-1') {

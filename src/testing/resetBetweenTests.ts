@@ -5,9 +5,9 @@ import { configure } from '@testing-library/react-native';
 import { fakePlatform } from './fakePlatform';
 import { forgetCookies } from './phoneHttp';
 import { stopScriptedServers } from './scriptedServer';
-import { knownSites } from '../backend/knownSites';
-import { LocalStore } from '../backend/LocalStore';
-import { REQUEST_TIMEOUT_MS, setRequestTimeOutMs } from '../backend/requestTimeOut';
+import { REQUEST_TIMEOUT_MS, setRequestTimeOutMs } from '../backend/api/requestTimeOut';
+import { knownSites } from '../backend/stored/knownSites';
+import { localStore } from '../backend/stored/localStore';
 import { i18n } from '../i18n';
 
 // A suite's first render loads the whole app; on a busy machine that can take longer than the default second.
@@ -20,7 +20,7 @@ beforeAll(() => i18n.changeLanguage('sw'));
 beforeEach(() => {
   fakePlatform.reset();
   forgetCookies();
-  LocalStore.forget();
+  localStore.forget();
   knownSites.forget();
   setRequestTimeOutMs(REQUEST_TIMEOUT_MS);
   // A new run of the app starts in English until its start-up has read the device.

@@ -1,8 +1,8 @@
 import { cashUpCsv } from './cashUpCsv';
 import { cashUpFigures, changeSinceClosed, closedFiguresOf } from './cashUpFigures';
 import { topUpOrder, voucherOrder } from '../../testing/fixtures';
-import type { HandOver } from '../handOverLog';
 import { periodRanges } from '../sales/salesPeriods';
+import type { HandOver } from '../stored/handOverLog';
 
 const day = periodRanges('today', new Date(2027, 0, 3, 18)).current;
 const at = (hour: number, minute = 0) => new Date(2027, 0, 3, hour, minute).toISOString();

@@ -1,10 +1,10 @@
 import type { ClosedDay } from './closedDays';
 import { parseAmount } from '../../common/format/parseAmount';
-import type { HandOver, HandOverChannel, PaidBy } from '../handOverLog';
-import type { OrderEntry } from '../records';
+import type { OrderEntry } from '../api/records';
 import { salesFigures } from '../sales/salesFigures';
 import { isWithin, type TimeRange } from '../sales/salesPeriods';
-import type { StockCode } from '../stock/stock';
+import type { HandOver, HandOverChannel, PaidBy } from '../stored/handOverLog';
+import type { StockCode } from '../stored/stock';
 
 /**
  * A code as the day's cash-up counts it: once, sold at its first hand-over (its time, price, cost, payment

@@ -1,5 +1,5 @@
 import { writeConsoleLine } from '../../platform/console';
-import { OwnedRecord } from '../OwnedRecord';
+import { OwnedRecord } from '../stored/OwnedRecord';
 
 /** A day the reseller closed, with its figures at the time. */
 export type ClosedDay = {

@@ -3,7 +3,7 @@ import { isoLocalDateTime } from '../../common/format/isoLocalDate';
 import { parseAmount } from '../../common/format/parseAmount';
 import { readDateTime } from '../../common/format/readDateTime';
 import { i18n } from '../../i18n';
-import type { OrderEntry } from '../records';
+import type { OrderEntry } from '../api/records';
 
 const isVoucher = (order: OrderEntry) => order.type === 'voucher';
 

@@ -1,7 +1,7 @@
 import { isWithin, type TimeRange } from './salesPeriods';
 import { parseAmount } from '../../common/format/parseAmount';
 import { readDateTime } from '../../common/format/readDateTime';
-import type { OrderEntry } from '../records';
+import type { OrderEntry } from '../api/records';
 
 /** What a period's completed orders add up to, in TSh and codes. */
 export type SalesFigures = { codes: number; amount: number; profit: number; topUps: number };

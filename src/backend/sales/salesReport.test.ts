@@ -1,8 +1,8 @@
 import { loadSalesReport, SALES_PAGE_CAP, SALES_PAGES_IN_FLIGHT } from './salesReport';
 import { voucherOrder } from '../../testing/fixtures';
 import { routeTable, startScriptedServer, type RecordedRequest } from '../../testing/scriptedServer';
-import { orderAPI } from '../orderAPI';
-import type { OrderEntry } from '../records';
+import { orderAPI } from '../api/orderAPI';
+import type { OrderEntry } from '../api/records';
 
 const now = new Date(2026, 0, 31, 12);
 

@@ -1,9 +1,9 @@
 import { reportWindowStart } from './salesPeriods';
 import { SALES_PAGE_CAP, SALES_PAGES_IN_FLIGHT } from './salesReading';
-import { readDateTime } from '../../common/format/readDateTime';
-import { orderAPI } from '../orderAPI';
-import type { OrderEntry } from '../records';
 import type { SalesReport } from './salesReportRecord';
+import { readDateTime } from '../../common/format/readDateTime';
+import { orderAPI } from '../api/orderAPI';
+import type { OrderEntry } from '../api/records';
 
 export { SALES_PAGE_CAP, SALES_PAGES_IN_FLIGHT };
 

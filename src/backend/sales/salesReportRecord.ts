@@ -1,4 +1,4 @@
-import type { OrderEntry } from '../records';
+import type { OrderEntry } from '../api/records';
 
 /** The reseller's orders of the report window, newest first, as the history listed them. */
 export type SalesReport = {

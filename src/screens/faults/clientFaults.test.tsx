@@ -1,5 +1,5 @@
-import { apiClient } from '../../backend/ApiClient';
-import { ApiError } from '../../backend/ApiError';
+import { apiClient } from '../../backend/api/ApiClient';
+import { ApiError } from '../../backend/api/ApiError';
 import { startFaultyServer } from '../../testing/faultyServer';
 
 describe('what the client hands the screens', () => {

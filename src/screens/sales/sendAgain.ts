@@ -1,6 +1,6 @@
 import {
   logSavedCopyFailure,
-  SavedOrders,
+  savedOrders,
   type HandOver as HandedOver,
   type VoucherCode,
 } from '../../backend';
@@ -9,7 +9,7 @@ import type { MessageOrder } from '../orders/voucherMessage';
 
 /** The order and code as the phone saved them when it has them, else as the record names them. */
 async function messageParts(handedOver: HandedOver): Promise<[MessageOrder, VoucherCode]> {
-  const saved = await logSavedCopyFailure(SavedOrders.read(handedOver.orderId), null);
+  const saved = await logSavedCopyFailure(savedOrders.read(handedOver.orderId), null);
   const voucher = saved?.codes.find((candidate) => candidate.code === handedOver.code);
   return [
     saved?.order ?? { site_name: handedOver.site },

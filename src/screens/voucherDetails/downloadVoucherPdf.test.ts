@@ -1,5 +1,5 @@
 import { downloadVoucherPdf } from './downloadVoucherPdf';
-import { setRequestTimeOutMs } from '../../backend/requestTimeOut';
+import { setRequestTimeOutMs } from '../../backend/api/requestTimeOut';
 import { fakePlatform } from '../../testing/fakePlatform';
 import { downloadOverLoopback } from '../../testing/loopbackDownload';
 import { startScriptedServer, type ScriptedReply } from '../../testing/scriptedServer';
