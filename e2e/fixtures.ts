@@ -236,6 +236,9 @@ export async function historyReloadedOffline(page: Page, context: BrowserContext
   await signIn(page, demo.username, demo.password);
   const { orderId, codes } = await buyKariakooCodes(page, 1);
   await headerBack(page).click();
+  // The arrow steps the browser's history back, which ends later; a navigation started before it ends is
+  // aborted by it.
+  await expect(page).not.toHaveURL(/\/orders\//);
   await activeWorker(page);
 
   await context.setOffline(true);
