@@ -57,11 +57,17 @@ export async function precompressWebBuild(outputDir: string): Promise<void> {
 
 /**
  * The chunks a start-up needs after the entry's scripts: the app itself, then the first screen of the route
- * set the start shows (the tabs with the Dashboard when a token is stored, else the Login screen), and the
- * Swahili texts for a Swahili reader. The app asks for each only once the one before has run, so without a
- * preload every one would cost a visit another round trip; a preload of the other set's would cost its bytes.
+ * set the start shows (the signed-in set's one chunk, with the tabs and the Dashboard, when a token is
+ * stored, else the Login screen), and the Swahili texts for a Swahili reader. The app asks for each only once
+ * the one before has run, so without a preload every one would cost a visit another round trip; a preload of
+ * the other set's would cost its bytes.
  */
-export const FIRST_CHUNKS = { always: 'App', signedIn: 'MainTabs', signedOut: 'LoginScreen', swahili: 'sw' };
+export const FIRST_CHUNKS = {
+  always: 'App',
+  signedIn: 'signedInScreens',
+  signedOut: 'LoginScreen',
+  swahili: 'sw',
+};
 
 /** The icon font, which the first screen's glyphs ask for only once it has drawn. */
 const ICON_FONT = /^ionicons-subset\.[0-9a-f]+\.ttf$/;
