@@ -235,8 +235,9 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/common/ui/Ionicons.tsx'],
-    rules: { 'no-restricted-imports': ['error', { paths: [dateFnsRule, platformRule] }] },
+    // The phones' icon set, over the font's file alone (the web's draws the glyph as text).
+    files: ['src/platform/iconSet/index.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [iconFontRule, dateFnsRule] }] },
   },
   // What ships: the layers above, and only the packages the app depends on.
   {

@@ -132,6 +132,12 @@ describe('the first chunks on the exported page', () => {
     expect(head.match(/rel="preload"/g)).toHaveLength(2);
   });
 
+  it('declares the icon font in the head, under the family the icons draw in, from the file it preloads', () => {
+    expect(exportedHead()).toContain(
+      '<style>@font-face{font-family:"ionicons-subset";src:url("/assets/assets/fonts/ionicons-subset.0f1e2d.ttf") format("truetype")}</style>',
+    );
+  });
+
   it.each([
     ['signed in', { authToken: 'token' }, ['en-US'], ['signedInScreens']],
     ['signed out', {}, ['en-US'], ['LoginScreen']],
