@@ -5,9 +5,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
 
+import { startInProcessServer, type InProcessServer } from '../testing/inProcessServer';
 import { readBody } from '../testing/readBody';
 import { selfSignedCertificate, type Certificate } from '../testing/selfSignedCertificate';
-import { startInProcessServer, type InProcessServer } from '../testing/inProcessServer';
 import { startTestServer } from '../testing/startTestServer';
 
 type Reply = { status: number; headers: http2.IncomingHttpHeaders; body: Buffer };
@@ -237,4 +237,107 @@ describe('the certificate settings', () => {
     },
     30_000,
   );
+});
+
+describe('the connection guard over HTTP/2', () => {
+  /** Far larger than the stream's flow-control window and loopback's buffers together. */
+  const BIG_BYTES = 8 * 1024 * 1024;
+  let guarded: InProcessServer;
+  let bigDist: string;
+  beforeAll(async () => {
+    bigDist = fs.mkdtempSync(path.join(os.tmpdir(), 'tuvano-tls-big-'));
+    fs.writeFileSync(path.join(bigDist, 'index.html'), PAGE);
+    fs.writeFileSync(path.join(bigDist, 'big.bin'), Buffer.alloc(BIG_BYTES, 7));
+    guarded = await startInProcessServer({
+      seed: false,
+      config: {
+        tlsCertFile: certificate.env.TLS_CERT_FILE,
+        tlsKeyFile: certificate.env.TLS_KEY_FILE,
+        distDir: bigDist,
+        replyTimeoutMs: 400,
+        headersTimeoutMs: 400,
+        requestTimeoutMs: 600,
+      },
+    });
+  });
+  afterAll(async () => {
+    await guarded.close();
+    fs.rmSync(bigDist, { recursive: true, force: true });
+  });
+
+  it('ends a session whose reply is not read within the reply time-out', async () => {
+    const reader = http2.connect(guarded.origin, { ca: certificate.cert });
+    const closed = new Promise<'closed'>((resolve) => reader.once('close', () => resolve('closed')));
+    reader.on('error', () => {});
+    const stream = reader.request({ ':path': '/big.bin' });
+    stream.on('error', () => {});
+    let bytes = 0;
+    // One chunk read, then nothing: the rest waits on the server for a window the client never opens.
+    stream.on('data', (chunk: Buffer) => {
+      bytes += chunk.length;
+      stream.pause();
+    });
+    expect(await closed).toBe('closed');
+    expect(bytes).toBeLessThan(BIG_BYTES);
+  }, 15_000);
+
+  it('cancels a stream whose request does not arrive whole, and the session goes on', async () => {
+    const own = http2.connect(guarded.origin, { ca: certificate.cert });
+    try {
+      const stream = own.request({
+        ':method': 'POST',
+        ':path': '/api/mobile.php?path=auth/login',
+        'content-type': 'application/json',
+      });
+      stream.on('error', () => {});
+      stream.write('{"username":');
+      const code = await new Promise<number>((resolve) =>
+        stream.once('close', () => resolve(stream.rstCode)),
+      );
+      expect(code).toBe(http2.constants.NGHTTP2_CANCEL);
+      const after = await ask(own, '/api/mobile.php?path=auth/profile');
+      expect(after.status).toBe(401);
+    } finally {
+      own.close();
+    }
+  }, 15_000);
+});
+
+describe('the PDF download over HTTP/2', () => {
+  it('sends the order’s sheet', async () => {
+    const child = await startTestServer({ env: certificate.env });
+    const own = http2.connect(child.origin, { ca: certificate.cert });
+    try {
+      const token = json(
+        await ask(
+          own,
+          '/api/mobile.php?path=auth/login',
+          { 'content-type': 'application/json' },
+          {
+            username: 'demo',
+            password: 'demo1234',
+          },
+        ),
+      ).token as string;
+      const signedIn = { 'content-type': 'application/json', authorization: `Bearer ${token}` };
+      const sites = json(await ask(own, '/api/mobile.php?path=vouchers/sites', signedIn)).sites as {
+        id: number;
+        available_vouchers: number;
+      }[];
+      const site = sites.find((each) => each.available_vouchers > 0);
+      const bought = json(
+        await ask(own, '/api/mobile.php?path=vouchers/purchase', signedIn, {
+          site_id: site?.id,
+          quantity: 1,
+        }),
+      );
+      const pdf = await ask(own, `/reseller/generate_voucher_pdf.php?order_id=${bought.order_id}`, signedIn);
+      expect(pdf.status).toBe(200);
+      expect(pdf.headers['content-type']).toBe('application/pdf');
+      expect(pdf.body.subarray(0, 5).toString()).toBe('%PDF-');
+    } finally {
+      own.close();
+      await child.stop();
+    }
+  }, 60_000);
 });
