@@ -5,6 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync } from 'node:zlib';
 
+import { MAX_STREAMS_PER_CONNECTION } from '../src/http/buildServer';
 import { startInProcessServer, type InProcessServer } from '../testing/inProcessServer';
 import { readBody } from '../testing/readBody';
 import { selfSignedCertificate, type Certificate } from '../testing/selfSignedCertificate';
@@ -107,6 +108,7 @@ describe('over HTTPS with HTTP/2', () => {
     expect(json(replies[0])).toMatchObject({ user: { username: 'demo' } });
     expect(mostOpen).toBe(routes.length);
     expect(connections.size).toBe(1);
+    expect(session.remoteSettings.maxConcurrentStreams).toBe(MAX_STREAMS_PER_CONNECTION);
   });
 
   it('compresses a reply, with the headers every reply carries', async () => {

@@ -32,6 +32,7 @@ export type BuildOptions = {
 };
 
 const BODY_LIMIT = 64 * 1024;
+export const MAX_STREAMS_PER_CONNECTION = 100;
 /** A full disk, a read-only file or a failing device: the write did not happen, and may work later. */
 const isWriteFault = (code: string) => /^SQLITE_(FULL|READONLY|IOERR)/.test(code);
 /** A file that is no database, or a damaged one: nothing can be read or written until an operator acts. */
@@ -150,7 +151,13 @@ export async function buildServer(context: AppContext, options: BuildOptions = {
   const plain = { ...common, http: http1 };
   // HTTP/2 carries every request of a page over one connection; HTTP/1.1 stays for clients without it.
   // Routes and hooks get Node's compatibility request and reply, which they use as HTTP/1.1's.
-  const secure = tlsFiles && { ...common, http2: true, https: { allowHTTP1: true, ...tlsFiles } };
+  // One connection then holds many requests at once: as many as a browser's, not Node's default of 2³²−1.
+  const streams = { maxConcurrentStreams: MAX_STREAMS_PER_CONNECTION };
+  const secure = tlsFiles && {
+    ...common,
+    http2: true,
+    https: { allowHTTP1: true, ...tlsFiles, settings: streams },
+  };
   const app = Fastify(secure ? (secure as unknown as typeof plain) : plain);
   // fastify gives these to a plain HTTP server only; the HTTP/1.1 side of the secure one reads them too.
   if (tlsFiles) {
