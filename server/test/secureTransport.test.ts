@@ -3,6 +3,7 @@ import http2 from 'node:http2';
 import https from 'node:https';
 import os from 'node:os';
 import path from 'node:path';
+import tls from 'node:tls';
 import { brotliDecompressSync } from 'node:zlib';
 
 import { MAX_STREAMS_PER_CONNECTION } from '../src/http/buildServer';
@@ -209,6 +210,25 @@ describe('HTTP/1.1 on the same port', () => {
       status: 401,
       body: JSON.stringify({ success: false, message: 'Authentication required' }),
     });
+  });
+
+  it('refuses a request it cannot parse in the usual shape', async () => {
+    const { hostname, port } = new URL(server.origin);
+    const socket = tls.connect({
+      host: hostname,
+      port: Number(port),
+      ca: certificate.cert,
+      ALPNProtocols: ['http/1.1'],
+    });
+    let received = '';
+    socket.on('data', (chunk: Buffer) => (received += chunk.toString()));
+    await new Promise((resolve) => socket.once('secureConnect', resolve));
+    socket.write(`GET / HTTP/1.1\r\nHost: ${hostname}\r\nBroken header line\r\n\r\n`);
+    await new Promise((resolve) => socket.once('close', resolve));
+    const [head, body] = received.split('\r\n\r\n');
+    expect(head).toMatch(/^HTTP\/1\.1 400 /);
+    expect(head.toLowerCase()).toContain('x-content-type-options: nosniff');
+    expect(JSON.parse(body)).toEqual({ success: false, message: 'The request could not be read' });
   });
 });
 
