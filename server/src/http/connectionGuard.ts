@@ -81,30 +81,32 @@ export function guardConnections(server: Server | Http2SecureServer, limits: Con
   const perAddress = new Map<string, number>();
   const open = new Map<Socket, Connection>();
 
-  server.on(
-    'request',
-    (request: IncomingMessage | Http2ServerRequest, response: ServerResponse | Http2ServerResponse) => {
-      const connection = (request.socket as Socket & Marked)[CONNECTION];
-      if (!connection) return;
-      connection.underWay++;
-      connection.silentSince = undefined;
-      const stream = 'stream' in request ? request.stream : undefined;
-      let received: NodeJS.Timeout | undefined;
-      if (stream) {
-        connection.streams.add(stream);
-        received = setTimeout(() => {
-          if (!request.complete) stream.close(http2.constants.NGHTTP2_CANCEL);
-        }, limits.requestTimeoutMs);
-      }
-      response.once('close', () => {
-        clearTimeout(received);
-        if (stream) connection.streams.delete(stream);
-        connection.underWay--;
-        if (connection.underWay === 0 && open.has(connection.socket))
-          connection.silentSince = performance.now();
-      });
-    },
-  );
+  /** A request is under way on its connection until its reply ends; an HTTP/2 one is timed as it arrives. */
+  function track(
+    request: IncomingMessage | Http2ServerRequest,
+    response: ServerResponse | Http2ServerResponse,
+  ) {
+    const connection = (request.socket as Socket & Marked)[CONNECTION];
+    if (!connection) return;
+    connection.underWay++;
+    connection.silentSince = undefined;
+    const stream = 'stream' in request ? request.stream : undefined;
+    let arrival: NodeJS.Timeout | undefined;
+    if (stream) {
+      connection.streams.add(stream);
+      arrival = setTimeout(() => {
+        if (!request.complete) stream.close(http2.constants.NGHTTP2_CANCEL);
+      }, limits.requestTimeoutMs);
+    }
+    response.once('close', () => {
+      clearTimeout(arrival);
+      if (stream) connection.streams.delete(stream);
+      connection.underWay--;
+      if (connection.underWay === 0 && open.has(connection.socket))
+        connection.silentSince = performance.now();
+    });
+  }
+  server.on('request', track);
 
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress ?? '';
