@@ -1,4 +1,4 @@
-// Web twin of index.ts. The page declares the font (`@font-face`, written into its head at export, beside the
+// Web twin of index.tsx. The page declares the font (`@font-face`, written into its head at export, beside the
 // font's preload), so the browser loads it as it loads the page's other files: no expo-font, expo-asset or
 // their module core in the script, and a glyph waits for its font as any text does.
 import { Text } from 'react-native';
