@@ -173,11 +173,11 @@ const textSyntaxRules = [
 ];
 
 // What the phone keeps for the reseller (the cached user, the saved orders, report and Dashboard, the stock,
-// the closed days, the stored values) has one writer: the backend operation whose reply or action changed
-// it. A screen that wrote one too would keep a second copy of that rule, which the next change of it would
-// miss.
+// the closed days, the hand-over record and its outbox for the backend, the stored values) has one writer:
+// the backend operation whose reply or action changed it. A screen that wrote one too would keep a second
+// copy of that rule, which the next change of it would miss.
 const savedRecordMessage =
-  'Screens and the app never write a saved record: the backend operation that changed it stores it (authAPI, dashboardAPI, userRecord, voucherAPI, markCodeUsed, the loads of orderLoads, storePushToken), and screens read it or subscribe to it.';
+  'Screens and the app never write a saved record: the backend operation that changed it stores it (authAPI, dashboardAPI, userRecord, voucherAPI, markCodeUsed, the loads of orderLoads, handOverCodes, closeDay, storePushToken), and screens read it or subscribe to it.';
 const savedRecordWriters = [
   ['cachedUser', 'remember|forget'],
   ['localStore', 'write|remove'],
@@ -186,11 +186,21 @@ const savedRecordWriters = [
   ['savedDashboard', 'save|savePrices|remove'],
   ['stock', 'takeOrder|removeCode|removeAll'],
   ['closedDays', 'add|removeAll'],
+  ['handOverLog', 'note|merge|removeAll'],
 ];
-const savedRecordWrites = savedRecordWriters.map(([record, writes]) => ({
-  selector: `MemberExpression[object.name='${record}'][property.name=/^(${writes})$/]`,
-  message: savedRecordMessage,
-}));
+const savedRecordWrites = [
+  ...savedRecordWriters.map(([record, writes]) => ({
+    selector: `MemberExpression[object.name='${record}'][property.name=/^(${writes})$/]`,
+    message: savedRecordMessage,
+  })),
+  // The hand-over record's writers without the channel: a screen calling them could note a code that never
+  // went out.
+  {
+    selector: 'ImportSpecifier[imported.name=/^recordHandOvers?$/]',
+    message:
+      'Screens hand codes over with handOverCodes (the backend), which opens the channel and notes only the codes that went out.',
+  },
+];
 
 const testFiles = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'];
 

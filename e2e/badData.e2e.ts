@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 
-import { demo, expect, orderCard, screenshots, shownText, signIn, tab, test } from './fixtures';
+import { demo, expect, headerBack, orderCard, screenshots, shownText, signIn, tab, test } from './fixtures';
 
 const routeOf = (url: URL) => url.searchParams.get('path') ?? '';
 
@@ -30,8 +30,8 @@ test('bad rows are left out of the lists, and a screen that cannot be drawn reco
     (path) => path.startsWith('orders/history'),
     (body) => body.orders.unshift(null),
   );
-  // A code that is no text cannot be drawn (a status sent as a number is shown as its digits).
-  const badCodes = await changeReplies(
+  // A code that is no text is left out as a row that is no record is.
+  await changeReplies(
     page,
     (path) => /^orders\/\d+\/vouchers$/.test(path),
     (body) => {
@@ -45,14 +45,26 @@ test('bad rows are left out of the lists, and a screen that cannot be drawn reco
   await expect(shownText(page, 'Order History')).toBeVisible();
   await expect(page.getByText('5 voucher(s)', { exact: true })).toBeVisible();
   await orderCard(page, '5 voucher(s)').getByText('View', { exact: true }).click();
-
-  await expect(page.getByText('Something went wrong', { exact: true })).toBeVisible();
-  await expect(page.getByText('Voucher Details', { exact: true })).toBeVisible();
-  await shots.take('recovery-view');
-
-  await badCodes.dispose();
-  await page.getByRole('button', { name: 'Try again', exact: true }).click();
   await expect(page.getByText('Voucher Codes (5)', { exact: true })).toBeVisible();
   await expect(page.getByText('Something went wrong', { exact: true })).toHaveCount(0);
+  await headerBack(page).click();
+
+  // A site whose name is no text cannot be drawn (a status sent as a number is shown as its digits).
+  const badSites = await changeReplies(
+    page,
+    (path) => path === 'vouchers/sites',
+    (body) => {
+      body.sites.push({ ...(body.sites[0] as object), id: 999, name: { text: 'not a text' } });
+    },
+  );
+  await tab(page, 'Buy').click();
+  await expect(shownText(page, 'Something went wrong')).toBeVisible();
+  await expect(tab(page, 'Buy')).toBeVisible();
+  await shots.take('recovery-view');
+
+  await badSites.dispose();
+  await page.getByRole('button', { name: 'Try again', exact: true }).click();
+  await expect(shownText(page, 'Select WiFi Site')).toBeVisible();
+  await expect(shownText(page, 'Something went wrong')).toHaveCount(0);
   await shots.take('recovered');
 });

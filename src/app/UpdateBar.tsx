@@ -12,7 +12,7 @@ import { appUpdate } from '../platform/appUpdate';
 export function UpdateBar() {
   const { t } = useTexts();
   const [isReady, setIsReady] = useState(false);
-  useEffect(() => appUpdate.watch(() => setIsReady(true)), []);
+  useEffect(() => appUpdate.subscribe(() => setIsReady(true)), []);
   if (!isReady) return null;
   return (
     <View role="region" aria-label={t('update.ready')} style={styles.bar}>

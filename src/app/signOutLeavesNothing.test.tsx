@@ -1,6 +1,7 @@
 import { act, waitFor } from '@testing-library/react-native';
 
-import { closedDays, knownSites, ownerPhone, recordHandOver, savedOrders, stock } from '../backend';
+import { closedDays, knownSites, ownerPhone, savedOrders, stock } from '../backend';
+import { recordHandOver } from '../backend/actions/handOverSync';
 import { savedSalesReport } from '../backend/sales/savedSalesReport';
 import { alertShown, loginShown, logOut, openTab, showDashboard, withinOnePoll } from '../testing/appSteps';
 import { backendRoutes } from '../testing/fakeBackend';

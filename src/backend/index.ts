@@ -27,13 +27,18 @@ export { handOverLog, type HandOver, type HandOverChannel, type PaidBy } from '.
 export {
   closeDay,
   handOverSync,
-  recordHandOver,
-  recordHandOvers,
   unitCostOf,
   type BackendRecord,
   type HandOverWay,
   type Payment,
 } from './actions/handOverSync';
+export {
+  handOverCodes,
+  openChannel,
+  type HandOverSending,
+  type Sending,
+  type SendOutcome,
+} from './actions/handOver';
 export { closedDays, type ClosedDay } from './cashUp/closedDays';
 export * from './cashUp/cashUpFigures';
 export { cashUpCsv } from './cashUp/cashUpCsv';

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { recordHandOver, stock } from '../backend';
+import { stock } from '../backend';
+import { recordHandOver } from '../backend/actions/handOverSync';
 import { pressButton, settle, showDashboard } from '../testing/appSteps';
 import { serve } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';

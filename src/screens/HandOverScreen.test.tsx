@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { handOverLog, type VoucherCode } from '../backend';
+import { smsAddress, whatsAppAddress } from '../backend/actions/handOver';
 import { alertShown, openHistory, pause } from '../testing/appSteps';
 import { serve } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';
 import { reseller, voucherCode, voucherOrder, wifiSite } from '../testing/fixtures';
-import { smsAddress, whatsAppAddress } from './handOver/handOverChannels';
 
 const { alerts, clipboard, messageApps, printer, share, console: devConsole } = fakePlatform;
 

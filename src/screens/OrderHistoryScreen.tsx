@@ -14,7 +14,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import {
   loadHistory,
   orderAPI,
-  recordHandOvers,
+  handOverCodes,
   unitCostOf,
   savedOrders,
   type OrderEntry,
@@ -43,7 +43,6 @@ import { showAlert } from '../common/ui/showAlert';
 import { colours, spacing, typeScale } from '../common/ui/theme';
 import { useScreenLoad } from '../common/ui/useScreenLoad';
 import type { TabScreenProps } from '../navigation/types';
-import { clipboard } from '../platform/clipboard';
 import { writeConsoleLine } from '../platform/console';
 
 // The device's own format keeps its two blanks between date and time; Swahili writes "26/12/2026, 06:51"
@@ -160,14 +159,17 @@ export function OrderHistoryScreen({ navigation }: TabScreenProps<'History'>) {
             reportNoVouchers();
             return;
           }
-          await clipboard.setText(joinCodes(codes));
           const listed = listedOrders.find((order) => order.id === orderId);
-          recordHandOvers(codes, {
-            orderId,
-            site: listed?.site_name ?? '',
-            channel: 'copy',
-            ...costOf(listed),
-          });
+          await handOverCodes(
+            {
+              orderId,
+              site: listed?.site_name ?? '',
+              channel: 'copy',
+              message: joinCodes(codes),
+              ...costOf(listed),
+            },
+            codes,
+          );
           showAlert(i18n.t('history.copiedTitle'), i18n.t('history.copiedMessage', { count: codes.length }));
         } catch (error) {
           writeConsoleLine('error', 'Copy error:', error);
@@ -192,11 +194,7 @@ export function OrderHistoryScreen({ navigation }: TabScreenProps<'History'>) {
           reportNoVouchers();
           return;
         }
-        const shared = await shareVoucherCodes(order, codes);
-        recordHandOvers(
-          codes.filter((voucher) => shared.includes(voucher.code)),
-          { orderId: order.id, site: order.site_name ?? '', channel: 'share', ...costOf(order) },
-        );
+        await shareVoucherCodes(order, codes, { orderId: order.id, ...costOf(order) });
       }),
     [whileShareBusy, codesOf],
   );

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { recordHandOver, type OrderEntry } from '../backend';
+import type { OrderEntry } from '../backend';
+import { recordHandOver } from '../backend/actions/handOverSync';
 import { alertShown, openHistory, pressButton, settle, showDashboard } from '../testing/appSteps';
 import { serve } from '../testing/fakeBackend';
 import { fakePlatform } from '../testing/fakePlatform';

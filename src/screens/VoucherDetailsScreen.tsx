@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
-import { handOverLog, markCodeUsed, recordHandOvers, type HandOver, type VoucherCode } from '../backend';
+import { handOverCodes, handOverLog, markCodeUsed, type HandOver, type VoucherCode } from '../backend';
 import { FirstLoadSpinner } from '../common/ui/FirstLoadSpinner';
 import { showAlert } from '../common/ui/showAlert';
 import { i18n, useTexts } from '../i18n';
 import type { RootScreenProps } from '../navigation/types';
-import { clipboard } from '../platform/clipboard';
 import { writeConsoleLine } from '../platform/console';
 import { joinCodes } from './orders/joinCodes';
 import { shareVoucherCodes } from './orders/shareVoucherCodes';
@@ -44,9 +43,10 @@ export function VoucherDetailsScreen({ navigation, route }: RootScreenProps<'Vou
     return handOverLog.subscribe(readHandOvers);
   }, [orderId]);
 
-  const handedOver = useCallback(
-    (codes: readonly string[], channel: 'copy' | 'share') =>
-      recordHandOvers(codes, { orderId, site: orderInfo?.site_name ?? '', channel }),
+  // Copied text goes out through the backend's hand-over, which notes the codes once they are on the clipboard.
+  const copyCodes = useCallback(
+    (codes: readonly string[], message: string) =>
+      handOverCodes({ orderId, site: orderInfo?.site_name ?? '', channel: 'copy', message }, codes),
     [orderId, orderInfo],
   );
 
@@ -54,27 +54,25 @@ export function VoucherDetailsScreen({ navigation, route }: RootScreenProps<'Vou
   const handleCopyCode = useCallback(
     async (code: string) => {
       try {
-        await clipboard.setText(code);
+        await copyCodes([code], code);
       } catch {
         return;
       }
-      handedOver([code], 'copy');
       showAlert(i18n.t('voucherDetails.copiedTitle'), i18n.t('voucherDetails.codeCopied'));
     },
-    [handedOver],
+    [copyCodes],
   );
 
   const handleCopyAll = async () => {
     try {
-      await clipboard.setText(joinCodes(codeList));
+      await copyCodes(
+        codeList.map((voucher) => voucher.code),
+        joinCodes(codeList),
+      );
     } catch {
       showAlert(i18n.t('common.error'), i18n.t('voucherDetails.copyFailed'));
       return;
     }
-    handedOver(
-      codeList.map((voucher) => voucher.code),
-      'copy',
-    );
     showAlert(
       i18n.t('common.successExclaimed'),
       i18n.t('voucherDetails.allCopied', { count: codeList.length }),
@@ -83,11 +81,11 @@ export function VoucherDetailsScreen({ navigation, route }: RootScreenProps<'Vou
 
   // Shared without a busy state, like the copies: the share sheet itself holds the screen meanwhile.
   const handleShareCode = useCallback(
-    async (voucher: VoucherCode) => handedOver(await shareVoucherCodes(orderInfo ?? {}, [voucher]), 'share'),
-    [orderInfo, handedOver],
+    (voucher: VoucherCode) => shareVoucherCodes(orderInfo ?? {}, [voucher], { orderId }),
+    [orderInfo, orderId],
   );
 
-  const handleShareAll = async () => handedOver(await shareVoucherCodes(orderInfo ?? {}, codeList), 'share');
+  const handleShareAll = () => shareVoucherCodes(orderInfo ?? {}, codeList, { orderId });
 
   const handleMarkAsUsed = useCallback(
     (id: VoucherCode['id'], code: string) => {

@@ -68,6 +68,28 @@ describe('rows that are not records', () => {
   });
 });
 
+describe('a code that is no text', () => {
+  it('leaves out a code sent as an object, shows one sent as a number as its digits, with no recovery view', async () => {
+    const notText = (code: unknown) => code as string;
+    await openOrderDetails(() => ({
+      body: {
+        success: true,
+        vouchers: [
+          voucherCode(1, 'AAA-111'),
+          voucherCode(2, notText({ text: 'not a text' })),
+          voucherCode(3, notText(23456789)),
+        ],
+      },
+    }));
+
+    expect(await screen.findByText('Voucher Codes (2)')).toBeTruthy();
+    expect(screen.getByText('23456789')).toBeTruthy();
+    expect(recoveryShown()).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Copy All' }));
+    await waitFor(() => expect(fakePlatform.clipboard.text).toBe('AAA-111\n23456789'));
+  });
+});
+
 describe('a status sent as a number', () => {
   it('shows as its digits in the order history and on the codes, with no recovery view', async () => {
     const numericStatus = 5 as unknown as string;

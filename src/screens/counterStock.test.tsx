@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { authAPI, recordHandOver, stock } from '../backend';
+import { authAPI, stock } from '../backend';
+import { recordHandOver } from '../backend/actions/handOverSync';
 import {
   alertShown,
   pressButton,

@@ -84,7 +84,7 @@ export const fakeModules = {
   contrast: { deviceContrast: fakePlatform.contrast },
   appReload: { reloadApp: fakePlatform.appReload.reload },
   appUpdate: { appUpdate: fakePlatform.appUpdate },
-  storeChanges: { followStoreChanges: fakePlatform.storeChanges.follow },
+  storeChanges: { storeChanges: fakePlatform.storeChanges },
   // The test process's own secure source stands in for the phone's.
   randomIdentifier: {
     randomIdentifier: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),

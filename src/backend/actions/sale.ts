@@ -1,8 +1,8 @@
 import { parseAmount } from '../../common/format/parseAmount';
 import { isUnanswered } from '../api/ApiError';
 import { orderAPI } from '../api/orderAPI';
-import type { OrderEntry, PurchaseResult, VoucherCode, VoucherPackage, WifiSite } from '../api/records';
-import { listField } from '../api/replyFields';
+import type { OrderEntry, PurchaseResult, VoucherPackage, WifiSite } from '../api/records';
+import { voucherCodeList } from '../api/replyFields';
 import { voucherAPI } from '../api/voucherAPI';
 import { stock } from '../stored/stock';
 
@@ -80,7 +80,7 @@ async function takeIntoStock(sale: Sale, purchase: PurchaseResult, now: Date): P
           ? { package_name: sale.package.name, duration_minutes: sale.package.duration_minutes }
           : {}),
       },
-      codes: listField<VoucherCode>(purchase, 'vouchers'),
+      codes: voucherCodeList(purchase, 'vouchers'),
     },
     now,
   );

@@ -1,6 +1,6 @@
 import { apiClient } from './ApiClient';
 import type { OrderDetails, OrderEntry, OrderId, OrderType, VoucherCode } from './records';
-import { listField, recordField } from './replyFields';
+import { listField, recordField, voucherCodeList } from './replyFields';
 import { stock } from '../stored/stock';
 
 export const orderAPI = {
@@ -9,7 +9,7 @@ export const orderAPI = {
   getOrderDetails: async (orderId: OrderId): Promise<OrderDetails> =>
     recordField<OrderDetails>(await apiClient.get(`?path=orders/${orderId}`), 'order'),
   getVoucherCodes: async (orderId: OrderId): Promise<VoucherCode[]> =>
-    listField<VoucherCode>(await apiClient.get(`?path=orders/${orderId}/vouchers`), 'vouchers'),
+    voucherCodeList(await apiClient.get(`?path=orders/${orderId}/vouchers`), 'vouchers'),
   /** Marks the code used; a used code leaves the stock on the phone. */
   async markVoucherAsUsed(voucherId: number | string): Promise<unknown> {
     const reply = await apiClient.post(`?path=vouchers/${voucherId}/mark-used`);

@@ -1,3 +1,5 @@
+import type { VoucherCode } from './records';
+
 /** A field of a reply body; a reply that is not an object (text that was not JSON) has none. */
 function fieldOf(reply: unknown, field: string): unknown {
   return reply !== null && typeof reply === 'object' ? (reply as Record<string, unknown>)[field] : undefined;
@@ -23,4 +25,16 @@ export function recordField<T extends object>(reply: unknown, field: string): T 
 /** The reply itself as a record, or an empty one when it is not an object. */
 export function replyRecord<T extends object>(reply: unknown): T {
   return (reply !== null && typeof reply === 'object' && !Array.isArray(reply) ? reply : {}) as T;
+}
+
+/**
+ * The voucher codes under `field`. A code that is no text cannot be shown, copied or typed in by a customer,
+ * so its row is left out like a row that is no record; a code sent as a number is its digits.
+ */
+export function voucherCodeList(reply: unknown, field: string): VoucherCode[] {
+  return listField<VoucherCode>(reply, field).flatMap((row) => {
+    const code: unknown = row.code;
+    if (typeof code === 'string') return [row];
+    return typeof code === 'number' ? [{ ...row, code: String(code) }] : [];
+  });
 }

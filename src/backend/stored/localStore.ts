@@ -1,7 +1,7 @@
 import { credentialStore } from '../../platform/credentialStore';
 import type { TextStore } from '../../platform/credentialStore/types';
 import { keyValueStore } from '../../platform/keyValueStore';
-import { followStoreChanges } from '../../platform/storeChanges';
+import { storeChanges } from '../../platform/storeChanges';
 
 export type StoredKey = 'authToken' | 'userData' | 'pushToken' | 'deviceId';
 
@@ -53,7 +53,7 @@ class LocalStoreImpl {
    * logout or a new sign-in in one tab reaches every tab at its next read. Answers the function that stops.
    */
   followChangesElsewhere(): () => void {
-    return followStoreChanges((key) => {
+    return storeChanges.subscribe((key) => {
       const keys = key === null ? Object.keys(backingStoreOf).filter(isStoredKey) : [key].filter(isStoredKey);
       for (const changed of keys) {
         this.lastChange.set(changed, this.lastChangeOf(changed) + 1);

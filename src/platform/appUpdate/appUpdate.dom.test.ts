@@ -36,7 +36,7 @@ function openPage({ controlled, waiting = false }: { controlled: boolean; waitin
 /** Watches as the app does, once the page has loaded, and lets the registration's promise settle. */
 async function watch() {
   const onReady = jest.fn();
-  stopWatching = appUpdate.watch(onReady);
+  stopWatching = appUpdate.subscribe(onReady);
   await new Promise((resolve) => setTimeout(resolve, 0));
   return onReady;
 }

@@ -2,6 +2,6 @@ import type { AppUpdate } from './types';
 
 /** Phones: a new build comes through the store, never into a running app. */
 export const appUpdate: AppUpdate = {
-  watch: () => () => {},
+  subscribe: () => () => {},
   apply: () => {},
 };

@@ -12,12 +12,12 @@ const SKIP_WAITING = { type: 'SKIP_WAITING' };
 const hasServiceWorker = () => process.env.NODE_ENV === 'production' && 'serviceWorker' in navigator;
 
 export const appUpdate: AppUpdate = {
-  watch(onReady) {
+  subscribe(listener) {
     if (!hasServiceWorker()) return () => {};
     let watching = true;
     // A waiting worker is an update only where another one already controls the page.
     const tell = (registration: ServiceWorkerRegistration) => {
-      if (watching && registration.waiting && navigator.serviceWorker.controller) onReady();
+      if (watching && registration.waiting && navigator.serviceWorker.controller) listener();
     };
     const register = () =>
       navigator.serviceWorker.register(SERVICE_WORKER).then(

@@ -1,4 +1,4 @@
-import type { FollowStoreChanges } from './types';
+import type { StoreChanges } from './types';
 
 /** Phones: the app is the only copy that writes its stores, so nothing changes behind its back. */
-export const followStoreChanges: FollowStoreChanges = () => () => undefined;
+export const storeChanges: StoreChanges = { subscribe: () => () => undefined };

@@ -1,6 +1,6 @@
 import { slipHtml } from './slipHtml';
 import {
-  recordHandOvers,
+  handOverCodes,
   unitCostOf,
   type HandOverChannel,
   type OrderDetails,
@@ -10,10 +10,7 @@ import {
 } from '../../backend';
 import { showAlert } from '../../common/ui/showAlert';
 import { i18n } from '../../i18n';
-import { clipboard } from '../../platform/clipboard';
 import { writeConsoleLine } from '../../platform/console';
-import { messageApps } from '../../platform/messageApps';
-import { slipPrinter } from '../../platform/slipPrinter';
 import { reportShareFailure, shareVoucherCodes } from '../orders/shareVoucherCodes';
 import { unusedCodes, voucherMessage, type MessageOrder } from '../orders/voucherMessage';
 
@@ -29,11 +26,17 @@ export type HandOver = {
   payment?: Payment;
 };
 
-export const whatsAppAddress = (message: string, phone: string | null) =>
-  `https://wa.me/${phone ?? ''}?text=${encodeURIComponent(message)}`;
-
-export const smsAddress = (message: string, phone: string | null) =>
-  `sms:${phone === null ? '' : `+${phone}`}?body=${encodeURIComponent(message)}`;
+/** The order's part of the record: which order, its site, what a code cost, the number and the payment. */
+function wayOf({ orderId, order, phone, payment }: HandOver) {
+  const unitCost = unitCostOf(order);
+  return {
+    orderId,
+    site: order.site_name ?? '',
+    ...(phone ? { phone } : {}),
+    ...(payment ? { payment } : {}),
+    ...(unitCost !== undefined ? { unitCost } : {}),
+  };
+}
 
 /** The message, or null after saying that no code is left to hand over. */
 function messageOrSayNone({ order, codes }: HandOver): string | null {
@@ -42,66 +45,51 @@ function messageOrSayNone({ order, codes }: HandOver): string | null {
   return message;
 }
 
-/** Runs a send; false, after telling the reseller, when it failed. */
-async function sentOrReported(send: () => Promise<unknown>): Promise<boolean> {
+/** Hands the message over by WhatsApp or SMS, telling the reseller when the app did not open. */
+async function sendMessage(channel: 'whatsapp' | 'sms', handOver: HandOver): Promise<void> {
+  const message = messageOrSayNone(handOver);
+  if (message === null) return;
   try {
-    await send();
-    return true;
+    await handOverCodes({ ...wayOf(handOver), channel, message }, unusedCodes(handOver.codes));
   } catch (error) {
     reportShareFailure(error);
-    return false;
   }
 }
 
-/** Each channel's send: true when the codes went out (a share sheet closed unsent is no hand-over). */
+/** Each channel's hand-over; the backend notes the codes that went out (a share sheet closed unsent is none). */
 const sendBy = {
-  async share({ order, codes }: HandOver): Promise<boolean> {
-    return (await shareVoucherCodes(order, codes)).length > 0;
+  async share(handOver: HandOver): Promise<void> {
+    await shareVoucherCodes(handOver.order, handOver.codes, wayOf(handOver));
   },
 
-  async whatsApp(handOver: HandOver): Promise<boolean> {
-    const message = messageOrSayNone(handOver);
-    if (message === null) return false;
-    return sentOrReported(() => messageApps.openAddress(whatsAppAddress(message, handOver.phone)));
-  },
+  whatsApp: (handOver: HandOver) => sendMessage('whatsapp', handOver),
 
-  async sms(handOver: HandOver): Promise<boolean> {
-    const message = messageOrSayNone(handOver);
-    if (message === null) return false;
-    const { phone } = handOver;
-    return sentOrReported(async () => {
-      const composed = await messageApps.composeSms(phone === null ? null : `+${phone}`, message);
-      if (!composed) await messageApps.openAddress(smsAddress(message, phone));
-    });
-  },
+  sms: (handOver: HandOver) => sendMessage('sms', handOver),
 
-  async copy(handOver: HandOver): Promise<boolean> {
+  async copy(handOver: HandOver): Promise<void> {
     const message = messageOrSayNone(handOver);
-    if (message === null) return false;
+    if (message === null) return;
     try {
-      await clipboard.setText(message);
+      await handOverCodes({ ...wayOf(handOver), channel: 'copy', message }, unusedCodes(handOver.codes));
     } catch {
       showAlert(i18n.t('common.error'), i18n.t('voucherDetails.copyFailed'));
-      return false;
+      return;
     }
     showAlert(i18n.t('share.copiedTitle'), i18n.t('share.copiedMessage'));
-    return true;
   },
 
-  async print({ order, codes }: HandOver): Promise<boolean> {
-    const html = slipHtml(order, codes);
+  async print(handOver: HandOver): Promise<void> {
+    const html = slipHtml(handOver.order, handOver.codes);
     if (html === null) {
       showAlert(i18n.t('common.error'), i18n.t('share.nothingToShare'));
-      return false;
+      return;
     }
     try {
-      await slipPrinter.printHtml(html);
+      await handOverCodes({ ...wayOf(handOver), channel: 'print', html }, unusedCodes(handOver.codes));
     } catch (error) {
       writeConsoleLine('error', 'Print error:', error);
       showAlert(i18n.t('common.error'), i18n.t('handOver.printFailed'));
-      return false;
     }
-    return true;
   },
 };
 
@@ -118,18 +106,8 @@ export const recordedChannel: Record<Channel, HandOverChannel> = {
 
 /**
  * Every way the counter hands codes to a customer, one function per channel, so that each hand-over
- * passes one place, and each one that went out is noted in the hand-over record.
+ * passes one place; the backend's hand-over notes each one that went out.
  */
-export async function handOverBy(channel: Channel, handOver: HandOver): Promise<void> {
-  if (!(await sendBy[channel](handOver))) return;
-  const { orderId, order, codes, phone, payment } = handOver;
-  const unitCost = unitCostOf(order);
-  await recordHandOvers(unusedCodes(codes), {
-    orderId,
-    site: order.site_name ?? '',
-    channel: recordedChannel[channel],
-    ...(phone ? { phone } : {}),
-    ...(payment ? { payment } : {}),
-    ...(unitCost !== undefined ? { unitCost } : {}),
-  });
+export function handOverBy(channel: Channel, handOver: HandOver): Promise<void> {
+  return sendBy[channel](handOver);
 }

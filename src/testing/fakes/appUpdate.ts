@@ -2,12 +2,12 @@ import type { AppUpdate } from '../../platform/appUpdate/types';
 
 /** A web build's updates: `announce()` is a new build waiting; `applied` counts the takeovers asked. */
 export class FakeAppUpdate implements AppUpdate {
-  private readonly watchers = new Set<() => void>();
+  private readonly listeners = new Set<() => void>();
   applied = 0;
 
-  watch = (onReady: () => void) => {
-    this.watchers.add(onReady);
-    return () => this.watchers.delete(onReady);
+  subscribe = (listener: () => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   };
 
   apply = () => {
@@ -15,11 +15,11 @@ export class FakeAppUpdate implements AppUpdate {
   };
 
   announce() {
-    this.watchers.forEach((onReady) => onReady());
+    this.listeners.forEach((listener) => listener());
   }
 
   reset() {
-    this.watchers.clear();
+    this.listeners.clear();
     this.applied = 0;
   }
 }

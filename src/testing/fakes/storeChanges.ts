@@ -1,10 +1,10 @@
-import type { FollowStoreChanges, StoreChangeListener } from '../../platform/storeChanges/types';
+import type { StoreChangeListener, StoreChanges } from '../../platform/storeChanges/types';
 
 /** Another tab's changes of the shared store: `changeElsewhere(key)` is another tab writing `key`. */
-export class FakeStoreChanges {
+export class FakeStoreChanges implements StoreChanges {
   private readonly listeners = new Set<StoreChangeListener>();
 
-  follow: FollowStoreChanges = (listener) => {
+  subscribe = (listener: StoreChangeListener) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   };
