@@ -1,4 +1,5 @@
 import { LoopbackClient } from './loopbackClient';
+import type { Certificate } from '../server/testing/selfSignedCertificate';
 import { startTestServer, type TestServer } from '../server/testing/startTestServer';
 
 export const demo = { username: 'demo', password: 'demo1234' };
@@ -7,11 +8,20 @@ export type SignedIn = { token: string; user: Record<string, unknown>; client: L
 
 /** A seeded stand-in server with a temporary database, and the ways the benchmarks fill it. */
 export class BenchServer {
-  private constructor(readonly server: TestServer) {}
+  private constructor(
+    readonly server: TestServer,
+    private readonly certificate?: Certificate,
+  ) {}
 
-  static async start(env: Record<string, string> = {}): Promise<BenchServer> {
+  /** With a `certificate`, the server speaks HTTPS (HTTP/2, and HTTP/1.1 beside it) with it. */
+  static async start(env: Record<string, string> = {}, certificate?: Certificate): Promise<BenchServer> {
     // The benchmarks sign up all their resellers from this one address.
-    return new BenchServer(await startTestServer({ env: { REGISTER_MAX_PER_ADDRESS: '0', ...env } }));
+    const settings = { REGISTER_MAX_PER_ADDRESS: '0', ...env, ...certificate?.env };
+    return new BenchServer(await startTestServer({ env: settings }), certificate);
+  }
+
+  private client() {
+    return new LoopbackClient(this.origin, undefined, undefined, this.certificate?.cert);
   }
 
   get origin() {
@@ -23,7 +33,7 @@ export class BenchServer {
   }
 
   async signIn(username = demo.username, password = demo.password): Promise<SignedIn> {
-    const client = new LoopbackClient(this.origin);
+    const client = this.client();
     const reply = await client.json<{ token: string; user: Record<string, unknown> }>('POST', 'auth/login', {
       username,
       password,
@@ -35,7 +45,7 @@ export class BenchServer {
   /** A new active reseller with nothing but what the caller then gives them. */
   async addReseller(username: string): Promise<SignedIn> {
     const password = `${username}-bench`;
-    const client = new LoopbackClient(this.origin);
+    const client = this.client();
     await client.json('POST', 'auth/register', {
       username,
       email: `${username}@bench.test`,

@@ -11,6 +11,8 @@ import { dashboardUsable, floorFigures, SLOW_3G, transferFigures, type Visit } f
 import { buildWeb, FLOOR_APP_ROOT, hermesBytes } from './webBuild';
 import { chromiumPath } from '../e2e/chromiumPath';
 import { FLOOR_TEXT } from './floor/floorText';
+import { selfSignedCertificate } from '../server/testing/selfSignedCertificate';
+import { SALES_PAGES_IN_FLIGHT } from '../src/backend/sales/salesReading';
 
 const ROUTE_DELAY_MS = 300;
 const START_UP_REPETITIONS = 7;
@@ -158,51 +160,85 @@ async function salesFigures(browser: Browser, server: BenchServer, few: SignedIn
   ] satisfies Figure[];
 }
 
-/** One page of the history, fetched by the page itself under the network conditions it has, in milliseconds. */
-function historyPageMs(page: Page): Promise<number> {
+/**
+ * One page of the history, fetched by the page itself under the network conditions it has: milliseconds,
+ * and the protocol it went over.
+ */
+function historyPage(page: Page): Promise<{ ms: number; protocol: string }> {
   return page.evaluate(async () => {
+    const address = '/api/mobile.php?path=orders/history&page=1&type=all';
     const started = performance.now();
-    const reply = await fetch('/api/mobile.php?path=orders/history&page=1&type=all', {
+    const reply = await fetch(address, {
       headers: { Authorization: `Bearer ${window.localStorage.getItem('authToken') ?? ''}` },
     });
     if (!reply.ok) throw new Error(`history page 1 answered ${reply.status}`);
     await reply.text();
-    return performance.now() - started;
+    const ms = performance.now() - started;
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const entry = entries.filter((each) => each.name.endsWith(address)).at(-1);
+    return { ms, protocol: entry?.nextHopProtocol ?? '' };
   });
 }
 
+const SLOW_SALES_FIGURE = 'Sales report read whole on slow 3G over HTTPS/h2, 2,000 orders / one history page';
+
 /**
- * The report of 2,000 orders read whole on slow 3G, against one page of the history on the same network.
+ * The report of 2,000 orders read whole on slow 3G, against one page of the history on the same network,
+ * both over HTTPS as the real backend serves them: HTTP/2 carries every page asked for at once over one
+ * connection, where HTTP/1.1 holds six to an origin. The server has a certificate made for this run, which
+ * this Chromium alone trusts, so the app runs on a secure origin as in production (its worker included).
  * The Sales screen is opened once at full speed first, so its chunk is in and only the report's reading
  * crosses the slow network.
  */
-async function slowSalesFigure(browser: Browser, server: BenchServer, owner: SignedIn): Promise<Figure> {
-  const wholes: number[] = [];
-  const pages: number[] = [];
-  for (let repetition = 0; repetition < SLOW_SALES_REPETITIONS; repetition++) {
-    const app = await openApp(browser, server.origin, owner, {});
-    try {
-      await timeFromPress(app.page, shows.salesComplete, () => tap(app.page, 'Sales Report'));
-      await app.page.goBack();
-      await app.page.getByText(shows.dashboardFigures.text).first().waitFor();
-      const cdp = await app.page.context().newCDPSession(app.page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.emulateNetworkConditions', SLOW_3G);
-      pages.push(await historyPageMs(app.page));
-      wholes.push(
-        await timeFromPress(app.page, shows.salesComplete, () => tap(app.page, 'Sales Report'), SLOW_LOAD_MS),
-      );
-    } finally {
-      await app.close();
+async function slowSalesFigure(distDir: string): Promise<Figure> {
+  const certificate = selfSignedCertificate();
+  const server = await BenchServer.start({ DIST_DIR: distDir }, certificate);
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ['--no-sandbox', `--ignore-certificate-errors-spki-list=${certificate.spkiHash}`],
+  });
+  try {
+    const owner = await server.addReseller('sales2000');
+    await server.addOrders('sales2000', 2_000);
+    const wholes: number[] = [];
+    const pages: number[] = [];
+    for (let repetition = 0; repetition < SLOW_SALES_REPETITIONS; repetition++) {
+      const app = await openApp(browser, server.origin, owner, {});
+      try {
+        await timeFromPress(app.page, shows.salesComplete, () => tap(app.page, 'Sales Report'));
+        await app.page.goBack();
+        await app.page.getByText(shows.dashboardFigures.text).first().waitFor();
+        const cdp = await app.page.context().newCDPSession(app.page);
+        await cdp.send('Network.enable');
+        await cdp.send('Network.emulateNetworkConditions', SLOW_3G);
+        const one = await historyPage(app.page);
+        if (one.protocol !== 'h2') throw new Error(`the history went over "${one.protocol}", not h2`);
+        pages.push(one.ms);
+        wholes.push(
+          await timeFromPress(
+            app.page,
+            shows.salesComplete,
+            () => tap(app.page, 'Sales Report'),
+            SLOW_LOAD_MS,
+          ),
+        );
+      } finally {
+        await app.close();
+      }
     }
+    owner.client.close();
+    return {
+      name: SLOW_SALES_FIGURE,
+      value: median(wholes) / median(pages),
+      unit: 'ratio',
+      atMost: 5,
+      detail: `${ms(median(wholes))} from "Sales Report" to "Export CSV" enabled (40 history pages, ${SALES_PAGES_IN_FLIGHT} in flight) / ${ms(median(pages))} for page 1 alone, over h2, medians of ${SLOW_SALES_REPETITIONS}`,
+    };
+  } finally {
+    await browser.close();
+    await server.stop();
+    certificate.remove();
   }
-  return {
-    name: 'Sales report read whole on slow 3G, 2,000 orders / one history page',
-    value: median(wholes) / median(pages),
-    unit: 'ratio',
-    atMost: 5,
-    detail: `${ms(median(wholes))} from "Sales Report" to "Export CSV" enabled (40 history pages) / ${ms(median(pages))} for page 1 alone, medians of ${SLOW_SALES_REPETITIONS}`,
-  };
 }
 
 async function historyFigures(browser: Browser, server: BenchServer, few: SignedIn, many: SignedIn) {
@@ -345,11 +381,7 @@ export async function browserFigures(): Promise<Figure[]> {
       ...(await guarded('Sales report, 2,000 / 100 orders', { atMost: 3 }, () =>
         salesFigures(browser, server, sales100, sales2000),
       )),
-      ...(await guarded(
-        'Sales report read whole on slow 3G, 2,000 orders / one history page',
-        { atMost: 5 },
-        () => slowSalesFigure(browser, server, sales2000),
-      )),
+      ...(await guarded(SLOW_SALES_FIGURE, { atMost: 5 }, () => slowSalesFigure(build.distDir))),
     );
     [demo, slowDemo, codes10, codes5000, orders50, orders1000, sales100, sales2000].forEach((signedIn) =>
       signedIn.client.close(),

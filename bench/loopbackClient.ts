@@ -1,4 +1,5 @@
 import http from 'node:http';
+import https from 'node:https';
 
 import { readBody } from '../server/testing/readBody';
 
@@ -11,13 +12,18 @@ export type Reply = { status: number; body: Buffer; ms: number };
 export class LoopbackClient {
   private readonly agent: http.Agent;
 
-  /** `from`: another loopback address to send from (127.0.0.2 ...), as another client would. */
+  /**
+   * `from`: another loopback address to send from (127.0.0.2 ...), as another client would. `ca`: the
+   * certificate of a server on https, trusted by this client alone.
+   */
   constructor(
     private readonly origin: string,
     private token?: string,
     from?: string,
+    private readonly ca?: Buffer,
   ) {
-    this.agent = new http.Agent({ keepAlive: true, maxSockets: 1, localAddress: from });
+    const options = { keepAlive: true, maxSockets: 1, localAddress: from };
+    this.agent = ca ? new https.Agent({ ...options, ca }) : new http.Agent(options);
   }
 
   signInWith(token: string) {
@@ -42,7 +48,7 @@ export class LoopbackClient {
     if (this.token) headers.Authorization = `Bearer ${this.token}`;
     const started = performance.now();
     return new Promise((resolve, reject) => {
-      const request = http.request(
+      const request = (this.ca ? https : http).request(
         `${this.origin}${pathAndQuery}`,
         { method, headers, agent: this.agent, timeout: 30_000 },
         (response) =>

@@ -7,6 +7,10 @@ import type { Synchronous } from './data/store';
 export type ServerConfig = {
   port: number;
   host: string;
+  /** PEM files of the certificate (its chain after it) and its private key: both set, the server speaks
+   * HTTPS with HTTP/2 and HTTP/1.1 on its port; both empty, plain HTTP. */
+  tlsCertFile: string;
+  tlsKeyFile: string;
   databasePath: string;
   /** `full` unless a benchmark compares: every commit synced before its reply. */
   databaseSynchronous: Synchronous;
@@ -99,6 +103,12 @@ function urlSetting(env: Environment, name: string, fallback: string): string {
   return raw;
 }
 
+/** A file named relative to the repository root, or '' when the setting is empty. */
+function fileSetting(env: Environment, name: string): string {
+  const raw = env[name] ?? '';
+  return raw === '' ? '' : path.resolve(repoRoot, raw);
+}
+
 function synchronousSetting(env: Environment): Synchronous {
   const raw = (env.DATABASE_SYNCHRONOUS || 'full').toLowerCase();
   if (raw !== 'full' && raw !== 'normal') {
@@ -117,6 +127,8 @@ export function readConfig(env: Environment = process.env): ServerConfig {
   const config: ServerConfig = {
     port: numberSetting(env, 'PORT', 8080),
     host: env.HOST || '127.0.0.1',
+    tlsCertFile: fileSetting(env, 'TLS_CERT_FILE'),
+    tlsKeyFile: fileSetting(env, 'TLS_KEY_FILE'),
     databasePath: path.resolve(repoRoot, env.DATABASE || 'data/tuvano.sqlite'),
     databaseSynchronous: synchronousSetting(env),
     publicOrigin: (env.PUBLIC_ORIGIN || '').replace(/\/+$/, ''),
@@ -167,8 +179,15 @@ export function readConfig(env: Environment = process.env): ServerConfig {
   if (config.headersTimeoutMs > config.requestTimeoutMs) {
     throw new Error('Setting HEADERS_TIMEOUT_MS must not exceed REQUEST_TIMEOUT_MS');
   }
+  // A certificate without its key (or the reverse) would otherwise start a plain server by mistake.
+  if ((config.tlsCertFile === '') !== (config.tlsKeyFile === '')) {
+    throw new Error('Settings TLS_CERT_FILE and TLS_KEY_FILE must be set together, or neither');
+  }
   return config;
 }
+
+export const schemeOf = (config: Pick<ServerConfig, 'tlsCertFile'>) =>
+  config.tlsCertFile === '' ? 'http' : 'https';
 
 /** The machine's own IPv4 addresses on its networks, where a phone beside it can reach it. */
 export function networkAddresses(): string[] {
@@ -200,6 +219,6 @@ export function demoEnvironment(kind: 'start' | 'dev', env: Environment = proces
 export const listensEverywhere = (host: string) => host === '0.0.0.0' || host === '::';
 
 /** Where a client on this machine reaches a server listening on `host`. */
-export function listeningOrigin(host: string, port: number): string {
-  return `http://${listensEverywhere(host) ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host}:${port}`;
+export function listeningOrigin(host: string, port: number, scheme: 'http' | 'https'): string {
+  return `${scheme}://${listensEverywhere(host) ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host}:${port}`;
 }

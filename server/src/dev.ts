@@ -1,7 +1,14 @@
 import { spawn } from 'node:child_process';
 
 import { exitWithFailure } from './commandFailure';
-import { demoEnvironment, listensEverywhere, networkAddresses, readConfig, repoRoot } from './config';
+import {
+  demoEnvironment,
+  listensEverywhere,
+  networkAddresses,
+  readConfig,
+  repoRoot,
+  schemeOf,
+} from './config';
 import { runServer } from './runServer';
 import { demoSignIn } from './services/seedDemo';
 
@@ -9,10 +16,11 @@ import { demoSignIn } from './services/seedDemo';
 async function main() {
   const config = readConfig(demoEnvironment('dev'));
   const server = await runServer(config, { seed: true });
-  const origin = `http://localhost:${server.port}`;
+  const scheme = schemeOf(config);
+  const origin = `${scheme}://localhost:${server.port}`;
   console.log(`API listening on ${origin} (demo sign-in: ${demoSignIn.username} / ${demoSignIn.password})`);
   if (listensEverywhere(config.host)) {
-    const addresses = networkAddresses().map((address) => `http://${address}:${server.port}`);
+    const addresses = networkAddresses().map((address) => `${scheme}://${address}:${server.port}`);
     console.log(
       `The API listens on all interfaces (${config.host}), so a phone on this network can reach it` +
         (addresses.length > 0 ? ` at ${addresses.join(' or ')}` : '') +

@@ -1,5 +1,5 @@
 import { exitWithFailure } from './commandFailure';
-import { demoEnvironment, listeningOrigin, readConfig, repoRoot } from './config';
+import { demoEnvironment, listeningOrigin, readConfig, repoRoot, schemeOf } from './config';
 import { portIsTaken, PortInUseError } from './portInUse';
 import { closeOnSignals, runServer } from './runServer';
 import { demoSignIn } from './services/seedDemo';
@@ -23,8 +23,8 @@ async function main() {
   if (await portIsTaken(config.host, config.port)) throw new PortInUseError(config.host, config.port);
   await buildWebAppIfStale(config.distDir);
   const server = await runServer(config, { seed: true });
-  const origin = config.publicOrigin || `http://localhost:${server.port}`;
-  console.log(`listening on ${listeningOrigin(config.host, server.port)}`);
+  const origin = config.publicOrigin || `${schemeOf(config)}://localhost:${server.port}`;
+  console.log(`listening on ${listeningOrigin(config.host, server.port, schemeOf(config))}`);
   console.log(`TUVANO WiFi is running at ${origin}`);
   console.log(`Demo sign-in: ${demoSignIn.username} / ${demoSignIn.password}`);
   closeOnSignals(server);

@@ -1,11 +1,14 @@
 import fs from 'node:fs';
 import http from 'node:http';
+import https from 'node:https';
 import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 
+import type { FastifyInstance } from 'fastify';
+
 import { readBody } from './readBody';
-import { readConfig, type ServerConfig } from '../src/config';
+import { readConfig, schemeOf, type ServerConfig } from '../src/config';
 import { openStore, type Store } from '../src/data/store';
 import { buildServer } from '../src/http/buildServer';
 import { type AppContext, createContext } from '../src/services/context';
@@ -25,15 +28,24 @@ export type ApiReply = {
   body: Record<string, unknown> & { message?: string; success?: boolean };
 };
 
-/** One request on loopback through node:http, which (unlike fetch) can choose the sending address and Host. */
+/**
+ * One request on loopback through node:http (HTTP/1.1 over TLS when `ca`, the server's certificate, is
+ * given), which (unlike fetch) can choose the sending address and Host.
+ */
 function sendRequest(
   url: string,
-  options: { method?: string; headers?: Record<string, string>; body?: string; from?: string },
+  options: { method?: string; headers?: Record<string, string>; body?: string; from?: string; ca?: Buffer },
 ): Promise<{ status: number; text: string }> {
   return new Promise((resolve, reject) => {
-    const request = http.request(
+    const request = (options.ca ? https : http).request(
       url,
-      { method: options.method ?? 'GET', headers: options.headers, localAddress: options.from, agent: false },
+      {
+        method: options.method ?? 'GET',
+        headers: options.headers,
+        localAddress: options.from,
+        agent: false,
+        ca: options.ca,
+      },
       (response) =>
         readBody(response).then(
           (body) => resolve({ status: response.statusCode ?? 0, text: body.toString() }),
@@ -48,6 +60,7 @@ function sendRequest(
 /** The server in the test's own process, on a loopback port, with a temporary database and captured logs. */
 export type InProcessServer = {
   origin: string;
+  app: FastifyInstance;
   store: Store;
   context: AppContext;
   databasePath: string;
@@ -85,8 +98,9 @@ export async function startInProcessServer(
   const app = await buildServer(context, { logStream });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
-  const origin = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
+  const origin = `${schemeOf(config)}://127.0.0.1:${typeof address === 'object' && address ? address.port : 0}`;
 
+  const ca = config.tlsCertFile === '' ? undefined : fs.readFileSync(config.tlsCertFile);
   const api: InProcessServer['api'] = async (method, route, options = {}) => {
     const { token, body, rawBody, from } = options;
     const headers: Record<string, string> = { 'Content-Type': 'application/json', ...options.headers };
@@ -96,6 +110,7 @@ export async function startInProcessServer(
       headers,
       body: rawBody ?? (body === undefined ? undefined : JSON.stringify(body)),
       from,
+      ca,
     });
     let parsed: Record<string, unknown>;
     try {
@@ -108,6 +123,7 @@ export async function startInProcessServer(
 
   return {
     origin,
+    app,
     store,
     context,
     databasePath,

@@ -1,3 +1,5 @@
+import type { Socket } from 'node:net';
+
 import cors from '@fastify/cors';
 import Fastify, {
   LogController,
@@ -18,6 +20,7 @@ import { replyLanguageOf } from './replyLanguage';
 import { consoleLogStream, loggedAddress } from './requestLog';
 import { contentSecurity, everyReplyHeaders, registerSecurityHeaders } from './securityHeaders';
 import { serverPaths } from './serverPaths';
+import { readTlsFiles } from './tlsFiles';
 import { registerCompression, serveWebBuild } from './webBuild';
 import { message, say } from '../i18n/say';
 import type { AppContext } from '../services/context';
@@ -29,6 +32,7 @@ export type BuildOptions = {
 };
 
 const BODY_LIMIT = 64 * 1024;
+export const MAX_STREAMS_PER_CONNECTION = 100;
 /** A full disk, a read-only file or a failing device: the write did not happen, and may work later. */
 const isWriteFault = (code: string) => /^SQLITE_(FULL|READONLY|IOERR)/.test(code);
 /** A file that is no database, or a damaged one: nothing can be read or written until an operator acts. */
@@ -113,27 +117,21 @@ export async function buildServer(context: AppContext, options: BuildOptions = {
       .header('Cache-Control', 'no-store')
       .send({ success: false, message: say(replyLanguageOf(request), refusal.reason) });
   };
-  const app = Fastify({
+  const tlsFiles = readTlsFiles(config);
+  const common = {
     bodyLimit: BODY_LIMIT,
     // A client that never finishes its headers or body, or idles between requests, loses its connection.
     requestTimeout: config.requestTimeoutMs,
     keepAliveTimeout: config.keepAliveTimeoutMs,
-    http: {
-      headersTimeout: config.headersTimeoutMs,
-      // Node checks the two time-outs above this often (30 s by default, which would let them run long).
-      connectionsCheckingInterval: Math.max(50, Math.min(1000, config.headersTimeoutMs / 4)),
-      // Node would answer a request without Host with a bare 400 of its own; refuseWithoutHost answers it.
-      requireHostHeader: false,
-    },
     // Malformed addresses answer like every other refusal, and never echo the address. No route means
     // no hooks, so this reply sets its own headers and writes its own log line.
-    frameworkErrors: (error, request, reply) => {
+    frameworkErrors: (error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
       reply.headers(everyReplyHeaders);
       sendRefusal(error, request, reply);
       logRequest(request, reply);
     },
     // Node's own refusals of what it cannot parse (400, 431, 408) in the usual shape, with the usual headers.
-    clientErrorHandler: (error, socket) => rawRefusal(error, socket),
+    clientErrorHandler: (error: Error, socket: Socket) => rawRefusal(error, socket),
     // fastify's own two lines per request give way to logRequest's one.
     logController: new LogController({ disableRequestLogging: true }),
     logger: {
@@ -142,11 +140,38 @@ export async function buildServer(context: AppContext, options: BuildOptions = {
       // Nothing from the request is logged but what onResponse names; these are a second guard.
       redact: ['req.headers.authorization', 'headers.authorization', 'password', 'token'],
     },
-  });
+  };
+  const http1 = {
+    headersTimeout: config.headersTimeoutMs,
+    // Node checks the two time-outs above this often (30 s by default, which would let them run long).
+    connectionsCheckingInterval: Math.max(50, Math.min(1000, config.headersTimeoutMs / 4)),
+    // Node would answer a request without Host with a bare 400 of its own; refuseWithoutHost answers it.
+    requireHostHeader: false,
+  };
+  const plain = { ...common, http: http1 };
+  // HTTP/2 carries every request of a page over one connection; HTTP/1.1 stays for clients without it.
+  // Routes and hooks get Node's compatibility request and reply, which they use as HTTP/1.1's.
+  // One connection then holds many requests at once: as many as a browser's, not Node's default of 2³²−1.
+  const streams = { maxConcurrentStreams: MAX_STREAMS_PER_CONNECTION };
+  const secure = tlsFiles && {
+    ...common,
+    http2: true,
+    https: { allowHTTP1: true, ...tlsFiles, settings: streams },
+  };
+  const app = Fastify(secure ? (secure as unknown as typeof plain) : plain);
+  // fastify gives these to a plain HTTP server only; the HTTP/1.1 side of the secure one reads them too.
+  if (tlsFiles) {
+    Object.assign(app.server, {
+      ...http1,
+      requestTimeout: config.requestTimeoutMs,
+      keepAliveTimeout: config.keepAliveTimeoutMs,
+    });
+  }
   const stopGuard = guardConnections(app.server, {
     total: config.maxConnections,
     perAddress: config.maxConnectionsPerAddress,
     replyTimeoutMs: config.replyTimeoutMs,
+    requestTimeoutMs: config.requestTimeoutMs,
   });
   app.addHook('onClose', async () => {
     stopGuard();
