@@ -1,21 +1,30 @@
 import type * as ClipboardApi from 'expo-clipboard';
 
 import type * as Ours from '.';
-import type { StandIns } from '../../testing/nativeModuleStandIn';
 
-// One recording stand-in for the native module, handed both to expo-clipboard and to ours.
-jest.mock('expo-modules-core', () =>
-  jest.requireActual<StandIns>('../../testing/nativeModuleStandIn').modulesCoreWith('ExpoClipboard', {
-    setStringAsync: jest.fn(async (_text: string, _options: object) => true),
-  }),
-);
-jest.mock('expo', () =>
-  jest.requireActual<StandIns>('../../testing/nativeModuleStandIn').expoAskingModulesCore(),
-);
+// One recording stand-in for the native module, handed both to expo-clipboard (which asks expo-modules-core)
+// and to ours (which asks expo), so the calls can be compared.
+jest.mock('expo-modules-core', () => {
+  const actual = jest.requireActual('expo-modules-core');
+  const nativeClipboard = { setStringAsync: jest.fn(async (_text: string, _options: object) => true) };
+  const nativeModule = (name: string) =>
+    name === 'ExpoClipboard' ? nativeClipboard : actual.requireOptionalNativeModule(name);
+  return {
+    ...actual,
+    requireNativeModule: nativeModule,
+    requireOptionalNativeModule: nativeModule,
+    recordingClipboard: nativeClipboard,
+  };
+});
+jest.mock('expo', () => ({
+  ...jest.requireActual('expo'),
+  requireNativeModule: jest.requireMock<{ requireNativeModule: unknown }>('expo-modules-core')
+    .requireNativeModule,
+}));
 
-const nativeClipboard = jest
-  .requireActual<StandIns>('../../testing/nativeModuleStandIn')
-  .standIn<{ setStringAsync: jest.Mock }>();
+const nativeClipboard = jest.requireMock<{ recordingClipboard: { setStringAsync: jest.Mock } }>(
+  'expo-modules-core',
+).recordingClipboard;
 const library = jest.requireActual<typeof ClipboardApi>('expo-clipboard');
 // The adapter itself, which the test set-up replaces with the device fake.
 const { clipboard } = jest.requireActual<typeof Ours>('.');

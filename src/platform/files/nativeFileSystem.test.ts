@@ -1,14 +1,14 @@
 import type * as LegacyApi from 'expo-file-system/legacy';
 
 import { cacheUri, documentsUri, readBase64, startDownload, writeText } from './nativeFileSystem';
-import type { StandIns } from '../../testing/nativeModuleStandIn';
 
-// One recording stand-in for the native module, handed both to expo-file-system's legacy API and to ours, so
-// each step can be compared call for call.
-jest.mock('expo-modules-core', () =>
-  jest.requireActual<StandIns>('../../testing/nativeModuleStandIn').modulesCoreWith('ExponentFileSystem', {
-    documentDirectory: null,
-    cacheDirectory: null,
+// One recording stand-in for the native module, handed both to expo-file-system's legacy API (which asks
+// expo-modules-core) and to ours (which asks expo), so each step can be compared call for call.
+jest.mock('expo-modules-core', () => {
+  const actual = jest.requireActual('expo-modules-core');
+  const fileSystem = {
+    documentDirectory: null as string | null,
+    cacheDirectory: null as string | null,
     downloadResumableStartAsync: jest.fn(async (_url: string, fileUri: string) => ({
       status: 200,
       uri: fileUri,
@@ -18,21 +18,33 @@ jest.mock('expo-modules-core', () =>
     writeAsStringAsync: jest.fn(async () => undefined),
     // The library listens for progress, which nothing here asks for.
     addListener: jest.fn(() => ({ remove: () => undefined })),
-  }),
-);
-jest.mock('expo', () =>
-  jest.requireActual<StandIns>('../../testing/nativeModuleStandIn').expoAskingModulesCore(),
-);
+  };
+  const nativeModule = (name: string) =>
+    name === 'ExponentFileSystem' ? fileSystem : actual.requireOptionalNativeModule(name);
+  return {
+    ...actual,
+    requireNativeModule: nativeModule,
+    requireOptionalNativeModule: nativeModule,
+    recordingFileSystem: fileSystem,
+  };
+});
+jest.mock('expo', () => ({
+  ...jest.requireActual('expo'),
+  requireNativeModule: jest.requireMock<{ requireNativeModule: unknown }>('expo-modules-core')
+    .requireNativeModule,
+}));
 
-const nativeFileSystem = jest.requireActual<StandIns>('../../testing/nativeModuleStandIn').standIn<{
-  documentDirectory: string | null;
-  cacheDirectory: string | null;
-  downloadResumableStartAsync: jest.Mock;
-  networkTaskCancelAsync: jest.Mock;
-  readAsStringAsync: jest.Mock;
-  writeAsStringAsync: jest.Mock;
-}>();
-Object.assign(nativeFileSystem, {
+const mockNativeFileSystem = jest.requireMock<{
+  recordingFileSystem: {
+    documentDirectory: string | null;
+    cacheDirectory: string | null;
+    downloadResumableStartAsync: jest.Mock;
+    networkTaskCancelAsync: jest.Mock;
+    readAsStringAsync: jest.Mock;
+    writeAsStringAsync: jest.Mock;
+  };
+}>('expo-modules-core').recordingFileSystem;
+Object.assign(mockNativeFileSystem, {
   documentDirectory: 'file:///data/user/0/app/files/',
   cacheDirectory: 'file:///data/user/0/app/cache//',
 });
@@ -40,10 +52,10 @@ Object.assign(nativeFileSystem, {
 // The library itself: the jest preset puts a stub of its own in its place.
 const LegacyFileSystem = jest.requireActual<typeof LegacyApi>('expo-file-system/legacy');
 
-const { documentDirectory, cacheDirectory } = nativeFileSystem;
+const { documentDirectory, cacheDirectory } = mockNativeFileSystem;
 beforeEach(() => {
   jest.clearAllMocks();
-  Object.assign(nativeFileSystem, { documentDirectory, cacheDirectory });
+  Object.assign(mockNativeFileSystem, { documentDirectory, cacheDirectory });
 });
 
 /** The library's directory for these native values, read as it reads them: once, when it is loaded. */
@@ -63,7 +75,7 @@ describe("the file system's calls, as expo-file-system's legacy API made them", 
     ['several', 'file:///data/files///'],
     ['no directory', null],
   ])('names a file in the documents and cache directories with %s', (_, native) => {
-    Object.assign(nativeFileSystem, { documentDirectory: native, cacheDirectory: native });
+    Object.assign(mockNativeFileSystem, { documentDirectory: native, cacheDirectory: native });
     const library = libraryDirectories();
     expect(documentsUri('voucher-7.pdf')).toBe(`${library.documentDirectory}voucher-7.pdf`);
     expect(cacheUri('sales.csv')).toBe(`${library.cacheDirectory}sales.csv`);
@@ -80,8 +92,9 @@ describe("the file system's calls, as expo-file-system's legacy API made them", 
     await ours.cancel();
 
     expect(ourResult).toEqual(libraryResult);
-    const [libraryStart, ourStart] = nativeFileSystem.downloadResumableStartAsync.mock.calls as unknown[][];
-    const [libraryCancel, ourCancel] = nativeFileSystem.networkTaskCancelAsync.mock.calls as unknown[][];
+    const [libraryStart, ourStart] = mockNativeFileSystem.downloadResumableStartAsync.mock
+      .calls as unknown[][];
+    const [libraryCancel, ourCancel] = mockNativeFileSystem.networkTaskCancelAsync.mock.calls as unknown[][];
     // Each task is named by a fresh UUID; apart from it, the same calls.
     expect(ourStart[2]).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
     expect(ourStart[2]).not.toBe(libraryStart[2]);
@@ -100,14 +113,14 @@ describe("the file system's calls, as expo-file-system's legacy API made them", 
       length: 5,
     });
     expect(await readBase64('file:///data/a.pdf', 0, 5)).toBe(library);
-    const [libraryCall, ourCall] = nativeFileSystem.readAsStringAsync.mock.calls as unknown[][];
+    const [libraryCall, ourCall] = mockNativeFileSystem.readAsStringAsync.mock.calls as unknown[][];
     expect(ourCall).toEqual(libraryCall);
   });
 
   it('writes a text file', async () => {
     await LegacyFileSystem.writeAsStringAsync('file:///cache/sales.csv', '\ufeffDate,Type\r\n');
     await writeText('file:///cache/sales.csv', '\ufeffDate,Type\r\n');
-    const [libraryCall, ourCall] = nativeFileSystem.writeAsStringAsync.mock.calls as unknown[][];
+    const [libraryCall, ourCall] = mockNativeFileSystem.writeAsStringAsync.mock.calls as unknown[][];
     expect(ourCall).toEqual(libraryCall);
   });
 });
