@@ -245,7 +245,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/common/ui/Ionicons.tsx'],
+    files: ['src/common/ui/Ionicons.test.tsx'],
     rules: { 'no-restricted-imports': ['error', { paths: [dateFnsRule, platformRule] }] },
   },
   // What ships: the layers above, and only the packages the app depends on.
