@@ -245,9 +245,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // The phones' icon set, over the font's file alone (the web's draws the glyph as text).
-    files: ['src/platform/iconSet/index.tsx'],
-    rules: { 'no-restricted-imports': ['error', { paths: [iconFontRule, dateFnsRule] }] },
+    files: ['src/common/ui/Ionicons.test.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [dateFnsRule, platformRule] }] },
   },
   // What ships: the layers above, and only the packages the app depends on.
   {

@@ -102,7 +102,7 @@ export function preloadFirstChunks(outputDir: string): void {
     `<link rel="preload" as="script" href="${chunkPath(FIRST_CHUNKS.always)}" />`,
     // Fonts are fetched without credentials in CORS mode: the preload must ask the same way to be used.
     `<link rel="preload" as="font" type="font/ttf" crossorigin href="${fontPath}" />`,
-    // The web's icons are text in this family (`src/platform/iconSet`): the page declares it, no script loads it.
+    // The icons are text in this family; on the web the page declares it and no script loads it (`iconFont`).
     `<style>@font-face{font-family:"${fontFamily}";src:url("${fontPath}") format("truetype")}</style>`,
     startPreloadScript({
       signedIn: chunkPath(FIRST_CHUNKS.signedIn),

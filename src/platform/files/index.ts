@@ -1,5 +1,6 @@
 import * as FileSystem from 'expo-file-system/legacy';
-import * as Sharing from 'expo-sharing';
+// The share sheet alone: the package's index also brings the hook that receives shares from other apps.
+import * as Sharing from 'expo-sharing/build/Sharing';
 
 import type { FileTransfer } from './types';
 
