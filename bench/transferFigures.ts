@@ -28,27 +28,34 @@ const SETTLE_MS = 500;
 type NetworkConditions = typeof SLOW_3G;
 
 type Counted = {
-  /** Bytes received off the wire (headers and encoded bodies) by every request of the page so far. */
+  /** Bytes received off the wire (headers and encoded bodies) by every request of the page so far, its
+   * service worker's install included. */
   received(): number;
+  /** The same for the page's own requests alone: the worker's install, which starts as soon as the app
+   * has drawn its first screen, can finish before a poll sees that screen usable, and is no part of it. */
+  pageReceived(): number;
   /** Puts the page under these network conditions from now on. */
   throttle(conditions: NetworkConditions): Promise<void>;
 };
 
 async function countBytes(page: Page, conditions?: NetworkConditions): Promise<Counted> {
   const cdp = await page.context().newCDPSession(page);
-  let received = 0;
-  cdp.on('Network.loadingFinished', (event) => (received += event.encodedDataLength));
+  let pageReceived = 0;
+  let workerReceived = 0;
+  cdp.on('Network.loadingFinished', (event) => (pageReceived += event.encodedDataLength));
   await cdp.send('Network.enable');
   // The service worker's own fetches (its install) are not the page's: counted from the context instead.
   page.context().on('requestfinished', (request) => {
     if (!request.serviceWorker()) return;
-    void request.sizes().then((sizes) => (received += sizes.responseHeadersSize + sizes.responseBodySize));
+    void request
+      .sizes()
+      .then((sizes) => (workerReceived += sizes.responseHeadersSize + sizes.responseBodySize));
   });
   const throttle = async (wanted: NetworkConditions) => {
     await cdp.send('Network.emulateNetworkConditions', wanted);
   };
   if (conditions) await throttle(conditions);
-  return { received: () => received, throttle };
+  return { received: () => pageReceived + workerReceived, pageReceived: () => pageReceived, throttle };
 }
 
 /** What a screen shows once a person can use it: a text, and the icon font loaded where it has icons. */
@@ -99,6 +106,7 @@ async function openCounted(browser: Browser, visit: Visit, conditions?: NetworkC
   return {
     ...app,
     received: () => counted!.received(),
+    pageReceived: () => counted!.pageReceived(),
     throttle: (wanted: NetworkConditions) => counted!.throttle(wanted),
   };
 }
@@ -138,7 +146,7 @@ async function coldAndRepeat(browser: Browser, visit: Visit) {
   const app = await openCounted(browser, visit);
   try {
     await usableAt(app.page, visit.usable, 20_000);
-    const untilUsable = app.received();
+    const untilUsable = app.pageReceived();
     await workerActive(app.page);
     await app.page.waitForTimeout(SETTLE_MS);
     const worker = await servedBytes(visit.origin, '/sw.js');

@@ -57,14 +57,20 @@ export async function precompressWebBuild(outputDir: string): Promise<void> {
 
 /**
  * The chunks a start-up needs after the entry's scripts: the app itself, then the first screen of the route
- * set the start shows (the tabs with the Dashboard when a token is stored, else the Login screen), and the
- * Swahili texts for a Swahili reader. The app asks for each only once the one before has run, so without a
- * preload every one would cost a visit another round trip; a preload of the other set's would cost its bytes.
+ * set the start shows (the signed-in set's one chunk, with the tabs and the Dashboard, when a token is
+ * stored, else the Login screen), and the Swahili texts for a Swahili reader. The app asks for each only once
+ * the one before has run, so without a preload every one would cost a visit another round trip; a preload of
+ * the other set's would cost its bytes.
  */
-export const FIRST_CHUNKS = { always: 'App', signedIn: 'MainTabs', signedOut: 'LoginScreen', swahili: 'sw' };
+export const FIRST_CHUNKS = {
+  always: 'App',
+  signedIn: 'signedInScreens',
+  signedOut: 'LoginScreen',
+  swahili: 'sw',
+};
 
-/** The icon font, which the first screen's glyphs ask for only once it has drawn. */
-const ICON_FONT = /^ionicons-subset\.[0-9a-f]+\.ttf$/;
+/** The icon font, which the first screen's glyphs ask for only once it has drawn; its family is its name. */
+const ICON_FONT = /^(ionicons-subset)\.[0-9a-f]+\.ttf$/;
 
 /**
  * Decides in the page, before any script runs, what else to preload: the token and the language choice are
@@ -76,9 +82,9 @@ function startPreloadScript(chunks: { signedIn: string; signedOut: string; swahi
 }
 
 /**
- * Adds to the exported page's head a `<link rel="preload">` for the app's chunk and the icon font, and the
- * script that preloads the start's own chunks, so the browser fetches them beside the entry's scripts.
- * Throws when one is missing, as a renamed module would leave it.
+ * Adds to the exported page's head a `<link rel="preload">` for the app's chunk and the icon font, the
+ * font's `@font-face`, and the script that preloads the start's own chunks, so the browser fetches them
+ * beside the entry's scripts. Throws when one is missing, as a renamed module would leave it.
  */
 export function preloadFirstChunks(outputDir: string): void {
   const scriptsDir = path.join(outputDir, '_expo', 'static', 'js', 'web');
@@ -91,10 +97,13 @@ export function preloadFirstChunks(outputDir: string): void {
   const font = filesUnder(outputDir).find((file) => ICON_FONT.test(path.basename(file)));
   if (!font) throw new Error('The web export wrote no icon font');
   const fontPath = `/${path.relative(outputDir, font).split(path.sep).join('/')}`;
+  const fontFamily = ICON_FONT.exec(path.basename(font))![1];
   const links = [
     `<link rel="preload" as="script" href="${chunkPath(FIRST_CHUNKS.always)}" />`,
     // Fonts are fetched without credentials in CORS mode: the preload must ask the same way to be used.
     `<link rel="preload" as="font" type="font/ttf" crossorigin href="${fontPath}" />`,
+    // The icons are text in this family; on the web the page declares it and no script loads it (`iconFont`).
+    `<style>@font-face{font-family:"${fontFamily}";src:url("${fontPath}") format("truetype")}</style>`,
     startPreloadScript({
       signedIn: chunkPath(FIRST_CHUNKS.signedIn),
       signedOut: chunkPath(FIRST_CHUNKS.signedOut),

@@ -132,22 +132,28 @@ describe('the first chunks on the exported page', () => {
     expect(head.match(/rel="preload"/g)).toHaveLength(2);
   });
 
+  it('declares the icon font in the head, under the family the icons draw in, from the file it preloads', () => {
+    expect(exportedHead()).toContain(
+      '<style>@font-face{font-family:"ionicons-subset";src:url("/assets/assets/fonts/ionicons-subset.0f1e2d.ttf") format("truetype")}</style>',
+    );
+  });
+
   it.each([
-    ['signed in', { authToken: 'token' }, ['en-US'], ['MainTabs']],
+    ['signed in', { authToken: 'token' }, ['en-US'], ['signedInScreens']],
     ['signed out', {}, ['en-US'], ['LoginScreen']],
     ['signed out, a Swahili browser', {}, ['sw-TZ', 'en'], ['LoginScreen', 'sw']],
     [
       'signed in, Swahili after a language the app lacks',
       { authToken: 't' },
       ['fr', 'sw'],
-      ['MainTabs', 'sw'],
+      ['signedInScreens', 'sw'],
     ],
     ['signed out, Swahili chosen in an English browser', { language: 'sw' }, ['en'], ['LoginScreen', 'sw']],
     [
       'signed in, English chosen in a Swahili browser',
       { authToken: 't', language: 'en' },
       ['sw'],
-      ['MainTabs'],
+      ['signedInScreens'],
     ],
   ])('preloads, %s, the chunks that start shows', (_, stored, languages, expected) => {
     expect(preloadedBy(exportedHead(), holding(stored), languages)).toEqual(expected.map(chunk));
@@ -163,7 +169,7 @@ describe('the first chunks on the exported page', () => {
   });
 
   it('refuses a build that lacks one of them, as a renamed module would leave it', () => {
-    const folder = folderOf({ 'index.html': page, ...font, ...chunksOf(['App', 'MainTabs']) });
+    const folder = folderOf({ 'index.html': page, ...font, ...chunksOf(['App', 'signedInScreens']) });
     try {
       expect(() => preloadFirstChunks(folder)).toThrow('The web export wrote no chunk named LoginScreen');
     } finally {

@@ -1,4 +1,4 @@
-import { storePushToken } from '../backend';
+import { storePushToken } from '../backend/signIn';
 import { writeConsoleLine } from '../platform/console';
 import { pushService } from '../platform/notifications';
 import type { PresentationAnswer } from '../platform/notifications/types';

@@ -1,4 +1,4 @@
-import { registerStoredPushToken } from '../backend';
+import { registerStoredPushToken } from '../backend/signIn';
 import { localStore } from '../backend/stored/localStore';
 import { i18n } from '../i18n';
 

@@ -8,7 +8,7 @@ import {
   replyMessage,
   serverMessageOr,
   type LoginReply,
-} from '../backend';
+} from '../backend/signIn';
 import { showAlert } from '../common/ui/showAlert';
 import { useTexts } from '../i18n';
 import type { RootScreenProps } from '../navigation/types';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { authAPI, serverMessageOr, type RegistrationRecord } from '../backend';
+import { authAPI, serverMessageOr, type RegistrationRecord } from '../backend/signIn';
 import { showAlert } from '../common/ui/showAlert';
 import { useTexts, type TFunction } from '../i18n';
 import type { RootScreenProps } from '../navigation/types';

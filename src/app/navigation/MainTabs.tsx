@@ -5,26 +5,31 @@ import { Ionicons, type GlyphName } from '../../common/ui/Ionicons';
 import { colours } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 import type { MainTabParamList } from '../../navigation/types';
+import type { BuyVouchersScreen } from '../../screens/BuyVouchersScreen';
 import { DashboardScreen } from '../../screens/DashboardScreen';
+import type { OrderHistoryScreen } from '../../screens/OrderHistoryScreen';
+import type { ProfileScreen } from '../../screens/ProfileScreen';
+import type { TopUpScreen } from '../../screens/TopUpScreen';
 import { ErrorBoundary } from '../ErrorBoundary';
-import { lazyScreen } from './lazyScreen';
 import { MainLandmark } from './MainLandmark';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
-// The Dashboard comes with the tabs; the other tabs load when first shown.
-const BuyVouchersScreen = lazyScreen(() =>
-  import('../../screens/BuyVouchersScreen').then((module) => module.BuyVouchersScreen),
-);
-const TopUpScreen = lazyScreen(() =>
-  import('../../screens/TopUpScreen').then((module) => module.TopUpScreen),
-);
-const OrderHistoryScreen = lazyScreen(() =>
-  import('../../screens/OrderHistoryScreen').then((module) => module.OrderHistoryScreen),
-);
-const ProfileScreen = lazyScreen(() =>
-  import('../../screens/ProfileScreen').then((module) => module.ProfileScreen),
-);
+/* eslint-disable @typescript-eslint/no-require-imports -- a require in a function runs its module when called */
+
+// The Dashboard comes with the tabs; the other tabs' modules run when first shown. They are in this chunk
+// already (`signedInScreens`), so showing one never waits for the network.
+const tabScreens = {
+  buy: () =>
+    (require('../../screens/BuyVouchersScreen') as { BuyVouchersScreen: typeof BuyVouchersScreen })
+      .BuyVouchersScreen,
+  topUp: () => (require('../../screens/TopUpScreen') as { TopUpScreen: typeof TopUpScreen }).TopUpScreen,
+  history: () =>
+    (require('../../screens/OrderHistoryScreen') as { OrderHistoryScreen: typeof OrderHistoryScreen })
+      .OrderHistoryScreen,
+  profile: () =>
+    (require('../../screens/ProfileScreen') as { ProfileScreen: typeof ProfileScreen }).ProfileScreen,
+};
 
 const tabGlyphs: Record<keyof MainTabParamList, { selected: GlyphName; unselected: GlyphName }> = {
   Dashboard: { selected: 'home', unselected: 'home-outline' },
@@ -64,10 +69,10 @@ export function MainTabs() {
       })}
     >
       <Tab.Screen name="Dashboard" component={DashboardScreen} />
-      <Tab.Screen name="Buy" component={BuyVouchersScreen} />
-      <Tab.Screen name="TopUp" component={TopUpScreen} />
-      <Tab.Screen name="History" component={OrderHistoryScreen} />
-      <Tab.Screen name="Profile" component={ProfileScreen} />
+      <Tab.Screen name="Buy" getComponent={tabScreens.buy} />
+      <Tab.Screen name="TopUp" getComponent={tabScreens.topUp} />
+      <Tab.Screen name="History" getComponent={tabScreens.history} />
+      <Tab.Screen name="Profile" getComponent={tabScreens.profile} />
     </Tab.Navigator>
   );
 }

@@ -1,19 +1,13 @@
 import { lazyScreen } from './lazyScreen';
 
-// Each its own chunk on the web: a signed-out start evaluates none of the signed-in screens, and back.
-export const MainTabs = lazyScreen(() => import('./MainTabs').then((module) => module.MainTabs));
-export const VoucherDetailsScreen = lazyScreen(() =>
-  import('../../screens/VoucherDetailsScreen').then((module) => module.VoucherDetailsScreen),
-);
-export const HandOverScreen = lazyScreen(() =>
-  import('../../screens/HandOverScreen').then((module) => module.HandOverScreen),
-);
-export const SalesScreen = lazyScreen(() =>
-  import('../../screens/SalesScreen').then((module) => module.SalesScreen),
-);
-export const CashUpScreen = lazyScreen(() =>
-  import('../../screens/CashUpScreen').then((module) => module.CashUpScreen),
-);
+// On the web a chunk for each route set: a signed-out start evaluates none of the signed-in screens, and back.
+const signedIn = () => import('./signedInScreens').then((module) => module.signedInScreens);
+
+export const MainTabs = lazyScreen(() => signedIn().then((screens) => screens.mainTabs()));
+export const VoucherDetailsScreen = lazyScreen(() => signedIn().then((screens) => screens.voucherDetails()));
+export const HandOverScreen = lazyScreen(() => signedIn().then((screens) => screens.handOver()));
+export const SalesScreen = lazyScreen(() => signedIn().then((screens) => screens.sales()));
+export const CashUpScreen = lazyScreen(() => signedIn().then((screens) => screens.cashUp()));
 export const LoginScreen = lazyScreen(() =>
   import('../../screens/LoginScreen').then((module) => module.LoginScreen),
 );

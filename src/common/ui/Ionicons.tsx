@@ -1,15 +1,14 @@
-import { isLoaded, loadAsync } from 'expo-font';
 import { useEffect, useState } from 'react';
 import { Text, type TextProps } from 'react-native';
 
 import { ICON_FONT_FAMILY, type GlyphName } from './glyphs';
 import glyphMap from '../../../assets/fonts/ionicons-subset.json';
 import font from '../../../assets/fonts/ionicons-subset.ttf';
+import { iconFont } from '../../platform/iconFont';
 
 export type { GlyphName } from './glyphs';
 
 const glyphs = glyphMap as Record<GlyphName, number>;
-const fontSource = { [ICON_FONT_FAMILY]: font };
 // What an icon of @expo/vector-icons' `createIconSet` defaults to and always sets.
 const DEFAULT_SIZE = 12;
 const fontStyle = { fontFamily: ICON_FONT_FAMILY, fontWeight: 'normal', fontStyle: 'normal' } as const;
@@ -23,11 +22,11 @@ type IoniconsProps = TextProps & { name: GlyphName; size?: number; color?: strin
  * font is loaded), without its image and button helpers, which nothing here uses.
  */
 export function Ionicons({ name, size = DEFAULT_SIZE, color, style, children, ...props }: IoniconsProps) {
-  const [fontIsLoaded, setFontIsLoaded] = useState(() => isLoaded(ICON_FONT_FAMILY));
+  const [fontIsLoaded, setFontIsLoaded] = useState(() => iconFont.isLoaded(ICON_FONT_FAMILY));
   useEffect(() => {
     if (fontIsLoaded) return;
     let mounted = true;
-    void loadAsync(fontSource).then(() => mounted && setFontIsLoaded(true));
+    void iconFont.load(ICON_FONT_FAMILY, font).then(() => mounted && setFontIsLoaded(true));
     return () => {
       mounted = false;
     };
