@@ -1,9 +1,7 @@
 import type { AppContext } from './context';
+import { Refusal } from './Refusal';
 import type { PackageRow } from '../data/packageStore';
 import type { CodeRow, ResellerRow, SiteRow } from '../data/store';
-import { queueVouchersAvailable, resellersOfSite } from './push/pushOutbox';
-import { Refusal } from './Refusal';
-import { createCodes } from './voucherCodes';
 
 /** The longest package: a year. */
 export const MAX_PACKAGE_MINUTES = 366 * 24 * 60;
@@ -75,18 +73,6 @@ export function addPackage(
     price_cents: pack.priceCents,
     stock: 0,
   };
-}
-
-/** Adds `count` fresh codes to the package, all or none, at its price; a site that had none tells its resellers. */
-export function addPackageCodes(context: AppContext, site: SiteRow, pack: PackageRow, count: number): void {
-  const { store, packages } = context;
-  store.immediate(() => {
-    const wasEmpty = packages.siteStock(site.id) === 0;
-    for (const codeId of createCodes(context, site.id, pack.price_cents, count)) {
-      packages.putCodeInPackage(codeId, pack.id);
-    }
-    if (wasEmpty) queueVouchersAvailable(context, resellersOfSite(context, site), site);
-  });
 }
 
 export function listPackages(context: AppContext): PackageRow[] {
