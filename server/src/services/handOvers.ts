@@ -106,9 +106,8 @@ export function handOversBetween(
   from: Date,
   to: Date,
 ): { handOvers: HandOverRow[]; closedDays: ClosedDayRow[]; isCapped: boolean } {
-  if (to.getTime() <= from.getTime())
-    throw new Refusal(400, 'handOverSpanNotValid', { days: HAND_OVER_READ_DAYS });
-  if (to.getTime() - from.getTime() > HAND_OVER_READ_DAYS * DAY_MS) {
+  const spanMs = to.getTime() - from.getTime();
+  if (spanMs <= 0 || spanMs > HAND_OVER_READ_DAYS * DAY_MS) {
     throw new Refusal(400, 'handOverSpanNotValid', { days: HAND_OVER_READ_DAYS });
   }
   const [start, end] = [storedTimestamp(from), storedTimestamp(to)];
