@@ -51,7 +51,8 @@ export function findPackage(context: AppContext, site: SiteRow, nameOrId: string
   const { packages } = context;
   const byName = packages.findPackageOfSite(site.id, nameOrId);
   if (byName || !/^\d+$/.test(nameOrId)) return byName;
-  return packages.packagesOfSite(site.id).find((pack) => pack.id === Number(nameOrId));
+  const byId = packages.findPackage(Number(nameOrId));
+  return byId?.site_id === site.id ? byId : undefined;
 }
 
 export function addPackage(
