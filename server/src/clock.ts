@@ -1,3 +1,6 @@
+/** 24 hours in milliseconds: an elapsed span, not a calendar day. */
+export const DAY_MS = 24 * 60 * 60 * 1000;
+
 /**
  * "YYYY-MM-DD HH:MM:SS" in UTC, the form a time is stored in. Rows stored before the wire carried a zone
  * were written in the server's local time; they are read as UTC too, which they are on a server run in UTC.

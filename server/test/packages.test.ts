@@ -243,6 +243,17 @@ describe('the admin command', () => {
     expect(consistencyProblems(server.store)).toEqual([]);
   });
 
+  it('finds a package by its id too, at its own site only', async () => {
+    const hour = await packageNamed('1 Hour');
+    expect(await runAdmin(server.context, ['add-codes', sites.mwenge, '1', String(hour.id)])).toBe(
+      `Added 1 code(s) to "1 Hour" of "${sites.mwenge}"`,
+    );
+    expect((await packageNamed('1 Hour')).available_vouchers).toBe(hour.available_vouchers + 1);
+    await expect(
+      runAdmin(server.context, ['add-codes', sites.kariakoo, '1', String(hour.id)]),
+    ).rejects.toThrow(`has no package named "${hour.id}"`);
+  });
+
   it.each([
     [['add-package', sites.mwenge, '1 Day', '1440', '1000'], 'already has a package named "1 Day"'],
     [['add-package', sites.mwenge, '2 Days', '0', '1000'], 'whole number'],

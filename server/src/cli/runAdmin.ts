@@ -131,7 +131,7 @@ export async function runAdmin(context: AppContext, args: string[]): Promise<str
       }
       const pack = packages.findPackage(context, found, rest[2]);
       if (!pack) throw new AdminError(`"${found.name}" has no package named "${rest[2]}"`);
-      packages.addPackageCodes(context, found, pack, added);
+      catalog.addCodes(context, found, added, pack);
       return `Added ${added} code(s) to "${pack.name}" of "${found.name}"`;
     }
     case 'assign': {

@@ -30,9 +30,6 @@ export function openPackageStore(db: Database.Database) {
     byId: statement<PackageRow>('SELECT * FROM packages WHERE id = ?'),
     bySiteAndName: statement<PackageRow>('SELECT * FROM packages WHERE site_id = ? AND name = ?'),
     // Shortest first, as a counter reads them: an hour, a day, a week.
-    ofSite: statement<PackageRow>(
-      'SELECT * FROM packages WHERE site_id = ? ORDER BY duration_minutes, price_cents, id',
-    ),
     ofAssignedSites: statement<PackageRow>(
       `SELECT p.* FROM packages p JOIN reseller_sites rs ON rs.site_id = p.site_id
        WHERE rs.reseller_id = ? ORDER BY p.site_id, p.duration_minutes, p.price_cents, p.id`,
@@ -57,7 +54,6 @@ export function openPackageStore(db: Database.Database) {
     insertPackage: (row: NewPackage) => insertedId(sql.insert.run(row)),
     findPackage: (packageId: number) => sql.byId.get(packageId),
     findPackageOfSite: (siteId: number, name: string) => sql.bySiteAndName.get(siteId, name),
-    packagesOfSite: (siteId: number) => sql.ofSite.all(siteId),
     packagesOfAssignedSites: (resellerId: number) => sql.ofAssignedSites.all(resellerId),
     listPackages: () => sql.all.all(),
     /** Every available code of the site, with a package or without. */

@@ -102,11 +102,15 @@ export function addSite(context: AppContext, site: Omit<SiteRow, 'id'>): number 
 // Codes of its packages count: the site has something to sell.
 const hasStock = (context: AppContext, site: SiteRow) => context.packages.siteStock(site.id) > 0;
 
-/** Adds `count` fresh codes to the site's stock, all or none; a site that had none tells its resellers. */
-export function addCodes(context: AppContext, site: SiteRow, count: number): void {
+/**
+ * Adds `count` fresh codes to the site's stock, or to its package `pack` at the package's price, all or
+ * none; a site that had none tells its resellers.
+ */
+export function addCodes(context: AppContext, site: SiteRow, count: number, pack?: PackageRow): void {
   context.store.immediate(() => {
     const wasEmpty = !hasStock(context, site);
-    createCodes(context, site.id, site.price_cents, count);
+    const codeIds = createCodes(context, site.id, pack?.price_cents ?? site.price_cents, count);
+    if (pack) for (const codeId of codeIds) context.packages.putCodeInPackage(codeId, pack.id);
     if (wasEmpty) queueVouchersAvailable(context, resellersOfSite(context, site), site);
   });
 }

@@ -1,4 +1,4 @@
-import { storedTimestamp } from '../clock';
+import { DAY_MS, storedTimestamp } from '../clock';
 import type { AppContext } from './context';
 import { Refusal } from './Refusal';
 import type { ClosedDayRow, HandOverChannel, HandOverRow, PaidBy } from '../data/handOverStore';
@@ -17,8 +17,6 @@ export const paidByChoices = ['cash', 'mobile_money'] as const satisfies readonl
 export const HAND_OVER_READ_DAYS = 92;
 /** The most hand-overs one read answers, the newest; a busy counter hands over far fewer in 92 days. */
 export const HAND_OVERS_PER_READ = 10_000;
-
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** A hand-over as the app sends it; money in cents. */
 export type HandOverRecord = {
@@ -106,9 +104,8 @@ export function handOversBetween(
   from: Date,
   to: Date,
 ): { handOvers: HandOverRow[]; closedDays: ClosedDayRow[]; isCapped: boolean } {
-  if (to.getTime() <= from.getTime())
-    throw new Refusal(400, 'handOverSpanNotValid', { days: HAND_OVER_READ_DAYS });
-  if (to.getTime() - from.getTime() > HAND_OVER_READ_DAYS * DAY_MS) {
+  const spanMs = to.getTime() - from.getTime();
+  if (spanMs <= 0 || spanMs > HAND_OVER_READ_DAYS * DAY_MS) {
     throw new Refusal(400, 'handOverSpanNotValid', { days: HAND_OVER_READ_DAYS });
   }
   const [start, end] = [storedTimestamp(from), storedTimestamp(to)];

@@ -1,9 +1,7 @@
 import type { AppContext } from './context';
+import { Refusal } from './Refusal';
 import type { PackageRow } from '../data/packageStore';
 import type { CodeRow, ResellerRow, SiteRow } from '../data/store';
-import { queueVouchersAvailable, resellersOfSite } from './push/pushOutbox';
-import { Refusal } from './Refusal';
-import { createCodes } from './voucherCodes';
 
 /** The longest package: a year. */
 export const MAX_PACKAGE_MINUTES = 366 * 24 * 60;
@@ -53,7 +51,8 @@ export function findPackage(context: AppContext, site: SiteRow, nameOrId: string
   const { packages } = context;
   const byName = packages.findPackageOfSite(site.id, nameOrId);
   if (byName || !/^\d+$/.test(nameOrId)) return byName;
-  return packages.packagesOfSite(site.id).find((pack) => pack.id === Number(nameOrId));
+  const byId = packages.findPackage(Number(nameOrId));
+  return byId?.site_id === site.id ? byId : undefined;
 }
 
 export function addPackage(
@@ -75,18 +74,6 @@ export function addPackage(
     price_cents: pack.priceCents,
     stock: 0,
   };
-}
-
-/** Adds `count` fresh codes to the package, all or none, at its price; a site that had none tells its resellers. */
-export function addPackageCodes(context: AppContext, site: SiteRow, pack: PackageRow, count: number): void {
-  const { store, packages } = context;
-  store.immediate(() => {
-    const wasEmpty = packages.siteStock(site.id) === 0;
-    for (const codeId of createCodes(context, site.id, pack.price_cents, count)) {
-      packages.putCodeInPackage(codeId, pack.id);
-    }
-    if (wasEmpty) queueVouchersAvailable(context, resellersOfSite(context, site), site);
-  });
 }
 
 export function listPackages(context: AppContext): PackageRow[] {

@@ -1,9 +1,10 @@
+import { DAY_MS } from '../clock';
 import { purchase, type PurchaseOutcome } from './catalog';
 import type { AppContext } from './context';
 import { Refusal } from './Refusal';
 
 /** How long a purchase's first reply answers a repeat of its Idempotency-Key. */
-export const PURCHASE_REPLY_MS = 24 * 60 * 60 * 1000;
+export const PURCHASE_REPLY_MS = DAY_MS;
 
 export type PurchaseRequest = { siteId: number; quantity: number; packageId?: number };
 

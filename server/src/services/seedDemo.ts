@@ -1,8 +1,9 @@
 import { storedTimestamp } from '../clock';
 import { orderPrice } from '../money';
+import { addCodes } from './catalog';
 import type { AppContext } from './context';
 import { recordVoucherOrder } from './orders';
-import { addPackage, addPackageCodes } from './packages';
+import { addPackage } from './packages';
 import { hashPassword } from './passwords';
 import { recordTopUp } from './topups';
 import { createCodes } from './voucherCodes';
@@ -93,7 +94,7 @@ export async function seedDemo(context: AppContext): Promise<void> {
       ['1 Week', 7 * 24 * 60, 500000, 10],
     ] as const) {
       const pack = addPackage(context, mwengeRow, { name, durationMinutes, priceCents });
-      addPackageCodes(context, mwengeRow, pack, stock);
+      addCodes(context, mwengeRow, stock, pack);
     }
     for (const assigned of [mlimani, kariakoo, dodoma, mwenge]) store.assignSite(demo, assigned.id);
 

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import { storedTimestamp } from '../clock';
+import { DAY_MS, storedTimestamp } from '../clock';
 import type {
   OrderRow,
   OrderStatus,
@@ -22,8 +22,6 @@ function newReference(): string {
   const date = storedTimestamp().slice(0, 10).replace(/-/g, '');
   return `TOPUP-${date}-${randomBytes(6).toString('hex').toUpperCase()}`;
 }
-
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 export type TopUp = {
   resellerId: number;

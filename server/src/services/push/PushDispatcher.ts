@@ -1,6 +1,7 @@
 import type { ExpoPushReceipt, ExpoPushTicket } from 'expo-server-sdk';
 
 import { RECEIPT_BATCH_LIMIT, SEND_BATCH_LIMIT, type PushClient } from './expoPushClient';
+import { DAY_MS } from '../../clock';
 import type { PushMessageRow, PushOutboxStore } from '../../data/pushOutboxStore';
 import type { Store } from '../../data/store';
 import { PUSH_TITLE } from '../../i18n/pushMessages';
@@ -13,7 +14,6 @@ export type PushSettings = {
 
 export type PushLog = { info(line: string): void; warn(line: string): void };
 
-const DAY_MS = 24 * 60 * 60 * 1000;
 /** How long a claimed batch is kept from other drains (another process's too) while its send runs. */
 const CLAIM_MS = 60_000;
 /** A message refused this often, or a back-off past an hour, is given up. */
