@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import {
   cashUpCsv,
@@ -26,6 +26,7 @@ import { useHandOverRecords } from './cashUp/useHandOverRecords';
 import { SavedCopyBanner } from './orders/SavedCopyBanner';
 import { codeCountText } from './sales/codeCountText';
 import { exportCsvFile } from './sales/exportCsvFile';
+import { ReportScrollView } from './sales/ReportScrollView';
 import { ReportSection } from './sales/ReportSection';
 import { formatAmount, formatTsh } from '../common/format/formatAmount';
 import { isoLocalDate } from '../common/format/isoLocalDate';
@@ -122,19 +123,7 @@ export function CashUpScreen() {
   };
 
   return (
-    <ScrollView
-      testID="cash-up-screen"
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl
-          refreshing={isRefreshing}
-          onRefresh={refresh}
-          colors={[colours.primary]}
-          tintColor={colours.primary}
-        />
-      }
-    >
+    <ReportScrollView testID="cash-up-screen" isRefreshing={isRefreshing} onRefresh={refresh}>
       <DayChooser daysBack={daysBack} dayText={summaryDayText(day.start, language)} onChange={setDaysBack} />
       {savedAt !== null ? <SavedCopyBanner savedAt={savedAt} style={styles.banner} /> : null}
       {backendRecord === 'phoneOnly' ? <Text style={styles.note}>{t('cashUp.phoneOnly')}</Text> : null}
@@ -200,13 +189,11 @@ export function CashUpScreen() {
       <ReportSection title={t('cashUp.closeDay')}>
         <CloseDayPanel closed={closedDay} change={change} isClosing={isClosing} onClose={handleClose} />
       </ReportSection>
-    </ScrollView>
+    </ReportScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colours.screenBackground },
-  content: { padding: spacing.xl, paddingBottom: spacing.xxxl },
   banner: { marginHorizontal: 0, marginTop: spacing.lg },
   note: { marginTop: spacing.md, fontSize: typeScale.small, color: colours.bannerText },
   export: { marginTop: spacing.lg },

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import {
@@ -79,6 +79,8 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
     }
   }, []);
   const inStock = useStock();
+  // Grouped once per change of stock, not at every render the selling and loading states cause.
+  const stockOf = useMemo(() => stockBySite(inStock), [inStock]);
   const handOverNext = useHandOverNext({
     open: (orderId, codeId) => navigation.navigate('HandOver', { orderId, codeId }),
   });
@@ -118,7 +120,6 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Dashboard'>) {
     balance,
   );
   const unread = figures.unread_notifications;
-  const stockOf = stockBySite(inStock);
   const siteStock = (site: WifiSite) => stockOf.get(siteStockKey(site)) ?? [];
 
   return (

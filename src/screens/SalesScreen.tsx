@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import {
   chartDays,
@@ -38,6 +38,7 @@ import type { RootScreenProps } from '../navigation/types';
 import { writeConsoleLine } from '../platform/console';
 import { SavedCopyBanner } from './orders/SavedCopyBanner';
 import { PackageFiguresList } from './sales/PackageFiguresList';
+import { ReportScrollView } from './sales/ReportScrollView';
 import { ReportSection } from './sales/ReportSection';
 import { SalesTotals } from './sales/SalesTotals';
 import { sendAgain } from './sales/sendAgain';
@@ -142,19 +143,7 @@ export function SalesScreen({ navigation }: RootScreenProps<'Sales'>) {
   const packages = packageFigures(orders, ranges.current);
 
   return (
-    <ScrollView
-      testID="sales-screen"
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl
-          refreshing={isRefreshing}
-          onRefresh={refresh}
-          colors={[colours.primary]}
-          tintColor={colours.primary}
-        />
-      }
-    >
+    <ReportScrollView testID="sales-screen" isRefreshing={isRefreshing} onRefresh={refresh}>
       <ToggleChipRow
         label={t('sales.periods')}
         choices={SALES_PERIODS.map((value) => ({ value, text: t(`sales.period.${value}`) }))}
@@ -245,13 +234,11 @@ export function SalesScreen({ navigation }: RootScreenProps<'Sales'>) {
         onPress={handleExport}
         style={styles.export}
       />
-    </ScrollView>
+    </ReportScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colours.screenBackground },
-  content: { padding: spacing.xl, paddingBottom: spacing.xxxl },
   banner: { marginHorizontal: 0, marginTop: spacing.lg },
   cashUpLink: {
     flexDirection: 'row',

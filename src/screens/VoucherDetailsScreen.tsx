@@ -1,12 +1,13 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, type ListRenderItem } from 'react-native';
 
-import { handOverCodes, handOverLog, markCodeUsed, type HandOver, type VoucherCode } from '../backend';
+import { handOverCodes, markCodeUsed, type VoucherCode } from '../backend';
 import { FirstLoadSpinner } from '../common/ui/FirstLoadSpinner';
 import { showAlert } from '../common/ui/showAlert';
 import { i18n, useTexts } from '../i18n';
 import type { RootScreenProps } from '../navigation/types';
 import { writeConsoleLine } from '../platform/console';
+import { useHandedOverCodes } from './handOver/useHandedOverCodes';
 import { joinCodes } from './orders/joinCodes';
 import { shareVoucherCodes } from './orders/shareVoucherCodes';
 import { useOrderWithCodes } from './orders/useOrderWithCodes';
@@ -32,16 +33,11 @@ export function VoucherDetailsScreen({ navigation, route }: RootScreenProps<'Vou
   const [isExportingPdf, setIsExportingPdf] = useState(false);
   const { dateLocale } = useTexts();
   // The latest hand-over of each of the order's codes, as the record on this phone has it.
-  const [lastHandOvers, setLastHandOvers] = useState<ReadonlyMap<string, HandOver>>(new Map());
-
-  useEffect(() => {
-    const readHandOvers = async () => {
-      const ofOrder = (await handOverLog.list()).filter((entry) => String(entry.orderId) === String(orderId));
-      setLastHandOvers(new Map([...ofOrder].reverse().map((entry) => [entry.code, entry])));
-    };
-    readHandOvers();
-    return handOverLog.subscribe(readHandOvers);
-  }, [orderId]);
+  const handedOver = useHandedOverCodes(orderId);
+  const lastHandOvers = useMemo(
+    () => new Map([...handedOver].reverse().map((entry) => [entry.code, entry])),
+    [handedOver],
+  );
 
   // Copied text goes out through the backend's hand-over, which notes the codes once they are on the clipboard.
   const copyCodes = useCallback(

@@ -5,11 +5,7 @@ import { Ionicons, type GlyphName } from '../../common/ui/Ionicons';
 import { colours } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
 import type { MainTabParamList } from '../../navigation/types';
-import type { BuyVouchersScreen } from '../../screens/BuyVouchersScreen';
 import { DashboardScreen } from '../../screens/DashboardScreen';
-import type { OrderHistoryScreen } from '../../screens/OrderHistoryScreen';
-import type { ProfileScreen } from '../../screens/ProfileScreen';
-import type { TopUpScreen } from '../../screens/TopUpScreen';
 import { ErrorBoundary } from '../ErrorBoundary';
 import { MainLandmark } from './MainLandmark';
 
@@ -21,14 +17,15 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 // already (`signedInScreens`), so showing one never waits for the network.
 const tabScreens = {
   buy: () =>
-    (require('../../screens/BuyVouchersScreen') as { BuyVouchersScreen: typeof BuyVouchersScreen })
+    (require('../../screens/BuyVouchersScreen') as typeof import('../../screens/BuyVouchersScreen'))
       .BuyVouchersScreen,
-  topUp: () => (require('../../screens/TopUpScreen') as { TopUpScreen: typeof TopUpScreen }).TopUpScreen,
+  topUp: () =>
+    (require('../../screens/TopUpScreen') as typeof import('../../screens/TopUpScreen')).TopUpScreen,
   history: () =>
-    (require('../../screens/OrderHistoryScreen') as { OrderHistoryScreen: typeof OrderHistoryScreen })
+    (require('../../screens/OrderHistoryScreen') as typeof import('../../screens/OrderHistoryScreen'))
       .OrderHistoryScreen,
   profile: () =>
-    (require('../../screens/ProfileScreen') as { ProfileScreen: typeof ProfileScreen }).ProfileScreen,
+    (require('../../screens/ProfileScreen') as typeof import('../../screens/ProfileScreen')).ProfileScreen,
 };
 
 const tabGlyphs: Record<keyof MainTabParamList, { selected: GlyphName; unselected: GlyphName }> = {

@@ -1,9 +1,3 @@
-import type { MainTabs } from './MainTabs';
-import type { CashUpScreen } from '../../screens/CashUpScreen';
-import type { HandOverScreen } from '../../screens/HandOverScreen';
-import type { SalesScreen } from '../../screens/SalesScreen';
-import type { VoucherDetailsScreen } from '../../screens/VoucherDetailsScreen';
-
 /* eslint-disable @typescript-eslint/no-require-imports -- a require in a function runs its module when called */
 
 /**
@@ -13,12 +7,14 @@ import type { VoucherDetailsScreen } from '../../screens/VoucherDetailsScreen';
  * screen is first shown (the tabs' own through `getComponent`).
  */
 export const signedInScreens = {
-  mainTabs: () => (require('./MainTabs') as { MainTabs: typeof MainTabs }).MainTabs,
+  mainTabs: () => (require('./MainTabs') as typeof import('./MainTabs')).MainTabs,
   voucherDetails: () =>
-    (require('../../screens/VoucherDetailsScreen') as { VoucherDetailsScreen: typeof VoucherDetailsScreen })
+    (require('../../screens/VoucherDetailsScreen') as typeof import('../../screens/VoucherDetailsScreen'))
       .VoucherDetailsScreen,
   handOver: () =>
-    (require('../../screens/HandOverScreen') as { HandOverScreen: typeof HandOverScreen }).HandOverScreen,
-  sales: () => (require('../../screens/SalesScreen') as { SalesScreen: typeof SalesScreen }).SalesScreen,
-  cashUp: () => (require('../../screens/CashUpScreen') as { CashUpScreen: typeof CashUpScreen }).CashUpScreen,
+    (require('../../screens/HandOverScreen') as typeof import('../../screens/HandOverScreen')).HandOverScreen,
+  sales: () =>
+    (require('../../screens/SalesScreen') as typeof import('../../screens/SalesScreen')).SalesScreen,
+  cashUp: () =>
+    (require('../../screens/CashUpScreen') as typeof import('../../screens/CashUpScreen')).CashUpScreen,
 };

@@ -4,8 +4,7 @@ import type { CodeHandedOver } from '../../backend';
 import { formatTsh } from '../../common/format/formatAmount';
 import { colours, typeScale } from '../../common/ui/theme';
 import { i18n, useTexts } from '../../i18n';
-import { codeHandedOverLine } from '../sales/handOverLine';
-import { listRowStyles } from '../sales/listRowStyles';
+import { HandedOverCodeRow } from '../sales/HandedOverCodeRow';
 
 /** "Mobile money · TSh 1,000 · QK7H2M9XP1": how the customer paid for the code, and what. */
 export function paidLine(sold: CodeHandedOver): string {
@@ -18,18 +17,12 @@ export function paidLine(sold: CodeHandedOver): string {
 
 /** The day's codes, each once, newest first: its channels, number and time, and how it was paid. */
 export function CodesHandedOverList({ codes }: { codes: readonly CodeHandedOver[] }) {
-  const { t, dateLocale } = useTexts();
+  const { t } = useTexts();
   if (codes.length === 0) return <Text style={styles.none}>{t('cashUp.noHandOvers')}</Text>;
   return (
     <View>
       {codes.map((sold) => (
-        <View key={sold.code} testID="cash-up-code" style={listRowStyles.row}>
-          <View style={listRowStyles.text}>
-            <Text style={listRowStyles.code}>{sold.code}</Text>
-            <Text style={listRowStyles.line}>{codeHandedOverLine(sold, dateLocale)}</Text>
-            <Text style={listRowStyles.line}>{paidLine(sold)}</Text>
-          </View>
-        </View>
+        <HandedOverCodeRow key={sold.code} sold={sold} testID="cash-up-code" note={paidLine(sold)} />
       ))}
     </View>
   );

@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { codeHandedOverLine } from './handOverLine';
-import { listRowStyles } from './listRowStyles';
+import { HandedOverCodeRow } from './HandedOverCodeRow';
 import type { CodeHandedOver, HandOver } from '../../backend';
 import { colours, spacing, typeScale } from '../../common/ui/theme';
 import { useTexts } from '../../i18n';
@@ -13,15 +12,11 @@ type HandedOverTodayProps = { codes: readonly CodeHandedOver[]; onSendAgain: (ha
  * again with one tap, by the channel it went by last.
  */
 export function HandedOverToday({ codes, onSendAgain }: HandedOverTodayProps) {
-  const { t, dateLocale } = useTexts();
+  const { t } = useTexts();
   return (
     <View>
       {codes.map((sold) => (
-        <View key={sold.code} testID="handed-over-code" style={listRowStyles.row}>
-          <View style={listRowStyles.text}>
-            <Text style={listRowStyles.code}>{sold.code}</Text>
-            <Text style={listRowStyles.line}>{codeHandedOverLine(sold, dateLocale)}</Text>
-          </View>
+        <HandedOverCodeRow key={sold.code} sold={sold} testID="handed-over-code">
           <Pressable
             role="button"
             accessibilityLabel={t('sales.sendAgainCode', { code: sold.code })}
@@ -30,7 +25,7 @@ export function HandedOverToday({ codes, onSendAgain }: HandedOverTodayProps) {
           >
             <Text style={styles.buttonText}>{t('sales.sendAgain')}</Text>
           </Pressable>
-        </View>
+        </HandedOverCodeRow>
       ))}
     </View>
   );
