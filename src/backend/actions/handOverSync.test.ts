@@ -10,6 +10,15 @@ import { removeStoredSignIn } from '../stored/storedSignIn';
 
 const ok = { body: { success: true, recorded: true } };
 const way = { orderId: 7, site: 'Mlimani', channel: 'whatsapp' as const, phone: '255712345678' };
+/** A day's figures as Cash-up closes it. */
+const dayFigures = {
+  day: '2027-01-03',
+  codes: 2,
+  cash: 2000,
+  mobileMoney: 0,
+  mobileMoneyCount: 0,
+  profit: 200,
+};
 const sentBodies = (server: Awaited<ReturnType<typeof serve>>) =>
   server.requestsTo('handovers/record').map((request) => JSON.parse(request.body) as Record<string, unknown>);
 
@@ -62,14 +71,7 @@ it('keeps what it made without a connection, through a logout, and sends each on
   const server = await serve({ 'handovers/record': ok });
   await server.stop();
   await recordHandOvers(['BBB-222', 'CCC-333'], way);
-  await closeDay({
-    day: '2027-01-03',
-    codes: 2,
-    cash: 2000,
-    mobileMoney: 0,
-    mobileMoneyCount: 0,
-    profit: 200,
-  });
+  await closeDay(dayFigures);
   await handOverSync.flush();
   expect(await handOverSync.waiting()).toBe(3);
 
@@ -176,15 +178,7 @@ it('reads back what another phone recorded, once, after a sign-in', async () => 
 
 it('keeps the first close of a day: a day closed stays closed', async () => {
   await serve({ 'handovers/record': ok });
-  const figures = {
-    day: '2027-01-03',
-    codes: 2,
-    cash: 2000,
-    mobileMoney: 0,
-    mobileMoneyCount: 0,
-    profit: 200,
-  };
-  expect(await closeDay(figures)).toBe(true);
-  expect(await closeDay({ ...figures, codes: 3 })).toBe(false);
+  expect(await closeDay(dayFigures)).toBe(true);
+  expect(await closeDay({ ...dayFigures, codes: 3 })).toBe(false);
   expect((await closedDays.list()).map((closed) => closed.codes)).toEqual([2]);
 });

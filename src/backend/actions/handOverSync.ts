@@ -89,7 +89,7 @@ export function unitCostOf(order: Pick<OrderDetails, 'total_amount' | 'quantity'
 
 const priceOf = (price: NumberOrText | undefined) => (price === undefined ? undefined : parseAmount(price));
 
-export function wireHandOver(handOver: HandOver & { id: string }): HandOverEntry {
+function wireHandOver(handOver: HandOver & { id: string }): HandOverEntry {
   return {
     kind: 'hand_over',
     client_id: handOver.id,
@@ -124,7 +124,7 @@ function phoneHandOver(entry: HandOverEntry): HandOver {
   };
 }
 
-export function wireClosedDay(closed: ClosedDay): ClosedDayEntry {
+function wireClosedDay(closed: ClosedDay): ClosedDayEntry {
   return {
     kind: 'closed_day',
     client_id: closed.id,

@@ -7,7 +7,7 @@ import { knownSites } from '../stored/knownSites';
 import { stock } from '../stored/stock';
 
 /** How far back a sign-in reads the orders whose codes may still be in stock. */
-export const STOCK_DAYS = 30;
+const STOCK_DAYS = 30;
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** A bound on the pages read, whatever the history holds. */
 const MAX_PAGES = 20;

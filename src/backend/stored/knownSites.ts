@@ -5,6 +5,9 @@ export type SitePlace = { site_name?: string; city?: string; location?: string }
 
 let loaded: WifiSite[] = [];
 
+const isAt = (site: WifiSite, place: SitePlace) =>
+  site.name === place.site_name && site.city === place.city && site.location === place.location;
+
 /**
  * The sites of the last `dashboard/sites` and `vouchers/sites` replies, kept in memory so that a screen
  * showing an order (which names its site but not its network) can tell the customer which WiFi to join.
@@ -24,10 +27,7 @@ export const knownSites = {
   wifiNameOf(place: SitePlace): string | undefined {
     const names = new Set(
       loaded
-        .filter(
-          (site) =>
-            site.name === place.site_name && site.city === place.city && site.location === place.location,
-        )
+        .filter((site) => isAt(site, place))
         .map((site) => site.wifi_name)
         .filter((name): name is string => typeof name === 'string' && name !== ''),
     );
@@ -36,13 +36,7 @@ export const knownSites = {
 
   /** The purchasable record of the site with this name and place, when `vouchers/sites` listed it. */
   forSaleAt: (place: SitePlace): WifiSite | undefined =>
-    loaded.find(
-      (site) =>
-        site.available_vouchers !== undefined &&
-        site.name === place.site_name &&
-        site.city === place.city &&
-        site.location === place.location,
-    ),
+    loaded.find((site) => site.available_vouchers !== undefined && isAt(site, place)),
 
   /** The purchasable record (with price and stock) of a site, when `vouchers/sites` listed it. */
   find: (id: WifiSite['id']): WifiSite | undefined => loaded.find((site) => site.id === id),
