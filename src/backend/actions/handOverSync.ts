@@ -1,3 +1,4 @@
+import { DAY_MS } from '../../common/format/dayMs';
 import { parseAmount } from '../../common/format/parseAmount';
 import { writeConsoleLine } from '../../platform/console';
 import { ApiError, isNoReply } from '../api/ApiError';
@@ -73,8 +74,6 @@ function setBackendRecord(state: BackendRecord) {
   backendRecord = state;
   tell();
 }
-
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** Money as the wire takes it: shillings with at most two decimals. */
 const money = (amount: number) => Math.round(amount * 100) / 100;

@@ -1,4 +1,5 @@
 import { handOverSync } from './handOverSync';
+import { DAY_MS } from '../../common/format/dayMs';
 import { writeConsoleLine } from '../../platform/console';
 import { orderAPI } from '../api/orderAPI';
 import type { OrderEntry } from '../api/records';
@@ -8,7 +9,6 @@ import { stock } from '../stored/stock';
 
 /** How far back a sign-in reads the orders whose codes may still be in stock. */
 const STOCK_DAYS = 30;
-const DAY_MS = 24 * 60 * 60 * 1000;
 /** A bound on the pages read, whatever the history holds. */
 const MAX_PAGES = 20;
 /** Orders whose codes are read at once. */

@@ -1,4 +1,5 @@
 import { OwnedRecord } from './OwnedRecord';
+import { DAY_MS } from '../../common/format/dayMs';
 import { writeConsoleLine } from '../../platform/console';
 import type { OrderId } from '../api/records';
 
@@ -31,7 +32,6 @@ export type HandOver = {
 
 /** How long a hand-over is kept. */
 export const HAND_OVER_DAYS = 90;
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 const isHandOverList = (value: unknown): value is HandOver[] => Array.isArray(value);
 

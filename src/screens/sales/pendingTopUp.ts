@@ -1,7 +1,6 @@
 import type { OrderEntry } from '../../backend';
+import { DAY_MS } from '../../common/format/dayMs';
 import { readDateTime } from '../../common/format/readDateTime';
-
-const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** The reference "Check again" asks about: a pending top-up's, or null for any other order. */
 export function checkableReference(order: OrderEntry): string | null {
