@@ -156,7 +156,9 @@ export function stockBySite(codes: readonly StockCode[]): Map<string, StockCode[
   const bySite = new Map<string, StockCode[]>();
   for (const code of codes) {
     const key = placeKey(code);
-    bySite.set(key, [...(bySite.get(key) ?? []), code]);
+    const ofSite = bySite.get(key);
+    if (ofSite) ofSite.push(code);
+    else bySite.set(key, [code]);
   }
   return bySite;
 }
