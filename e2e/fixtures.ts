@@ -170,6 +170,41 @@ export async function buyCodes(
   return { orderId: orderTitle.replace('Order #', ''), codes };
 }
 
+/**
+ * From the Dashboard: "Sell 1" of this site, then "Sell" in its question, each through `tap` (for journeys
+ * that count the taps); waits for the sale's hand-over screen and answers the order's id.
+ */
+export async function sellOne(
+  page: Page,
+  site: string,
+  tap: (target: Locator) => Promise<void> = (target) => target.click(),
+): Promise<string> {
+  const sell = `Sell 1 voucher of ${site}`;
+  await tap(page.getByRole('button', { name: sell, exact: true }));
+  const question = alertDialog(page, `${sell}?`);
+  await tap(question.getByRole('button', { name: 'Sell', exact: true }));
+  await expect(question).toBeHidden();
+  await expect(page).toHaveURL(/\/orders\/\d+\/hand-over$/);
+  await expect(page.getByText("Customer's phone", { exact: true })).toBeVisible();
+  return /\/orders\/(\d+)\/hand-over$/.exec(page.url())![1];
+}
+
+/** Keeps the addresses the page opens in a new window (wa.me) instead of opening them; read by `openedAddresses`. */
+export async function keepOpenedAddresses(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { openedAddresses: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+export function openedAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses);
+}
+
 /** The order card of the history that shows this detail line, e.g. "5 voucher(s)" or "Ref: TOPUP-DEMO-0001". */
 export function orderCard(page: Page, detail: string): Locator {
   return page
