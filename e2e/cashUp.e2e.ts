@@ -5,6 +5,7 @@ import {
   expect,
   headerBack,
   keepOpenedAddresses,
+  logOut,
   openedAddresses,
   overflowing,
   pressAlertButton,
@@ -72,9 +73,7 @@ test('two codes sold by "Sell 1", for cash and by mobile money: after a logout C
   await headerBack(page).click();
 
   // A logout removes the phone's record; the next sign-in reads it back from the backend.
-  await tab(page, 'Profile').click();
-  await page.getByText('Logout', { exact: true }).click();
-  await pressAlertButton(page, 'Logout', 'Logout');
+  await logOut(page);
   await signIn(page, demo.username, demo.password);
   await page.getByText('Cash-up', { exact: true }).click();
   await expect(page).toHaveURL(/\/sales\/cash-up$/);

@@ -123,6 +123,13 @@ export async function signIn(page: Page, username: string, password: string): Pr
   await expect(page.getByText('Welcome back! 👋', { exact: true })).toBeVisible();
 }
 
+/** Logs out from the Profile tab, confirmed. */
+export async function logOut(page: Page): Promise<void> {
+  await tab(page, 'Profile').click();
+  await page.getByText('Logout', { exact: true }).click();
+  await pressAlertButton(page, 'Logout', 'Logout');
+}
+
 /** Expects a label and its value side by side, as in a summary row ("Total Paid" ... "TSh 1,350"). */
 export async function expectRow(page: Page, label: string, value: string | RegExp): Promise<void> {
   const blocksWithBoth = page
