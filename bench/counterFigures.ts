@@ -4,7 +4,7 @@ import { BenchServer, type SignedIn } from './benchServer';
 import { openApp } from './browserSession';
 import { guarded, type Figure } from './figures';
 import { seenAt, timeFromPress } from './pageProbe';
-import { median } from './stats';
+import { median, sideBySide } from './stats';
 import { buildWeb } from './webBuild';
 import { chromiumPath } from '../e2e/chromiumPath';
 
@@ -82,18 +82,17 @@ async function balanceShownAt(browser: Browser, server: BenchServer, demo: Signe
 }
 
 async function firstPaintFigure(browser: Browser, server: BenchServer, demo: SignedIn): Promise<Figure> {
-  const hanging: number[] = [];
-  const healthy: number[] = [];
-  for (let round = 0; round < REPETITIONS; round++) {
-    healthy.push(await balanceShownAt(browser, server, demo, false));
-    hanging.push(await balanceShownAt(browser, server, demo, true));
-  }
+  const paint = await sideBySide(
+    REPETITIONS,
+    () => balanceShownAt(browser, server, demo, false),
+    () => balanceShownAt(browser, server, demo, true),
+  );
   return {
     name: 'Dashboard first paint, vouchers/sites hanging / healthy',
-    value: median(hanging) / median(healthy),
+    value: paint.ratio,
     unit: 'ratio',
     atMost: 1.2,
-    detail: `${median(hanging).toFixed(0)} ms / ${median(healthy).toFixed(0)} ms to the balance, median of ${REPETITIONS}`,
+    detail: `${paint.large.toFixed(0)} ms / ${paint.small.toFixed(0)} ms to the balance, median of ${REPETITIONS}`,
   };
 }
 

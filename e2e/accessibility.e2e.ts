@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { demo, expect, pressAlertButton, screenshots, shownText, signIn, tab, test } from './fixtures';
+import { demo, expect, screenshots, sellOne, shownText, signIn, tab, test } from './fixtures';
 
 /** The screens axe reads, each opened by a step from the Dashboard (or, signed out, the start) and shown by a text. */
 type Screen = { name: string; signedIn: boolean; open(page: Page): Promise<void>; shows: string };
@@ -25,9 +25,7 @@ const screens: Screen[] = [
     name: 'Hand Over',
     signedIn: true,
     open: async (page) => {
-      const sell = 'Sell 1 voucher of Mlimani City Hotspot';
-      await page.getByRole('button', { name: sell, exact: true }).click();
-      await pressAlertButton(page, `${sell}?`, 'Sell');
+      await sellOne(page, 'Mlimani City Hotspot');
     },
     shows: "Customer's phone",
   },

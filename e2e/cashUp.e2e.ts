@@ -4,9 +4,13 @@ import {
   demo,
   expect,
   headerBack,
+  keepOpenedAddresses,
+  logOut,
+  openedAddresses,
   overflowing,
   pressAlertButton,
   screenshots,
+  sellOne,
   shownText,
   signIn,
   tab,
@@ -15,29 +19,16 @@ import {
 
 /** Sells one Mlimani code by its "Sell 1" and answers the code its hand-over screen shows. */
 async function sellOneMlimani(page: Page): Promise<string> {
-  await page.getByRole('button', { name: 'Sell 1 voucher of Mlimani City Hotspot', exact: true }).click();
-  await page
-    .getByRole('alertdialog', { name: /^Sell 1 voucher of Mlimani City Hotspot/ })
-    .getByRole('button', { name: 'Sell', exact: true })
-    .click();
-  await expect(page).toHaveURL(/\/orders\/\d+\/hand-over$/);
+  await sellOne(page, 'Mlimani City Hotspot');
   await expect(page.getByText('Paid by', { exact: true })).toBeVisible();
   return (await page.getByTestId('hand-over-code').first().textContent())!.trim();
 }
 
-const opened = (page: Page) =>
-  page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses);
-
 test('two codes sold by "Sell 1", for cash and by mobile money: after a logout Cash-up shows both, and the day closes with both amounts sent to the owner', async ({
   page,
 }) => {
+  await keepOpenedAddresses(page);
   await page.addInitScript(() => {
-    const addresses: string[] = [];
-    Object.assign(window, { openedAddresses: addresses });
-    window.open = (url?: string | URL) => {
-      addresses.push(String(url));
-      return null;
-    };
     window.print = () => undefined;
   });
   const shots = screenshots(page, '40-cash-up');
@@ -59,9 +50,9 @@ test('two codes sold by "Sell 1", for cash and by mobile money: after a logout C
   await shots.take('hand-over-mobile-money-320');
   await page.setViewportSize({ width: 390, height: 844 });
   await page.getByRole('button', { name: 'WhatsApp', exact: true }).click();
-  await expect.poll(() => opened(page)).toHaveLength(1);
+  await expect.poll(() => openedAddresses(page)).toHaveLength(1);
   await page.getByRole('button', { name: `Send ${first} again`, exact: true }).click();
-  await expect.poll(() => opened(page)).toHaveLength(2);
+  await expect.poll(() => openedAddresses(page)).toHaveLength(2);
   await headerBack(page).click();
 
   // The second: cash, the choice unless changed, by Copy.
@@ -82,9 +73,7 @@ test('two codes sold by "Sell 1", for cash and by mobile money: after a logout C
   await headerBack(page).click();
 
   // A logout removes the phone's record; the next sign-in reads it back from the backend.
-  await tab(page, 'Profile').click();
-  await page.getByText('Logout', { exact: true }).click();
-  await pressAlertButton(page, 'Logout', 'Logout');
+  await logOut(page);
   await signIn(page, demo.username, demo.password);
   await page.getByText('Cash-up', { exact: true }).click();
   await expect(page).toHaveURL(/\/sales\/cash-up$/);
@@ -116,8 +105,8 @@ test('two codes sold by "Sell 1", for cash and by mobile money: after a logout C
   await page.getByLabel("Owner's phone", { exact: true }).fill('0754 111 222');
   await page.getByRole('button', { name: 'Save', exact: true }).click();
   await page.getByRole('button', { name: 'WhatsApp', exact: true }).click();
-  await expect.poll(() => opened(page)).toHaveLength(3);
-  const sent = (await opened(page))[2];
+  await expect.poll(() => openedAddresses(page)).toHaveLength(3);
+  const sent = (await openedAddresses(page))[2];
   expect(sent).toMatch(/^https:\/\/wa\.me\/255754111222\?text=/);
   expect(decodeURIComponent(sent.split('?text=')[1])).toContain(
     'Cash TSh 1,000 · Mobile money TSh 1,000 (1)',

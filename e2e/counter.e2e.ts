@@ -5,14 +5,16 @@ import path from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 
 import {
-  alertDialog,
   buyKariakooCodes,
   demo,
   expect,
   headerBack,
+  keepOpenedAddresses,
+  openedAddresses,
   overflowing,
   pressAlertButton,
   screenshots,
+  sellOne,
   shownText,
   signIn,
   tab,
@@ -21,20 +23,10 @@ import {
 import { providerPage, startPayment, directPay } from './paymentSteps';
 import { sharedTexts, stubShareSheet } from './shareSheet';
 
-const sellMlimani = 'Sell 1 voucher of Mlimani City Hotspot';
-const sellQuestion = 'Sell 1 voucher of Mlimani City Hotspot?';
+const MLIMANI = 'Mlimani City Hotspot';
+const sellMlimani = `Sell 1 voucher of ${MLIMANI}`;
 const slipDir = path.join(__dirname, 'screenshots');
 
-/** Sells one Mlimani code from the Dashboard and waits for its hand-over screen; answers the order's id. */
-async function sellOneMlimani(page: Page, tap: (target: Locator) => Promise<void>): Promise<string> {
-  await tap(page.getByRole('button', { name: sellMlimani, exact: true }));
-  await tap(alertDialog(page, sellQuestion).getByRole('button', { name: 'Sell', exact: true }));
-  await expect(page).toHaveURL(/\/orders\/\d+\/hand-over$/);
-  await expect(page.getByText("Customer's phone", { exact: true })).toBeVisible();
-  return /\/orders\/(\d+)\/hand-over$/.exec(page.url())![1];
-}
-
-const click = (target: Locator) => target.click();
 const handOverCodes = (page: Page) => shownText(page, /^[A-Z0-9]{4}-[A-Z0-9]{4}-[A-Z0-9]{4}$/);
 
 test('a sale in three taps: "Sell 1", "Sell", "Share" hands the customer its code, its WiFi and how to connect', async ({
@@ -55,7 +47,7 @@ test('a sale in three taps: "Sell 1", "Sell", "Share" hands the customer its cod
     await target.click();
   };
 
-  await sellOneMlimani(page, tap);
+  await sellOne(page, MLIMANI, tap);
   const code = await handOverCodes(page).first().innerText();
   await expect(shownText(page, 'WiFi: TUVANO-Mlimani')).toBeVisible();
   await shots.take('hand-over-390');
@@ -80,16 +72,9 @@ test('a sale in three taps: "Sell 1", "Sell", "Share" hands the customer its cod
 });
 
 test('"WhatsApp" with "0712 345 678" opens wa.me with the number and the message', async ({ page }) => {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    Object.assign(window, { openedAddresses: opened });
-    window.open = (url?: string | URL) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+  await keepOpenedAddresses(page);
   await signIn(page, demo.username, demo.password);
-  await sellOneMlimani(page, click);
+  await sellOne(page, MLIMANI);
   const field = page.getByLabel("Customer's phone", { exact: true });
 
   await field.fill('0712 34');
@@ -99,8 +84,7 @@ test('"WhatsApp" with "0712 345 678" opens wa.me with the number and the message
   const code = (await page.getByTestId('hand-over-code').first().textContent())!.trim();
   await page.getByRole('button', { name: 'WhatsApp', exact: true }).click();
 
-  const opened = () =>
-    page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses);
+  const opened = () => openedAddresses(page);
   await expect.poll(opened).toHaveLength(1);
   const [address] = await opened();
   expect(address).toMatch(/^https:\/\/wa\.me\/255712345678\?text=/);
@@ -215,7 +199,7 @@ test.describe('a server on UTC and a browser in Dar es Salaam', () => {
   }) => {
     await signIn(page, demo.username, demo.password);
     const soldAt = Date.now();
-    const orderId = await sellOneMlimani(page, click);
+    const orderId = await sellOne(page, MLIMANI);
     const midnight = nextDarMidnight(soldAt);
     test.skip(midnight - soldAt < 5 * 60_000, 'the sale fell within minutes of midnight in Dar es Salaam');
 

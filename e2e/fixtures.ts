@@ -123,6 +123,13 @@ export async function signIn(page: Page, username: string, password: string): Pr
   await expect(page.getByText('Welcome back! 👋', { exact: true })).toBeVisible();
 }
 
+/** Logs out from the Profile tab, confirmed. */
+export async function logOut(page: Page): Promise<void> {
+  await tab(page, 'Profile').click();
+  await page.getByText('Logout', { exact: true }).click();
+  await pressAlertButton(page, 'Logout', 'Logout');
+}
+
 /** Expects a label and its value side by side, as in a summary row ("Total Paid" ... "TSh 1,350"). */
 export async function expectRow(page: Page, label: string, value: string | RegExp): Promise<void> {
   const blocksWithBoth = page
@@ -168,6 +175,41 @@ export async function buyCodes(
     Array.from({ length: quantity }, (_, index) => codeOfVoucher(page, index + 1).innerText()),
   );
   return { orderId: orderTitle.replace('Order #', ''), codes };
+}
+
+/**
+ * From the Dashboard: "Sell 1" of this site, then "Sell" in its question, each through `tap` (for journeys
+ * that count the taps); waits for the sale's hand-over screen and answers the order's id.
+ */
+export async function sellOne(
+  page: Page,
+  site: string,
+  tap: (target: Locator) => Promise<void> = (target) => target.click(),
+): Promise<string> {
+  const sell = `Sell 1 voucher of ${site}`;
+  await tap(page.getByRole('button', { name: sell, exact: true }));
+  const question = alertDialog(page, `${sell}?`);
+  await tap(question.getByRole('button', { name: 'Sell', exact: true }));
+  await expect(question).toBeHidden();
+  await expect(page).toHaveURL(/\/orders\/\d+\/hand-over$/);
+  await expect(page.getByText("Customer's phone", { exact: true })).toBeVisible();
+  return /\/orders\/(\d+)\/hand-over$/.exec(page.url())![1];
+}
+
+/** Keeps the addresses the page opens in a new window (wa.me) instead of opening them; read by `openedAddresses`. */
+export async function keepOpenedAddresses(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    Object.assign(window, { openedAddresses: opened });
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+}
+
+export function openedAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { openedAddresses: string[] }).openedAddresses);
 }
 
 /** The order card of the history that shows this detail line, e.g. "5 voucher(s)" or "Ref: TOPUP-DEMO-0001". */

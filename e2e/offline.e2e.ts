@@ -7,6 +7,7 @@ import {
   expect,
   expectAlert,
   headerBack,
+  logOut,
   OFFLINE_BANNER,
   pressAlertButton,
   readClipboard,
@@ -70,9 +71,7 @@ test('a code bought online is handed over offline from its saved copy, and is go
 
   await context.setOffline(false);
   await headerBack(page).click();
-  await tab(page, 'Profile').click();
-  await page.getByText('Logout', { exact: true }).click();
-  await pressAlertButton(page, 'Logout', 'Logout');
+  await logOut(page);
   await expect(page.getByText('Welcome Back!', { exact: true })).toBeVisible();
   expect(await savedOrderKeys(page)).toEqual([]);
 

@@ -9,6 +9,7 @@ import {
   overflowing,
   pressAlertButton,
   screenshots,
+  sellOne,
   shownText,
   signIn,
   tab,
@@ -115,9 +116,7 @@ test('a site without packages sends its purchases without package_id, from "Sell
 }) => {
   const purchases = purchaseBodies(page);
   await signIn(page, demo.username, demo.password);
-  await page.getByRole('button', { name: 'Sell 1 voucher of Mlimani City Hotspot', exact: true }).click();
-  await pressAlertButton(page, 'Sell 1 voucher of Mlimani City Hotspot?', 'Sell');
-  await expect(page).toHaveURL(/\/orders\/\d+\/hand-over$/);
+  await sellOne(page, 'Mlimani City Hotspot');
   await expect(shownText(page, /Valid for/)).toHaveCount(0);
   await page.goBack();
   await cardButton(page, 'Kariakoo Market WiFi').click();

@@ -4,6 +4,7 @@ import {
   expect,
   expectAlert,
   headerBack,
+  logOut,
   pressAlertButton,
   shownText,
   signIn,
@@ -50,9 +51,7 @@ test('a whole session writes no sign-in token, push token or password to the con
   await pressAlertButton(page, 'Success! 🎉', 'View Dashboard');
   await expect(shownText(page, 'TSh 59,550')).toBeVisible();
 
-  await tab(page, 'Profile').click();
-  await page.getByText('Logout', { exact: true }).click();
-  await pressAlertButton(page, 'Logout', 'Logout');
+  await logOut(page);
   await submitLogin(page, demo.username, 'not-the-password');
   await pressAlertButton(page, 'Login Failed', 'OK');
   await signIn(page, demo.username, demo.password);

@@ -1,4 +1,14 @@
-import { demo, expect, expectAlert, pressAlertButton, screenshots, signIn, tab, test } from './fixtures';
+import {
+  demo,
+  expect,
+  expectAlert,
+  logOut,
+  pressAlertButton,
+  screenshots,
+  signIn,
+  tab,
+  test,
+} from './fixtures';
 
 test('a session the server revokes ends at the next request: its alert, then "Login"', async ({
   page,
@@ -30,9 +40,7 @@ test('a logout in one tab signs the other tab out, and a 401 in one signs out bo
   await other.goto('/');
   await expect(other.getByText('Welcome back! 👋', { exact: true })).toBeVisible();
 
-  await tab(page, 'Profile').click();
-  await page.getByText('Logout', { exact: true }).click();
-  await pressAlertButton(page, 'Logout', 'Logout');
+  await logOut(page);
   await expect(page.getByText('Welcome Back!', { exact: true })).toBeVisible();
   // The other tab is told by the browser, and its next check (twice a second) signs it out.
   await expect(other.getByText('Welcome Back!', { exact: true })).toBeVisible({ timeout: 2_000 });

@@ -13,6 +13,7 @@ import {
   headerBack,
   pressAlertButton,
   screenshots,
+  sellOne,
   shownText,
   signIn,
   tab,
@@ -142,10 +143,7 @@ test('a purchase whose reply is cut after the server answered leaves one order a
     await route.abort('connectionreset');
   });
 
-  await page.getByRole('button', { name: `Sell 1 voucher of ${MLIMANI}`, exact: true }).click();
-  await pressAlertButton(page, `Sell 1 voucher of ${MLIMANI}?`, 'Sell');
-
-  await expect(page).toHaveURL(/\/orders\/\d+\/hand-over$/);
+  await sellOne(page, MLIMANI);
   await expect(handOverCode(page)).toHaveCount(1);
   expect(orderCount(server.databasePath)).toBe(ordersBefore + 1);
   expect(keys).toHaveLength(1);
